@@ -1,0 +1,126 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+} from '@react-navigation/native';
+import { BackHandler, Platform } from 'react-native';
+
+import { showConfirm } from '../components/dialog';
+import { hideLaunchScreen } from '../services/restart';
+import { __ } from '../services/i18n';
+import { DRAWER_ROUTES, RESET_ROUTES, type RootStackParamList, type RouteName } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Params = Record<string, any>;
+type StackRoute = { key?: string; name: string; params?: Params; state?: unknown };
+
+const pending: (() => void)[] = [];
+
+/** Runs now when the navigation root is ready, else as soon as it is. */
+function whenReady(operation: () => void): void {
+  if (navigationRef.isReady()) operation();
+  else pending.push(operation);
+}
+
+function flushPending(): void {
+  while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
+}
+
+function stackRoutes(): StackRoute[] {
+  return (navigationRef.getRootState()?.routes as StackRoute[] | undefined) ?? [];
+}
+
+/** The stack entry that shows a route: drawer routes live inside `DrawerNav`. */
+function entryFor(name: RouteName, params: Params): StackRoute {
+  if (DRAWER_ROUTES.includes(name)) return { name: 'DrawerNav', params: { screen: name, params } };
+  return { name, params };
+}
+
+export function navigate(name: RouteName, params: Params = {}): void {
+  if (RESET_ROUTES.includes(name)) {
+    navigateReset(name, params);
+    return;
+  }
+  whenReady(() => {
+    const entry = entryFor(name, params);
+    navigationRef.dispatch(StackActions.push(entry.name, entry.params));
+  });
+}
+
+export function navigateReset(name: RouteName, params: Params = {}): void {
+  whenReady(() => {
+    const route: StackRoute = DRAWER_ROUTES.includes(name)
+      ? { name: 'DrawerNav' }
+      : { name, params, ...(params.id !== undefined ? { key: `${name}-id:${params.id}` } : {}) };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] as any }));
+  });
+}
+
+export function navigateCurrent(name: RouteName, params: Params = {}, drop: RouteName[] = []): void {
+  whenReady(() => {
+    let routes = stackRoutes().slice(0, -1);
+    if (routes.length > 0) {
+      const target = DRAWER_ROUTES.includes(name) ? 'DrawerNav' : name;
+      if (routes[routes.length - 1].name === target) routes = routes.slice(0, -1);
+      routes = routes.filter((route) => !drop.includes(route.name as RouteName));
+    }
+    const next = [...routes, entryFor(name, params)];
+    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next as any }));
+  });
+}
+
+export function goBack(): void {
+  whenReady(() => {
+    const routes = stackRoutes();
+    if (routes.length > 1) navigationRef.dispatch(StackActions.pop(1));
+    else if (routes.length === 1 && (routes[0].name === 'DrawerNav' || routes[0].name === 'UserLogin')) {
+      // A root with nothing to go back to.
+    } else navigate('PublicHome');
+  });
+}
+
+/** What the back button does when the stack cannot go back. Answers whether leaving is allowed. */
+export function onLastScreenLeave(event?: { preventDefault?: () => void }): boolean {
+  const routes = stackRoutes();
+  if (routes.length > 1) return true;
+  if (routes.length === 1 && routes[0].name === 'DrawerNav') {
+    event?.preventDefault?.();
+    showConfirm({
+      title: __('Hold on!'),
+      message: __('Are you sure you want to exit?'),
+      onYes: () => {
+        if (Platform.OS === 'android') BackHandler.exitApp();
+      },
+    });
+    return false;
+  }
+  navigate('PublicHome');
+  return false;
+}
+
+export function openDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.toggleDrawer()));
+}
+
+export function closeDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+}
+
+let landing: { routeName: RouteName; params: Params } = { routeName: 'PublicHome', params: {} };
+
+export function setLandingScreen(routeName: RouteName, params: Params = {}): void {
+  landing = { routeName, params };
+}
+
+export function getLandingScreen(): { routeName: RouteName; params: Params } {
+  return landing;
+}
+
+/** Called by the navigation root once it is ready. */
+export function onReady(): void {
+  void hideLaunchScreen();
+  navigateReset(landing.routeName, landing.params);
+  flushPending();
+}

@@ -1,0 +1,34 @@
+import * as SplashScreen from 'expo-splash-screen';
+import * as Updates from 'expo-updates';
+import { DevSettings } from 'react-native';
+
+/** Shows the launch screen again and reloads the client from its start. */
+export async function restartApp(): Promise<void> {
+  try {
+    await SplashScreen.preventAutoHideAsync();
+  } catch {
+    // Already shown.
+  }
+  try {
+    await Updates.reloadAsync();
+  } catch {
+    // Development builds have no updates runtime.
+    DevSettings.reload();
+  }
+}
+
+export async function hideLaunchScreen(): Promise<void> {
+  try {
+    await SplashScreen.hideAsync();
+  } catch {
+    // Nothing to hide.
+  }
+}
+
+export async function keepLaunchScreen(): Promise<void> {
+  try {
+    await SplashScreen.preventAutoHideAsync();
+  } catch {
+    // Too late or unsupported.
+  }
+}
