@@ -36,3 +36,34 @@ describe('store operations', () => {
     });
   });
 });
+
+describe('saved store', () => {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+
+  const restored = (persistor: any) =>
+    new Promise<void>((resolve) => {
+      const done = () => persistor.getState().bootstrapped && resolve();
+      persistor.subscribe(done);
+      done();
+    });
+
+  it('saves both sections under "root", keeps the token in the secure store, and restores them', async () => {
+    const first = makeStore();
+    await restored(first.persistor);
+    first.store.dispatch(login({ token: 'secret-token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }));
+    first.store.dispatch(updateTranslation({ code: 'pt', translation: { Home: 'Início' } }));
+    await first.persistor.flush();
+    const saved = JSON.parse(await AsyncStorage.getItem('persist:root'));
+    expect(Object.keys(saved).sort()).toEqual(['_persist', 'session', 'setting']);
+    expect(JSON.parse(saved._persist).version).toBe(1);
+    expect(saved.session).not.toContain('secret-token');
+
+    const second = makeStore();
+    await restored(second.persistor);
+    const state = second.store.getState() as any;
+    expect(state.session).toMatchObject({ isLoggedIn: true, token: 'secret-token', user: { id: 7 } });
+    expect(state.setting.translations).toEqual({ pt: { Home: 'Início' } });
+    // Fields the saved copy lacks keep their initial values.
+    expect(state.setting.countryIndex).toBe(-1);
+  });
+});

@@ -1,0 +1,51 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { COLOR } from '../components/theme';
+import { isRTL } from '../services/direction';
+import { navigationRef, onReady } from './navigation';
+import type { DrawerParamList, RootStackParamList } from './routes';
+import { STACK_SCREENS } from './screens';
+import { HomeScreen } from '../screens/browse/HomeScreen';
+import { SideDrawer } from './SideDrawer';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLOR.LIGHT } };
+
+function NavRoot() {
+  return <View />;
+}
+
+function DrawerNav() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideDrawer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerPosition: isRTL() ? 'right' : 'left',
+        drawerStyle: { width: '90%' },
+      }}
+    >
+      <Drawer.Screen name="PublicHome" component={HomeScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} theme={theme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NavRoot" component={NavRoot} />
+        <Stack.Screen name="DrawerNav" component={DrawerNav} />
+        {Object.entries(STACK_SCREENS).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { COLOR } from '../components/theme';
+import { isLaunchScreenVisible, subscribeLaunchScreen } from '../services/launchScreen';
+
+/** The browser's launch screen: a plain branded view over everything until start-up ends. */
+export function LaunchScreen() {
+  const [visible, setVisible] = useState(isLaunchScreenVisible());
+  useEffect(() => subscribeLaunchScreen(setVisible), []);
+  if (!visible) return null;
+  return (
+    <View style={styles.launch} testID="launch-screen">
+      <Image source={require('../assets/images/splash.png')} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  launch: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    backgroundColor: COLOR.DEFAULT,
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  logo: { height: 160, width: 160 },
+});

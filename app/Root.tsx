@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { DialogHost } from '../components/DialogHost';
+import { hideLaunchScreen } from '../services/restart';
+import { persistor, store } from '../services/store';
+import { exitApp } from '../services/utils';
+import { AppNavigator } from './AppNavigator';
+import { LaunchScreen } from './LaunchScreen';
+import { onLastScreenLeave } from './navigation';
+import { fetchServerConfig, initiate } from './startup';
+import { StartupRetry } from './StartupRetry';
+
+const RESTORE_POLL_MS = 1000;
+
+export function Root() {
+  const storeLoaded = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const pollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const start = useCallback(async function fetchConfig(): Promise<void> {
+    if (!storeLoaded.current) {
+      pollTimer.current = setTimeout(() => void fetchConfig(), RESTORE_POLL_MS);
+      return;
+    }
+    const outcome = await fetchServerConfig();
+    if (outcome === 'retry') {
+      await hideLaunchScreen();
+      setOffline(true);
+      return;
+    }
+    if (outcome === 'stop') {
+      exitApp();
+      return;
+    }
+    await initiate();
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onLastScreenLeave();
+      return true;
+    });
+    void start();
+    return () => {
+      subscription.remove();
+      if (pollTimer.current) clearTimeout(pollTimer.current);
+    };
+  }, [start]);
+
+  const retry = useCallback(() => {
+    setOffline(false);
+    void start();
+  }, [start]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} onBeforeLift={() => void (storeLoaded.current = true)}>
+            {offline ? <StartupRetry onRetry={retry} /> : loading ? null : <AppNavigator />}
+          </PersistGate>
+          <DialogHost />
+          <LaunchScreen />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,141 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { Icon, type IconType } from '../components/Icon';
+import { Text } from '../components/Text';
+import { COLOR, FAMILY, SIZE } from '../components/theme';
+import { __ } from '../services/i18n';
+import { useAppSelector } from '../services/store';
+import { closeDrawer, navigate, navigateReset } from './navigation';
+import type { RouteName } from './routes';
+
+type DrawerLink = {
+  name: string;
+  route: RouteName;
+  params?: Record<string, unknown>;
+  iconType: IconType;
+  iconName: string;
+};
+
+const link = {
+  home: { name: 'Home', route: 'PublicHome', iconType: 'Ionicons', iconName: 'home-outline' },
+  pages: { name: 'Pages', route: 'PublicPageList', iconType: 'Ionicons', iconName: 'documents-outline' },
+  contact: { name: 'Contact', route: 'PublicContact', iconType: 'FontAwesome', iconName: 'envelope-o' },
+  language: { name: 'Language', route: 'PublicLanguage', iconType: 'Entypo', iconName: 'language' },
+  login: { name: 'Login', route: 'UserLogin', iconType: 'AntDesign', iconName: 'login' },
+  logout: { name: 'Logout', route: 'UserLogout', iconType: 'AntDesign', iconName: 'logout' },
+  postList: { name: 'My Ads', route: 'UserPostList', iconType: 'Ionicons', iconName: 'megaphone-outline' },
+  pendingApproval: {
+    name: 'Pending Approval',
+    route: 'UserPostList',
+    params: { type: 'pending' },
+    iconType: 'Ionicons',
+    iconName: 'time-outline',
+  },
+  archivedList: {
+    name: 'Archived Listings',
+    route: 'UserPostList',
+    params: { type: 'archived' },
+    iconType: 'Ionicons',
+    iconName: 'archive-outline',
+  },
+  messageList: { name: 'Messenger', route: 'UserMessageList', iconType: 'Ionicons', iconName: 'chatbubbles-outline' },
+  transactionList: {
+    name: 'Transactions',
+    route: 'UserTransactionList',
+    iconType: 'Ionicons',
+    iconName: 'document-text-outline',
+  },
+  favouriteList: { name: 'Saved Ads', route: 'UserFavouriteList', iconType: 'Feather', iconName: 'bookmark' },
+  savedSearch: { name: 'Saved Search', route: 'UserSavedSearch', iconType: 'Feather', iconName: 'plus-circle' },
+  myAccount: { name: 'My Account', route: 'UserMyAccount', iconType: 'AntDesign', iconName: 'user' },
+} satisfies Record<string, DrawerLink>;
+
+export const links: { public: DrawerLink[]; session: DrawerLink[] } = {
+  public: [link.home, link.login, link.pages, link.contact, link.language],
+  session: [
+    link.home,
+    link.postList,
+    link.pendingApproval,
+    link.archivedList,
+    link.messageList,
+    link.transactionList,
+    link.favouriteList,
+    link.savedSearch,
+    link.myAccount,
+    link.language,
+    link.logout,
+  ],
+};
+
+export function onLinkPress(item: DrawerLink): void {
+  closeDrawer();
+  if (item.route === 'UserLogout') navigateReset('UserLogout');
+  else navigate(item.route, item.params ?? {});
+}
+
+export function SideDrawer(_props: DrawerContentComponentProps) {
+  const { isLoggedIn, user } = useAppSelector((state) => state.session);
+  const insets = useSafeAreaInsets();
+  const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
+  const items = isLoggedIn ? links.session : links.public;
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top }]} testID="side-drawer">
+      <View style={styles.header}>
+        <Button
+          onPress={() => navigate(isLoggedIn ? 'UserMyAccount' : 'UserLogin')}
+          accessibilityRole="button"
+          accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
+          testID="drawer-avatar"
+        >
+          <Image
+            source={photo ?? require('../assets/images/avatar-dark.png')}
+            style={styles.avatar}
+            testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
+          />
+        </Button>
+        <Text style={styles.name} numberOfLines={2} testID="drawer-name">
+          {isLoggedIn ? String(user?.name ?? '') : 'Guest'}
+        </Text>
+      </View>
+      <ScrollView style={styles.links}>
+        {items.map((item) => (
+          <Button
+            key={item.name}
+            style={styles.link}
+            onPress={() => onLinkPress(item)}
+            accessibilityRole="button"
+            testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
+          >
+            <View style={styles.linkIcon}>
+              <Icon type={item.iconType} name={item.iconName} size={SIZE.SIZE_24} color={COLOR.DARK} />
+            </View>
+            <Text style={styles.linkLabel}>{__(item.name)}</Text>
+          </Button>
+        ))}
+        <View style={styles.bottom} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: COLOR.LIGHT, flex: 1 },
+  header: {
+    alignItems: 'center',
+    backgroundColor: COLOR.DEFAULT,
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  avatar: { borderRadius: 32, height: SIZE.SIZE_64, width: SIZE.SIZE_64, backgroundColor: COLOR.SMOKE_DARK },
+  name: { color: COLOR.LIGHT, flex: 1, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, marginStart: 16 },
+  links: { flex: 1, paddingTop: 8 },
+  link: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
+  linkLabel: { color: COLOR.DARK, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, marginStart: 12 },
+  bottom: { height: 48 },
+});

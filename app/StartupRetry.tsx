@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
+import { COLOR, FAMILY, SIZE } from '../components/theme';
+import { __ } from '../services/i18n';
+
+/** Shown instead of an endless launch screen when a very first start reaches no site. */
+export function StartupRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen} testID="startup-retry">
+      <Text style={styles.title}>{__('No connection')}</Text>
+      <Text style={styles.message}>{__('Zalvora could not reach the site. Check your connection and try again.')}</Text>
+      <Button style={styles.button} onPress={onRetry} testID="startup-retry-button" accessibilityRole="button">
+        <Text style={styles.buttonLabel}>{__('Retry')}</Text>
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', backgroundColor: COLOR.LIGHT, flex: 1, justifyContent: 'center', padding: 32 },
+  title: { color: COLOR.DARK, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, marginBottom: 8 },
+  message: { color: COLOR.GREY_LIGHT, fontSize: SIZE.SIZE_14, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: COLOR.DEFAULT, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
+  buttonLabel: { color: COLOR.LIGHT, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16 },
+});

@@ -1,0 +1,177 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+jest.mock('../components/dialog', () => ({ showError: jest.fn() }));
+jest.mock('./restart', () => ({ restartApp: jest.fn() }));
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
+
+let server: Server;
+let base = '';
+const seen: Seen[] = [];
+let status = 200;
+let replyBody: string | null = '{"success":true,"result":{}}';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (replyBody === null) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(replyBody);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_BASE_URL = base;
+  process.env.EXPO_PUBLIC_API_TOKEN = 'app-token';
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen.length = 0;
+  status = 200;
+  replyBody = '{"success":true,"result":{}}';
+});
+
+function load() {
+  let modules: any;
+  jest.isolateModules(() => {
+    const store = require('./store');
+    const api = require('./api');
+    // The app's own adapter is the platform's XMLHttpRequest; in Node the http adapter stands in.
+    api.http.defaults.adapter = require('axios/lib/adapters/http.js').default;
+    require('./session');
+    modules = { ...store, ...api, dialog: require('../components/dialog') };
+  });
+  return modules;
+}
+
+describe('headers', () => {
+  it.each([
+    {
+      name: 'guest before a language is chosen',
+      prepare: () => {},
+      auth: undefined,
+      expected: { 'x-appapitoken': 'app-token', 'content-language': 'en', 'accept-language': undefined, authorization: undefined },
+    },
+    {
+      name: 'guest with a chosen language',
+      prepare: (m: any) => {
+        m.store.dispatch(m.updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 1 }] }));
+        m.store.dispatch(m.changeLanguage('pt'));
+      },
+      auth: undefined,
+      expected: { 'content-language': 'pt', 'accept-language': 'pt', authorization: undefined },
+    },
+    {
+      name: 'the caller’s own Authorization during login',
+      prepare: () => {},
+      auth: 'Bearer fresh',
+      expected: { authorization: 'Bearer fresh' },
+    },
+    {
+      name: 'a member’s stored token replaces the caller’s',
+      prepare: (m: any) => m.store.dispatch(m.login({ token: 'stored', tokenType: 'Bearer', isAdmin: false, user: { id: 1 } })),
+      auth: 'Bearer other',
+      expected: { authorization: 'Bearer stored', 'x-appapitoken': 'app-token' },
+    },
+  ])('$name', async ({ prepare, auth, expected }) => {
+    const m = load();
+    prepare(m);
+    await m.get('/settings', undefined, auth ? { Authorization: auth } : undefined);
+    const { headers, url } = seen[0];
+    expect(url).toBe('/api/settings');
+    expect(headers.accept).toBe('application/json');
+    for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
+  });
+
+  it('sends no token to another origin', async () => {
+    const m = load();
+    m.store.dispatch(m.login({ token: 'stored', tokenType: 'Bearer', isAdmin: false, user: { id: 1 } }));
+    await m.get(`${base.replace('127.0.0.1', 'localhost')}/elsewhere`);
+    expect(seen[0].headers['x-appapitoken']).toBeUndefined();
+    expect(seen[0].headers.authorization).toBeUndefined();
+    await m.get(`${base}/translations/en/mobile.json`);
+    expect(seen[1].headers.authorization).toBe('Bearer stored');
+  });
+});
+
+describe('bodies', () => {
+  it('appends "an-empty-var" last to a multipart form only', async () => {
+    const m = load();
+    const form = new FormData();
+    form.append('a', '1');
+    form.append('b', '2');
+    await m.post('/posts', form);
+    await m.post('/contact', { a: 1 });
+    const names = [...seen[0].body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
+    expect(names).toEqual(['a', 'b', 'an-empty-var']);
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(JSON.parse(seen[1].body)).toEqual({ a: 1 });
+    expect(seen[1].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('writes custom fields in bracket notation in the query', async () => {
+    const m = load();
+    await m.get('/posts', { q: 'red car', cf: { 12: 34, 9: [41] }, page: 1, flag: true });
+    expect(decodeURIComponent(seen[0].url)).toBe('/api/posts?q=red car&cf[9][0]=41&cf[12]=34&page=1&flag=true');
+  });
+});
+
+describe('failures', () => {
+  it('gives status and body of a refused request', async () => {
+    const m = load();
+    status = 422;
+    replyBody = '{"message":"Invalid","errors":{"email":["Taken"]}}';
+    await expect(m.post('/users', {})).rejects.toEqual({
+      response: { status: 422, data: { message: 'Invalid', errors: { email: ['Taken'] } } },
+      message: expect.any(String),
+    });
+  });
+
+  it('gives only a message when no answer arrives', async () => {
+    const m = load();
+    replyBody = null;
+    const failure = await m.get('/settings').catch((error: unknown) => error);
+    expect(failure.response).toBeUndefined();
+    expect(typeof failure.message).toBe('string');
+    expect(failure.message.length).toBeGreaterThan(0);
+  });
+
+  it('turns ten concurrent 401 answers into one expiry dialog, and every caller still fails', async () => {
+    const m = load();
+    const { dialog } = m;
+    status = 401;
+    replyBody = '{"message":"Unauthenticated."}';
+    const results = await Promise.allSettled(Array.from({ length: 10 }, () => m.get('/savedPosts')));
+    expect(results.map((r) => r.status)).toEqual(Array(10).fill('rejected'));
+    expect(dialog.showError).toHaveBeenCalledTimes(1);
+    expect(dialog.showError.mock.calls[0][0]).toMatchObject({ title: 'Session Expired', hideDelay: 1500 });
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    { value: 'a/b', out: '/pages/a%2Fb' },
+    { value: '../users', out: '/pages/..%2Fusers' },
+    { value: 'x?y#z', out: '/pages/x%3Fy%23z' },
+  ])('keeps $value in one segment', ({ value, out }) => {
+    const m = load();
+    expect(m.withSegment('/pages', value)).toBe(out);
+  });
+
+  it('fills placeholders as one segment each', () => {
+    const m = load();
+    expect(m.fillPath('/countries/:country/cities', { country: 'p/t' })).toBe('/countries/p%2Ft/cities');
+  });
+});
