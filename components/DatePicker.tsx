@@ -1,0 +1,109 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { type DatePickerProps, displayDate } from './datePickerField';
+import { Text } from './Text';
+import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from './theme';
+
+export function DatePicker({
+  date,
+  displayFormat,
+  placeholder,
+  onChange,
+  minimumDate,
+  maximumDate,
+  buttonStyle,
+  textStyle,
+  testID = 'date-picker',
+}: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+  // The picker opens at the last confirmed date, else today.
+  const [confirmed, setConfirmed] = useState<Date | null>(null);
+  const [draft, setDraft] = useState(() => new Date());
+  const shown = displayDate(date, displayFormat);
+
+  const openPicker = () => {
+    setDraft(confirmed ?? new Date());
+    setOpen(true);
+  };
+  const confirm = (value: Date) => {
+    setOpen(false);
+    setConfirmed(value);
+    onChange?.(value);
+  };
+
+  return (
+    <>
+      <Button testID={testID} onPress={openPicker} style={[styles.field, buttonStyle]}>
+        <Text style={[styles.text, !shown && styles.placeholder, textStyle]} testID={`${testID}-text`}>
+          {shown ?? placeholder ?? ''}
+        </Text>
+      </Button>
+      {open && Platform.OS === 'android' ? (
+        // Android draws its own dialog while the picker is mounted.
+        <DateTimePicker
+          value={draft}
+          mode="date"
+          display="spinner"
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onValueChange={(_event, value) => confirm(value)}
+          onDismiss={() => setOpen(false)}
+        />
+      ) : null}
+      {Platform.OS !== 'android' ? (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+          <View style={styles.overlay}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={__('Cancel')}
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+            />
+            <View style={styles.sheet}>
+              {open ? (
+                <DateTimePicker
+                  value={draft}
+                  mode="date"
+                  display="spinner"
+                  minimumDate={minimumDate}
+                  maximumDate={maximumDate}
+                  onValueChange={(_event, value) => setDraft(value)}
+                />
+              ) : null}
+              <View style={styles.actions}>
+                <Button testID={`${testID}-cancel`} onPress={() => setOpen(false)} style={styles.action}>
+                  <Text style={styles.actionText}>{__('Cancel')}</Text>
+                </Button>
+                <Button testID={`${testID}-confirm`} onPress={() => confirm(draft)} style={styles.action}>
+                  <Text style={[styles.actionText, styles.confirmText]}>{__('Confirm')}</Text>
+                </Button>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { minHeight: SIZE.SIZE_44, justifyContent: 'center' },
+  text: { fontSize: SIZE.SIZE_14 },
+  placeholder: { color: COLOR.GREY },
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
+  sheet: {
+    paddingBottom: SPACE.XL,
+    borderTopLeftRadius: RADIUS.LG,
+    borderTopRightRadius: RADIUS.LG,
+    backgroundColor: COLOR.LIGHT,
+  },
+  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: COLOR.SMOKE },
+  action: { flex: 1, alignItems: 'center', paddingVertical: SPACE.LG },
+  actionText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_DARK },
+  confirmText: { color: COLOR.DEFAULT },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { type ConfirmOptions, registerDialogHost, runAction } from './dialog';
+import { DialogBox } from './DialogBox';
+import { styles as shared } from './styles';
+import { Text } from './Text';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+
+type Shown = { title: string; message: string; labelBtnNo: string; labelBtnYes: string };
+type Actions = Pick<ConfirmOptions, 'onYes' | 'onNo'>;
+
+export function DialogConfirm() {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const actions = useRef<Actions>({});
+  // Counts showings, so an answer that opens the next confirmation does not close it again.
+  const showings = useRef(0);
+
+  useEffect(
+    () =>
+      registerDialogHost('confirm', {
+        show(options: ConfirmOptions) {
+          showings.current += 1;
+          actions.current = { onYes: options.onYes, onNo: options.onNo };
+          setShown({
+            title: options.title ?? '',
+            message: options.message ?? '',
+            labelBtnNo: options.labelBtnNo ?? '',
+            labelBtnYes: options.labelBtnYes ?? '',
+          });
+        },
+      }),
+    [],
+  );
+
+  const answer = (key: keyof Actions) => {
+    const action = actions.current[key];
+    const showing = showings.current;
+    // Not awaited: the box closes while the answer's work goes on.
+    runAction(action);
+    if (showings.current !== showing) return;
+    actions.current = {};
+    setShown(null);
+  };
+
+  if (!shown) return null;
+  return (
+    <DialogBox testID="dialog-confirm" minHeight="20%">
+      <View style={styles.content}>
+        <Text testID="dialog-title" style={styles.title}>
+          {shown.title || __('Confirm')}
+        </Text>
+        {shown.message ? (
+          <Text testID="dialog-message" style={styles.message}>
+            {shown.message}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          testID="dialog-confirm-no"
+          onPress={() => answer('onNo')}
+          style={[shared.button, styles.button, styles.no]}
+        >
+          <Text style={[shared.buttonText, shared.buttonTextLight]}>{shown.labelBtnNo || __('No')}</Text>
+        </Button>
+        <Button
+          testID="dialog-confirm-yes"
+          onPress={() => answer('onYes')}
+          style={[shared.button, styles.button, styles.yes]}
+        >
+          <Text style={[shared.buttonText, shared.buttonTextLight]}>{shown.labelBtnYes || __('Yes')}</Text>
+        </Button>
+      </View>
+    </DialogBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: SPACE.LG },
+  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, textAlign: 'center' },
+  message: {
+    marginTop: SPACE.SM,
+    fontSize: SIZE.SIZE_16,
+    lineHeight: SIZE.SIZE_20,
+    textAlign: 'center',
+    color: COLOR.GREY_DARK,
+  },
+  buttons: { flexDirection: 'row', gap: SPACE.MD },
+  button: { flex: 1 },
+  no: { backgroundColor: COLOR.ERROR },
+  yes: { backgroundColor: COLOR.SUCCESS },
+});

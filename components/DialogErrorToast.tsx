@@ -1,0 +1,35 @@
+import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+
+import { FAMILY, SIZE, SPACE } from './theme';
+import { useToastHost } from './toastHost';
+
+export const ERROR_TOAST = 'dialogError';
+
+/** Its title stays "Error" untranslated: it can show before any translation is loaded. */
+export function DialogErrorToast() {
+  useToastHost('errorToast', ERROR_TOAST, 'Error');
+  return null;
+}
+
+/** The toast area's drawing of an error toast: the library's error look, up to three message lines. */
+export function renderErrorToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+  return (
+    <ErrorToast
+      testID="toast-error"
+      text1={text1}
+      text2={text2}
+      onPress={onPress}
+      text2NumberOfLines={3}
+      style={styles.toast}
+      text1Style={styles.title}
+      text2Style={styles.message}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: { height: undefined, minHeight: SIZE.SIZE_56, paddingVertical: SPACE.SM },
+  title: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14 },
+  message: { fontFamily: FAMILY.REGULAR, fontSize: SIZE.SIZE_12 },
+});

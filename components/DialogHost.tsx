@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { DialogConfirm } from './DialogConfirm';
+import { DialogError } from './DialogError';
+import { DialogErrorToast, ERROR_TOAST, renderErrorToast } from './DialogErrorToast';
+import { DialogSuccess } from './DialogSuccess';
+import { DialogSuccessToast, renderSuccessToast, SUCCESS_TOAST } from './DialogSuccessToast';
+import { Loader } from './Loader';
+import { FILL } from './theme';
+import { TOAST_TOP_OFFSET } from './toastHost';
+
+const TOAST_CONFIG: ToastConfig = {
+  [ERROR_TOAST]: renderErrorToast,
+  [SUCCESS_TOAST]: renderSuccessToast,
+};
+
+/**
+ * Drawn once by the root, after the navigator and over it. From the bottom: the centred dialogs,
+ * the toast area, the loading overlay, so a dialog opened under the loader shows when it goes.
+ * Plain layered views rather than modals: a native modal would always float above the loader.
+ */
+export function DialogHost() {
+  return (
+    <View style={styles.host}>
+      <View style={[styles.layer, styles.dialogs]}>
+        <DialogError />
+        <DialogSuccess />
+        <DialogConfirm />
+      </View>
+      <View style={[styles.layer, styles.toasts]}>
+        <DialogErrorToast />
+        <DialogSuccessToast />
+        <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+      </View>
+      <View style={[styles.layer, styles.loader]}>
+        <Loader />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...FILL, pointerEvents: 'box-none' },
+  layer: { ...FILL, pointerEvents: 'box-none' },
+  dialogs: { zIndex: 1 },
+  toasts: { zIndex: 2 },
+  loader: { zIndex: 3 },
+});

@@ -1,0 +1,15 @@
+import { __ } from '../services/i18n';
+import { Icon } from './Icon';
+import { MessageDialog } from './MessageDialog';
+import { COLOR, SIZE } from './theme';
+
+export function DialogSuccess() {
+  return (
+    <MessageDialog
+      host="success"
+      testID="dialog-success"
+      defaultTitle={__('Success')}
+      icon={<Icon type="Feather" name="check-circle" size={SIZE.SIZE_48} color={COLOR.SUCCESS} />}
+    />
+  );
+}

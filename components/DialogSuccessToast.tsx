@@ -1,0 +1,46 @@
+import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { useToastHost } from './toastHost';
+
+export const SUCCESS_TOAST = 'dialogSuccess';
+
+export function DialogSuccessToast() {
+  useToastHost('successToast', SUCCESS_TOAST, 'Success');
+  return null;
+}
+
+export function renderSuccessToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+  return (
+    <BaseToast
+      testID="toast-success"
+      text1={text1}
+      text2={text2}
+      onPress={onPress}
+      text2NumberOfLines={3}
+      style={styles.toast}
+      contentContainerStyle={styles.content}
+      text1Style={styles.text}
+      text2Style={styles.text}
+      renderLeadingIcon={() => (
+        <View style={styles.icon}>
+          <Icon type="Feather" name="check-circle" size={SIZE.SIZE_24} color={COLOR.SUCCESS} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    height: undefined,
+    minHeight: SIZE.SIZE_56,
+    paddingVertical: SPACE.SM,
+    borderLeftColor: COLOR.SUCCESS,
+  },
+  content: { paddingHorizontal: SPACE.MD },
+  icon: { justifyContent: 'center', paddingLeft: SPACE.MD },
+  text: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+});

@@ -1,0 +1,46 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { Icon } from './Icon';
+import { styles as shared } from './styles';
+import { Text } from './Text';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+
+type Props = {
+  /** Already translated by the caller. */
+  message: string;
+  /** When given, a "Try again" button under the message. */
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What a screen shows in place of a record it could not load. */
+export function ErrorView({ message, onRetry, style }: Props) {
+  return (
+    <View style={[styles.view, style]} testID="error-view">
+      <Icon type="AntDesign" name="exclamation-circle" size={SIZE.SIZE_48} color={COLOR.ERROR} />
+      <Text style={styles.message} testID="error-view-message">
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button testID="error-view-retry" onPress={onRetry} style={[shared.button, styles.retry]}>
+          <Text style={shared.buttonText}>{__('Try again')}</Text>
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
+  message: {
+    marginTop: SPACE.MD,
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: SIZE.SIZE_16,
+    lineHeight: SIZE.SIZE_20,
+    color: COLOR.GREY,
+    textAlign: 'center',
+  },
+  retry: { marginTop: SPACE.XL },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { goBack, navigateCurrent } from '../app/navigation';
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { Container } from './Container';
+import { Content } from './Content';
+import { DarkStatusBar } from './DarkStatusBar';
+import { ScreenHeader } from './ScreenHeader';
+import { styles as shared } from './styles';
+import { Text } from './Text';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+
+/** Shown by member-only routes while nobody is logged in. */
+export function GuestPrompt() {
+  return (
+    <Container testID="guest-prompt">
+      <DarkStatusBar />
+      <ScreenHeader leftType="back" title={__('Authentication required')} titleColor="light" />
+      <Content style={styles.body}>
+        <Text style={styles.heading}>{__('Welcome to Trevik!')}</Text>
+        <Text style={styles.text}>
+          {__(
+            'You are viewing the app as a Guest, some features are not available to the guests. Register and enjoy the best features.',
+          )}
+        </Text>
+        <View style={styles.buttons}>
+          <Button testID="guest-later" onPress={goBack} style={[shared.button, styles.button]}>
+            <Text style={shared.buttonText}>{__("I'll do it Later")}</Text>
+          </Button>
+          <Button
+            testID="guest-register"
+            // Replaces the prompt, so going back from the login screen skips it.
+            onPress={() => navigateCurrent('UserLogin')}
+            style={[shared.button, shared.buttonPrimary, styles.button]}
+          >
+            <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Register Now')}</Text>
+          </Button>
+        </View>
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_24, color: COLOR.GREY_DARK, textAlign: 'center' },
+  text: {
+    marginTop: SPACE.MD,
+    fontSize: SIZE.SIZE_14,
+    lineHeight: SIZE.SIZE_20,
+    color: COLOR.GREY_DARK,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL },
+  button: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { registerDialogHost } from './dialog';
+import { COLOR, FILL, OVERLAY } from './theme';
+
+/** Covers everything, dialogs included, and swallows touches while a change is sent. */
+export function Loader() {
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => registerDialogHost('loader', { setVisible }), []);
+
+  if (!visible) return null;
+  return (
+    <View testID="loading-overlay" style={styles.overlay} accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={COLOR.LIGHT} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY.LOADER,
+  },
+});

@@ -1,0 +1,119 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { type DialogOptions, registerDialogHost, runAction } from './dialog';
+import { DialogBox } from './DialogBox';
+import { Icon } from './Icon';
+import { styles as shared } from './styles';
+import { Text } from './Text';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+
+type Shown = {
+  title: string;
+  message: string;
+  visibleBtnCancel: boolean;
+  visibleBtnOk: boolean;
+  labelBtnOk: string;
+};
+
+type Props = {
+  host: 'error' | 'success';
+  defaultTitle: string;
+  icon: ReactNode;
+  testID: string;
+};
+
+/** The centred error or success dialog: shown by the dialog service, hidden by its buttons or timer. */
+export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onHide = useRef<DialogOptions['onHide']>(undefined);
+
+  const stopTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const hide = useCallback(() => {
+    stopTimer();
+    setShown(null);
+    const action = onHide.current;
+    onHide.current = undefined;
+    runAction(action);
+  }, []);
+
+  useEffect(() => {
+    const withdraw = registerDialogHost(host, {
+      show(options: DialogOptions) {
+        stopTimer();
+        // Every showing starts from the defaults; nothing carries over from the last one.
+        onHide.current = options.onHide;
+        setShown({
+          title: options.title ?? '',
+          message: options.message ?? '',
+          visibleBtnCancel: options.visibleBtnCancel ?? true,
+          visibleBtnOk: options.visibleBtnOk ?? false,
+          labelBtnOk: options.labelBtnOk ?? '',
+        });
+        if (typeof options.hideDelay === 'number' && Number.isFinite(options.hideDelay)) {
+          timer.current = setTimeout(hide, options.hideDelay);
+        }
+      },
+    });
+    return () => {
+      withdraw();
+      stopTimer();
+    };
+  }, [host, hide]);
+
+  if (!shown) return null;
+  return (
+    <DialogBox testID={testID} minHeight="30%">
+      <View style={styles.topRow}>
+        {shown.visibleBtnCancel ? (
+          <Button testID="dialog-close" accessibilityLabel={__('Close')} onPress={hide} style={styles.close}>
+            <Icon type="AntDesign" name="close" size={SIZE.SIZE_24} color={COLOR.DARK} />
+          </Button>
+        ) : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {icon}
+        <Text testID="dialog-title" style={styles.title}>
+          {shown.title || defaultTitle}
+        </Text>
+        {shown.message ? (
+          <Text testID="dialog-message" style={styles.message}>
+            {shown.message}
+          </Text>
+        ) : null}
+        {shown.visibleBtnOk ? (
+          <Button testID="dialog-ok" onPress={hide} style={[shared.button, shared.buttonPrimary, styles.ok]}>
+            <Text style={[shared.buttonText, shared.buttonTextLight]}>{shown.labelBtnOk || __('OK')}</Text>
+          </Button>
+        ) : null}
+      </ScrollView>
+    </DialogBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: SIZE.SIZE_32 },
+  close: { padding: SPACE.XS },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: SPACE.LG },
+  title: {
+    marginTop: SPACE.MD,
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_20,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: SPACE.SM,
+    fontSize: SIZE.SIZE_16,
+    lineHeight: SIZE.SIZE_24,
+    textAlign: 'center',
+    color: COLOR.GREY_DARK,
+  },
+  ok: { marginTop: SPACE.XL, minWidth: SIZE.SIZE_128 },
+});

@@ -1,0 +1,220 @@
+import { type ReactNode, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { Icon, type IconType } from './Icon';
+import { Text } from './Text';
+import { COLOR, FAMILY, FILL, MAX_WIDTH, OVERLAY, RADIUS, SIZE, SPACE } from './theme';
+
+export type PickerItem = { label: string | number; value: unknown; [field: string]: unknown };
+
+type Props = {
+  items?: PickerItem[] | null;
+  value?: unknown;
+  onChange?: (value: any, item: PickerItem) => void;
+  placeholder?: string;
+  showArrow?: boolean;
+  showHeader?: boolean;
+  disabled?: boolean;
+  buttonStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  labelContainerStyle?: StyleProp<ViewStyle>;
+  iconName?: string;
+  iconType?: IconType;
+  iconStyle?: StyleProp<TextStyle>;
+  iconContainerStyle?: StyleProp<ViewStyle>;
+  optionTextStyle?: StyleProp<TextStyle>;
+  /** Each option's pressable row. */
+  optionOuterStyle?: StyleProp<ViewStyle>;
+  /** The box inside a row that carries the separator line. */
+  optionInnerStyle?: StyleProp<ViewStyle>;
+  /** The panel holding the options. */
+  optionContainerStyle?: StyleProp<ViewStyle>;
+  renderLabel?: (item: PickerItem) => ReactNode;
+  renderPlaceholder?: () => ReactNode;
+  renderItem?: (item: PickerItem, isChosen: boolean, isFirst: boolean, isLast: boolean) => ReactNode;
+  testID?: string;
+};
+
+/** Loose equality, so that 5 and "5" match; an absent value matches nothing. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+export function findItem(items: PickerItem[] | null | undefined, value: unknown): PickerItem | null {
+  return items?.find((item) => sameValue(item.value, value)) ?? null;
+}
+
+// Callers often build `items` inline, so a new list with the same options is no change.
+function sameItems(a: PickerItem[] | null | undefined, b: PickerItem[] | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((item, index) => item.label === b[index].label && Object.is(item.value, b[index].value));
+}
+
+export function Picker({
+  items,
+  value,
+  onChange,
+  placeholder,
+  showArrow = true,
+  showHeader = false,
+  disabled,
+  buttonStyle,
+  labelStyle,
+  labelContainerStyle,
+  iconName = 'chevron-small-down',
+  iconType = 'Entypo',
+  iconStyle,
+  iconContainerStyle,
+  optionTextStyle,
+  optionOuterStyle,
+  optionInnerStyle,
+  optionContainerStyle,
+  renderLabel,
+  renderPlaceholder,
+  renderItem,
+  testID = 'picker',
+}: Props) {
+  const [open, setOpen] = useState(false);
+  // A pick is shown at once and kept until the caller changes `items` or `value`.
+  const [source, setSource] = useState({ items, value });
+  const [picked, setPicked] = useState<PickerItem | null>(null);
+  if (!sameItems(source.items, items) || !Object.is(source.value, value)) {
+    setSource({ items, value });
+    setPicked(null);
+  }
+  const chosen = picked ?? findItem(items, value);
+  const options = items ?? [];
+
+  const close = () => setOpen(false);
+  const pick = (item: PickerItem) => {
+    setPicked(item);
+    setOpen(false);
+    onChange?.(item.value, item);
+  };
+
+  const label = chosen ? (
+    renderLabel ? (
+      renderLabel(chosen)
+    ) : (
+      <Text style={[styles.label, labelStyle]} numberOfLines={1} testID={`${testID}-label`}>
+        {String(chosen.label)}
+      </Text>
+    )
+  ) : renderPlaceholder ? (
+    renderPlaceholder()
+  ) : (
+    <Text style={[styles.label, styles.placeholder, labelStyle]} numberOfLines={1} testID={`${testID}-label`}>
+      {placeholder ?? __('Select')}
+    </Text>
+  );
+
+  return (
+    <>
+      <Button
+        testID={testID}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, buttonStyle]}
+      >
+        <View style={[styles.labelContainer, labelContainerStyle]}>{label}</View>
+        {showArrow ? (
+          <View style={[styles.iconContainer, iconContainerStyle]}>
+            <Icon type={iconType} name={iconName} size={SIZE.SIZE_24} color={COLOR.GREY} style={iconStyle} />
+          </View>
+        ) : null}
+      </Button>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={__('Close')}
+            style={styles.backdrop}
+            onPress={close}
+          />
+          <View style={[styles.panel, optionContainerStyle]} testID={`${testID}-list`}>
+            {showHeader ? (
+              <View style={styles.header}>
+                <Button
+                  testID={`${testID}-close`}
+                  accessibilityLabel={__('Close')}
+                  onPress={close}
+                  style={styles.close}
+                >
+                  <Icon type="AntDesign" name="close" size={SIZE.SIZE_20} color={COLOR.DARK} />
+                </Button>
+              </View>
+            ) : null}
+            <ScrollView style={styles.scroll}>
+              {options.length === 0 ? (
+                <Text style={styles.empty}>{__('No items found')}</Text>
+              ) : (
+                options.map((item, index) => {
+                  const isChosen = chosen !== null && sameValue(chosen.value, item.value);
+                  const isLast = index === options.length - 1;
+                  return (
+                    <Button
+                      key={index}
+                      testID={`${testID}-option-${String(item.value)}`}
+                      onPress={() => pick(item)}
+                      style={optionOuterStyle}
+                    >
+                      {renderItem ? (
+                        renderItem(item, isChosen, index === 0, isLast)
+                      ) : (
+                        <View style={[styles.option, !isLast && styles.separator, optionInnerStyle]}>
+                          <Text style={[styles.optionText, isChosen && styles.chosen, optionTextStyle]}>
+                            {String(item.label)}
+                          </Text>
+                        </View>
+                      )}
+                    </Button>
+                  );
+                })
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: SIZE.SIZE_44 },
+  labelContainer: { flex: 1, justifyContent: 'center' },
+  label: { fontSize: SIZE.SIZE_14 },
+  placeholder: { color: COLOR.GREY },
+  iconContainer: { justifyContent: 'center', alignItems: 'center' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.LG },
+  backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
+  panel: {
+    width: '100%',
+    maxWidth: MAX_WIDTH.PANEL,
+    maxHeight: '100%',
+    borderRadius: RADIUS.LG,
+    overflow: 'hidden',
+    backgroundColor: COLOR.LIGHT,
+  },
+  scroll: { flexGrow: 0 },
+  header: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { padding: SPACE.MD },
+  option: { paddingVertical: SPACE.LG, paddingHorizontal: SPACE.LG, alignItems: 'center' },
+  separator: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE },
+  optionText: { fontSize: SIZE.SIZE_16, textAlign: 'center' },
+  chosen: { fontFamily: FAMILY.BOLD },
+  empty: { padding: SPACE.XL, textAlign: 'center', color: COLOR.GREY },
+});

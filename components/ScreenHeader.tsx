@@ -1,0 +1,121 @@
+import { type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { goBack, openDrawer } from '../app/navigation';
+import { __ } from '../services/i18n';
+import { Button } from './Button';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { COLOR, FAMILY, HEADER_HEIGHT, SIZE, SPACE } from './theme';
+
+export type HeaderVariant = 'default' | 'primary' | 'secondary';
+export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
+
+type Props = {
+  variant?: HeaderVariant | (string & {});
+  leftType?: HeaderLeftType | (string & {});
+  leftContent?: ReactNode;
+  title?: string;
+  titleColor?: 'light' | 'dark';
+  middleContent?: ReactNode;
+  rightContent?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  leftStyle?: StyleProp<ViewStyle>;
+  middleStyle?: StyleProp<ViewStyle>;
+  rightStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+};
+
+const BACKGROUNDS: Record<string, string> = {
+  default: COLOR.DEFAULT,
+  primary: COLOR.PRIMARY,
+  secondary: COLOR.LIGHT,
+};
+
+function LeftButton({ type }: { type: string | undefined }) {
+  switch (type) {
+    case 'menu':
+      return (
+        <Button
+          testID="header-menu"
+          accessibilityLabel={__('Menu')}
+          onPress={openDrawer}
+          style={styles.leftButton}
+        >
+          <Icon type="MaterialIcons" name="sort" size={SIZE.SIZE_24} color={COLOR.LIGHT} />
+        </Button>
+      );
+    case 'back':
+    case 'backarrow':
+      // The arrow's colour follows the type, not the variant.
+      return (
+        <Button
+          testID="header-back"
+          accessibilityLabel={__('Back')}
+          onPress={goBack}
+          style={styles.leftButton}
+        >
+          <Icon
+            type="Feather"
+            name="arrow-left"
+            size={SIZE.SIZE_24}
+            color={type === 'back' ? COLOR.LIGHT : COLOR.DARK}
+          />
+        </Button>
+      );
+    default:
+      return null;
+  }
+}
+
+/** Every screen draws its own header; the navigator's title bar is off. Titles arrive translated. */
+export function ScreenHeader({
+  variant = 'default',
+  leftType,
+  leftContent,
+  title,
+  titleColor,
+  middleContent,
+  rightContent,
+  style,
+  leftStyle,
+  middleStyle,
+  rightStyle,
+  titleStyle,
+}: Props) {
+  const backgroundColor = BACKGROUNDS[variant];
+  return (
+    <View style={[styles.header, backgroundColor ? { backgroundColor } : null, style]} testID="screen-header">
+      <View style={[styles.left, leftStyle]}>{leftContent ?? <LeftButton type={leftType} />}</View>
+      <View style={[styles.middle, middleStyle]}>
+        {middleContent ??
+          (title ? (
+            <Text
+              testID="header-title"
+              numberOfLines={1}
+              style={[styles.title, titleColor === 'light' && styles.titleLight, titleStyle]}
+            >
+              {title}
+            </Text>
+          ) : null)}
+      </View>
+      <View style={[styles.right, rightStyle]}>{rightContent}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', height: HEADER_HEIGHT, alignItems: 'stretch' },
+  left: { flex: 1.5, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 7, justifyContent: 'center', alignItems: 'flex-start' },
+  right: {
+    flex: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingEnd: SPACE.SM,
+  },
+  leftButton: { height: HEADER_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DARK },
+  titleLight: { color: COLOR.LIGHT },
+});

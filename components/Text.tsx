@@ -1,0 +1,11 @@
+import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
+
+import { COLOR, FAMILY } from './theme';
+
+export function Text({ style, ...props }: TextProps) {
+  return <RNText {...props} style={[styles.text, style]} />;
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: FAMILY.REGULAR, color: COLOR.DARK },
+});

@@ -1,0 +1,137 @@
+/** Options of an error or success dialog, and of their toast forms. */
+export type DialogOptions = {
+  title?: string;
+  message?: string;
+  /** "toast" chooses the toast form. */
+  layout?: 'toast' | (string & {});
+  /** Hides the dialog by itself after this many milliseconds. */
+  hideDelay?: number;
+  /** Runs once, right after the dialog has hidden, whatever hid it. */
+  onHide?: () => unknown;
+  visibleBtnCancel?: boolean;
+  visibleBtnOk?: boolean;
+  labelBtnOk?: string;
+};
+
+export type ConfirmOptions = {
+  title?: string;
+  message?: string;
+  labelBtnNo?: string;
+  labelBtnYes?: string;
+  onYes?: () => unknown;
+  onNo?: () => unknown;
+};
+
+type Hosts = {
+  loader: { setVisible(visible: boolean): void };
+  error: { show(options: DialogOptions): void };
+  success: { show(options: DialogOptions): void };
+  errorToast: { show(options: DialogOptions): void };
+  successToast: { show(options: DialogOptions): void };
+  confirm: { show(options: ConfirmOptions): void };
+};
+type HostName = keyof Hosts;
+type Request<N extends HostName> = (host: Hosts[N]) => void;
+
+const hosts: { [N in HostName]?: Hosts[N] } = {};
+// A call made before its host is drawn waits here; only the latest one matters.
+const pending: { [N in HostName]?: Request<N> } = {};
+
+function send<N extends HostName>(name: N, request: Request<N>): void {
+  const host = hosts[name];
+  if (host) request(host);
+  else pending[name] = request as (typeof pending)[N];
+}
+
+/** A drawn host takes over its kind of dialog; the returned function withdraws it. */
+export function registerDialogHost<N extends HostName>(name: N, host: Hosts[N]): () => void {
+  hosts[name] = host;
+  const request = pending[name] as Request<N> | undefined;
+  delete pending[name];
+  request?.(host);
+  return () => {
+    if (hosts[name] === host) delete hosts[name];
+  };
+}
+
+/** Runs a remembered action; a failing one must not break the dialog that ran it. */
+export function runAction(action: (() => unknown) | undefined): void {
+  if (!action) return;
+  try {
+    const result = action();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // Nothing to report it to: the dialog itself is the reporting channel.
+  }
+}
+
+/** Not counted: one hide ends however many shows came before. */
+export function showLoading(): void {
+  send('loader', (host) => host.setVisible(true));
+}
+
+export function hideLoading(): void {
+  send('loader', (host) => host.setVisible(false));
+}
+
+export function showError(options: DialogOptions = {}): void {
+  if (options.layout === 'toast') send('errorToast', (host) => host.show(options));
+  else send('error', (host) => host.show(options));
+}
+
+export function showSuccess(options: DialogOptions = {}): void {
+  if (options.layout === 'toast') send('successToast', (host) => host.show(options));
+  else send('success', (host) => host.show(options));
+}
+
+export function showConfirm(options: ConfirmOptions = {}): void {
+  send('confirm', (host) => host.show(options));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+function fieldMessages(field: unknown): string[] {
+  if (typeof field === 'string') return [field];
+  if (!isRecord(field)) return [];
+  return Object.values(field).filter((message): message is string => typeof message === 'string');
+}
+
+/**
+ * The lines an error dialog shows for a failed request: a rejected form's field messages (not its
+ * general message), else the answer's message, else the HTTP layer's message, else "Failed".
+ * Server texts are shown as sent, untranslated.
+ */
+export function serverErrorMessages(error: unknown): string[] {
+  const messages: string[] = [];
+  if (isRecord(error)) {
+    if (isRecord(error.response)) {
+      const data = error.response.data;
+      // A body that is not an object (an HTML error page) says nothing we can show.
+      if (isRecord(data) && !Array.isArray(data)) {
+        if (isRecord(data.errors)) {
+          Object.values(data.errors).forEach((field) => messages.push(...fieldMessages(field)));
+        } else if (typeof data.message === 'string') {
+          messages.push(data.message);
+        }
+        if (messages.length === 0 && typeof data.message === 'string' && data.message !== '') {
+          messages.push(data.message);
+        }
+      }
+    } else if (typeof error.message === 'string') {
+      messages.push(error.message);
+    }
+  } else if (typeof error === 'string') {
+    messages.push(error);
+  }
+  if (messages.length === 0) messages.push('Failed');
+  return messages;
+}
+
+/** The error dialog for a failed request; fields given in `options` win over the built message. */
+export function showServerError(error: unknown, options: DialogOptions = {}): void {
+  const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  showError({ message: serverErrorMessages(error).join('\n'), ...given });
+}
