@@ -1,0 +1,118 @@
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+
+import { type RunningSite, startSite } from './site';
+
+export const API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
+export const DEMO = { email: 'demo@zalvora.test', password: 'demo1234' };
+export const SELLER = { email: 'seller@zalvora.test', password: 'demo1234' };
+
+type WorkerFixtures = { site: RunningSite };
+type TestFixtures = { errors: string[] };
+
+/**
+ * Each worker gets its own fresh demo site, so journeys that change data never meet.
+ * `errors` collects uncaught page errors; every test fails if one happened.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startSite();
+      await use(site);
+      await site.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export type SavedState = {
+  languageCode?: string;
+  languages?: { code: string; name: string; direction: unknown; default: boolean }[];
+  session?: Record<string, unknown>;
+};
+
+/** Writes the saved store as the client keeps it in the browser, then (re)loads the app. */
+export async function openWithSavedState(page: Page, siteUrl: string, state: SavedState): Promise<void> {
+  await page.goto(`${siteUrl}/`);
+  await page.evaluate((saved) => {
+    const languages = saved.languages ?? [
+      { code: 'en', name: 'English', direction: 'ltr', default: true },
+      { code: 'pt', name: 'Português', direction: 'ltr', default: false },
+      { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
+    ];
+    const code = saved.languageCode ?? 'en';
+    const setting = {
+      countries: [],
+      countryIndex: -1,
+      countryCode: '',
+      languages,
+      languageIndex: Math.max(0, languages.findIndex((l) => l.code === code)),
+      languageCode: code,
+      languageCodeDefault: 'en',
+      translations: {},
+      server: {},
+    };
+    const session = saved.session ?? { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
+    window.localStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        session: JSON.stringify(session),
+        setting: JSON.stringify(setting),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+  }, state);
+  await page.reload();
+}
+
+/** A returning visitor who already chose English: lands on the home screen. */
+export async function openAsGuest(page: Page, siteUrl: string): Promise<void> {
+  await openWithSavedState(page, siteUrl, {});
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Logs in through the site's API and opens the client with that session saved. */
+export async function openAsMember(
+  page: Page,
+  request: APIRequestContext,
+  siteUrl: string,
+  who: { email: string; password: string } = DEMO,
+): Promise<{ token: string; user: Record<string, any> }> {
+  const login = await request.post(`${siteUrl}/api/auth/login`, {
+    headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
+    data: { email: who.email, password: who.password },
+  });
+  expect(login.ok()).toBeTruthy();
+  const body = await login.json();
+  const token = String(body.extra.authToken);
+  const me = await request.get(`${siteUrl}/api/users/${body.result.id}?embed=country,userType,gender`, {
+    headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const user = (await me.json()).result;
+  await openWithSavedState(page, siteUrl, {
+    session: { token, tokenType: body.extra.tokenType ?? 'Bearer', isAdmin: false, isLoggedIn: true, user },
+  });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return { token, user };
+}
+
+/** The site's API with the application token, for checking what a journey stored. */
+export function siteApi(request: APIRequestContext, siteUrl: string, token?: string) {
+  const headers: Record<string, string> = { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return {
+    get: (path: string) => request.get(`${siteUrl}/api${path}`, { headers }),
+    post: (path: string, data: unknown) => request.post(`${siteUrl}/api${path}`, { headers, data }),
+  };
+}

@@ -1,0 +1,21 @@
+/**
+ * The offline static browser build into dist/. Settings not given in the environment
+ * come from .env.example (the local demo site); an empty EXPO_PUBLIC_BASE_URL makes the
+ * client talk to the origin that serves it.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+for (const line of readFileSync(resolve(root, '.env.example'), 'utf8').split('\n')) {
+  const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+  if (match && env[match[1]] === undefined) env[match[1]] = match[2];
+}
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+process.exit(result.status ?? 1);
