@@ -13,7 +13,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(root, 'dist/index.html')))) {
+if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(root, process.env.WEB_DIST || 'dist', 'index.html')))) {
   run('npm', ['run', 'build:web'], { EXPO_PUBLIC_BASE_URL: '' });
 }
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

@@ -18,7 +18,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
       SITE_PORT: '0',
       SITE_DB: join(dir, 'site.db'),
       SITE_STORAGE: join(dir, 'storage'),
-      SITE_DIST: join(ROOT, 'dist'),
+      SITE_DIST: resolve(ROOT, process.env.WEB_DIST || 'dist'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,5 @@
 /**
- * The offline static browser build into dist/. Settings not given in the environment
+ * The offline static browser build into dist/ (or WEB_DIST). Settings not given in the environment
  * come from .env.example (the local demo site); an empty EXPO_PUBLIC_BASE_URL makes the
  * client talk to the origin that serves it.
  */
@@ -13,7 +13,8 @@ for (const line of readFileSync(resolve(root, '.env.example'), 'utf8').split('\n
   const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
   if (match && env[match[1]] === undefined) env[match[1]] = match[2];
 }
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const outputDir = process.env.WEB_DIST || 'dist';
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
   cwd: root,
   stdio: 'inherit',
   env,
