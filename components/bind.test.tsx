@@ -1,0 +1,47 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { onChangeValue, useFormRefs, usePromisedState } from './bind';
+
+describe('usePromisedState', () => {
+  it('merges each change and resolves only once it is committed', async () => {
+    const { result } = renderHook(() =>
+      usePromisedState({ loading: true, rows: [] as number[], values: { name: '' } }),
+    );
+    const seen: unknown[] = [];
+    let settled = Promise.resolve();
+    act(() => {
+      const setState = result.current[1];
+      const first = setState({ loading: false }).then(() => seen.push(result.current[0].loading));
+      const second = setState((state) => ({ rows: [...state.rows, 1] })).then(() =>
+        seen.push(result.current[0].rows),
+      );
+      // Nothing is committed while the batch is still open.
+      expect(result.current[0].loading).toBe(true);
+      settled = Promise.all([first, second]).then(() => {});
+    });
+    await settled;
+    expect(seen).toEqual([false, [1]]);
+
+    let changed = Promise.resolve();
+    act(() => {
+      changed = onChangeValue(result.current[1], 'name', 'Bike');
+    });
+    await changed;
+    expect(result.current[0]).toEqual({ loading: false, rows: [1], values: { name: 'Bike' } });
+  });
+});
+
+describe('useFormRefs', () => {
+  it.each([
+    { name: 'a plain input', input: (focus: jest.Mock) => ({ focus }) },
+    { name: 'a wrapper holding its input', input: (focus: jest.Mock) => ({ input: { focus } }) },
+    { name: 'a wrapper holding a ref', input: (focus: jest.Mock) => ({ inputRef: { current: { focus } } }) },
+  ])('focuses $name', ({ input }) => {
+    const focus = jest.fn();
+    const { result } = renderHook(() => useFormRefs());
+    result.current.setInputRef('email', input(focus));
+    result.current.focusNextField('email');
+    result.current.focusNextField('unknown');
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});

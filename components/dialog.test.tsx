@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  registerDialogHost,
+  serverErrorMessages,
+  showConfirm,
+  showError,
+  showServerError,
+  showSuccess,
+} from './dialog';
+import { DialogHost } from './DialogHost';
+
+// Icons draw their glyph only once their font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const answer = (status: number, data: unknown) => ({
+  message: `Request failed with status code ${status}`,
+  response: { status, data },
+});
+
+describe('serverErrorMessages', () => {
+  it.each([
+    {
+      name: 'field errors, one line each, in order, without the general message',
+      error: answer(422, {
+        message: 'The given data was invalid.',
+        errors: { email: ['The email is taken.'], password: ['Too short.', 'Needs a digit.'] },
+      }),
+      out: ['The email is taken.', 'Too short.', 'Needs a digit.'],
+    },
+    {
+      name: 'field errors held as records',
+      error: answer(422, { errors: { title: { 0: 'Title is required.' } } }),
+      out: ['Title is required.'],
+    },
+    {
+      name: 'an empty errors object falls back to the message',
+      error: answer(422, { message: 'Nothing to save.', errors: {} }),
+      out: ['Nothing to save.'],
+    },
+    {
+      name: 'a body with only a message',
+      error: answer(404, { message: 'Not found.' }),
+      out: ['Not found.'],
+    },
+    {
+      name: 'no answer: the HTTP layer message',
+      error: { message: 'Network Error' },
+      out: ['Network Error'],
+    },
+    { name: 'an own error value', error: new Error('Login Failed'), out: ['Login Failed'] },
+    { name: 'a text', error: 'Login Failed', out: ['Login Failed'] },
+    { name: 'an HTML error page', error: answer(500, '<html><body>Oops</body></html>'), out: ['Failed'] },
+    { name: 'a body without message or errors', error: answer(500, { success: false }), out: ['Failed'] },
+    { name: 'nothing at all', error: undefined, out: ['Failed'] },
+  ])('$name', ({ error, out }) => {
+    expect(serverErrorMessages(error)).toEqual(out);
+  });
+});
+
+describe('showServerError', () => {
+  it.each([
+    {
+      name: 'joins the messages with line breaks',
+      options: undefined,
+      shown: { message: 'a\nb' },
+    },
+    {
+      name: 'a given title is kept with the built message',
+      options: { title: 'Login' },
+      shown: { title: 'Login', message: 'a\nb' },
+    },
+    {
+      name: 'a given message wins over the built one',
+      options: { message: 'Own text', layout: 'toast' },
+      shown: { message: 'Own text', layout: 'toast' },
+    },
+  ])('$name', ({ options, shown }) => {
+    const show = jest.fn();
+    const withdrawError = registerDialogHost('error', { show });
+    const withdrawToast = registerDialogHost('errorToast', { show });
+    showServerError(answer(422, { errors: { a: ['a'], b: ['b'] } }), options);
+    withdrawError();
+    withdrawToast();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(shown);
+  });
+
+  it('keeps a call made before its host is drawn', () => {
+    showServerError('Too early');
+    const show = jest.fn();
+    const withdraw = registerDialogHost('error', { show });
+    withdraw();
+    expect(show).toHaveBeenCalledWith({ message: 'Too early' });
+  });
+});
+
+describe('dialog host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides a success dialog after its delay and runs onHide once', () => {
+    const onHide = jest.fn();
+    render(<DialogHost />);
+    act(() => showSuccess({ message: 'Successfully saved', hideDelay: 2500, onHide }));
+    expect(screen.getByTestId('dialog-success')).toBeTruthy();
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Successfully saved');
+
+    act(() => jest.advanceTimersByTime(2499));
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('dialog-success')).toBeNull();
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs onHide once when closed before the delay, and the timer does nothing after', () => {
+    const onHide = jest.fn();
+    render(<DialogHost />);
+    act(() => showSuccess({ hideDelay: 2500, onHide }));
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    expect(screen.queryByTestId('dialog-success')).toBeNull();
+    expect(onHide).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not carry options over to the next showing', () => {
+    render(<DialogHost />);
+    act(() => showSuccess({ title: 'Saved', visibleBtnOk: true }));
+    act(() => showSuccess({}));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Success');
+    expect(screen.queryByTestId('dialog-ok')).toBeNull();
+  });
+
+  it('shows an error toast headed "Error" for 4 seconds, then runs onHide', () => {
+    const onHide = jest.fn();
+    render(<DialogHost />);
+    act(() => showError({ layout: 'toast', message: 'Network Error', onHide }));
+    expect(screen.getByTestId('toast-errorText1')).toHaveTextContent('Error');
+    expect(screen.getByTestId('toast-errorText2')).toHaveTextContent('Network Error');
+    expect(screen.queryByTestId('dialog-error')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'No with only onYes closes and does nothing else', press: 'dialog-confirm-no', yes: 0 },
+    { name: 'Yes runs onYes once and closes', press: 'dialog-confirm-yes', yes: 1 },
+  ])('confirmation: $name', ({ press, yes }) => {
+    const onYes = jest.fn();
+    render(<DialogHost />);
+    act(() => showConfirm({ message: 'Delete this ad?', onYes }));
+    fireEvent.press(screen.getByTestId(press));
+    expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+    expect(onYes).toHaveBeenCalledTimes(yes);
+  });
+});
