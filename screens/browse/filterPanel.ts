@@ -1,0 +1,93 @@
+import type { PickerItem } from '../../components/Picker';
+import { isObject } from '../../services/utils';
+import type { CustomFieldValue, Filters } from './postQuery';
+
+export type CategoryRecord = { id: number | string; name: string; children?: CategoryRecord[] };
+export type FieldOption = { id: number | string; value: string };
+export type CustomField = {
+  id: number | string;
+  name: string;
+  type: string;
+  options?: FieldOption[];
+  use_as_filter?: unknown;
+};
+
+/** The kinds the filter sheet can draw; other kinds of custom field are not filters here. */
+export const FILTER_KINDS = ['select', 'radio', 'checkbox_multiple'] as const;
+
+// Ids arrive as numbers or numeric texts.
+const sameId = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+export function categoryRecords(list: unknown[]): CategoryRecord[] {
+  return list.filter((entry): entry is CategoryRecord => isObject(entry) && entry.id !== undefined);
+}
+
+export function categoryItems(records: CategoryRecord[] | undefined): PickerItem[] {
+  return (records ?? []).map((record) => ({ label: String(record.name ?? ''), value: String(record.id) }));
+}
+
+export function findCategory(records: CategoryRecord[], id: unknown): CategoryRecord | undefined {
+  return records.find((record) => sameId(record.id, id));
+}
+
+/** The custom fields of an answer that are offered as filters. */
+export function filterFields(result: unknown): CustomField[] {
+  if (!Array.isArray(result)) return [];
+  return result.filter(
+    (field): field is CustomField =>
+      isObject(field) && (field.use_as_filter === true || Number(field.use_as_filter) === 1),
+  );
+}
+
+/** The id whose custom fields apply: the sub-category's, else the category's. */
+export function fieldsSource(filters: Filters): string | number | undefined {
+  const id = filters.subCategoryId ?? filters.categoryId;
+  return id === undefined || id === null || id === '' ? undefined : (id as string | number);
+}
+
+/** A new category drops the sub-category and every custom value; the same one changes nothing. */
+export function pickCategory(filters: Filters, value: unknown): Filters | null {
+  if (sameId(filters.categoryId, value)) return null;
+  const { subCategoryId: _dropped, ...rest } = filters;
+  return { ...rest, categoryId: value as string, cf: {} };
+}
+
+export function pickSubCategory(filters: Filters, value: unknown): Filters | null {
+  if (sameId(filters.subCategoryId, value)) return null;
+  return { ...filters, subCategoryId: value as string, cf: {} };
+}
+
+export function setCustomField(filters: Filters, id: number | string, value: CustomFieldValue): Filters {
+  return { ...filters, cf: { ...(filters.cf ?? {}), [String(id)]: value } };
+}
+
+export function pickPriceRange(filters: Filters, index: number): Filters {
+  return { ...filters, priceRange: index };
+}
+
+/**
+ * Adds a checked option at the end or takes it out. Here a number and its text are
+ * different ids, as the site sent them.
+ */
+export function toggleOption(current: unknown, id: number | string): (number | string)[] {
+  const list = Array.isArray(current) ? (current as (number | string)[]) : [];
+  return list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id];
+}
+
+/** The working copy a sheet edits: the list's filters with a `cf` map of its own. */
+export function copyFilters(filters: Filters): Filters {
+  return { ...filters, ...(filters.cf ? { cf: { ...filters.cf } } : {}) };
+}
+
+/** A custom field's current value, or undefined when it is empty. */
+export function currentValue(filters: Filters, id: number | string): CustomFieldValue | undefined {
+  const value = filters.cf?.[String(id)];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (Array.isArray(value) && value.length === 0) return undefined;
+  return value;
+}
+
+export function isChosen(current: unknown, id: number | string): boolean {
+  return sameId(current, id);
+}

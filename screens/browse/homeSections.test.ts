@@ -1,0 +1,71 @@
+import { readHomeSections, valuesOf } from './homeSections';
+
+const city = (id: unknown, name = `c${id}`) => ({ id, name });
+
+describe('readHomeSections', () => {
+  const full = {
+    getCategories: { data: { categories: { 10: { id: 3, name: 'Jobs' }, 2: { id: 1, name: 'Cars' } } } },
+    getSponsoredPosts: { data: { featured: { title: 'Sponsored', posts: [{ id: 7 }] } } },
+    getLatestPosts: { data: { latest: { posts: { a: { id: 9 }, b: { id: 8 } } } } },
+    getLocations: { data: { cities: [[city(1), city(2)], { x: city(3) }] } },
+  };
+
+  it.each([
+    {
+      name: 'every section, maps and lists mixed',
+      data: full,
+      out: { categories: [1, 3], sponsored: [7], latest: [9, 8], cities: [1, 2, 3] },
+    },
+    {
+      name: 'no locations: no cities, the rest stays',
+      data: { ...full, getLocations: undefined },
+      out: { categories: [1, 3], sponsored: [7], latest: [9, 8], cities: [] },
+    },
+    {
+      name: 'empty sponsored list',
+      data: { ...full, getSponsoredPosts: { data: { featured: { posts: [] } } } },
+      out: { categories: [1, 3], sponsored: [], latest: [9, 8], cities: [1, 2, 3] },
+    },
+    {
+      name: 'a broken path reads as empty',
+      data: { getSponsoredPosts: { data: { posts: [{ id: 1 }] } }, getLatestPosts: { latest: { posts: [{ id: 2 }] } } },
+      out: { categories: [], sponsored: [], latest: [], cities: [] },
+    },
+    {
+      name: 'cities without id, with id 0 or not records are dropped',
+      data: { getLocations: { data: { cities: [[city(1), { name: 'none' }, city(0), 'x'], { 0: city(5), 1: city('0') }] } } },
+      out: { categories: [], sponsored: [], latest: [], cities: [1, 5] },
+    },
+    {
+      name: 'groups keyed by numbers come in key order',
+      data: { getLocations: { data: { cities: { 1: { 12: city(4), 3: city(2) }, 0: [city(1)] } } } },
+      out: { categories: [], sponsored: [], latest: [], cities: [1, 2, 4] },
+    },
+    {
+      name: 'a flat list of city records',
+      data: { getLocations: { data: { cities: [city(1), city(2)] } } },
+      out: { categories: [], sponsored: [], latest: [], cities: [1, 2] },
+    },
+    { name: 'nothing at all', data: 'not json', out: { categories: [], sponsored: [], latest: [], cities: [] } },
+  ])('$name', ({ data, out }) => {
+    const sections = readHomeSections(data);
+    const ids = (list: { id: unknown }[]) => list.map((entry) => Number(entry.id));
+    expect({
+      categories: ids(sections.categories),
+      sponsored: ids(sections.sponsoredPosts),
+      latest: ids(sections.latestPosts),
+      cities: ids(sections.cities),
+    }).toEqual(out);
+  });
+});
+
+describe('valuesOf', () => {
+  it.each([
+    { name: 'list', value: [2, 1], out: [2, 1] },
+    { name: 'numeric keys ascending, negatives too', value: { 10: 'b', '-1': 'a', 2: 'c' }, out: ['a', 'c', 'b'] },
+    { name: 'text keys in given order', value: { b: 1, a: 2 }, out: [1, 2] },
+    { name: 'not a collection', value: 5, out: [] },
+  ])('$name', ({ value, out }) => {
+    expect(valuesOf(value)).toEqual(out);
+  });
+});
