@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from './http';
+
+export const FAULT_KINDS = ['500-html', '200-html', 'wrong-shape', 'empty', 'drop', 'delay', '401'] as const;
+type Kind = (typeof FAULT_KINDS)[number];
+type Fault = { route: RegExp; fault: Kind; delayMs: number };
+
+const HTML = '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
+
+/**
+ * Test-only misbehaviour of the API: `POST /__faults` makes matching /api paths answer badly,
+ * `DELETE /__faults` clears every fault. Registered only when the site starts with faults enabled.
+ */
+export function registerFaults(app: FastifyInstance): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  let faults: Fault[] = [];
+
+  app.post('/__faults', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.route !== 'string' || !FAULT_KINDS.includes(body.fault as Kind)) {
+      throw new HttpError(422, `Send {route: "<regex>", fault: one of ${FAULT_KINDS.join(', ')}, delayMs?}.`);
+    }
+    let route: RegExp;
+    try {
+      route = new RegExp(body.route);
+    } catch {
+      throw new HttpError(422, 'The route is not a valid regular expression.');
+    }
+    const delayMs = Math.min(Math.max(Number(body.delayMs) || 1000, 0), 60_000);
+    faults.push({ route, fault: body.fault as Kind, delayMs });
+    reply.code(201);
+    return { success: true, message: 'Fault added.', result: { count: faults.length }, extra: {} };
+  });
+
+  app.delete('/__faults', async () => {
+    faults = [];
+    return { success: true, message: 'Faults cleared.', result: null, extra: {} };
+  });
+
+  return async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const hit = faults.find((f) => f.route.test(path));
+    if (!hit) return;
+    switch (hit.fault) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, hit.delayMs));
+        return;
+      case '500-html':
+        return reply.code(500).type('text/html').send(HTML);
+      case '200-html':
+        return reply.code(200).type('text/html').send(HTML);
+      case 'wrong-shape':
+        return reply.code(200).send({ success: 'yes', message: 42, result: 'unexpected text', extra: [] });
+      case 'empty':
+        return reply.code(200).type('application/json').send('');
+      case '401':
+        return reply.code(401).send({ success: false, message: 'Unauthenticated.' });
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  };
+}
