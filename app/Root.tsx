@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -6,6 +7,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
+import { FONTS } from '../components/theme';
 import { hideLaunchScreen } from '../services/restart';
 import { persistor, store } from '../services/store';
 import { exitApp } from '../services/utils';
@@ -18,6 +20,8 @@ import { StartupRetry } from './StartupRetry';
 const RESTORE_POLL_MS = 1000;
 
 export function Root() {
+  // Texts draw in the system face until the typeface arrives; start-up never waits for it.
+  useFonts(FONTS);
   const storeLoaded = useRef(false);
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(false);

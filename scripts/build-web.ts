@@ -1,7 +1,7 @@
 /**
  * The offline static browser build into dist/ (or WEB_DIST). Settings not given in the environment
- * come from .env.example (the local demo site); an empty EXPO_PUBLIC_BASE_URL makes the
- * client talk to the origin that serves it.
+ * come from .env.example, except the base address: the browser build is served by the site
+ * itself, so unless one is given it talks to the origin that serves it.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+env.EXPO_PUBLIC_BASE_URL ??= '';
 for (const line of readFileSync(resolve(root, '.env.example'), 'utf8').split('\n')) {
   const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
   if (match && env[match[1]] === undefined) env[match[1]] = match[2];
