@@ -18,7 +18,7 @@ export function LaunchScreen() {
 
 const styles = StyleSheet.create({
   launch: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     backgroundColor: COLOR.DEFAULT,
     justifyContent: 'center',

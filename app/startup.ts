@@ -13,7 +13,8 @@ export function configFrom(value: unknown): ServerConfig {
 }
 
 export function appName(app: ServerConfig | undefined): string {
-  return isObject(app) && typeof app.name === 'string' ? app.name : '';
+  const name = isObject(app) ? (app as Record<string, unknown>).name : undefined;
+  return typeof name === 'string' ? name : '';
 }
 
 /**
