@@ -1,7 +1,7 @@
 import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 import { StyleSheet } from 'react-native';
 
-import { FAMILY, SIZE, SPACE } from './theme';
+import { COLOR, FAMILY, SIZE, SPACE } from './theme';
 import { useToastHost } from './toastHost';
 
 export const ERROR_TOAST = 'dialogError';
@@ -29,7 +29,13 @@ export function renderErrorToast({ text1, text2, onPress }: ToastConfigParams<un
 }
 
 const styles = StyleSheet.create({
-  toast: { height: undefined, minHeight: SIZE.SIZE_56, paddingVertical: SPACE.SM },
+  // Our style replaces the library's, so its error stripe is given again here.
+  toast: {
+    height: undefined,
+    minHeight: SIZE.SIZE_56,
+    paddingVertical: SPACE.SM,
+    borderLeftColor: COLOR.ERROR,
+  },
   title: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14 },
   message: { fontFamily: FAMILY.REGULAR, fontSize: SIZE.SIZE_12 },
 });

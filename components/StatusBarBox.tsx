@@ -24,7 +24,7 @@ function Bar({ backgroundColor, barStyle }: Props) {
   const insets = useContext(SafeAreaInsetsContext);
   // Edge-to-edge Android and iOS draw the bar over the app: the box beneath gives it its colour.
   return (
-    <View style={[styles.box, { height: insets?.top ?? 0, backgroundColor }]}>
+    <View testID="status-bar" style={[styles.box, { height: insets?.top ?? 0, backgroundColor }]}>
       <StatusBar style={barStyle} animated />
     </View>
   );
