@@ -50,6 +50,7 @@ void i18next.use(loader).init({
   interpolation: { escapeValue: false },
   react: { useSuspense: false },
   initAsync: false,
+  showSupportNotice: false,
 } as any);
 
 /** A label's translation in the chosen language, or the label itself. */
