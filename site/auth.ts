@@ -14,15 +14,19 @@ export function hashToken(token: string): string {
 /** A new member token; only its hash is kept. */
 export function issueToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, hashToken(token), nowIso());
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    nowIso(),
+  );
   return token;
 }
 
 /** The member of a live token, or null for an unknown or revoked one. */
 export function userOfToken(db: Db, token: string): { userId: number; tokenId: number } | null {
-  const row = db.prepare('SELECT id, user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL').get(hashToken(token)) as
-    | { id: number; user_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT id, user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(hashToken(token)) as { id: number; user_id: number } | undefined;
   if (!row) return null;
   const now = nowIso();
   db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.id);

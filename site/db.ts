@@ -120,7 +120,9 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   if (seeded) return { db, fresh: false };
   if (hasMeta) {
     // A start that died half-way through seeding: begin again from an empty file.
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
     db.pragma('foreign_keys = OFF');
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
     db.pragma('foreign_keys = ON');

@@ -6,13 +6,16 @@ export const FAULT_KINDS = ['500-html', '200-html', 'wrong-shape', 'empty', 'dro
 type Kind = (typeof FAULT_KINDS)[number];
 type Fault = { route: RegExp; fault: Kind; delayMs: number };
 
-const HTML = '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
+const HTML =
+  '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
 
 /**
  * Test-only misbehaviour of the API: `POST /__faults` makes matching /api paths answer badly,
  * `DELETE /__faults` clears every fault. Registered only when the site starts with faults enabled.
  */
-export function registerFaults(app: FastifyInstance): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+export function registerFaults(
+  app: FastifyInstance,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
   let faults: Fault[] = [];
 
   app.post('/__faults', async (request, reply) => {

@@ -13,7 +13,8 @@ export class HttpError extends Error {
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found.`);
 export const forbidden = (message = 'This action is not allowed.') => new HttpError(403, message);
-export const unauthenticated = (message = 'Unauthenticated. Please log in again.') => new HttpError(401, message);
+export const unauthenticated = (message = 'Unauthenticated. Please log in again.') =>
+  new HttpError(401, message);
 
 export function invalid(errors: FieldErrors, message = 'The given data was invalid.'): HttpError {
   return new HttpError(422, message, errors);
@@ -23,7 +24,12 @@ export function fieldError(field: string, message: string): HttpError {
   return invalid({ [field]: [message] });
 }
 
-export type Envelope = { success: boolean; message: string | null; result: unknown; extra: Record<string, unknown> };
+export type Envelope = {
+  success: boolean;
+  message: string | null;
+  result: unknown;
+  extra: Record<string, unknown>;
+};
 
 export function ok(result: unknown, extra: Record<string, unknown> = {}): Envelope {
   return { success: true, message: null, result, extra };
@@ -76,11 +82,18 @@ export function first(value: unknown): unknown {
 
 export function flag(value: unknown): boolean {
   const v = first(value);
-  return v === true || v === 1 || (typeof v === 'string' && ['1', 'true', 'on', 'yes'].includes(v.toLowerCase()));
+  return (
+    v === true || v === 1 || (typeof v === 'string' && ['1', 'true', 'on', 'yes'].includes(v.toLowerCase()))
+  );
 }
 
 export function embeds(query: Record<string, unknown>): Set<string> {
   const raw = first(query.embed);
   if (typeof raw !== 'string') return new Set();
-  return new Set(raw.split(',').map((s) => s.trim()).filter(Boolean));
+  return new Set(
+    raw
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
 }

@@ -53,7 +53,13 @@ function inside(shape: Shape, x: number, y: number, w: number, h: number): boole
 }
 
 /** A small RGB picture: a plain background with one light shape in the middle. */
-export function makePng(width: number, height: number, background: Rgb, shape: Shape, fill: Rgb = [255, 255, 255]): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  background: Rgb,
+  shape: Shape,
+  fill: Rgb = [255, 255, 255],
+): Buffer {
   const row = width * 3 + 1;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {

@@ -37,7 +37,9 @@ export function currencyOfCountry(db: Db, countryCode: string): Currency | undef
   if (!cache) currencyCache.set(db, (cache = new Map()));
   if (!cache.has(countryCode)) {
     const row = db
-      .prepare('SELECT c.code, c.symbol, c.in_left FROM countries k JOIN currencies c ON c.code = k.currency_code WHERE k.code = ?')
+      .prepare(
+        'SELECT c.code, c.symbol, c.in_left FROM countries k JOIN currencies c ON c.code = k.currency_code WHERE k.code = ?',
+      )
       .get(countryCode) as Currency | undefined;
     if (row) cache.set(countryCode, row);
   }
@@ -102,7 +104,9 @@ export function packageOut(db: Db, row: Row, withCurrency = true) {
     currency_code: row.currency_code,
     duration: row.duration,
   };
-  if (withCurrency) out.currency = db.prepare('SELECT code, name, symbol FROM currencies WHERE code = ?').get(row.currency_code) ?? null;
+  if (withCurrency)
+    out.currency =
+      db.prepare('SELECT code, name, symbol FROM currencies WHERE code = ?').get(row.currency_code) ?? null;
   return out;
 }
 
@@ -157,15 +161,27 @@ export function userOut(view: View, row: Row, embed: Set<string>) {
     updated_at: row.updated_at,
   };
   if (embed.has('country')) {
-    const c = row.country_code ? (db.prepare('SELECT * FROM countries WHERE code = ?').get(row.country_code) as Row) : undefined;
+    const c = row.country_code
+      ? (db.prepare('SELECT * FROM countries WHERE code = ?').get(row.country_code) as Row)
+      : undefined;
     out.country = c ? countryOut(c) : null;
   }
-  if (embed.has('userType')) out.userType = db.prepare('SELECT id, name FROM user_types WHERE id = ?').get(row.user_type_id) ?? null;
-  if (embed.has('gender')) out.gender = db.prepare('SELECT id, name FROM genders WHERE id = ?').get(row.gender_id) ?? null;
+  if (embed.has('userType'))
+    out.userType = db.prepare('SELECT id, name FROM user_types WHERE id = ?').get(row.user_type_id) ?? null;
+  if (embed.has('gender'))
+    out.gender = db.prepare('SELECT id, name FROM genders WHERE id = ?').get(row.gender_id) ?? null;
   return out;
 }
 
-export type Field = { id: number; name: string; type: string; required: number; use_as_filter: number; help: string; max: number | null };
+export type Field = {
+  id: number;
+  name: string;
+  type: string;
+  required: number;
+  use_as_filter: number;
+  help: string;
+  max: number | null;
+};
 
 /** Fields of a category: its own after those of its parents, each once. */
 export function fieldsOfCategory(db: Db, categoryId: number): Field[] {
@@ -173,22 +189,31 @@ export function fieldsOfCategory(db: Db, categoryId: number): Field[] {
   let id: number | null = categoryId;
   while (id && chain.length < 5 && !chain.includes(id)) {
     chain.unshift(id);
-    const row = db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(id) as { parent_id: number | null } | undefined;
+    const row = db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(id) as
+      { parent_id: number | null } | undefined;
     id = row?.parent_id ?? null;
   }
   const seen = new Set<number>();
   const fields: Field[] = [];
   for (const cat of chain) {
     const rows = db
-      .prepare('SELECT f.* FROM category_fields cf JOIN fields f ON f.id = cf.field_id WHERE cf.category_id = ? ORDER BY cf.position')
+      .prepare(
+        'SELECT f.* FROM category_fields cf JOIN fields f ON f.id = cf.field_id WHERE cf.category_id = ? ORDER BY cf.position',
+      )
       .all(cat) as Field[];
-    for (const f of rows) if (!seen.has(f.id)) (seen.add(f.id), fields.push(f));
+    for (const f of rows) {
+      if (seen.has(f.id)) continue;
+      seen.add(f.id);
+      fields.push(f);
+    }
   }
   return fields;
 }
 
 export function optionsOf(db: Db, fieldId: number): { id: number; value: string }[] {
-  return db.prepare('SELECT id, value FROM field_options WHERE field_id = ? ORDER BY position').all(fieldId) as { id: number; value: string }[];
+  return db
+    .prepare('SELECT id, value FROM field_options WHERE field_id = ? ORDER BY position')
+    .all(fieldId) as { id: number; value: string }[];
 }
 
 export function fieldOut(db: Db, field: Field, defaultValue: unknown = null) {
@@ -210,7 +235,9 @@ export function fieldOut(db: Db, field: Field, defaultValue: unknown = null) {
  * chosen option records for checkbox_multiple, the stored text for every other kind.
  */
 export function postFieldsOut(db: Db, post: Row) {
-  const values = db.prepare('SELECT field_id, option_id, value FROM post_values WHERE post_id = ?').all(post.id) as Row[];
+  const values = db
+    .prepare('SELECT field_id, option_id, value FROM post_values WHERE post_id = ?')
+    .all(post.id) as Row[];
   return fieldsOfCategory(db, post.category_id).map((field) => {
     const mine = values.filter((v) => v.field_id === field.id);
     let value: unknown = null;
@@ -227,7 +254,11 @@ export function postFieldsOut(db: Db, post: Row) {
 }
 
 export function latestPaymentOf(db: Db, postId: number) {
-  const row = db.prepare('SELECT * FROM payments WHERE post_id = ? AND active = 1 ORDER BY created_at DESC, id DESC LIMIT 1').get(postId) as Row | undefined;
+  const row = db
+    .prepare(
+      'SELECT * FROM payments WHERE post_id = ? AND active = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .get(postId) as Row | undefined;
   return row ? paymentOut(db, row) : null;
 }
 
@@ -267,12 +298,16 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
     url: `${base}/${row.slug}-${row.id}`,
   };
   if (embed.has('pictures')) {
-    out.pictures = (db.prepare('SELECT * FROM pictures WHERE post_id = ? ORDER BY position, id').all(row.id) as Row[]).map((p) => pictureOut(p, base));
+    out.pictures = (
+      db.prepare('SELECT * FROM pictures WHERE post_id = ? ORDER BY position, id').all(row.id) as Row[]
+    ).map((p) => pictureOut(p, base));
   }
   if (embed.has('category')) {
     const cat = db.prepare('SELECT * FROM categories WHERE id = ?').get(row.category_id) as Row | undefined;
     if (options.categoryAsList) {
-      const parent = cat?.parent_id ? (db.prepare('SELECT * FROM categories WHERE id = ?').get(cat.parent_id) as Row) : undefined;
+      const parent = cat?.parent_id
+        ? (db.prepare('SELECT * FROM categories WHERE id = ?').get(cat.parent_id) as Row)
+        : undefined;
       out.category = [parent, cat].filter(Boolean).map((c) => categoryOut(c as Row));
     } else {
       out.category = cat ? categoryOut(cat) : null;
@@ -282,7 +317,8 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
     const city = db.prepare('SELECT * FROM cities WHERE id = ?').get(row.city_id) as Row | undefined;
     out.city = city ? cityOut(city) : null;
   }
-  if (embed.has('postType')) out.postType = db.prepare('SELECT id, name FROM post_types WHERE id = ?').get(row.post_type_id) ?? null;
+  if (embed.has('postType'))
+    out.postType = db.prepare('SELECT id, name FROM post_types WHERE id = ?').get(row.post_type_id) ?? null;
   if (embed.has('user')) {
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as Row | undefined;
     out.user = user ? userSummary(user, base) : null;
@@ -290,7 +326,11 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
   if (embed.has('latestPayment')) out.latestPayment = latestPaymentOf(db, row.id);
   if (embed.has('savedByLoggedUser')) {
     out.savedByLoggedUser = view.userId
-      ? db.prepare('SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id = ? AND user_id = ?').all(row.id, view.userId)
+      ? db
+          .prepare(
+            'SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id = ? AND user_id = ?',
+          )
+          .all(row.id, view.userId)
       : [];
   }
   return out;

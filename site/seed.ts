@@ -95,9 +95,21 @@ const CATEGORIES: CategorySeed[] = [
     shape: 'circle',
     subs: [
       { name: 'Cars', titles: [], price: [2500, 32000] },
-      { name: 'Motorcycles', titles: ['Honda CB500F', 'Yamaha MT-07', 'Kawasaki Z650', 'Ducati Monster', 'Vespa Primavera 125'], price: [1200, 9000] },
-      { name: 'Trucks & Vans', titles: ['Ford Transit van', 'Mercedes Sprinter', 'Renault Master', 'Toyota Hilux pickup'], price: [6000, 28000] },
-      { name: 'Parts & Accessories', titles: ['Winter tyres set', 'Roof box', 'Child car seat', 'Alloy wheels 17"', 'Car battery 70Ah'], price: [30, 600] },
+      {
+        name: 'Motorcycles',
+        titles: ['Honda CB500F', 'Yamaha MT-07', 'Kawasaki Z650', 'Ducati Monster', 'Vespa Primavera 125'],
+        price: [1200, 9000],
+      },
+      {
+        name: 'Trucks & Vans',
+        titles: ['Ford Transit van', 'Mercedes Sprinter', 'Renault Master', 'Toyota Hilux pickup'],
+        price: [6000, 28000],
+      },
+      {
+        name: 'Parts & Accessories',
+        titles: ['Winter tyres set', 'Roof box', 'Child car seat', 'Alloy wheels 17"', 'Car battery 70Ah'],
+        price: [30, 600],
+      },
     ],
   },
   {
@@ -105,10 +117,31 @@ const CATEGORIES: CategorySeed[] = [
     color: [52, 152, 219],
     shape: 'triangle',
     subs: [
-      { name: 'Apartments for Sale', titles: ['Bright apartment with balcony', 'Studio apartment downtown', 'Penthouse with city view', 'Two-bedroom apartment'], price: [90000, 650000] },
-      { name: 'Houses for Rent', titles: ['Family house with garden', 'Townhouse for rent', 'Cozy cottage', 'Modern villa'], price: [900, 4800] },
-      { name: 'Land', titles: ['Building plot 800 m²', 'Farmland 5 acres', 'Lakeside lot'], price: [15000, 220000] },
-      { name: 'Offices & Shops', titles: ['Office space downtown', 'Retail shop on main street', 'Coworking desk'], price: [300, 5000] },
+      {
+        name: 'Apartments for Sale',
+        titles: [
+          'Bright apartment with balcony',
+          'Studio apartment downtown',
+          'Penthouse with city view',
+          'Two-bedroom apartment',
+        ],
+        price: [90000, 650000],
+      },
+      {
+        name: 'Houses for Rent',
+        titles: ['Family house with garden', 'Townhouse for rent', 'Cozy cottage', 'Modern villa'],
+        price: [900, 4800],
+      },
+      {
+        name: 'Land',
+        titles: ['Building plot 800 m²', 'Farmland 5 acres', 'Lakeside lot'],
+        price: [15000, 220000],
+      },
+      {
+        name: 'Offices & Shops',
+        titles: ['Office space downtown', 'Retail shop on main street', 'Coworking desk'],
+        price: [300, 5000],
+      },
     ],
   },
   {
@@ -116,10 +149,26 @@ const CATEGORIES: CategorySeed[] = [
     color: [155, 89, 182],
     shape: 'square',
     subs: [
-      { name: 'Phones & Tablets', titles: ['iPhone 13 128GB', 'Samsung Galaxy S22', 'Google Pixel 7', 'iPad Air 5th gen'], price: [120, 950] },
-      { name: 'Computers', titles: ['MacBook Air M2', 'Lenovo ThinkPad T14', 'Gaming PC RTX 3070', 'Dell 27" monitor'], price: [150, 2400] },
-      { name: 'TV & Audio', titles: ['Sony 55" 4K TV', 'Bose SoundLink speaker', 'Yamaha AV receiver', 'Sonos Beam soundbar'], price: [60, 1300] },
-      { name: 'Cameras', titles: ['Canon EOS R6', 'Sony A7 III body', 'Fujifilm X-T30', 'GoPro Hero 10'], price: [180, 2300] },
+      {
+        name: 'Phones & Tablets',
+        titles: ['iPhone 13 128GB', 'Samsung Galaxy S22', 'Google Pixel 7', 'iPad Air 5th gen'],
+        price: [120, 950],
+      },
+      {
+        name: 'Computers',
+        titles: ['MacBook Air M2', 'Lenovo ThinkPad T14', 'Gaming PC RTX 3070', 'Dell 27" monitor'],
+        price: [150, 2400],
+      },
+      {
+        name: 'TV & Audio',
+        titles: ['Sony 55" 4K TV', 'Bose SoundLink speaker', 'Yamaha AV receiver', 'Sonos Beam soundbar'],
+        price: [60, 1300],
+      },
+      {
+        name: 'Cameras',
+        titles: ['Canon EOS R6', 'Sony A7 III body', 'Fujifilm X-T30', 'GoPro Hero 10'],
+        price: [180, 2300],
+      },
     ],
   },
   {
@@ -127,9 +176,21 @@ const CATEGORIES: CategorySeed[] = [
     color: [39, 174, 96],
     shape: 'diamond',
     subs: [
-      { name: 'Furniture', titles: ['Oak dining table', 'Three-seat sofa', 'Bookshelf', 'Queen size bed frame'], price: [40, 1500] },
-      { name: 'Appliances', titles: ['Washing machine 8kg', 'Fridge freezer', 'Espresso machine', 'Microwave oven'], price: [40, 900] },
-      { name: 'Garden & Tools', titles: ['Lawn mower', 'Garden furniture set', 'Pressure washer', 'Cordless drill set'], price: [25, 700] },
+      {
+        name: 'Furniture',
+        titles: ['Oak dining table', 'Three-seat sofa', 'Bookshelf', 'Queen size bed frame'],
+        price: [40, 1500],
+      },
+      {
+        name: 'Appliances',
+        titles: ['Washing machine 8kg', 'Fridge freezer', 'Espresso machine', 'Microwave oven'],
+        price: [40, 900],
+      },
+      {
+        name: 'Garden & Tools',
+        titles: ['Lawn mower', 'Garden furniture set', 'Pressure washer', 'Cordless drill set'],
+        price: [25, 700],
+      },
     ],
   },
   {
@@ -137,9 +198,21 @@ const CATEGORIES: CategorySeed[] = [
     color: [230, 126, 34],
     shape: 'ring',
     subs: [
-      { name: 'Clothing', titles: ['Wool winter coat', 'Leather jacket', 'Summer dress', 'Denim jeans'], price: [10, 320] },
-      { name: 'Shoes', titles: ['Running shoes', 'Leather boots', 'White sneakers', 'Hiking boots'], price: [15, 220] },
-      { name: 'Watches & Jewellery', titles: ['Seiko automatic watch', 'Silver necklace', 'Gold ring', 'Casio G-Shock'], price: [30, 1800] },
+      {
+        name: 'Clothing',
+        titles: ['Wool winter coat', 'Leather jacket', 'Summer dress', 'Denim jeans'],
+        price: [10, 320],
+      },
+      {
+        name: 'Shoes',
+        titles: ['Running shoes', 'Leather boots', 'White sneakers', 'Hiking boots'],
+        price: [15, 220],
+      },
+      {
+        name: 'Watches & Jewellery',
+        titles: ['Seiko automatic watch', 'Silver necklace', 'Gold ring', 'Casio G-Shock'],
+        price: [30, 1800],
+      },
     ],
   },
   {
@@ -147,9 +220,21 @@ const CATEGORIES: CategorySeed[] = [
     color: [52, 73, 94],
     shape: 'stripes',
     subs: [
-      { name: 'Full-time', titles: ['Sales assistant', 'Junior web developer', 'Warehouse operator', 'Accountant'], price: [2200, 4900] },
-      { name: 'Part-time', titles: ['Barista (weekends)', 'Delivery driver', 'Shop assistant', 'Babysitter'], price: [600, 1800] },
-      { name: 'Freelance', titles: ['Logo designer', 'Translator EN-PT', 'Event photographer', 'WordPress developer'], price: [150, 2500] },
+      {
+        name: 'Full-time',
+        titles: ['Sales assistant', 'Junior web developer', 'Warehouse operator', 'Accountant'],
+        price: [2200, 4900],
+      },
+      {
+        name: 'Part-time',
+        titles: ['Barista (weekends)', 'Delivery driver', 'Shop assistant', 'Babysitter'],
+        price: [600, 1800],
+      },
+      {
+        name: 'Freelance',
+        titles: ['Logo designer', 'Translator EN-PT', 'Event photographer', 'WordPress developer'],
+        price: [150, 2500],
+      },
     ],
   },
   {
@@ -157,9 +242,21 @@ const CATEGORIES: CategorySeed[] = [
     color: [22, 160, 133],
     shape: 'circle',
     subs: [
-      { name: 'Repairs', titles: ['Plumber available', 'Phone screen repair', 'Bike repair service', 'Appliance repair'], price: [20, 250] },
-      { name: 'Lessons & Tutoring', titles: ['Guitar lessons', 'Math tutoring', 'English conversation classes', 'Yoga classes'], price: [15, 90] },
-      { name: 'Moving & Storage', titles: ['Man with a van', 'Storage unit', 'Office relocation', 'Piano moving'], price: [60, 900] },
+      {
+        name: 'Repairs',
+        titles: ['Plumber available', 'Phone screen repair', 'Bike repair service', 'Appliance repair'],
+        price: [20, 250],
+      },
+      {
+        name: 'Lessons & Tutoring',
+        titles: ['Guitar lessons', 'Math tutoring', 'English conversation classes', 'Yoga classes'],
+        price: [15, 90],
+      },
+      {
+        name: 'Moving & Storage',
+        titles: ['Man with a van', 'Storage unit', 'Office relocation', 'Piano moving'],
+        price: [60, 900],
+      },
     ],
   },
   {
@@ -167,34 +264,107 @@ const CATEGORIES: CategorySeed[] = [
     color: [241, 196, 15],
     shape: 'square',
     subs: [
-      { name: 'Bicycles', titles: ['Trek road bike', 'Giant mountain bike', 'City bike', 'Kids bike 20"'], price: [80, 2400] },
-      { name: 'Sports Gear', titles: ['Tennis racket', 'Dumbbell set', 'Snowboard', 'Camping tent 4p'], price: [15, 450] },
-      { name: 'Musical Instruments', titles: ['Yamaha acoustic guitar', 'Digital piano', 'Drum kit', 'Violin 4/4'], price: [60, 2600] },
-      { name: 'Books & Games', titles: ['Board game collection', 'Fantasy book box set', 'PlayStation 5 games', 'Wooden chess set'], price: [5, 160] },
+      {
+        name: 'Bicycles',
+        titles: ['Trek road bike', 'Giant mountain bike', 'City bike', 'Kids bike 20"'],
+        price: [80, 2400],
+      },
+      {
+        name: 'Sports Gear',
+        titles: ['Tennis racket', 'Dumbbell set', 'Snowboard', 'Camping tent 4p'],
+        price: [15, 450],
+      },
+      {
+        name: 'Musical Instruments',
+        titles: ['Yamaha acoustic guitar', 'Digital piano', 'Drum kit', 'Violin 4/4'],
+        price: [60, 2600],
+      },
+      {
+        name: 'Books & Games',
+        titles: ['Board game collection', 'Fantasy book box set', 'PlayStation 5 games', 'Wooden chess set'],
+        price: [5, 160],
+      },
     ],
   },
 ];
 
-type FieldSeed = { name: string; type: string; category: string; filter?: boolean; required?: boolean; options?: string[]; max?: number };
+type FieldSeed = {
+  name: string;
+  type: string;
+  category: string;
+  filter?: boolean;
+  required?: boolean;
+  options?: string[];
+  max?: number;
+};
 
 const FIELDS: FieldSeed[] = [
   { name: 'Condition', type: 'radio', category: 'Vehicles', filter: true, options: ['New', 'Used'] },
-  { name: 'Make', type: 'select', category: 'Cars', filter: true, required: true, options: ['Volvo', 'Toyota', 'Ford', 'BMW', 'Renault', 'Tesla'] },
+  {
+    name: 'Make',
+    type: 'select',
+    category: 'Cars',
+    filter: true,
+    required: true,
+    options: ['Volvo', 'Toyota', 'Ford', 'BMW', 'Renault', 'Tesla'],
+  },
   { name: 'Mileage (km)', type: 'number', category: 'Cars', max: 9 },
-  { name: 'Fuel type', type: 'radio', category: 'Cars', filter: true, options: ['Petrol', 'Diesel', 'Electric', 'Hybrid'] },
-  { name: 'Features', type: 'checkbox_multiple', category: 'Cars', filter: true, options: ['Air conditioning', 'GPS navigation', 'Parking sensors', 'Leather seats', 'Sunroof'] },
+  {
+    name: 'Fuel type',
+    type: 'radio',
+    category: 'Cars',
+    filter: true,
+    options: ['Petrol', 'Diesel', 'Electric', 'Hybrid'],
+  },
+  {
+    name: 'Features',
+    type: 'checkbox_multiple',
+    category: 'Cars',
+    filter: true,
+    options: ['Air conditioning', 'GPS navigation', 'Parking sensors', 'Leather seats', 'Sunroof'],
+  },
   { name: 'First registration', type: 'date', category: 'Cars' },
   { name: 'Colour', type: 'text', category: 'Cars', max: 50 },
   { name: 'Service history', type: 'textarea', category: 'Cars', max: 2000 },
-  { name: 'Rooms', type: 'select', category: 'Real Estate', filter: true, options: ['1', '2', '3', '4', '5+'] },
+  {
+    name: 'Rooms',
+    type: 'select',
+    category: 'Real Estate',
+    filter: true,
+    options: ['1', '2', '3', '4', '5+'],
+  },
   { name: 'Surface (m²)', type: 'number', category: 'Real Estate', max: 7 },
-  { name: 'Amenities', type: 'checkbox_multiple', category: 'Real Estate', filter: true, options: ['Balcony', 'Elevator', 'Garage', 'Garden', 'Swimming pool'] },
-  { name: 'Brand', type: 'select', category: 'Electronics', filter: true, options: ['Apple', 'Samsung', 'Sony', 'Lenovo', 'Canon', 'Other'] },
+  {
+    name: 'Amenities',
+    type: 'checkbox_multiple',
+    category: 'Real Estate',
+    filter: true,
+    options: ['Balcony', 'Elevator', 'Garage', 'Garden', 'Swimming pool'],
+  },
+  {
+    name: 'Brand',
+    type: 'select',
+    category: 'Electronics',
+    filter: true,
+    options: ['Apple', 'Samsung', 'Sony', 'Lenovo', 'Canon', 'Other'],
+  },
   { name: 'Warranty', type: 'radio', category: 'Electronics', filter: true, options: ['Yes', 'No'] },
   { name: 'Size', type: 'select', category: 'Fashion', filter: true, options: ['XS', 'S', 'M', 'L', 'XL'] },
   { name: 'For', type: 'radio', category: 'Fashion', filter: true, options: ['Women', 'Men', 'Unisex'] },
-  { name: 'Contract type', type: 'select', category: 'Jobs', filter: true, options: ['Permanent', 'Fixed-term', 'Internship'] },
-  { name: 'Work place', type: 'radio', category: 'Jobs', filter: true, options: ['On site', 'Remote', 'Hybrid'] },
+  {
+    name: 'Contract type',
+    type: 'select',
+    category: 'Jobs',
+    filter: true,
+    options: ['Permanent', 'Fixed-term', 'Internship'],
+  },
+  {
+    name: 'Work place',
+    type: 'radio',
+    category: 'Jobs',
+    filter: true,
+    options: ['On site', 'Remote', 'Hybrid'],
+  },
   { name: 'Engine size (cc)', type: 'number', category: 'Motorcycles', max: 5 },
   { name: 'Frame size', type: 'select', category: 'Bicycles', filter: true, options: ['S', 'M', 'L', 'XL'] },
 ];
@@ -211,17 +381,61 @@ const CAR_MODELS: Record<string, string[]> = {
 const MEMBERS = [
   { name: 'Demo Member', email: SEED.demo.email, phone: '+12025550101', gender: 1, type: 2, photo: false },
   { name: 'Sam Seller', email: SEED.seller.email, phone: '+12025550102', gender: 2, type: 1, photo: true },
-  { name: 'Olivia Martin', email: 'olivia@zalvora.test', phone: '+12025550103', gender: 2, type: 2, photo: true },
-  { name: 'Lucas Silva', email: 'lucas@zalvora.test', phone: '+12025550104', gender: 1, type: 2, photo: false },
-  { name: 'Emma Johnson', email: 'emma@zalvora.test', phone: '+12025550105', gender: 2, type: 1, photo: true },
-  { name: 'Noah Williams', email: 'noah@zalvora.test', phone: '+12025550106', gender: 1, type: 2, photo: false },
+  {
+    name: 'Olivia Martin',
+    email: 'olivia@zalvora.test',
+    phone: '+12025550103',
+    gender: 2,
+    type: 2,
+    photo: true,
+  },
+  {
+    name: 'Lucas Silva',
+    email: 'lucas@zalvora.test',
+    phone: '+12025550104',
+    gender: 1,
+    type: 2,
+    photo: false,
+  },
+  {
+    name: 'Emma Johnson',
+    email: 'emma@zalvora.test',
+    phone: '+12025550105',
+    gender: 2,
+    type: 1,
+    photo: true,
+  },
+  {
+    name: 'Noah Williams',
+    email: 'noah@zalvora.test',
+    phone: '+12025550106',
+    gender: 1,
+    type: 2,
+    photo: false,
+  },
   { name: 'Ava Brown', email: 'ava@zalvora.test', phone: '+12025550107', gender: 2, type: 2, photo: true },
   { name: 'Liam Davis', email: 'liam@zalvora.test', phone: '+12025550108', gender: 1, type: 1, photo: false },
   { name: 'Mia Garcia', email: 'mia@zalvora.test', phone: '+12025550109', gender: 2, type: 2, photo: false },
-  { name: 'Ethan Miller', email: 'ethan@zalvora.test', phone: '+12025550110', gender: 1, type: 2, photo: true },
+  {
+    name: 'Ethan Miller',
+    email: 'ethan@zalvora.test',
+    phone: '+12025550110',
+    gender: 1,
+    type: 2,
+    photo: true,
+  },
 ];
 
-const STREETS = ['Main Street', 'Oak Avenue', 'Maple Drive', 'Pine Road', 'Cedar Lane', 'Elm Street', 'Lake View', 'Park Avenue'];
+const STREETS = [
+  'Main Street',
+  'Oak Avenue',
+  'Maple Drive',
+  'Pine Road',
+  'Cedar Lane',
+  'Elm Street',
+  'Lake View',
+  'Park Avenue',
+];
 
 const PAGES = [
   {
@@ -280,9 +494,13 @@ export function seed(db: Db, storageDir: string): void {
     cur.run('EUR', 'Euro', '€', 0);
     cur.run('BRL', 'Brazilian Real', 'R$', 1);
     cur.run('AED', 'UAE Dirham', 'AED', 0);
-    const country = insert('INSERT INTO countries (code, name, currency_code, phone, languages, position) VALUES (?, ?, ?, ?, ?, ?)');
+    const country = insert(
+      'INSERT INTO countries (code, name, currency_code, phone, languages, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     COUNTRIES.forEach((c, i) => country.run(c.code, c.name, c.currency, c.phone, c.languages, i + 1));
-    const city = insert('INSERT INTO cities (id, country_code, name, subadmin1_code, latitude, longitude, population) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const city = insert(
+      'INSERT INTO cities (id, country_code, name, subadmin1_code, latitude, longitude, population) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     CITIES.forEach((c, i) => city.run(i + 1, ...c));
 
     insert("INSERT INTO genders (id, name) VALUES (1, 'Male'), (2, 'Female')").run();
@@ -291,7 +509,9 @@ export function seed(db: Db, storageDir: string): void {
 
     // Top-level categories take ids 1-8, sub-categories follow. The nested-set numbers run
     // backwards so that the client's sort "-lft" lists them in the order written here.
-    const cat = insert('INSERT INTO categories (id, parent_id, name, slug, description, picture, lft, rgt, depth) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const cat = insert(
+      'INSERT INTO categories (id, parent_id, name, slug, description, picture, lft, rgt, depth) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const catIds = new Map<string, number>();
     const subs: { id: number; parent: number; seed: SubSeed; top: CategorySeed }[] = [];
     let nextSub = CATEGORIES.length + 1;
@@ -301,7 +521,10 @@ export function seed(db: Db, storageDir: string): void {
       .reverse()
       .forEach(({ top, id }) => {
         const lft = counter++;
-        const firstSub = CATEGORIES.slice(0, id - 1).reduce((n, c) => n + c.subs.length, CATEGORIES.length + 1);
+        const firstSub = CATEGORIES.slice(0, id - 1).reduce(
+          (n, c) => n + c.subs.length,
+          CATEGORIES.length + 1,
+        );
         top.subs
           .map((s, j) => firstSub + j)
           .reverse()
@@ -330,7 +553,9 @@ export function seed(db: Db, storageDir: string): void {
       }
     });
 
-    const field = insert('INSERT INTO fields (id, name, type, required, use_as_filter, help, max) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const field = insert(
+      'INSERT INTO fields (id, name, type, required, use_as_filter, help, max) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const link = insert('INSERT INTO category_fields (category_id, field_id, position) VALUES (?, ?, ?)');
     const option = insert('INSERT INTO field_options (id, field_id, value, position) VALUES (?, ?, ?, ?)');
     const fieldsByCategory = new Map<number, { id: number; seed: FieldSeed; options: number[] }[]>();
@@ -358,10 +583,28 @@ export function seed(db: Db, storageDir: string): void {
       let photo: string | null = null;
       if (m.photo) {
         photo = `avatars/${id}/seed-avatar.png`;
-        writeStorage(storageDir, photo, makePng(200, 200, COLORS[i % COLORS.length], 'circle', [250, 235, 215]));
+        writeStorage(
+          storageDir,
+          photo,
+          makePng(200, 200, COLORS[i % COLORS.length], 'circle', [250, 235, 215]),
+        );
       }
       const joined = ago(24 * (400 - i * 20));
-      user.run(id, m.name, m.email.split('@')[0], m.email, m.phone, m.gender, m.type, photo, '', passwordHash, joined, joined, joined);
+      user.run(
+        id,
+        m.name,
+        m.email.split('@')[0],
+        m.email,
+        m.phone,
+        m.gender,
+        m.type,
+        photo,
+        '',
+        passwordHash,
+        joined,
+        joined,
+        joined,
+      );
     });
 
     const post = insert(
@@ -370,7 +613,9 @@ export function seed(db: Db, storageDir: string): void {
        VALUES (@id, @user_id, @category_id, @post_type_id, @city_id, 'US', @title, @slug, @description, @price, @negotiable,
         @contact_name, @email, @phone, 'US', @phone_hidden, @address, @admin_code, @visits, @status, @created_at, @created_at)`,
     );
-    const picture = insert('INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)');
+    const picture = insert(
+      'INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const value = insert('INSERT INTO post_values (post_id, field_id, option_id, value) VALUES (?, ?, ?, ?)');
 
     const ownerOf = (id: number) => (id <= 14 ? 2 : id <= 20 ? 1 : 3 + ((id - 21) % 8));
@@ -385,7 +630,15 @@ export function seed(db: Db, storageDir: string): void {
 
     for (let id = 1; id <= SEED.postCount; id++) {
       const showcase = id === SEED.showcasePostId;
-      const sub = showcase ? subs.find((s) => s.id === carsId)! : id <= 20 ? subs[(id * 7) % subs.length] : r.pick(subs);
+      const carsSub = subs.find((s) => s.id === carsId)!;
+      // Cars are the busiest category, as on any classifieds site; they also carry every kind of custom field.
+      const sub = showcase
+        ? carsSub
+        : id <= 20
+          ? subs[(id * 7) % subs.length]
+          : r.next() < 0.15
+            ? carsSub
+            : r.pick(subs);
       const owner = MEMBERS[ownerOf(id) - 1];
       const cityId = showcase ? 1 : r.pick(US_CITY_IDS);
       const cityName = CITIES[cityId - 1][1];
@@ -396,25 +649,47 @@ export function seed(db: Db, storageDir: string): void {
       let make = '';
       for (const f of fields) {
         if (f.seed.type === 'select' || f.seed.type === 'radio') {
-          const o = showcase ? f.options[{ Condition: 1, Make: 0, 'Fuel type': 3 }[f.seed.name as 'Make'] ?? 0] : r.pick(f.options);
+          const o = showcase
+            ? f.options[{ Condition: 1, Make: 0, 'Fuel type': 3 }[f.seed.name as 'Make'] ?? 0]
+            : r.pick(f.options);
           chosen.push({ field: f.id, option: o, value: String(o) });
           if (f.seed.name === 'Make') make = f.seed.options![f.options.indexOf(o)];
         } else if (f.seed.type === 'checkbox_multiple') {
-          const picked = showcase ? [f.options[0], f.options[1], f.options[3]] : f.options.filter(() => r.next() < 0.4);
+          const picked = showcase
+            ? [f.options[0], f.options[1], f.options[3]]
+            : f.options.filter(() => r.next() < 0.4);
           for (const o of picked) chosen.push({ field: f.id, option: o, value: String(o) });
         } else if (f.seed.type === 'number') {
-          const n = showcase ? 48200 : f.seed.name.startsWith('Mileage') ? r.int(5, 220) * 1000 : f.seed.name.startsWith('Surface') ? r.int(30, 260) : r.int(1, 12) * 100;
+          const n = showcase
+            ? 48200
+            : f.seed.name.startsWith('Mileage')
+              ? r.int(5, 220) * 1000
+              : f.seed.name.startsWith('Surface')
+                ? r.int(30, 260)
+                : r.int(1, 12) * 100;
           chosen.push({ field: f.id, option: null, value: String(n) });
         } else if (f.seed.type === 'date') {
           const year = showcase ? 2019 : r.int(2008, 2024);
-          chosen.push({ field: f.id, option: null, value: showcase ? '2019-04-15' : `${year}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}` });
+          chosen.push({
+            field: f.id,
+            option: null,
+            value: showcase
+              ? '2019-04-15'
+              : `${year}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
+          });
         } else if (f.seed.type === 'text') {
-          chosen.push({ field: f.id, option: null, value: showcase ? 'Silver' : r.pick(['Black', 'White', 'Blue', 'Red', 'Grey', 'Green']) });
+          chosen.push({
+            field: f.id,
+            option: null,
+            value: showcase ? 'Silver' : r.pick(['Black', 'White', 'Blue', 'Red', 'Grey', 'Green']),
+          });
         } else if (f.seed.type === 'textarea') {
           chosen.push({
             field: f.id,
             option: null,
-            value: showcase ? 'Full dealer service history.\nLast service at 45,000 km, new brakes in 2025.' : 'Serviced every year, invoices available.',
+            value: showcase
+              ? 'Full dealer service history.\nLast service at 45,000 km, new brakes in 2025.'
+              : 'Serviced every year, invoices available.',
           });
         }
       }
@@ -451,7 +726,11 @@ export function seed(db: Db, storageDir: string): void {
         email: owner.email,
         phone: owner.phone,
         phone_hidden: id === SEED.hiddenPhonePostId ? 1 : 0,
-        address: showcase ? '350 Fifth Avenue' : r.next() < 0.5 ? `${r.int(1, 999)} ${r.pick(STREETS)}` : null,
+        address: showcase
+          ? '350 Fifth Avenue'
+          : r.next() < 0.5
+            ? `${r.int(1, 999)} ${r.pick(STREETS)}`
+            : null,
         admin_code: CITIES[cityId - 1][2],
         visits: showcase ? 321 : r.next() < 0.1 ? 0 : r.int(1, 900),
         status: statusOf(id),
@@ -462,7 +741,11 @@ export function seed(db: Db, storageDir: string): void {
       const colour = CATEGORIES.indexOf(sub.top) % COLORS.length;
       for (let p = 0; p < count; p++) {
         const file = `pictures/${id}/seed-${p + 1}.png`;
-        writeStorage(storageDir, file, photos[((colour + p) % COLORS.length) * SHAPES.length + ((id + p) % SHAPES.length)]);
+        writeStorage(
+          storageDir,
+          file,
+          photos[((colour + p) % COLORS.length) * SHAPES.length + ((id + p) % SHAPES.length)],
+        );
         picture.run(id, file, 'image/png', p + 1, createdAt);
       }
       for (const c of chosen) value.run(id, c.field, c.option, c.value);
@@ -475,8 +758,12 @@ export function seed(db: Db, storageDir: string): void {
         (3, 'Premium Ad', 'Premium', '#6f42c1', 1, 25, 'USD', 60),
         (4, 'Boost', 'Boost', '', 1, 3, 'USD', 7)`,
     ).run();
-    insert("INSERT INTO payment_methods (id, name, display_name) VALUES (1, 'paypal', 'PayPal'), (2, 'card', 'Credit card'), (3, 'offlinepayment', 'Bank transfer')").run();
-    const payment = insert('INSERT INTO payments (post_id, package_id, payment_method_id, transaction_id, amount, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)');
+    insert(
+      "INSERT INTO payment_methods (id, name, display_name) VALUES (1, 'paypal', 'PayPal'), (2, 'card', 'Credit card'), (3, 'offlinepayment', 'Bank transfer')",
+    ).run();
+    const payment = insert(
+      'INSERT INTO payments (post_id, package_id, payment_method_id, transaction_id, amount, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+    );
     const paid: [number, number, number][] = [
       [1, 1, 1],
       [4, 2, 2],
@@ -484,11 +771,14 @@ export function seed(db: Db, storageDir: string): void {
       [16, 1, 2],
       [17, 4, 1],
     ];
-    for (let id = 25, k = 0; id <= SEED.postCount; id += 15, k++) if (statusOf(id) === 'active') paid.push([id, (k % 4) + 1, (k % 3) + 1]);
+    for (let id = 25, k = 0; id <= SEED.postCount; id += 15, k++)
+      if (statusOf(id) === 'active') paid.push([id, (k % 4) + 1, (k % 3) + 1]);
     const packagePrice = [0, 9, 15, 25, 3];
     const createdAt = db.prepare('SELECT created_at FROM posts WHERE id = ?');
     paid.forEach(([postId, pkg, method], i) => {
-      const at = new Date(Date.parse((createdAt.get(postId) as { created_at: string }).created_at) + 1800_000).toISOString();
+      const at = new Date(
+        Date.parse((createdAt.get(postId) as { created_at: string }).created_at) + 1800_000,
+      ).toISOString();
       const reference = `ZLV-${String(i + 1).padStart(4, '0')}-${(postId * 7919).toString(36).toUpperCase()}`;
       payment.run(postId, pkg, method, reference, packagePrice[pkg], at);
     });
@@ -497,18 +787,34 @@ export function seed(db: Db, storageDir: string): void {
     [1, 4, 25, 33, 47].forEach((p, i) => saved.run(1, p, ago(10 + i)));
     [15, 30, 60].forEach((p, i) => saved.run(2, p, ago(20 + i)));
 
-    const search = insert('INSERT INTO saved_searches (user_id, keyword, query, count, created_at) VALUES (?, ?, ?, ?, ?)');
+    const search = insert(
+      'INSERT INTO saved_searches (user_id, keyword, query, count, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     search.run(1, 'volvo', 'q=volvo', 0, ago(30));
     search.run(1, 'apartment', 'q=apartment&c=2', 0, ago(31));
     search.run(1, 'iphone', 'q=iphone', 0, ago(32));
     search.run(2, 'bike', 'q=bike', 0, ago(33));
     search.run(2, 'sofa', 'q=sofa', 0, ago(34));
 
-    const thread = insert('INSERT INTO threads (id, post_id, subject, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-    const member = insert('INSERT INTO thread_participants (thread_id, user_id, is_important) VALUES (?, ?, ?)');
-    const message = insert('INSERT INTO messages (thread_id, user_id, body, created_at, read_at) VALUES (?, ?, ?, ?, ?)');
-    const title = (id: number) => (db.prepare('SELECT title FROM posts WHERE id = ?').get(id) as { title: string }).title;
-    const threads: { id: number; post: number; from: number; to: number; important: number[]; messages: [number, string, boolean][] }[] = [
+    const thread = insert(
+      'INSERT INTO threads (id, post_id, subject, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const member = insert(
+      'INSERT INTO thread_participants (thread_id, user_id, is_important) VALUES (?, ?, ?)',
+    );
+    const message = insert(
+      'INSERT INTO messages (thread_id, user_id, body, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const title = (id: number) =>
+      (db.prepare('SELECT title FROM posts WHERE id = ?').get(id) as { title: string }).title;
+    const threads: {
+      id: number;
+      post: number;
+      from: number;
+      to: number;
+      important: number[];
+      messages: [number, string, boolean][];
+    }[] = [
       {
         id: 1,
         post: 1,
@@ -564,7 +870,9 @@ export function seed(db: Db, storageDir: string): void {
       thread.run(t.id, t.post, title(t.post), t.from, ago(start), ago(last));
       member.run(t.id, t.from, t.important.includes(t.from) ? 1 : 0);
       member.run(t.id, t.to, t.important.includes(t.to) ? 1 : 0);
-      t.messages.forEach(([from, body, read], mi) => message.run(t.id, from, body, ago(start - mi * 2), read ? ago(start - mi * 2 - 1) : null));
+      t.messages.forEach(([from, body, read], mi) =>
+        message.run(t.id, from, body, ago(start - mi * 2), read ? ago(start - mi * 2 - 1) : null),
+      );
     });
 
     const page = insert('INSERT INTO pages (slug, title, content, position) VALUES (?, ?, ?, ?)');

@@ -45,7 +45,8 @@ declare module 'fastify' {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Authorization, X-AppApiToken, Content-Language, Accept-Language, Content-Type, Accept, X-Requested-With, X-XSRF-TOKEN-API',
+  'access-control-allow-headers':
+    'Authorization, X-AppApiToken, Content-Language, Accept-Language, Content-Type, Accept, X-Requested-With, X-XSRF-TOKEN-API',
   'access-control-max-age': '600',
 };
 
@@ -53,7 +54,9 @@ const CORS_HEADERS = {
 function parseJson(text: string): unknown {
   if (!text.trim()) return {};
   try {
-    return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+    return JSON.parse(text, (key, value) =>
+      key === '__proto__' || key === 'constructor' ? undefined : value,
+    );
   } catch {
     throw new HttpError(400, 'The request body is not valid JSON.');
   }
@@ -78,7 +81,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: {
-      querystringParser: (s: string) => qs.parse(s, { parseArrays: false, depth: 3, parameterLimit: 300, allowPrototypes: false }),
+      querystringParser: (s: string) =>
+        qs.parse(s, { parseArrays: false, depth: 3, parameterLimit: 300, allowPrototypes: false }),
     },
   });
   app.decorate('site', { ...site, seededInMs });
@@ -98,7 +102,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     done(null, qs.parse(body as string, { depth: 3, parameterLimit: 300, allowPrototypes: false }));
   });
 
-  app.register(fastifyMultipart, { attachFieldsToBody: false, limits: { fileSize: form.picture_max_size_mb * 1024 * 1024 } });
+  app.register(fastifyMultipart, {
+    attachFieldsToBody: false,
+    limits: { fileSize: form.picture_max_size_mb * 1024 * 1024 },
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(CORS_HEADERS);
@@ -107,7 +114,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+      return reply
+        .code(error.status)
+        .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -119,7 +128,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       return reply.code(status).send({ success: false, message: messages[error.code] ?? error.message });
     }
     request.log.error(error);
-    return reply.code(500).send({ success: false, message: 'Something went wrong on the site. Please try again.' });
+    return reply
+      .code(500)
+      .send({ success: false, message: 'Something went wrong on the site. Please try again.' });
   });
 
   const faultHook = options.faults ? registerFaults(app) : null;
@@ -137,7 +148,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
         const bearer = typeof auth === 'string' ? /^Bearer\s+(.*)$/i.exec(auth.trim()) : null;
         if (bearer && bearer[1].trim()) {
           const found = userOfToken(db, bearer[1].trim());
-          if (!found) throw new HttpError(401, 'Unauthenticated. Your session has expired, please log in again.');
+          if (!found)
+            throw new HttpError(401, 'Unauthenticated. Your session has expired, please log in again.');
           request.userId = found.userId;
           request.tokenId = found.tokenId;
         }
@@ -151,7 +163,13 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
-  app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false, dotfiles: 'deny' });
+  app.register(fastifyStatic, {
+    root: storageDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
 
   const codes = new Set(LANGUAGES.map((l) => l.abbr));
   app.get<{ Params: { code: string } }>('/translations/:code/mobile.json', async (request, reply) => {
@@ -165,20 +183,29 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const dist = options.distDir ? path.resolve(options.distDir) : null;
   const indexHtml = dist ? path.join(dist, 'index.html') : null;
   const hasBuild = !!indexHtml && fs.existsSync(indexHtml);
-  if (hasBuild) app.register(fastifyStatic, { root: dist!, prefix: '/', decorateReply: false, wildcard: true });
+  if (hasBuild)
+    app.register(fastifyStatic, { root: dist!, prefix: '/', decorateReply: false, wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/storage/') || url.startsWith('/translations/')) {
+    if (
+      url === '/api' ||
+      url.startsWith('/api/') ||
+      url.startsWith('/storage/') ||
+      url.startsWith('/translations/')
+    ) {
       return reply.code(404).send({ success: false, message: `Nothing at ${request.method} ${url}.` });
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ success: false, message: `Nothing at ${request.method} ${url}.` });
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(404).send({ success: false, message: `Nothing at ${request.method} ${url}.` });
     // Paths of the single-page client fall back to its page, which routes by itself.
     if (hasBuild) return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml!, 'utf8'));
     return reply
       .code(url === '/' ? 200 : 404)
       .type('text/plain; charset=utf-8')
-      .send('Zalvora demo site. The browser build is missing: run `npm run build:web` (or `npm start`, which builds it first).\n');
+      .send(
+        'Zalvora demo site. The browser build is missing: run `npm run build:web` (or `npm start`, which builds it first).\n',
+      );
   });
 
   return app;

@@ -54,7 +54,13 @@ export class Validator {
   }
 
   /** An id that must name an existing record (checked by `exists`). */
-  id(field: string, value: unknown, label: string, exists: (id: number) => boolean, required = true): number | undefined {
+  id(
+    field: string,
+    value: unknown,
+    label: string,
+    exists: (id: number) => boolean,
+    required = true,
+  ): number | undefined {
     const t = text(value)?.trim();
     if (!t) {
       if (required) this.fail(field, `The ${label} field is required.`);

@@ -17,7 +17,8 @@ const FULL_USER = new Set(['country', 'userType', 'gender']);
 export function accountRoutes(app: FastifyInstance, site: Site): void {
   const { db, storageDir } = site;
 
-  const body = (request: FastifyRequest) => (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+  const body = (request: FastifyRequest) =>
+    (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
 
   /** The member's own record: other members' accounts are not readable or changeable. */
   const self = (request: FastifyRequest, rawId: string): Row => {
@@ -29,25 +30,38 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     return row;
   };
 
-  const fresh = (request: FastifyRequest, id: number) => userOut(viewOf(site, request), db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row, FULL_USER);
+  const fresh = (request: FastifyRequest, id: number) =>
+    userOut(viewOf(site, request), db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row, FULL_USER);
 
   app.post('/auth/login', async (request) => {
     const b = body(request);
     const byPhone = b.auth_field === 'phone';
     const v = new Validator();
-    const login = byPhone ? v.text('phone', b.phone, { label: 'phone', required: true, max: 30 }) : v.email('email', b.email);
+    const login = byPhone
+      ? v.text('phone', b.phone, { label: 'phone', required: true, max: 30 })
+      : v.email('email', b.email);
     const password = v.text('password', b.password, { label: 'password', required: true, max: 100 });
     v.check();
-    const row = (byPhone ? db.prepare('SELECT * FROM users WHERE phone = ?').get(login) : db.prepare('SELECT * FROM users WHERE email = ?').get(login)) as Row | undefined;
+    const row = (
+      byPhone
+        ? db.prepare('SELECT * FROM users WHERE phone = ?').get(login)
+        : db.prepare('SELECT * FROM users WHERE email = ?').get(login)
+    ) as Row | undefined;
     // A refused login is a 422, never a 401: the client reads 401 as an expired session.
-    if (!row || !checkPassword(password!, row.password_hash)) throw new HttpError(422, 'These credentials do not match our records.');
+    if (!row || !checkPassword(password!, row.password_hash))
+      throw new HttpError(422, 'These credentials do not match our records.');
     const token = issueToken(db, row.id);
-    return done(`Welcome back, ${row.name}!`, fresh(request, row.id), { authToken: token, tokenType: 'Bearer', isAdmin: row.is_admin === 1 });
+    return done(`Welcome back, ${row.name}!`, fresh(request, row.id), {
+      authToken: token,
+      tokenType: 'Bearer',
+      isAdmin: row.is_admin === 1,
+    });
   });
 
   const logout = async (request: FastifyRequest<{ Params: { userId?: string } }>) => {
     const userId = memberOf(request);
-    if (request.params.userId !== undefined && toId(request.params.userId) !== userId) throw forbidden('You can only log yourself out.');
+    if (request.params.userId !== undefined && toId(request.params.userId) !== userId)
+      throw forbidden('You can only log yourself out.');
     revokeToken(db, request.tokenId!);
     return done('You have been logged out. See you soon!');
   };
@@ -63,7 +77,11 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     if (!row) throw invalid({ email: ["We can't find a user with that e-mail address."] });
     const token = crypto.randomBytes(24).toString('base64url');
     const at = nowIso();
-    db.prepare('INSERT INTO password_resets (email, token_hash, created_at) VALUES (?, ?, ?)').run(row.email, hashToken(token), at);
+    db.prepare('INSERT INTO password_resets (email, token_hash, created_at) VALUES (?, ?, ?)').run(
+      row.email,
+      hashToken(token),
+      at,
+    );
     db.prepare('INSERT INTO mail_outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
       row.email,
       'Reset your Zalvora password',
@@ -78,11 +96,16 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     const v = new Validator();
     const name = v.text('name', b.name, { label: 'name', required: true, min: 2, max: 100 });
     const email = v.email('email', b.email);
-    if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) v.fail('email', 'The email has already been taken.');
+    if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      v.fail('email', 'The email has already been taken.');
     const password = v.text('password', b.password, { label: 'password', required: true, min: 6, max: 60 });
-    if (password && text(b.password_confirmation) !== text(b.password)) v.fail('password', 'The password confirmation does not match.');
-    const country = v.text('country_code', b.country_code, { label: 'country', required: true, max: 2 })?.toUpperCase();
-    if (country && !db.prepare('SELECT 1 FROM countries WHERE code = ?').get(country)) v.fail('country_code', 'The selected country is invalid.');
+    if (password && text(b.password_confirmation) !== text(b.password))
+      v.fail('password', 'The password confirmation does not match.');
+    const country = v
+      .text('country_code', b.country_code, { label: 'country', required: true, max: 2 })
+      ?.toUpperCase();
+    if (country && !db.prepare('SELECT 1 FROM countries WHERE code = ?').get(country))
+      v.fail('country_code', 'The selected country is invalid.');
     const phone = v.text('phone', b.phone, { label: 'phone', max: 30 });
     if (!isTrue(b.accept_terms)) v.fail('accept_terms', 'The terms must be accepted.');
     v.check();
@@ -92,12 +115,26 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
         `INSERT INTO users (name, username, email, phone, country_code, user_type_id, password_hash, created_at, updated_at, email_verified_at)
          VALUES (?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
       )
-      .run(name, email!.split('@')[0].slice(0, 40), email, phone ?? null, country, hashPassword(password!), at, at, at);
+      .run(
+        name,
+        email!.split('@')[0].slice(0, 40),
+        email,
+        phone ?? null,
+        country,
+        hashPassword(password!),
+        at,
+        at,
+        at,
+      );
     reply.code(201);
-    return done('Your account has been created. You can log in now.', fresh(request, Number(info.lastInsertRowid)), {
-      sendEmailVerification: { success: false, message: null },
-      sendPhoneVerification: { success: false, message: null },
-    });
+    return done(
+      'Your account has been created. You can log in now.',
+      fresh(request, Number(info.lastInsertRowid)),
+      {
+        sendEmailVerification: { success: false, message: null },
+        sendPhoneVerification: { success: false, message: null },
+      },
+    );
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/users/:id', async (request) => {
@@ -110,15 +147,26 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     const row = self(request, request.params.id);
     const b = body(request);
     const v = new Validator();
-    const name = 'name' in b ? v.text('name', b.name, { label: 'name', required: true, min: 2, max: 100 }) : row.name;
+    const name =
+      'name' in b ? v.text('name', b.name, { label: 'name', required: true, min: 2, max: 100 }) : row.name;
     let genderId = row.gender_id;
     if ('gender_id' in b) {
-      genderId = b.gender_id === null || b.gender_id === '' ? null : (v.id('gender_id', b.gender_id, 'gender', (id) => !!db.prepare('SELECT 1 FROM genders WHERE id = ?').get(id)) ?? null);
+      genderId =
+        b.gender_id === null || b.gender_id === ''
+          ? null
+          : (v.id(
+              'gender_id',
+              b.gender_id,
+              'gender',
+              (id) => !!db.prepare('SELECT 1 FROM genders WHERE id = ?').get(id),
+            ) ?? null);
     }
     const phone = 'phone' in b ? (v.text('phone', b.phone, { label: 'phone', max: 30 }) ?? null) : row.phone;
     const about = 'about' in b ? (v.text('about', b.about, { label: 'about', max: 1000 }) ?? '') : row.about;
     v.check();
-    db.prepare('UPDATE users SET name = ?, gender_id = ?, phone = ?, about = ?, phone_hidden = ?, updated_at = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE users SET name = ?, gender_id = ?, phone = ?, about = ?, phone_hidden = ?, updated_at = ? WHERE id = ?',
+    ).run(
       name,
       genderId,
       phone,
@@ -134,7 +182,8 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
   app.post<{ Params: { id: string } }>('/users/:id', async (request) => {
     const row = self(request, request.params.id);
     const { fields, files } = await readForm(request, uploadLimits(site));
-    if (String(fields._method ?? '').toUpperCase() !== 'PUT') throw new HttpError(405, 'To update an account, send PUT, or POST with the form field _method=PUT.');
+    if (String(fields._method ?? '').toUpperCase() !== 'PUT')
+      throw new HttpError(405, 'To update an account, send PUT, or POST with the form field _method=PUT.');
     const photo = files.find((f) => f.field === 'photo');
     if (!photo) throw invalid({ photo: ['Please choose a photo.'] });
     const filename = storeFile(storageDir, `avatars/${row.id}`, photo.data, photo.ext);
@@ -150,7 +199,8 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(row.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(row.id);
     })();
-    for (const p of posts) fs.rmSync(path.join(storageDir, 'pictures', String(p.id)), { recursive: true, force: true });
+    for (const p of posts)
+      fs.rmSync(path.join(storageDir, 'pictures', String(p.id)), { recursive: true, force: true });
     fs.rmSync(path.join(storageDir, 'avatars', String(row.id)), { recursive: true, force: true });
     return done('Your account has been closed. We are sorry to see you go.');
   });

@@ -6,12 +6,42 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberOf, type Site, uploadLimits, viewOf } from '../context';
 import { nowIso } from '../db';
 import { listValues, readForm, removeFile, storeFile, type Upload } from '../forms';
-import { done, embeds, first, flag, forbidden, HttpError, invalid, notFound, ok, pageOf, paging, toId } from '../http';
-import { type Field, fieldsOfCategory, formatDate, optionsOf, pictureOut, postFieldsOut, postOut, type Row } from '../present';
+import {
+  done,
+  embeds,
+  first,
+  flag,
+  forbidden,
+  HttpError,
+  invalid,
+  notFound,
+  ok,
+  pageOf,
+  paging,
+  toId,
+} from '../http';
+import {
+  type Field,
+  fieldsOfCategory,
+  formatDate,
+  optionsOf,
+  pictureOut,
+  postFieldsOut,
+  postOut,
+  type Row,
+} from '../present';
 import { slugify } from '../seed';
 import { isTrue, text, Validator } from '../validate';
 
-const DETAIL_EMBED = new Set(['user', 'category', 'postType', 'city', 'latestPayment', 'savedByLoggedUser', 'pictures']);
+const DETAIL_EMBED = new Set([
+  'user',
+  'category',
+  'postType',
+  'city',
+  'latestPayment',
+  'savedByLoggedUser',
+  'pictures',
+]);
 
 const ORDERS: Record<string, string> = {
   date: 'p.created_at DESC, p.id DESC',
@@ -52,11 +82,13 @@ function customValue(db: Site['db'], field: Field, raw: unknown, v: Validator): 
   if (field.type === 'checkbox_multiple') {
     const ids = listValues(raw).map(optionIdOf);
     const known = ids.filter((id): id is number => id !== null && options.includes(id));
-    if (known.length !== listValues(raw).filter((x) => x !== '' && x !== null).length) v.fail(key, `The selected ${field.name} is invalid.`);
+    if (known.length !== listValues(raw).filter((x) => x !== '' && x !== null).length)
+      v.fail(key, `The selected ${field.name} is invalid.`);
     return [...new Set(known)].map((id) => ({ option: id, value: String(id) }));
   }
   const single = Array.isArray(raw) ? raw[0] : raw;
-  if (single === undefined || single === null || (typeof single === 'string' && single.trim() === '')) return [];
+  if (single === undefined || single === null || (typeof single === 'string' && single.trim() === ''))
+    return [];
   if (field.type === 'select' || field.type === 'radio') {
     const id = optionIdOf(single);
     if (id === null || !options.includes(id)) {
@@ -106,6 +138,10 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const q = request.query;
     const where: string[] = [];
     const args: unknown[] = [];
+    const add = (clause: string, ...values: unknown[]) => {
+      where.push(clause);
+      args.push(...values);
+    };
     const v = new Validator();
     const idFilter = (name: string) => {
       const raw = text(first(q[name]))?.trim();
@@ -130,7 +166,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     } else {
       where.push("p.status = 'active'");
       const userId = idFilter('userId');
-      if (userId) (where.push('p.user_id = ?'), args.push(userId));
+      if (userId) add('p.user_id = ?', userId);
     }
 
     const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
@@ -139,41 +175,57 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       args.push(likeArg(word), likeArg(word));
     }
     const c = idFilter('c');
-    if (c) (where.push('p.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)'), args.push(c, c));
+    if (c) add('p.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)', c, c);
     const sc = idFilter('sc');
-    if (sc) (where.push('p.category_id = ?'), args.push(sc));
+    if (sc) add('p.category_id = ?', sc);
     const l = idFilter('l');
-    if (l) (where.push('p.city_id = ?'), args.push(l));
+    if (l) add('p.city_id = ?', l);
     const minPrice = priceFilter('minPrice');
-    if (minPrice !== null) (where.push('p.price >= ?'), args.push(minPrice));
+    if (minPrice !== null) add('p.price >= ?', minPrice);
     const maxPrice = priceFilter('maxPrice');
-    if (maxPrice !== null) (where.push('p.price <= ?'), args.push(maxPrice));
+    if (maxPrice !== null) add('p.price <= ?', maxPrice);
 
     // cf[12]=34 (select, radio), cf[15][0]=41&cf[15][1]=42 (every checked option), cf[7]=text.
-    const cf = q.cf && typeof q.cf === 'object' && !Array.isArray(q.cf) ? (q.cf as Record<string, unknown>) : {};
+    const cf =
+      q.cf && typeof q.cf === 'object' && !Array.isArray(q.cf) ? (q.cf as Record<string, unknown>) : {};
     for (const [key, raw] of Object.entries(cf)) {
       const fieldId = toId(key);
-      const field = fieldId ? (db.prepare('SELECT * FROM fields WHERE id = ?').get(fieldId) as Field | undefined) : undefined;
+      const field = fieldId
+        ? (db.prepare('SELECT * FROM fields WHERE id = ?').get(fieldId) as Field | undefined)
+        : undefined;
       if (!field) continue;
-      const values = listValues(raw).map((x) => text(x)?.trim()).filter((x): x is string => !!x);
+      const values = listValues(raw)
+        .map((x) => text(x)?.trim())
+        .filter((x): x is string => !!x);
       if (!values.length) continue;
       if (field.type === 'checkbox_multiple' || field.type === 'select' || field.type === 'radio') {
         const ids = values.map((x) => toId(x) ?? 0);
         if (field.type === 'checkbox_multiple') {
           for (const id of ids) {
-            where.push('EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id = ?)');
+            where.push(
+              'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id = ?)',
+            );
             args.push(field.id, id);
           }
         } else {
-          where.push(`EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id IN (${ids.map(() => '?').join(',')}))`);
+          where.push(
+            `EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id IN (${ids.map(() => '?').join(',')}))`,
+          );
           args.push(field.id, ...ids);
         }
       } else if (field.type === 'text' || field.type === 'textarea') {
-        where.push("EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value LIKE ? ESCAPE '\\')");
+        where.push(
+          "EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value LIKE ? ESCAPE '\\')",
+        );
         args.push(field.id, likeArg(values[0]));
       } else {
-        where.push('EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value = ?)');
-        args.push(field.id, field.type === 'date' ? (normaliseDate(values[0]) ?? values[0]) : String(Number(values[0])));
+        where.push(
+          'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value = ?)',
+        );
+        args.push(
+          field.id,
+          field.type === 'date' ? (normaliseDate(values[0]) ?? values[0]) : String(Number(values[0])),
+        );
       }
     }
     v.check();
@@ -182,10 +234,18 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const p = paging(q, 20, 100);
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.perPage, p.offset) as Row[];
+    const rows = db
+      .prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, p.perPage, p.offset) as Row[];
     const view = viewOf(site, request);
     const embed = embeds(q);
-    return ok(pageOf(rows.map((r) => postOut(view, r, embed)), total, p));
+    return ok(
+      pageOf(
+        rows.map((r) => postOut(view, r, embed)),
+        total,
+        p,
+      ),
+    );
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/posts/:id', async (request) => {
@@ -208,9 +268,25 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   const checkPost = (fields: Record<string, any>, userId: number, existing?: Row) => {
     const v = new Validator();
     const pick = (key: string) => (key in fields ? fields[key] : existing?.[key]);
-    const categoryId = v.id('category_id', pick('category_id'), 'category', (id) => !!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id));
-    const postTypeId = v.id('post_type_id', pick('post_type_id'), 'ad type', (id) => !!db.prepare('SELECT 1 FROM post_types WHERE id = ?').get(id), false);
-    const title = v.text('title', pick('title'), { label: 'title', required: true, min: form.title_min_length, max: form.title_max_length });
+    const categoryId = v.id(
+      'category_id',
+      pick('category_id'),
+      'category',
+      (id) => !!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id),
+    );
+    const postTypeId = v.id(
+      'post_type_id',
+      pick('post_type_id'),
+      'ad type',
+      (id) => !!db.prepare('SELECT 1 FROM post_types WHERE id = ?').get(id),
+      false,
+    );
+    const title = v.text('title', pick('title'), {
+      label: 'title',
+      required: true,
+      min: form.title_min_length,
+      max: form.title_max_length,
+    });
     const description = v.text('description', pick('description'), {
       label: 'description',
       required: true,
@@ -218,32 +294,58 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       max: form.description_max_length,
     });
     const price = v.number('price', pick('price'), 'price');
-    const contactName = v.text('contact_name', pick('contact_name'), { label: 'contact name', required: true, max: 100 });
+    const contactName = v.text('contact_name', pick('contact_name'), {
+      label: 'contact name',
+      required: true,
+      max: 100,
+    });
     const email = v.email('email', pick('email'));
     const phone = v.text('phone', pick('phone'), { label: 'phone', max: 30 });
     const address = v.text('address', pick('address'), { label: 'address', max: 255 });
-    const user = db.prepare('SELECT country_code FROM users WHERE id = ?').get(userId) as { country_code: string | null };
+    const user = db.prepare('SELECT country_code FROM users WHERE id = ?').get(userId) as {
+      country_code: string | null;
+    };
     const countryCode = (text(pick('country_code'))?.trim() || user.country_code || '').toUpperCase();
     if (!countryCode) v.fail('country_code', 'The country field is required.');
-    else if (!db.prepare('SELECT 1 FROM countries WHERE code = ?').get(countryCode)) v.fail('country_code', 'The selected country is invalid.');
+    else if (!db.prepare('SELECT 1 FROM countries WHERE code = ?').get(countryCode))
+      v.fail('country_code', 'The selected country is invalid.');
     const phoneCountry = (text(pick('phone_country'))?.trim() || countryCode).toUpperCase().slice(0, 2);
-    const cityId = v.id('city_id', pick('city_id'), 'city', (id) => !!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id));
+    const cityId = v.id(
+      'city_id',
+      pick('city_id'),
+      'city',
+      (id) => !!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id),
+    );
     if (cityId && countryCode && !v.has('country_code')) {
-      const city = db.prepare('SELECT country_code FROM cities WHERE id = ?').get(cityId) as { country_code: string };
+      const city = db.prepare('SELECT country_code FROM cities WHERE id = ?').get(cityId) as {
+        country_code: string;
+      };
       if (city.country_code !== countryCode) v.fail('city_id', 'The city is not in the selected country.');
     }
 
     // Custom fields of the chosen category: a value sent replaces the stored one, an absent one stays.
-    const cf = fields.cf && typeof fields.cf === 'object' && !Array.isArray(fields.cf) ? (fields.cf as Record<string, unknown>) : {};
+    const cf =
+      fields.cf && typeof fields.cf === 'object' && !Array.isArray(fields.cf)
+        ? (fields.cf as Record<string, unknown>)
+        : {};
     const values = new Map<number, Value[]>();
     if (categoryId) {
-      const stored = existing ? (db.prepare('SELECT field_id, option_id, value FROM post_values WHERE post_id = ?').all(existing.id) as Row[]) : [];
+      const stored = existing
+        ? (db
+            .prepare('SELECT field_id, option_id, value FROM post_values WHERE post_id = ?')
+            .all(existing.id) as Row[])
+        : [];
       for (const field of fieldsOfCategory(db, categoryId)) {
-        const sent = Object.prototype.hasOwnProperty.call(cf, String(field.id)) || Object.prototype.hasOwnProperty.call(cf, `f-${field.id}`);
+        const sent =
+          Object.prototype.hasOwnProperty.call(cf, String(field.id)) ||
+          Object.prototype.hasOwnProperty.call(cf, `f-${field.id}`);
         const list = sent
           ? customValue(db, field, cf[String(field.id)] ?? cf[`f-${field.id}`], v)
-          : stored.filter((s) => s.field_id === field.id).map((s) => ({ option: s.option_id, value: s.value }));
-        if (field.required && !list.length && !v.has(`cf.${field.id}`)) v.fail(`cf.${field.id}`, `The ${field.name} field is required.`);
+          : stored
+              .filter((s) => s.field_id === field.id)
+              .map((s) => ({ option: s.option_id, value: s.value }));
+        if (field.required && !list.length && !v.has(`cf.${field.id}`))
+          v.fail(`cf.${field.id}`, `The ${field.name} field is required.`);
         values.set(field.id, list);
       }
     }
@@ -272,28 +374,44 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
 
   const checkPictures = (files: Upload[], postId: number | null, v: Validator) => {
     const pictures = files.filter((f) => f.field === 'pictures' || f.field === 'picture');
-    const stored = postId ? (db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE post_id = ?').get(postId) as { n: number }).n : 0;
-    if (stored + pictures.length > form.pictures_limit) v.fail('pictures', `An ad can have at most ${form.pictures_limit} pictures.`);
+    const stored = postId
+      ? (db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE post_id = ?').get(postId) as { n: number }).n
+      : 0;
+    if (stored + pictures.length > form.pictures_limit)
+      v.fail('pictures', `An ad can have at most ${form.pictures_limit} pictures.`);
     return pictures;
   };
 
   const savePictures = (postId: number, pictures: Upload[]) => {
     const at = nowIso();
-    const start = (db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM pictures WHERE post_id = ?').get(postId) as { n: number }).n;
+    const start = (
+      db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM pictures WHERE post_id = ?').get(postId) as {
+        n: number;
+      }
+    ).n;
     pictures.forEach((file, i) => {
       const filename = storeFile(storageDir, `pictures/${postId}`, file.data, file.ext);
-      db.prepare('INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)').run(postId, filename, file.mime, start + i + 1, at);
+      db.prepare(
+        'INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(postId, filename, file.mime, start + i + 1, at);
     });
   };
 
   const saveValues = (postId: number, values: Map<number, Value[]>) => {
     db.prepare('DELETE FROM post_values WHERE post_id = ?').run(postId);
-    const insert = db.prepare('INSERT INTO post_values (post_id, field_id, option_id, value) VALUES (?, ?, ?, ?)');
-    for (const [fieldId, list] of values) for (const item of list) insert.run(postId, fieldId, item.option, item.value);
+    const insert = db.prepare(
+      'INSERT INTO post_values (post_id, field_id, option_id, value) VALUES (?, ?, ?, ?)',
+    );
+    for (const [fieldId, list] of values)
+      for (const item of list) insert.run(postId, fieldId, item.option, item.value);
   };
 
   const answer = (request: FastifyRequest, postId: number) =>
-    postOut(viewOf(site, request), db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as Row, DETAIL_EMBED);
+    postOut(
+      viewOf(site, request),
+      db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as Row,
+      DETAIL_EMBED,
+    );
 
   app.post('/posts', async (request, reply) => {
     const userId = memberOf(request);
@@ -346,7 +464,10 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   app.put<{ Params: { id: string } }>('/posts/:id', (request) => update(request, false));
 
   const removePostFiles = (postId: number) => {
-    for (const p of db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(postId) as { filename: string }[]) removeFile(storageDir, p.filename);
+    for (const p of db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(postId) as {
+      filename: string;
+    }[])
+      removeFile(storageDir, p.filename);
     fs.rmSync(path.join(storageDir, 'pictures', String(postId)), { recursive: true, force: true });
   };
 
@@ -370,29 +491,51 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
     savePictures(post.id, pictures);
     const base = viewOf(site, request).base;
-    const added = (db.prepare('SELECT * FROM pictures WHERE post_id = ? AND id > ? ORDER BY position').all(post.id, before) as Row[]).map((p) => pictureOut(p, base));
+    const added = (
+      db
+        .prepare('SELECT * FROM pictures WHERE post_id = ? AND id > ? ORDER BY position')
+        .all(post.id, before) as Row[]
+    ).map((p) => pictureOut(p, base));
     reply.code(201);
-    return done(pictures.length === 1 ? 'The picture has been added.' : `${pictures.length} pictures have been added.`, added);
+    return done(
+      pictures.length === 1 ? 'The picture has been added.' : `${pictures.length} pictures have been added.`,
+      added,
+    );
   });
 
-  app.delete<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/pictures/:id', async (request) => {
-    const userId = memberOf(request);
-    const id = toId(request.params.id);
-    const picture = id ? (db.prepare('SELECT * FROM pictures WHERE id = ?').get(id) as Row | undefined) : undefined;
-    const postId = text(first(request.query.post_id));
-    if (!picture || (postId && toId(postId) !== picture.post_id)) throw notFound('Picture');
-    const post = db.prepare('SELECT user_id FROM posts WHERE id = ?').get(picture.post_id) as { user_id: number };
-    if (post.user_id !== userId) throw forbidden('You can only change your own ads.');
-    db.prepare('DELETE FROM pictures WHERE id = ?').run(picture.id);
-    removeFile(storageDir, picture.filename);
-    return done('The picture has been deleted.');
-  });
+  app.delete<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    '/pictures/:id',
+    async (request) => {
+      const userId = memberOf(request);
+      const id = toId(request.params.id);
+      const picture = id
+        ? (db.prepare('SELECT * FROM pictures WHERE id = ?').get(id) as Row | undefined)
+        : undefined;
+      const postId = text(first(request.query.post_id));
+      if (!picture || (postId && toId(postId) !== picture.post_id)) throw notFound('Picture');
+      const post = db.prepare('SELECT user_id FROM posts WHERE id = ?').get(picture.post_id) as {
+        user_id: number;
+      };
+      if (post.user_id !== userId) throw forbidden('You can only change your own ads.');
+      db.prepare('DELETE FROM pictures WHERE id = ?').run(picture.id);
+      removeFile(storageDir, picture.filename);
+      return done('The picture has been deleted.');
+    },
+  );
 
   const savedOut = (request: FastifyRequest, row: Row, embed: Set<string>) => {
-    const out: Row = { id: row.id, user_id: row.user_id, post_id: row.post_id, created_at: row.created_at, created_at_formatted: formatDate(row.created_at) };
+    const out: Row = {
+      id: row.id,
+      user_id: row.user_id,
+      post_id: row.post_id,
+      created_at: row.created_at,
+      created_at_formatted: formatDate(row.created_at),
+    };
     if (embed.has('post')) {
       const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(row.post_id) as Row | undefined;
-      const postEmbed = new Set(['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')));
+      const postEmbed = new Set(
+        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
+      );
       out.post = post ? postOut(viewOf(site, request), post, postEmbed) : null;
     }
     return out;
@@ -401,21 +544,43 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   app.get<{ Querystring: Record<string, unknown> }>('/savedPosts', async (request) => {
     const userId = memberOf(request);
     const p = paging(request.query, 20, 100);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM saved_posts WHERE user_id = ?').get(userId) as { n: number }).n;
-    const rows = db.prepare('SELECT * FROM saved_posts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(userId, p.perPage, p.offset) as Row[];
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM saved_posts WHERE user_id = ?').get(userId) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        'SELECT * FROM saved_posts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(userId, p.perPage, p.offset) as Row[];
     const embed = embeds(request.query);
-    return ok(pageOf(rows.map((r) => savedOut(request, r, embed)), total, p));
+    return ok(
+      pageOf(
+        rows.map((r) => savedOut(request, r, embed)),
+        total,
+        p,
+      ),
+    );
   });
 
   app.post('/savedPosts', async (request, reply) => {
     const userId = memberOf(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const v = new Validator();
-    const postId = v.id('post_id', body.post_id, 'ad', (id) => !!db.prepare("SELECT 1 FROM posts WHERE id = ? AND status = 'active'").get(id));
+    const postId = v.id(
+      'post_id',
+      body.post_id,
+      'ad',
+      (id) => !!db.prepare("SELECT 1 FROM posts WHERE id = ? AND status = 'active'").get(id),
+    );
     v.check();
-    const existing = db.prepare('SELECT * FROM saved_posts WHERE user_id = ? AND post_id = ?').get(userId, postId) as Row | undefined;
-    if (existing) return done('This ad is already in your favourites.', savedOut(request, existing, new Set()));
-    const info = db.prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)').run(userId, postId, nowIso());
+    const existing = db
+      .prepare('SELECT * FROM saved_posts WHERE user_id = ? AND post_id = ?')
+      .get(userId, postId) as Row | undefined;
+    if (existing)
+      return done('This ad is already in your favourites.', savedOut(request, existing, new Set()));
+    const info = db
+      .prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)')
+      .run(userId, postId, nowIso());
     reply.code(201);
     const row = db.prepare('SELECT * FROM saved_posts WHERE id = ?').get(info.lastInsertRowid) as Row;
     return done('The ad has been added to your favourites.', savedOut(request, row, new Set()));
@@ -425,7 +590,9 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   app.delete<{ Params: { id: string } }>('/savedPosts/:id', async (request) => {
     const userId = memberOf(request);
     const postId = toId(request.params.id);
-    const info = postId ? db.prepare('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?').run(userId, postId) : { changes: 0 };
+    const info = postId
+      ? db.prepare('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?').run(userId, postId)
+      : { changes: 0 };
     if (!info.changes) throw notFound('Favourite');
     return done('The ad has been removed from your favourites.');
   });

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { makeSite, type TestSite, TOKEN } from './helpers';
+
+let site: TestSite;
+before(async () => {
+  site = await makeSite({ faults: true });
+});
+after(() => site.close());
+
+const setFault = (json: unknown) =>
+  site.app.inject({ method: 'POST', url: '/__faults', payload: json as object });
+const clear = () => site.app.inject({ method: 'DELETE', url: '/__faults' });
+
+describe('fault injection', () => {
+  it('makes matching API paths answer badly until cleared', async () => {
+    const cases: { fault: string; status: number; check: (text: string) => void }[] = [
+      { fault: '500-html', status: 500, check: (t) => assert.match(t, /<html>/) },
+      { fault: '200-html', status: 200, check: (t) => assert.match(t, /<html>/) },
+      {
+        fault: 'wrong-shape',
+        status: 200,
+        check: (t) => assert.equal(JSON.parse(t).result, 'unexpected text'),
+      },
+      { fault: 'empty', status: 200, check: (t) => assert.equal(t, '') },
+      { fault: '401', status: 401, check: (t) => assert.equal(JSON.parse(t).success, false) },
+    ];
+    for (const c of cases) {
+      assert.equal((await setFault({ route: '^/api/settings$', fault: c.fault })).statusCode, 201);
+      const res = await site.call('GET', '/api/settings');
+      assert.equal(res.status, c.status, c.fault);
+      c.check(res.text);
+      assert.equal((await site.call('GET', '/api/languages')).status, 200, 'other paths are untouched');
+      await clear();
+    }
+    assert.equal((await site.call('GET', '/api/settings')).body.result.app.name, 'Zalvora');
+  });
+
+  it('delays and drops', async () => {
+    await setFault({ route: 'languages', fault: 'delay', delayMs: 150 });
+    const started = Date.now();
+    assert.equal((await site.call('GET', '/api/languages')).status, 200);
+    assert.ok(Date.now() - started >= 140);
+    await clear();
+    await setFault({ route: 'genders', fault: 'drop' });
+    const address = await site.app.listen({ host: '127.0.0.1', port: 0 });
+    await assert.rejects(fetch(`${address}/api/genders`, { headers: { 'x-appapitoken': TOKEN } }));
+    assert.equal(
+      (await fetch(`${address}/api/languages`, { headers: { 'x-appapitoken': TOKEN } })).status,
+      200,
+    );
+    await clear();
+  });
+
+  it('refuses a bad fault request', async () => {
+    assert.equal((await setFault({ route: '(', fault: '500-html' })).statusCode, 422);
+    assert.equal((await setFault({ route: 'x', fault: 'explode' })).statusCode, 422);
+  });
+
+  it('does not exist unless enabled', async () => {
+    const plain = await makeSite();
+    try {
+      assert.equal(
+        (
+          await plain.app.inject({
+            method: 'POST',
+            url: '/__faults',
+            payload: { route: '.', fault: '500-html' },
+          })
+        ).statusCode,
+        404,
+      );
+    } finally {
+      await plain.close();
+    }
+  });
+});
