@@ -635,7 +635,7 @@ export function seed(db: Db, storageDir: string): void {
       const sub = showcase
         ? carsSub
         : id <= 20
-          ? subs[(id * 7) % subs.length]
+          ? subs[(id * 5 + 3) % subs.length]
           : r.next() < 0.15
             ? carsSub
             : r.pick(subs);

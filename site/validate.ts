@@ -9,9 +9,9 @@ export function text(value: unknown): string | undefined {
   return undefined;
 }
 
-export function filled(value: unknown): boolean {
-  const t = text(value);
-  return t !== undefined && t.trim() !== '';
+/** Form serializers write a missing id or number as "null" or "undefined"; those count as empty. */
+function blankId(t: string): boolean {
+  return t === '' || t === 'null' || t === 'undefined';
 }
 
 type TextRule = { label: string; required?: boolean; min?: number; max?: number };
@@ -61,8 +61,8 @@ export class Validator {
     exists: (id: number) => boolean,
     required = true,
   ): number | undefined {
-    const t = text(value)?.trim();
-    if (!t) {
+    const t = text(value)?.trim() ?? '';
+    if (blankId(t)) {
       if (required) this.fail(field, `The ${label} field is required.`);
       return undefined;
     }
@@ -75,8 +75,8 @@ export class Validator {
   }
 
   number(field: string, value: unknown, label: string, required = false): number | undefined {
-    const t = text(value)?.trim().replace(/,/g, '');
-    if (!t) {
+    const t = text(value)?.trim().replace(/,/g, '') ?? '';
+    if (blankId(t)) {
       if (required) this.fail(field, `The ${label} field is required.`);
       return undefined;
     }

@@ -67,7 +67,11 @@ function normaliseDate(value: string): string | null {
     m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
     if (m) ymd = [m[3], m[2], m[1]];
   }
-  if (!ymd) return null;
+  if (!ymd) {
+    // Anything else that names a day, such as a date picker's full date text.
+    const parsed = Date.parse(t);
+    return Number.isNaN(parsed) || !/\d{4}/.test(t) ? null : new Date(parsed).toISOString().slice(0, 10);
+  }
   const iso = `${ymd[0]}-${ymd[1]}-${ymd[2]}`;
   const d = new Date(`${iso}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(iso) ? iso : null;

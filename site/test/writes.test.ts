@@ -181,6 +181,8 @@ describe('ads', () => {
   it('updates with _method=PUT, keeping the custom fields that are not sent', async () => {
     const res = await send('POST', `/api/posts/${created.id}`, demo, [
       ['title', 'Volvo XC40 updated'],
+      ['post_type_id', 'null'],
+      ['cf[6]', '09/03/2022'],
       ['cf[7]', 'Red'],
       ['cf[5][0][id]', '14'],
       ['cf[5][0][value]', 'GPS navigation'],
@@ -191,6 +193,7 @@ describe('ads', () => {
     assert.equal(res.body.result.price, 21000);
     const values = await fieldsOf(created.id, demo);
     assert.equal(values[7], 'Red');
+    assert.equal(values[6], '2022-03-09');
     assert.equal(values[2], 3);
     assert.deepEqual(
       values[5].map((o: any) => o.id),
