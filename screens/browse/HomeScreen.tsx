@@ -1,5 +1,292 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigation';
+import { usePromisedState } from '../../components/bind';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { DarkStatusBar } from '../../components/DarkStatusBar';
+import { FooterBar } from '../../components/FooterBar';
+import { Icon } from '../../components/Icon';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, FAMILY, FOOTER_HEIGHT, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { get, URLS } from '../../services/api';
+import { resultOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { type Post, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
+import { isObject } from '../../services/utils';
+import { card } from './cardStyle';
+import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
+import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
+import { PostPicture } from './PostPicture';
+import { RIBBON_FALLBACK } from './ribbon';
+
+type Section = 'sponsoredPosts' | 'latestPosts';
+
+type State = {
+  fetchingCategories: boolean;
+  categories: HomeCategory[];
+  fetchingSponsoredPosts: boolean;
+  sponsoredPosts: Post[];
+  fetchingLatestPosts: boolean;
+  latestPosts: Post[];
+  fetchingCities: boolean;
+  cities: HomeCity[];
+};
+
+const COLUMNS = 3;
+
+/** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
 export function HomeScreen() {
-  return <View testID="home-screen" />;
+  const [state, setState] = usePromisedState<State>({
+    fetchingCategories: true,
+    categories: [],
+    fetchingSponsoredPosts: true,
+    sponsoredPosts: [],
+    fetchingLatestPosts: true,
+    latestPosts: [],
+    fetchingCities: true,
+    cities: [],
+  });
+  const [searchkey, setSearchkey] = useState('');
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const result = resultOf(await get(URLS.HOME_SECTIONS));
+        const sections = readHomeSections(isObject(result) ? result.data : undefined);
+        await setState({
+          categories: sections.categories,
+          cities: sections.cities,
+          sponsoredPosts: sections.sponsoredPosts.map(refinePost),
+          latestPosts: sections.latestPosts.map(refinePost),
+        });
+      } catch {
+        // Every section stays empty and disappears; search and footer still work.
+      }
+      await setState({
+        fetchingCategories: false,
+        fetchingSponsoredPosts: false,
+        fetchingLatestPosts: false,
+        fetchingCities: false,
+      });
+    })();
+  }, [setState]);
+
+  const onSearch = () => navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
+
+  const toggleFavourite = useCallback(
+    async (section: Section, index: number, id: number, isFavourite: boolean) => {
+      const marked = await requestFavourite(id, isFavourite);
+      if (marked !== null) {
+        await setState((s) => ({ [section]: withFavourite(s[section], index, marked) }) as Partial<State>);
+      }
+    },
+    [setState],
+  );
+
+  const postRow = (section: Section, title: string, fetching: boolean, posts: Post[]) => {
+    if (!fetching && posts.length === 0) return null;
+    const fallback = section === 'sponsoredPosts' ? RIBBON_FALLBACK.sponsored : RIBBON_FALLBACK.plain;
+    return (
+      <View style={styles.section} testID={`home-${section}`}>
+        <Text style={styles.heading}>{title}</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          style={styles.rowScroll}
+        >
+          {fetching
+            ? [0, 1].map((key) => <HomePostCardPlaceholder key={key} />)
+            : posts.map((post, index) => (
+                <HomePostCard
+                  key={`${post.id}-${index}`}
+                  post={post}
+                  section={section}
+                  index={index}
+                  ribbonFallback={fallback}
+                  onBookmark={(...args) => void toggleFavourite(...args)}
+                />
+              ))}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  return (
+    <Container testID="home-screen">
+      <DarkStatusBar />
+      <ScreenHeader variant="default" leftType="menu" middleContent={<View />} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <View style={styles.hero}>
+          <Text style={styles.heroTitle}>{__('Sell & Buy Near You')}</Text>
+          <View style={styles.searchRow}>
+            <TextInput
+              testID="home-search-input"
+              value={searchkey}
+              onChangeText={setSearchkey}
+              onSubmitEditing={onSearch}
+              placeholder={__('What?')}
+              returnKeyType="done"
+              style={styles.searchInput}
+            />
+            <Button
+              testID="home-search-button"
+              accessibilityRole="button"
+              accessibilityLabel={__('Search')}
+              onPress={onSearch}
+              style={styles.searchButton}
+            >
+              <Icon type="Feather" name="search" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+            </Button>
+          </View>
+        </View>
+
+        {state.fetchingCategories || state.categories.length > 0 ? (
+          <View style={[styles.grid, styles.categories]} testID="home-categories">
+            {state.fetchingCategories
+              ? Array.from({ length: 9 }, (_, key) => (
+                  <View key={key} style={styles.cell}>
+                    <View style={[card.raised, styles.categoryTile]}>
+                      <Skeleton width={52} height={52} radius={RADIUS.MD} />
+                      <Skeleton width="70%" height={10} style={styles.placeholderLine} />
+                    </View>
+                  </View>
+                ))
+              : state.categories.map((category) => (
+                  <View key={String(category.id)} style={styles.cell}>
+                    <Button
+                      testID={`category-tile-${category.id}`}
+                      accessibilityLabel={category.name}
+                      onPress={() => navigate('PublicPostList', { filters: { categoryId: category.id } })}
+                      style={[card.raised, styles.categoryTile]}
+                    >
+                      <PostPicture source={category.picture ?? null} style={styles.categoryPicture} />
+                      <Text style={styles.categoryName} numberOfLines={2}>
+                        {category.name}
+                      </Text>
+                    </Button>
+                  </View>
+                ))}
+          </View>
+        ) : null}
+
+        {postRow('sponsoredPosts', __('Sponsored Ads'), state.fetchingSponsoredPosts, state.sponsoredPosts)}
+        {postRow('latestPosts', __('Latest Ads'), state.fetchingLatestPosts, state.latestPosts)}
+
+        {state.fetchingCities || state.cities.length > 0 ? (
+          <View style={styles.section} testID="home-cities">
+            <Text style={styles.heading}>{__('Browse by City or Region')}</Text>
+            <View style={styles.grid}>
+              {state.fetchingCities
+                ? Array.from({ length: 6 }, (_, key) => (
+                    <View key={key} style={styles.cell}>
+                      <View style={[card.raised, styles.cityTile]}>
+                        <Skeleton width="80%" height={12} />
+                      </View>
+                    </View>
+                  ))
+                : state.cities.map((city) => (
+                    <View key={String(city.id)} style={styles.cell}>
+                      <Button
+                        testID={`city-tile-${city.id}`}
+                        accessibilityLabel={city.name}
+                        onPress={() => navigate('PublicPostList', { filters: { cityId: city.id } })}
+                        style={[card.raised, styles.cityTile]}
+                      >
+                        <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.DEFAULT} />
+                        <Text style={styles.cityName} numberOfLines={1}>
+                          {city.name}
+                        </Text>
+                      </Button>
+                    </View>
+                  ))}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+      <FooterBar currentScreen="PublicHome" />
+    </Container>
+  );
 }
+
+const GUTTER = SPACE.LG - SPACE.XS;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: COLOR.SMOKE },
+  // Room for the footer bar, which lies over the bottom of the content.
+  scrollContent: { paddingBottom: FOOTER_HEIGHT + SPACE.XXL + SPACE.LG },
+  hero: {
+    backgroundColor: COLOR.DEFAULT,
+    paddingHorizontal: SPACE.LG,
+    paddingTop: SPACE.XS,
+    paddingBottom: SPACE.XL,
+    borderBottomLeftRadius: RADIUS.LG + SPACE.SM,
+    borderBottomRightRadius: RADIUS.LG + SPACE.SM,
+  },
+  heroTitle: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_24,
+    color: COLOR.LIGHT,
+    textAlign: 'center',
+    marginBottom: SPACE.LG,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR.LIGHT,
+    borderRadius: RADIUS.LG,
+    paddingStart: SPACE.LG,
+    padding: SPACE.XS,
+  },
+  searchInput: { flex: 1, height: SIZE.SIZE_44, fontSize: SIZE.SIZE_16 },
+  searchButton: {
+    width: SIZE.SIZE_44,
+    height: SIZE.SIZE_44,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.PRIMARY,
+  },
+  section: { marginTop: SPACE.XL },
+  heading: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_18,
+    color: COLOR.DARK,
+    marginHorizontal: SPACE.LG,
+    marginBottom: SPACE.SM,
+  },
+  rowScroll: { flexGrow: 0 },
+  row: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.XS, paddingBottom: SPACE.MD },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GUTTER - SPACE.XS },
+  categories: { marginTop: SPACE.LG },
+  cell: { width: `${100 / COLUMNS}%`, padding: SPACE.XS },
+  categoryTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACE.MD,
+    paddingHorizontal: SPACE.SM,
+    minHeight: 108,
+  },
+  categoryPicture: { width: 52, height: 52, borderRadius: RADIUS.MD, backgroundColor: COLOR.TRANSPARENT },
+  categoryName: {
+    marginTop: SPACE.SM,
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: SIZE.SIZE_12,
+    color: COLOR.DARK,
+    textAlign: 'center',
+  },
+  placeholderLine: { marginTop: SPACE.MD },
+  cityTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: SIZE.SIZE_40,
+    paddingHorizontal: SPACE.SM + 2,
+    borderRadius: RADIUS.MD,
+  },
+  cityName: { flex: 1, marginStart: SPACE.XS + 2, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_12, color: COLOR.DARK },
+});

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePromisedState } from '../../components/bind';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { Content } from '../../components/Content';
+import { hideLoading, showError, showLoading } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { LightStatusBar } from '../../components/LightStatusBar';
+import { Picker, type PickerItem } from '../../components/Picker';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __, changeLanguage, fetchLanguages } from '../../services/i18n';
+import { restartApp } from '../../services/restart';
+import { changeLanguage as storeLanguage, getState, store } from '../../services/store';
+import { wait } from '../../services/utils';
+
+const RESTART_DELAY_MS = 1500;
+
+type State = { fetching: boolean; languages: PickerItem[]; languageCode: string };
+
+/** Where the first start lands; Save restarts the client in the chosen language and direction. */
+export function LanguageScreen() {
+  const [state, setState] = usePromisedState<State>({ fetching: true, languages: [], languageCode: '' });
+
+  useEffect(() => {
+    void (async () => {
+      showLoading();
+      await fetchLanguages();
+      const { languages, languageCode, languageCodeDefault } = getState().setting;
+      await setState({
+        fetching: false,
+        languages: languages.map((language) => ({ label: language.name, value: language.code })),
+        languageCode: languageCode || languageCodeDefault,
+      });
+      hideLoading();
+    })();
+  }, [setState]);
+
+  const update = async () => {
+    const code = state.languageCode;
+    if (!code) {
+      showError({ message: __('Por favor selecione o seu idioma') });
+      return;
+    }
+    showLoading();
+    store.dispatch(storeLanguage(code));
+    await changeLanguage(code);
+    await wait(RESTART_DELAY_MS);
+    hideLoading();
+    await restartApp();
+  };
+
+  return (
+    <Container testID="language-screen">
+      <LightStatusBar />
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+      <Content style={styles.content}>
+        <View style={styles.badge}>
+          <Icon type="Entypo" name="language" size={SIZE.SIZE_32} color={COLOR.DEFAULT} />
+        </View>
+        <Text style={styles.heading}>{__('Idioma')}</Text>
+        <Text style={styles.line}>{__('Por favor selecione o seu idioma')}</Text>
+        <Picker
+          items={state.languages}
+          value={state.languageCode}
+          onChange={(value) => void setState({ languageCode: String(value) })}
+          showHeader
+          showArrow
+          buttonStyle={styles.picker}
+          labelStyle={styles.pickerLabel}
+          testID="language-picker"
+        />
+        <Button testID="language-save" onPress={() => void update()} style={styles.save} disabled={state.fetching}>
+          <Text style={styles.saveText}>{__('Salvar')}</Text>
+        </Button>
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.XXL },
+  badge: {
+    width: SIZE.SIZE_64,
+    height: SIZE.SIZE_64,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.SMOKE_LIGHT,
+    marginBottom: SPACE.XL,
+  },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
+  line: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_LIGHT, lineHeight: 22 },
+  picker: {
+    marginTop: SPACE.XL,
+    height: SIZE.SIZE_56,
+    paddingHorizontal: SPACE.LG,
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+  },
+  pickerLabel: { fontSize: SIZE.SIZE_16, fontFamily: FAMILY.MEDIUM },
+  save: {
+    marginTop: SPACE.XL,
+    height: SIZE.SIZE_56,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.DEFAULT,
+  },
+  saveText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+});

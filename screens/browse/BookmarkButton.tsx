@@ -1,0 +1,32 @@
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { COLOR, SIZE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+
+type Props = { marked: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** The favourite mark of a card; it acts alone, never opening the ad beneath it. */
+export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: Props) {
+  return (
+    <Button
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={marked ? __('Remove from Saved Ads') : __('Save Ad')}
+      accessibilityState={{ selected: marked }}
+      hitSlop={8}
+      onPress={(event) => {
+        event?.stopPropagation?.();
+        onPress();
+      }}
+      style={[styles.button, style]}
+    >
+      <Icon type="FontAwesome" name="bookmark" size={SIZE.SIZE_18} color={marked ? COLOR.DEFAULT : COLOR.GREY} />
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIZE.SIZE_32, height: SIZE.SIZE_32, alignItems: 'center', justifyContent: 'center' },
+});

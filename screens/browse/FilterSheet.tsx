@@ -1,0 +1,271 @@
+import { type Ref, useImperativeHandle, useRef } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../../components/Button';
+import { Checkbox } from '../../components/Checkbox';
+import { hideLoading, showLoading } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { Picker, type PickerItem } from '../../components/Picker';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { usePromisedState } from '../../components/bind';
+import { get, post, URLS, withSegment } from '../../services/api';
+import { pageDataOf, resultOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { CustomFieldFilter } from './CustomFieldFilter';
+import {
+  type CategoryRecord,
+  categoryItems,
+  categoryRecords,
+  copyFilters,
+  type CustomField,
+  currentValue,
+  fieldsSource,
+  filterFields,
+  findCategory,
+  pickCategory,
+  pickPriceRange,
+  pickSubCategory,
+  setCustomField,
+} from './filterPanel';
+import { type CustomFieldValue, type Filters, priceRanges } from './postQuery';
+
+export type FilterSheetHandle = { open: (filters: Filters) => Promise<void> };
+
+type Props = { applyFilter: (filters: Filters) => void; ref?: Ref<FilterSheetHandle> };
+
+type State = {
+  isOpened: boolean;
+  filters: Filters;
+  categories: PickerItem[];
+  categorySelected: string | null;
+  subCategories: PickerItem[];
+  fields: CustomField[];
+};
+
+/** Category, sub-category, price range and the category's custom fields, over the whole screen. */
+export function FilterSheet({ applyFilter, ref }: Props) {
+  const insets = useSafeAreaInsets();
+  const [state, setState] = usePromisedState<State>({
+    isOpened: false,
+    filters: {},
+    categories: [],
+    categorySelected: null,
+    subCategories: [],
+    fields: [],
+  });
+  // The last categories answer, kept for the next opening when a later request fails.
+  const records = useRef<CategoryRecord[]>([]);
+
+  const fetchCategories = async (filters: Filters) => {
+    try {
+      const answer = await get(URLS.CATEGORIES, { embed: 'children', sort: '-lft' });
+      const list = pageDataOf(answer);
+      if (list) records.current = categoryRecords(list);
+    } catch {
+      // The pickers keep the items of the last answer.
+    }
+    const chosen = findCategory(records.current, filters.categoryId);
+    await setState({
+      categories: categoryItems(records.current),
+      categorySelected: chosen ? chosen.name : null,
+      subCategories: categoryItems(chosen?.children),
+    });
+  };
+
+  const fetchCategoryFields = async (filters: Filters) => {
+    const id = fieldsSource(filters);
+    if (id === undefined) return;
+    showLoading();
+    let fields: CustomField[] = [];
+    try {
+      fields = filterFields(resultOf(await post(`${withSegment(URLS.CATEGORIES, id)}/fields`)));
+    } catch {
+      // No custom fields are offered.
+    }
+    await setState({ fields });
+    hideLoading();
+  };
+
+  useImperativeHandle(ref, () => ({
+    open: async (filters: Filters) => {
+      showLoading();
+      const copy = copyFilters(filters);
+      await setState({ filters: copy });
+      await fetchCategories(copy);
+      hideLoading();
+      await setState({ isOpened: true });
+    },
+  }));
+
+  const onChangeCategory = async (value: unknown) => {
+    const next = pickCategory(state.filters, value);
+    if (!next) return;
+    const chosen = findCategory(records.current, value);
+    await setState({
+      filters: next,
+      categorySelected: chosen ? chosen.name : null,
+      subCategories: categoryItems(chosen?.children),
+      fields: [],
+    });
+    await fetchCategoryFields(next);
+  };
+
+  const onChangeSubCategory = async (value: unknown) => {
+    const next = pickSubCategory(state.filters, value);
+    if (!next) return;
+    await setState({ filters: next, fields: [] });
+    await fetchCategoryFields(next);
+  };
+
+  const onCustomFieldChange = (id: number | string, value: CustomFieldValue) =>
+    setState((current) => ({ filters: setCustomField(current.filters, id, value) }));
+
+  const close = () => setState({ isOpened: false });
+
+  const apply = async () => {
+    const { filters } = state;
+    await close();
+    applyFilter(filters);
+  };
+
+  const { filters } = state;
+  const hasCategory = filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
+
+  return (
+    <Modal visible={state.isOpened} animationType="slide" onRequestClose={() => {}}>
+      {state.isOpened ? (
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="filter-sheet">
+          <View style={styles.header}>
+            <Text style={styles.title}>{__('Filter')}</Text>
+            <Button
+              testID="filter-close"
+              accessibilityRole="button"
+              accessibilityLabel={__('Close')}
+              onPress={close}
+              style={styles.close}
+            >
+              <Icon type="MaterialCommunityIcons" name="close" size={SIZE.SIZE_24} color={COLOR.DARK} />
+            </Button>
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.label}>{__('Category')}</Text>
+            <Picker
+              items={state.categories}
+              value={filters.categoryId}
+              placeholder={__('Select')}
+              showHeader
+              showArrow
+              onChange={(value) => void onChangeCategory(value)}
+              buttonStyle={styles.field}
+              testID="filter-category"
+            />
+            {hasCategory ? (
+              <>
+                <Text style={styles.label}>{state.categorySelected ?? __('Sub Category')}</Text>
+                <Picker
+                  items={state.subCategories}
+                  value={filters.subCategoryId}
+                  placeholder={__('Select')}
+                  showHeader
+                  showArrow
+                  onChange={(value) => void onChangeSubCategory(value)}
+                  buttonStyle={styles.field}
+                  testID="filter-subcategory"
+                />
+              </>
+            ) : null}
+            <Text style={styles.label}>{__('Price')}</Text>
+            <View style={styles.ranges}>
+              {priceRanges.map((range, index) => (
+                <Button
+                  key={range.title}
+                  testID={`filter-price-${index}`}
+                  accessibilityState={{ checked: filters.priceRange === index }}
+                  onPress={() => void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))}
+                  style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
+                >
+                  <Text style={[styles.rangeTitle, filters.priceRange === index && styles.rangeChosen]}>
+                    {__(range.title)}
+                  </Text>
+                  <Checkbox
+                    checked={filters.priceRange === index}
+                    color={filters.priceRange === index ? COLOR.DEFAULT : COLOR.GREY}
+                  />
+                </Button>
+              ))}
+            </View>
+            {state.fields.map((field) => (
+              <CustomFieldFilter
+                key={String(field.id)}
+                field={field}
+                value={currentValue(filters, field.id)}
+                onChange={(id, value) => void onCustomFieldChange(id, value)}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Button testID="filter-clear" onPress={close} style={[styles.action, styles.clear]}>
+              <Text style={styles.clearText}>{__('Clear')}</Text>
+            </Button>
+            <Button testID="filter-apply" onPress={() => void apply()} style={[styles.action, styles.apply]}>
+              <Text style={styles.applyText}>{__('Apply')}</Text>
+            </Button>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: COLOR.LIGHT },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: SPACE.LG,
+    height: SIZE.SIZE_56,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR.SMOKE_LIGHT,
+  },
+  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
+  close: { width: SIZE.SIZE_56, height: SIZE.SIZE_56, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bodyContent: { padding: SPACE.LG, paddingBottom: SPACE.XXL },
+  label: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_12,
+    color: COLOR.GREY_LIGHT,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    marginTop: SPACE.LG,
+    marginBottom: SPACE.SM,
+  },
+  field: {
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+    paddingHorizontal: SPACE.MD,
+    backgroundColor: COLOR.LIGHT,
+  },
+  ranges: { borderWidth: 1, borderColor: COLOR.SMOKE_DARK, borderRadius: RADIUS.MD, paddingHorizontal: SPACE.MD },
+  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: SPACE.MD },
+  rangeLine: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
+  rangeTitle: { fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  rangeChosen: { fontFamily: FAMILY.SEMI_BOLD },
+  footer: {
+    flexDirection: 'row',
+    paddingHorizontal: SPACE.LG,
+    paddingVertical: SPACE.MD,
+    borderTopWidth: 1,
+    borderTopColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: COLOR.LIGHT,
+  },
+  action: { flex: 1, height: SIZE.SIZE_48, borderRadius: RADIUS.MD, alignItems: 'center', justifyContent: 'center' },
+  clear: { backgroundColor: COLOR.SMOKE_LIGHT, marginEnd: SPACE.MD },
+  apply: { backgroundColor: COLOR.DEFAULT },
+  clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  applyText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+});

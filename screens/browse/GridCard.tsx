@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { format } from '../../services/date';
+import { BookmarkButton } from './BookmarkButton';
+import { card } from './cardStyle';
+import { type CardProps, cityName } from './ListCard';
+import { PostPicture } from './PostPicture';
+import { RibbonBadge } from './RibbonBadge';
+import { RIBBON_FALLBACK } from './ribbon';
+
+/** One cell of the two-column grid: picture on top, no category. */
+export const GridCard = memo(function GridCard({ post, index, toggleFavourite }: CardProps) {
+  return (
+    <View style={styles.cell}>
+      <Button
+        testID={`post-card-${post.id}`}
+        accessibilityLabel={post.title}
+        onPress={() => navigate('PublicPostView', { id: post.id })}
+        style={[card.raised, styles.card]}
+      >
+        <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {post.title}
+          </Text>
+          <Text style={styles.price} numberOfLines={1} testID="post-price">
+            {post.price_formatted}
+          </Text>
+          <View style={styles.meta}>
+            <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+            <Text style={styles.metaText} numberOfLines={1} testID="post-date">
+              {format(post.created_at)}
+            </Text>
+          </View>
+          <View style={styles.meta}>
+            <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
+            <Text style={styles.metaText} numberOfLines={1}>
+              {cityName(post)}
+            </Text>
+          </View>
+        </View>
+        <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
+        <BookmarkButton
+          marked={post.is_favourite}
+          onPress={() => toggleFavourite(index, post.id, post.is_favourite)}
+          style={styles.bookmark}
+          testID={`bookmark-${post.id}`}
+        />
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, paddingHorizontal: SPACE.SM - 2, paddingVertical: SPACE.SM - 2 },
+  card: { overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 1, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
+  body: { paddingHorizontal: SPACE.SM + 2, paddingTop: SPACE.SM, paddingBottom: SPACE.SM + 2 },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, lineHeight: 18, minHeight: 36, color: COLOR.DARK },
+  price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DEFAULT, marginTop: SPACE.XS, marginBottom: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  metaText: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  bookmark: {
+    position: 'absolute',
+    top: SPACE.SM,
+    end: SPACE.SM,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: COLOR.LIGHT,
+  },
+});

@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import type { Post } from '../../services/post';
+import { BookmarkButton } from './BookmarkButton';
+import { card } from './cardStyle';
+import { PostPicture } from './PostPicture';
+import { RibbonBadge } from './RibbonBadge';
+
+export const HOME_CARD_WIDTH = 176;
+
+type Props = {
+  post: Post;
+  section: 'sponsoredPosts' | 'latestPosts';
+  index: number;
+  ribbonFallback: string;
+  onBookmark: (section: Props['section'], index: number, id: number, isFavourite: boolean) => void;
+};
+
+function categoryNames(category: Post['category']): string {
+  return Array.isArray(category) ? category.map((entry) => entry?.name ?? '').join(', ') : '';
+}
+
+/** A card of the home screen's sponsored and latest rows; it shows the server's own date text. */
+export const HomePostCard = memo(function HomePostCard({ post, section, index, ribbonFallback, onBookmark }: Props) {
+  const categories = categoryNames(post.category);
+  const city = post.city && typeof post.city === 'object' ? post.city : null;
+  return (
+    <Button
+      testID={`home-card-${section}-${post.id}`}
+      accessibilityLabel={post.title}
+      onPress={() => navigate('PublicPostView', { id: post.id })}
+      style={[card.raised, styles.card]}
+    >
+      <PostPicture source={post.pictures} style={styles.picture} testID={`home-picture-${post.id}`} />
+      <RibbonBadge latestPayment={post.latestPayment} fallback={ribbonFallback} />
+      <View style={styles.body}>
+        <View style={styles.lines}>
+          <Text style={styles.title} numberOfLines={1}>
+            {post.title}
+          </Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {post.price_formatted}
+          </Text>
+          {categories ? (
+            <View style={styles.meta}>
+              <Icon type="Feather" name="tag" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Text style={styles.metaText} numberOfLines={1}>
+                {categories}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.meta}>
+            <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+            <Text style={styles.metaText} numberOfLines={1}>
+              {post.created_at_formatted}
+            </Text>
+          </View>
+          {city ? (
+            <View style={styles.meta}>
+              <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Text style={styles.metaText} numberOfLines={1}>
+                {city.name}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <BookmarkButton
+          marked={post.is_favourite}
+          onPress={() => onBookmark(section, index, post.id, post.is_favourite)}
+          style={styles.bookmark}
+          testID={`bookmark-${section}-${post.id}`}
+        />
+      </View>
+    </Button>
+  );
+});
+
+/** A home card's placeholder: a picture area, three lines of falling length and a small square. */
+export function HomePostCardPlaceholder() {
+  return (
+    <View style={[card.raised, styles.card]} testID="home-card-placeholder">
+      <Skeleton style={styles.picture} radius={0} />
+      <View style={styles.body}>
+        <View style={styles.lines}>
+          <Skeleton width="90%" height={12} />
+          <Skeleton width="65%" height={16} style={styles.placeholderLine} />
+          <Skeleton width="45%" height={10} style={styles.placeholderLine} />
+        </View>
+        <Skeleton width={20} height={20} style={styles.bookmark} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
+  picture: { width: '100%', height: 124, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
+  body: { flexDirection: 'row', paddingStart: SPACE.SM + 2, paddingEnd: SPACE.XS, paddingVertical: SPACE.SM + 2 },
+  lines: { flex: 1 },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DEFAULT, marginVertical: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  metaText: { flex: 1, marginStart: 5, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  bookmark: { marginTop: -SPACE.XS },
+  placeholderLine: { marginTop: SPACE.SM },
+});

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { format } from '../../services/date';
+import type { Post } from '../../services/post';
+import { BookmarkButton } from './BookmarkButton';
+import { card } from './cardStyle';
+import { PostPicture } from './PostPicture';
+import { RibbonBadge } from './RibbonBadge';
+import { RIBBON_FALLBACK } from './ribbon';
+
+export type CardProps = {
+  post: Post;
+  index: number;
+  toggleFavourite: (index: number, id: number, isFavourite: boolean) => void;
+};
+
+/** The name of a post's category, from one record or the home sections' list. */
+export function categoryName(category: Post['category']): string {
+  if (Array.isArray(category)) return category.map((entry) => entry?.name ?? '').join(', ');
+  return category && typeof category === 'object' ? String(category.name ?? '') : '';
+}
+
+export const cityName = (post: Post): string =>
+  post.city && typeof post.city === 'object' ? String(post.city.name ?? '') : '';
+
+/** One result row: picture at the start, the ad's lines beside it. */
+export const ListCard = memo(function ListCard({ post, index, toggleFavourite }: CardProps) {
+  return (
+    <Button
+      testID={`post-card-${post.id}`}
+      accessibilityLabel={post.title}
+      onPress={() => navigate('PublicPostView', { id: post.id })}
+      style={[card.raised, styles.card]}
+    >
+      <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {post.title}
+        </Text>
+        <Text style={styles.price} numberOfLines={1} testID="post-price">
+          {post.price_formatted}
+        </Text>
+        <View style={styles.meta}>
+          <Icon type="Feather" name="folder" size={SIZE.SIZE_12} color={COLOR.GREY} />
+          <Text style={styles.metaText} numberOfLines={1}>
+            {categoryName(post.category)}
+          </Text>
+        </View>
+        <View style={styles.meta}>
+          <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+          <Text style={styles.metaText} numberOfLines={1} testID="post-date">
+            {format(post.created_at)}
+          </Text>
+        </View>
+        <View style={styles.meta}>
+          <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
+          <Text style={styles.metaText} numberOfLines={1}>
+            {cityName(post)}
+          </Text>
+        </View>
+      </View>
+      <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
+      <BookmarkButton
+        marked={post.is_favourite}
+        onPress={() => toggleFavourite(index, post.id, post.is_favourite)}
+        style={styles.bookmark}
+        testID={`bookmark-${post.id}`}
+      />
+    </Button>
+  );
+});
+
+const PICTURE = 108;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: SPACE.MD,
+    marginVertical: SPACE.SM - 2,
+    padding: SPACE.SM + 2,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
+  body: { flex: 1, marginStart: SPACE.MD, paddingEnd: SPACE.XL, justifyContent: 'center' },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, lineHeight: 19, color: COLOR.DARK },
+  price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DEFAULT, marginTop: SPACE.XS, marginBottom: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  metaText: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  bookmark: { position: 'absolute', top: SPACE.XS, end: SPACE.XS },
+});

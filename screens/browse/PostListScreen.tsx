@@ -1,0 +1,282 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { usePromisedState } from '../../components/bind';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { Content } from '../../components/Content';
+import { hideLoading, showLoading } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { LightStatusBar } from '../../components/LightStatusBar';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { get } from '../../services/api';
+import { resultOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { type Post, type PostRecord, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
+import { isObject } from '../../services/utils';
+import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
+import { LayoutSwitch } from './LayoutSwitch';
+import { type Filters, initialFilters, postsUrl, type SortKey, withPage, withQuery } from './postQuery';
+import { type ListType, ResultList } from './ResultList';
+import { SortBox } from './SortBox';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PublicPostList'>;
+
+type State = {
+  posts: Post[];
+  fetchingPostsInitial: boolean;
+  fetchingPostsMore: boolean;
+  filters: Filters;
+  query: string;
+  listType: ListType;
+  /** The next page to load; null at the end of the results. */
+  url: string | null;
+  sorting: { isOpened: boolean; filters: Filters };
+};
+
+const QUERY_MAX = 30;
+
+/** Whether the filters narrow the search beyond the text, for the mark on the Filter button. */
+const isFiltered = (filters: Filters) =>
+  Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
+  Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
+
+export function PostListScreen({ route }: Props) {
+  const params = route.params as { filters?: Filters; listType?: ListType } | undefined;
+  const [state, setState] = usePromisedState<State>(() => {
+    const filters = initialFilters(params?.filters);
+    return {
+      posts: [],
+      fetchingPostsInitial: true,
+      fetchingPostsMore: false,
+      filters,
+      query: typeof filters.query === 'string' ? filters.query : '',
+      listType: params?.listType === 'grid' ? 'grid' : 'list',
+      url: null,
+      sorting: { isOpened: false, filters: {} },
+    };
+  });
+  // Async steps read what the screen holds after the step before them was drawn.
+  const live = useRef(state);
+  useLayoutEffect(() => {
+    live.current = state;
+  });
+  const filterSheet = useRef<FilterSheetHandle>(null);
+
+  const busy = () => live.current.fetchingPostsInitial || live.current.fetchingPostsMore;
+
+  const normalizeFilter = useCallback(() => setState((s) => ({ url: postsUrl(s.filters) })), [setState]);
+
+  const fetchPosts = useCallback(async () => {
+    const url = live.current.url;
+    if (url) {
+      try {
+        const result = resultOf(await get(url));
+        const list = isObject(result) && Array.isArray(result.data) ? result.data : null;
+        if (list) {
+          const posts = list.filter(isObject).map((record) => refinePost(record as PostRecord));
+          await setState((s) => ({
+            url: null,
+            filters: withPage(s.filters, Number(s.filters.page ?? 1) + 1),
+            posts: [...s.posts, ...posts],
+          }));
+          await normalizeFilter();
+        } else {
+          // No list: the end of the results.
+          await setState({ url: null });
+        }
+      } catch {
+        // A failed page is asked for again at the next end of the list.
+      }
+    }
+    await setState({ fetchingPostsInitial: false, fetchingPostsMore: false });
+  }, [normalizeFilter, setState]);
+
+  const applyFilter = useCallback(
+    async (filters: Filters) => {
+      await setState({ filters: withPage(filters, 1), fetchingPostsInitial: true, posts: [] });
+      await normalizeFilter();
+      await fetchPosts();
+    },
+    [fetchPosts, normalizeFilter, setState],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      await normalizeFilter();
+      await fetchPosts();
+    })();
+  }, [fetchPosts, normalizeFilter]);
+
+  const onEndReached = useCallback(() => {
+    if (!live.current.url || busy()) return;
+    void (async () => {
+      await setState({ fetchingPostsMore: true });
+      await fetchPosts();
+    })();
+  }, [fetchPosts, setState]);
+
+  const onRefresh = useCallback(() => {
+    if (busy()) return;
+    void applyFilter({ ...live.current.filters });
+  }, [applyFilter]);
+
+  const onSearchQuery = () => {
+    if (busy()) return;
+    void applyFilter(withQuery(live.current.filters, live.current.query));
+  };
+
+  const openSorting = async () => {
+    if (busy()) return;
+    showLoading();
+    await setState((s) => ({ sorting: { isOpened: false, filters: s.filters } }));
+    hideLoading();
+    await setState((s) => ({ sorting: { ...s.sorting, isOpened: true } }));
+  };
+
+  const applySorting = async (key: SortKey) => {
+    const { filters } = live.current.sorting;
+    await setState((s) => ({ sorting: { ...s.sorting, isOpened: false } }));
+    void applyFilter({ ...filters, orderBy: key });
+  };
+
+  const openFilter = () => {
+    if (busy()) return;
+    void filterSheet.current?.open(live.current.filters);
+  };
+
+  const toggleFavourite = useCallback(
+    async (index: number, id: number, isFavourite: boolean) => {
+      const marked = await requestFavourite(id, isFavourite);
+      if (marked !== null) await setState((s) => ({ posts: withFavourite(s.posts, index, marked) }));
+    },
+    [setState],
+  );
+
+  const fetching = state.fetchingPostsInitial || state.fetchingPostsMore;
+
+  return (
+    <Container testID="post-list-screen">
+      <LightStatusBar />
+      <ScreenHeader
+        variant="secondary"
+        leftType="backarrow"
+        rightStyle={styles.headerRight}
+        rightContent={<LayoutSwitch value={state.listType} onChange={(listType) => void setState({ listType })} />}
+      />
+      <Content>
+        <View style={styles.searchRow}>
+          <View style={styles.searchBox}>
+            <Icon type="Feather" name="search" size={SIZE.SIZE_16} color={COLOR.GREY} />
+            <TextInput
+              testID="list-search-input"
+              value={state.query}
+              onChangeText={(query) => void setState({ query })}
+              onSubmitEditing={onSearchQuery}
+              placeholder={__('ie. Car')}
+              maxLength={QUERY_MAX}
+              editable={!fetching}
+              returnKeyType="search"
+              style={styles.searchInput}
+            />
+          </View>
+          <Button
+            testID="list-search-button"
+            accessibilityRole="button"
+            accessibilityLabel={__('Search')}
+            onPress={onSearchQuery}
+            style={styles.searchButton}
+          >
+            <Icon type="FontAwesome" name="search" size={SIZE.SIZE_16} color={COLOR.LIGHT} />
+          </Button>
+        </View>
+        <View style={styles.results}>
+          <ResultList
+            layout={state.listType}
+            list={state.posts}
+            fetchingInitial={state.fetchingPostsInitial}
+            fetchingMore={state.fetchingPostsMore}
+            toggleFavourite={toggleFavourite}
+            onEndReached={onEndReached}
+            onRefresh={onRefresh}
+          />
+        </View>
+        <View style={styles.bar}>
+          <Button testID="open-sorting" onPress={() => void openSorting()} style={styles.barButton}>
+            <Icon type="FontAwesome" name="sort-amount-desc" size={SIZE.SIZE_16} color={COLOR.DARK} />
+            <Text style={styles.barLabel}>{__('Sort by')}</Text>
+          </Button>
+          <View style={styles.barDivider} />
+          <Button testID="open-filter" onPress={openFilter} style={styles.barButton}>
+            <Icon type="Feather" name="sliders" size={SIZE.SIZE_16} color={COLOR.DARK} />
+            <Text style={styles.barLabel}>{__('Filter')}</Text>
+            {isFiltered(state.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
+          </Button>
+        </View>
+      </Content>
+      <SortBox
+        visible={state.sorting.isOpened}
+        current={state.sorting.filters.orderBy}
+        onPick={(key) => void applySorting(key)}
+        onClose={() => void setState((s) => ({ sorting: { ...s.sorting, isOpened: false } }))}
+      />
+      <FilterSheet ref={filterSheet} applyFilter={(filters) => void applyFilter(filters)} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRight: { flex: 3 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.MD,
+    paddingBottom: SPACE.SM + 2,
+    backgroundColor: COLOR.LIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR.SMOKE_LIGHT,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: SIZE.SIZE_44,
+    paddingHorizontal: SPACE.MD,
+    borderRadius: RADIUS.MD,
+    backgroundColor: COLOR.SMOKE_LIGHT,
+  },
+  searchInput: { flex: 1, height: SIZE.SIZE_44, marginStart: SPACE.SM, fontSize: SIZE.SIZE_16 },
+  searchButton: {
+    width: SIZE.SIZE_44,
+    height: SIZE.SIZE_44,
+    marginStart: SPACE.SM,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.DEFAULT,
+  },
+  results: { flex: 1, backgroundColor: COLOR.SMOKE },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: SIZE.SIZE_56,
+    backgroundColor: COLOR.LIGHT,
+    borderTopWidth: 1,
+    borderTopColor: COLOR.SMOKE_DARK,
+  },
+  barButton: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barLabel: { marginStart: SPACE.SM, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  barDivider: { width: 1, height: SIZE.SIZE_24, backgroundColor: COLOR.SMOKE_DARK },
+  filteredMark: {
+    width: SPACE.SM,
+    height: SPACE.SM,
+    marginStart: SPACE.XS + 2,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: COLOR.DEFAULT,
+  },
+});

@@ -1,0 +1,99 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { Icon } from '../../components/Icon';
+import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import type { Post } from '../../services/post';
+import { GridCard } from './GridCard';
+import { ListCard } from './ListCard';
+import { usePullToRefresh } from './pullToRefresh';
+import { ResultPlaceholders } from './ResultPlaceholders';
+
+export type ListType = 'list' | 'grid';
+
+type Props = {
+  layout: ListType;
+  list: Post[];
+  fetchingInitial: boolean;
+  fetchingMore: boolean;
+  toggleFavourite: (index: number, id: number, isFavourite: boolean) => void;
+  onEndReached: () => void;
+  onRefresh: () => void;
+};
+
+/** The search results in one column of rows or a two-column grid; the screen owns the state. */
+export function ResultList({ layout, list, fetchingInitial, fetchingMore, toggleFavourite, onEndReached, onRefresh }: Props) {
+  const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh);
+  const Card = layout === 'grid' ? GridCard : ListCard;
+
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item, index }) => <Card post={item} index={index} toggleFavourite={toggleFavourite} />,
+    [Card, toggleFavourite],
+  );
+
+  return (
+    <View style={styles.fill} ref={attach as never} testID={`result-${layout}`}>
+      {progress > 0 ? (
+        <View style={[styles.pull, { opacity: progress, transform: [{ rotate: `${progress * 270}deg` }] }]}>
+          <Icon type="Feather" name="refresh-cw" size={SIZE.SIZE_18} color={COLOR.DEFAULT} />
+        </View>
+      ) : null}
+      {fetchingInitial ? (
+        <ResultPlaceholders layout={layout} />
+      ) : (
+        <FlashList
+          // A new column count needs a new list.
+          key={layout}
+          data={list}
+          numColumns={layout === 'grid' ? 2 : 1}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          showsVerticalScrollIndicator={false}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          refreshControl={
+            native ? (
+              <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[COLOR.DEFAULT]} />
+            ) : undefined
+          }
+          contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
+          ListEmptyComponent={
+            fetchingMore ? null : (
+              <EmptyNotice iconType="Entypo" iconName="emoji-sad" title={__('Sorry')} text={__('No posts found')} />
+            )
+          }
+          ListFooterComponent={
+            <View style={styles.footer} testID="result-footer">
+              {fetchingMore ? <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" /> : null}
+            </View>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingTop: SPACE.SM - 2 },
+  gridContent: { paddingTop: SPACE.SM - 2, paddingHorizontal: SPACE.SM - 2 },
+  footer: { height: SIZE.SIZE_48, alignItems: 'center', justifyContent: 'center' },
+  pull: {
+    position: 'absolute',
+    top: SPACE.MD,
+    alignSelf: 'center',
+    zIndex: 2,
+    width: SIZE.SIZE_36,
+    height: SIZE.SIZE_36,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.LIGHT,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: COLOR.GREY_TRANSPARENT }],
+  },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import type { Ribbon } from '../../services/post';
+import { ribbonOf } from './ribbon';
+
+type Props = { latestPayment: Ribbon | null | undefined; fallback: string };
+
+/** The paid promotion's label over a card's top-left corner, on the package's colour. */
+export function RibbonBadge({ latestPayment, fallback }: Props) {
+  const ribbon = ribbonOf(latestPayment, fallback);
+  if (!ribbon) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
+      <Text style={[styles.label, { color: ribbon.dark ? COLOR.DARK : COLOR.LIGHT }]} numberOfLines={1}>
+        {__(ribbon.label)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: SPACE.SM,
+    start: SPACE.SM,
+    maxWidth: '80%',
+    paddingHorizontal: SPACE.SM,
+    paddingVertical: 2,
+    borderRadius: RADIUS.SM,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOR.SMOKE_DARK,
+    zIndex: 1,
+  },
+  label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_10, textTransform: 'uppercase', letterSpacing: 0.5 },
+});

@@ -1,0 +1,76 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { SORT_KEYS, type SortKey, sortings } from './postQuery';
+
+type Props = {
+  visible: boolean;
+  current: unknown;
+  onPick: (key: SortKey) => void;
+  onClose: () => void;
+};
+
+/** The three sort orders in a small centred box; the back button and a tap beside it close it. */
+export function SortBox({ visible, current, onPick, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={__('Close')}
+          testID="sort-backdrop"
+        />
+        <View style={styles.box} testID="sort-box">
+          <Text style={styles.heading}>{__('Sort by')}</Text>
+          {SORT_KEYS.map((key, index) => {
+            const chosen = key === current;
+            return (
+              <Button
+                key={key}
+                testID={`sort-${key}`}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => onPick(key)}
+                style={[styles.row, index < SORT_KEYS.length - 1 && styles.separator]}
+              >
+                <Text style={[styles.label, chosen && styles.chosen]}>{__(sortings[key].name)}</Text>
+                {chosen ? <Icon type="Feather" name="check" size={SIZE.SIZE_20} color={COLOR.DEFAULT} /> : null}
+              </Button>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
+  backdrop: { ...FILL, backgroundColor: OVERLAY.DIALOG },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: RADIUS.LG,
+    backgroundColor: COLOR.LIGHT,
+    paddingHorizontal: SPACE.LG,
+    paddingTop: SPACE.LG,
+    paddingBottom: SPACE.XS,
+  },
+  heading: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_12,
+    color: COLOR.GREY,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    marginBottom: SPACE.XS,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: SPACE.LG },
+  separator: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
+  label: { fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  chosen: { fontFamily: FAMILY.BOLD },
+});

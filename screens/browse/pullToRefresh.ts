@@ -1,0 +1,16 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+export type PullToRefresh = {
+  /** Whether the list's own refresh control serves (phones) or the pull is tracked here (browser). */
+  native: boolean;
+  /** Given the list's outer box, to listen for the pull there. */
+  attach?: (node: unknown) => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** How far the pull has come, 0 to 1, for the indicator. */
+  progress: number;
+};
+
+/** Phones pull the list down through its refresh control. */
+export function usePullToRefresh(_onRefresh: () => void): PullToRefresh {
+  return { native: true, progress: 0 };
+}

@@ -1,0 +1,34 @@
+import { RIBBON_FALLBACK, ribbonOf } from './ribbon';
+
+describe('ribbonOf', () => {
+  it.each([
+    { name: 'no payment', payment: null, fallback: RIBBON_FALLBACK.plain, out: null },
+    { name: 'payment without package', payment: { package: null }, fallback: RIBBON_FALLBACK.plain, out: null },
+    {
+      name: "the package's colour, light text on it",
+      payment: { package: { ribbon: '#1565c0', short_name: 'Top' } },
+      fallback: RIBBON_FALLBACK.plain,
+      out: { label: 'Top', color: '#1565c0', dark: false },
+    },
+    {
+      name: 'no colour on a latest card: white with dark text',
+      payment: { package: { ribbon: '', short_name: 'Featured' } },
+      fallback: RIBBON_FALLBACK.plain,
+      out: { label: 'Featured', color: 'white', dark: true },
+    },
+    {
+      name: 'no colour on a sponsored card: red',
+      payment: { package: { ribbon: null, short_name: 'Top' } },
+      fallback: RIBBON_FALLBACK.sponsored,
+      out: { label: 'Top', color: '#FF0000', dark: false },
+    },
+    {
+      name: 'a pale short colour takes dark text',
+      payment: { package: { ribbon: '#ff0', short_name: 'Hot' } },
+      fallback: RIBBON_FALLBACK.plain,
+      out: { label: 'Hot', color: '#ff0', dark: true },
+    },
+  ])('$name', ({ payment, fallback, out }) => {
+    expect(ribbonOf(payment as never, fallback)).toEqual(out);
+  });
+});
