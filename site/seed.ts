@@ -443,7 +443,7 @@ const PAGES = [
     title: 'About Zalvora',
     content:
       '<p><strong>Zalvora</strong> is a free classified-ads site where neighbours buy and sell cars, homes, electronics and everything in between.</p>' +
-      '<p>Posting an ad takes a minute. Ads are checked by our team before they go live.</p>' +
+      '<p>Posting an ad takes a minute and it goes live at once; our team keeps an eye on what is posted.</p>' +
       '<ul><li>Free ads with up to six photos</li><li>Messages between members</li><li>Paid promotions for more visibility</li></ul>',
   },
   {
@@ -696,7 +696,8 @@ export function seed(db: Db, storageDir: string): void {
 
       let title: string;
       if (showcase) title = SEED.showcaseTitle;
-      else if (sub.id === carsId) title = `${make} ${r.pick(CAR_MODELS[make])} ${r.int(2009, 2024)}`;
+      else if (sub.id === carsId)
+        title = `${make} ${r.pick(CAR_MODELS[make])} ${r.int(make === 'Tesla' ? 2017 : 2009, 2024)}`;
       else title = r.pick(sub.seed.titles);
 
       const [lo, hi] = sub.seed.price;

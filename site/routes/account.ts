@@ -142,7 +142,8 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     return ok(userOut(viewOf(site, request), row, embeds(request.query)));
   });
 
-  // The account screen sends the whole user record back; only the editable fields are taken.
+  // The account screen sends back the whole user record, its phone already stripped of the dialling
+  // code: only name, gender and about are taken, e-mail and phone stay as stored.
   app.put<{ Params: { id: string } }>('/users/:id', async (request) => {
     const row = self(request, request.params.id);
     const b = body(request);
@@ -161,17 +162,12 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
               (id) => !!db.prepare('SELECT 1 FROM genders WHERE id = ?').get(id),
             ) ?? null);
     }
-    const phone = 'phone' in b ? (v.text('phone', b.phone, { label: 'phone', max: 30 }) ?? null) : row.phone;
     const about = 'about' in b ? (v.text('about', b.about, { label: 'about', max: 1000 }) ?? '') : row.about;
     v.check();
-    db.prepare(
-      'UPDATE users SET name = ?, gender_id = ?, phone = ?, about = ?, phone_hidden = ?, updated_at = ? WHERE id = ?',
-    ).run(
+    db.prepare('UPDATE users SET name = ?, gender_id = ?, about = ?, updated_at = ? WHERE id = ?').run(
       name,
       genderId,
-      phone,
       about,
-      'phone_hidden' in b ? (isTrue(b.phone_hidden) ? 1 : 0) : row.phone_hidden,
       nowIso(),
       row.id,
     );

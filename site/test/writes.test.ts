@@ -426,12 +426,25 @@ describe('account and contact', () => {
       .result;
     const res = await site.call('PUT', '/api/users/1', {
       token: demo,
-      json: { ...me, name: 'Demo Renamed', gender_id: '2', email: 'hacker@zalvora.test', is_admin: 1 },
+      json: {
+        ...me,
+        name: 'Demo Renamed',
+        gender_id: '2',
+        email: 'hacker@zalvora.test',
+        phone: '2025550101',
+        is_admin: 1,
+      },
     });
     assert.equal(res.status, 200, res.text);
     assert.deepEqual(
-      [res.body.result.name, res.body.result.gender_id, res.body.result.email, res.body.result.is_admin],
-      ['Demo Renamed', 2, SEED.demo.email, 0],
+      [
+        res.body.result.name,
+        res.body.result.gender_id,
+        res.body.result.email,
+        res.body.result.phone,
+        res.body.result.is_admin,
+      ],
+      ['Demo Renamed', 2, SEED.demo.email, '+12025550101', 0],
     );
     const bad = await site.call('PUT', '/api/users/1', { token: demo, json: { name: '', gender_id: '9' } });
     assert.deepEqual(Object.keys(bad.body.errors).sort(), ['gender_id', 'name']);
