@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+
+import { Picker } from '../../components/Picker';
+import { Text } from '../../components/Text';
+import { __ } from '../../services/i18n';
+import { pickedText } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+export function CityField() {
+  const { cities, values, setFieldValue } = usePostForm();
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.label}>{__('City')}</Text>
+      <Picker
+        testID="field-city"
+        items={cities}
+        value={values.city_id}
+        onChange={(value) => void setFieldValue('city_id', pickedText(value))}
+        buttonStyle={fieldStyles.picker}
+        labelStyle={fieldStyles.pickerText}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,69 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Checkbox } from '../../components/Checkbox';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { isOn } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export function ContactFields() {
+  const { values, handleChange, handleBlur, setFieldValue } = usePostForm();
+  const hidden = isOn(values.phone_hidden);
+  return (
+    <>
+      <View style={fieldStyles.block}>
+        <Text style={fieldStyles.label}>{__('Contact Name')}</Text>
+        <TextInput
+          testID="field-contact-name"
+          value={asText(values.contact_name)}
+          onChangeText={handleChange('contact_name')}
+          onBlur={handleBlur('contact_name')}
+          autoComplete="name"
+          style={fieldStyles.input}
+        />
+      </View>
+      <View style={fieldStyles.block}>
+        <Text style={fieldStyles.label}>{__('Contact Email')}</Text>
+        <TextInput
+          testID="field-email"
+          value={asText(values.email)}
+          onChangeText={handleChange('email')}
+          onBlur={handleBlur('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          style={fieldStyles.input}
+        />
+      </View>
+      <View style={fieldStyles.block}>
+        <Text style={fieldStyles.label}>{__('Contact Phone')}</Text>
+        <TextInput
+          testID="field-phone"
+          value={asText(values.phone)}
+          onChangeText={handleChange('phone')}
+          onBlur={handleBlur('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          style={fieldStyles.input}
+        />
+        <Checkbox
+          testID="field-phone-hidden"
+          checked={hidden}
+          onChange={() => void setFieldValue('phone_hidden', hidden ? 0 : 1)}
+          suffix={<Text style={fieldStyles.choiceText}>{__('Hide')}</Text>}
+          accessibilityLabel={__('Hide')}
+          style={styles.hide}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  hide: { alignSelf: 'flex-start', marginTop: SPACE.SM, paddingVertical: SPACE.XS },
+});

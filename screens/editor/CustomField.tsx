@@ -1,0 +1,135 @@
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Checkbox } from '../../components/Checkbox';
+import { DatePicker } from '../../components/DatePicker';
+import { Picker, sameValue } from '../../components/Picker';
+import { RadioButton } from '../../components/RadioButton';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { SIZE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { type CustomFieldRecord, optionIds, optionItems, pickedText } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+/** The text form in which a custom date is kept and sent: the site stores it the same way. */
+export const CUSTOM_DATE_FORMAT = 'YYYY-MM-DD';
+
+export const CUSTOM_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'radio', 'checkbox_multiple', 'date'];
+
+type Props = {
+  field: CustomFieldRecord;
+  /** The form key: "cf.f-" + the field's id. */
+  name: string;
+  value: unknown;
+};
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export function CustomField({ field, name, value }: Props) {
+  const { handleChange, handleBlur, setFieldValue } = usePostForm();
+  // Built once, when the input is first shown.
+  const [options] = useState(() => optionItems(field.options));
+  const type = String(field.type ?? '');
+  if (!CUSTOM_FIELD_TYPES.includes(type)) return null;
+  const testID = `cf-${field.id}`;
+
+  const input = () => {
+    switch (type) {
+      case 'text':
+      case 'number':
+        return (
+          <TextInput
+            testID={testID}
+            value={asText(value)}
+            onChangeText={handleChange(name)}
+            onBlur={handleBlur(name)}
+            style={fieldStyles.input}
+          />
+        );
+      case 'textarea':
+        return (
+          <TextInput
+            testID={testID}
+            value={asText(value)}
+            onChangeText={handleChange(name)}
+            onBlur={handleBlur(name)}
+            multiline
+            numberOfLines={5}
+            style={[fieldStyles.input, fieldStyles.multiline, styles.textarea]}
+          />
+        );
+      case 'select':
+        return (
+          <Picker
+            testID={testID}
+            items={options}
+            value={value}
+            onChange={(picked) => void setFieldValue(name, pickedText(picked))}
+            buttonStyle={fieldStyles.picker}
+            labelStyle={fieldStyles.pickerText}
+          />
+        );
+      case 'radio':
+        return options.map((option) => (
+          <RadioButton
+            key={String(option.value)}
+            testID={`${testID}-option-${String(option.value)}`}
+            checked={sameValue(option.value, value)}
+            // An empty or zero id is no choice.
+            onChange={() => void setFieldValue(name, option.value ? String(option.value) : '')}
+            suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
+            style={fieldStyles.choice}
+          />
+        ));
+      case 'checkbox_multiple': {
+        const chosen = optionIds(value);
+        return options.map((option) => {
+          const checked = chosen.includes(option.value);
+          return (
+            <Checkbox
+              key={String(option.value)}
+              testID={`${testID}-option-${String(option.value)}`}
+              checked={checked}
+              onChange={() =>
+                void setFieldValue(
+                  name,
+                  checked ? chosen.filter((id) => id !== option.value) : [...chosen, option.value],
+                )
+              }
+              suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
+              style={fieldStyles.choice}
+            />
+          );
+        });
+      }
+      case 'date':
+        return (
+          <DatePicker
+            testID={testID}
+            date={value ? asText(value) : null}
+            placeholder={__('Select')}
+            onChange={(date) => handleChange(name)(dayjs(date).format(CUSTOM_DATE_FORMAT))}
+            buttonStyle={fieldStyles.picker}
+            textStyle={fieldStyles.pickerText}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={fieldStyles.block} testID={`${testID}-block`}>
+      {/* Custom field names are shown as the site sends them. */}
+      <Text style={fieldStyles.label}>{asText(field.name)}</Text>
+      {input()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  textarea: { height: 5 * SIZE.SIZE_20 + SIZE.SIZE_24 },
+});

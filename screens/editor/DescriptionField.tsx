@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { SIZE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { lengthHint, wholeNumber } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+const LINES = 8;
+
+export function DescriptionField() {
+  const { formSettings, values, handleChange, handleBlur } = usePostForm();
+  const [limits] = useState(() => ({
+    hint: lengthHint(formSettings.description_min_length),
+    max: wholeNumber(formSettings.description_max_length),
+  }));
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.label}>{__('Description')}</Text>
+      <TextInput
+        testID="field-description"
+        // Shown as the site stores it, markup included, and sent back as edited.
+        value={values.description ?? ''}
+        onChangeText={handleChange('description')}
+        onBlur={handleBlur('description')}
+        placeholder={limits.hint}
+        maxLength={limits.max}
+        multiline
+        numberOfLines={LINES}
+        style={[fieldStyles.input, fieldStyles.multiline, styles.eightLines]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eightLines: { height: LINES * SIZE.SIZE_20 + SIZE.SIZE_24 },
+});

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { type PictureEntry } from './pictures';
+
+type Props = { entry: PictureEntry; index: number; onRemove: (index: number) => void; lastInRow: boolean };
+
+const REMOVE_SIZE = 30;
+
+export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
+  return (
+    <View style={[styles.cell, !lastInRow && styles.gap]} testID={`photo-item-${index}`}>
+      <Image source={{ uri: entry.path }} style={styles.image} resizeMode="cover" />
+      <Button
+        testID={`photo-remove-${index}`}
+        accessibilityLabel={__('Remove')}
+        onPress={() => onRemove(index)}
+        style={styles.remove}
+      >
+        <Icon type="Feather" name="trash-2" size={SIZE.SIZE_16} color={COLOR.LIGHT} />
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '32%', height: 100, marginBottom: SPACE.SM },
+  gap: { marginEnd: '2%' },
+  image: { width: '100%', height: '100%', borderRadius: RADIUS.MD, backgroundColor: COLOR.SMOKE_DARK },
+  remove: {
+    position: 'absolute',
+    top: SPACE.XS,
+    end: SPACE.XS,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
+    borderRadius: RADIUS.SM,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.ERROR,
+  },
+});

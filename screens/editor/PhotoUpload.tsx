@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { fieldStyles } from './fieldStyles';
+import { PhotoList } from './PhotoList';
+import { usePostForm } from './postFormContext';
+
+/** `isMulti`: step 2 of the two-step form, whose heading takes the place of the title. */
+export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
+  const { selectImage } = usePostForm();
+  return (
+    <View style={fieldStyles.block}>
+      {!isMulti ? <Text style={fieldStyles.label}>{__('Photos')}</Text> : null}
+      <Button testID="photo-upload" onPress={selectImage} style={[shared.button, styles.upload]}>
+        <Icon type="Feather" name="upload" size={SIZE.SIZE_20} color={COLOR.GREY_DARK} />
+        <Text style={[shared.buttonText, styles.uploadText]}>{__('Upload Photos')}</Text>
+      </Button>
+      <PhotoList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  upload: {
+    minHeight: SIZE.SIZE_56,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: COLOR.GREY,
+    borderRadius: RADIUS.MD,
+    backgroundColor: COLOR.SMOKE,
+  },
+  uploadText: { marginStart: SPACE.SM, color: COLOR.GREY_DARK },
+});

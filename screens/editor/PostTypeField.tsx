@@ -1,0 +1,26 @@
+import { View } from 'react-native';
+
+import { Picker } from '../../components/Picker';
+import { Text } from '../../components/Text';
+import { __ } from '../../services/i18n';
+import { isOn, pickedText } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+export function PostTypeField() {
+  const { formSettings, postTypes, values, setFieldValue } = usePostForm();
+  if (!isOn(formSettings.show_listing_types)) return null;
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.label}>{__('Post Types')}</Text>
+      <Picker
+        testID="field-post-type"
+        items={postTypes}
+        value={values.post_type_id}
+        onChange={(value) => void setFieldValue('post_type_id', pickedText(value))}
+        buttonStyle={fieldStyles.picker}
+        labelStyle={fieldStyles.pickerText}
+      />
+    </View>
+  );
+}

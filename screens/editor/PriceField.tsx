@@ -1,0 +1,24 @@
+import { View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { __ } from '../../services/i18n';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+export function PriceField() {
+  const { values, handleChange, handleBlur } = usePostForm();
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.label}>{__('Price')}</Text>
+      <TextInput
+        testID="field-price"
+        value={values.price === null || values.price === undefined ? '' : String(values.price)}
+        onChangeText={handleChange('price')}
+        onBlur={handleBlur('price')}
+        placeholder="e.g. 100000"
+        style={fieldStyles.input}
+      />
+    </View>
+  );
+}

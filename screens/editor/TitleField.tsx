@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { __ } from '../../services/i18n';
+import { lengthHint, wholeNumber } from './editorData';
+import { fieldStyles } from './fieldStyles';
+import { usePostForm } from './postFormContext';
+
+export function TitleField() {
+  const { formSettings, values, handleChange, handleBlur } = usePostForm();
+  // Read once, when the block is first shown.
+  const [limits] = useState(() => ({
+    hint: lengthHint(formSettings.title_min_length),
+    max: wholeNumber(formSettings.title_max_length),
+  }));
+  return (
+    <View style={fieldStyles.block}>
+      <Text style={fieldStyles.label}>{__('Ad Name')}</Text>
+      <TextInput
+        testID="field-title"
+        value={values.title ?? ''}
+        onChangeText={handleChange('title')}
+        onBlur={handleBlur('title')}
+        placeholder={limits.hint}
+        maxLength={limits.max}
+        style={fieldStyles.input}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,158 @@
+import { type PickerItem } from '../../components/Picker';
+import { storageUrl } from '../../services/config';
+import { __ } from '../../services/i18n';
+import { isObject } from '../../services/utils';
+import { type StoredPicture } from './pictures';
+
+/** A custom field as the site sends it. */
+export type CustomFieldRecord = {
+  id: number | string;
+  name?: unknown;
+  type?: unknown;
+  options?: unknown;
+  default_value?: unknown;
+  [field: string]: unknown;
+};
+
+export type FormValues = Record<string, any> & { cf?: Record<string, unknown> };
+
+export type FormLayout = 'single' | 'steps' | null;
+
+/** One page, or two steps for an update; nothing at all when the site gave no known form type. */
+export function formLayout(formType: unknown, isEdit: boolean): FormLayout {
+  const type = String(formType ?? '').trim();
+  if (type === '2') return 'single';
+  if (type === '1') return isEdit ? 'steps' : 'single';
+  return null;
+}
+
+/** A setting read as a decimal whole number; undefined when it is none. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const n = parseInt(String(value), 10);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** A flag of the settings or of a record: true, 1, "1" or "true". */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A picker's value as the form keeps it: as text, empty text when cleared. */
+export function pickedText(value: unknown): string {
+  return isBlank(value) ? '' : String(value);
+}
+
+/** Records with `id` and `name` as picker items. */
+export function recordItems(list: unknown): PickerItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isObject).map((record) => ({ label: String(record.name ?? ''), value: record.id }));
+}
+
+/** Top-level categories, and each one's children, in the site's order. */
+export function categoryItems(list: Record<string, any>[]): {
+  categories: PickerItem[];
+  subCategories: Record<string, PickerItem[]>;
+} {
+  const categories: PickerItem[] = [];
+  const subCategories: Record<string, PickerItem[]> = {};
+  for (const category of list) {
+    categories.push({ label: String(category.name ?? ''), value: category.id });
+    subCategories[String(category.id)] = recordItems(category.children);
+  }
+  return { categories, subCategories };
+}
+
+/** The form's starting values: the member's contact data. */
+export function memberValues(user: Record<string, any> | null | undefined): FormValues {
+  return {
+    country_code: user?.country_code,
+    contact_name: user?.name,
+    phone: user?.phone,
+    email: user?.email,
+  };
+}
+
+const POST_KEYS = [
+  'parent_id',
+  'category_id',
+  'post_type_id',
+  'title',
+  'description',
+  'contact_name',
+  'phone',
+  'city_id',
+  'email',
+  'country_code',
+  'phone_country',
+  'admin_code',
+  'price',
+  'negotiable',
+  'phone_hidden',
+] as const;
+
+/** The values an update starts from: each key the ad holds (null included), as the site sent it. */
+export function postValues(post: Record<string, any>): FormValues {
+  const ad: Record<string, any> = { ...post };
+  if (isObject(post.category) && 'parent_id' in post.category) ad.parent_id = post.category.parent_id;
+  const values: FormValues = {};
+  for (const key of POST_KEYS) if (key in ad) values[key] = ad[key];
+  return values;
+}
+
+export function storedPictures(post: Record<string, any>): StoredPicture[] {
+  if (!Array.isArray(post.pictures)) return [];
+  return post.pictures
+    .filter((picture) => isObject(picture) && !isBlank(picture.id) && typeof picture.filename === 'string')
+    .map((picture) => ({ id: picture.id, path: storageUrl(picture.filename) }));
+}
+
+/**
+ * Option ids from a multiple choice's value: the site sends the chosen option records (a list or a
+ * map of them), the form keeps their ids as the options carry them.
+ */
+export function optionIds(value: unknown): unknown[] {
+  const list = Array.isArray(value) ? value : isObject(value) ? Object.values(value) : [];
+  return list
+    .map((item) => (isObject(item) ? item.id : item))
+    .filter((id) => !isBlank(id));
+}
+
+export function fieldKey(field: CustomFieldRecord): string {
+  return `f-${field.id}`;
+}
+
+/** The `cf` entries of an update: each field's value, the multiple choices as lists of ids. */
+export function customFieldValues(list: unknown): Record<string, unknown> {
+  if (!Array.isArray(list)) return {};
+  const cf: Record<string, unknown> = {};
+  for (const field of list) {
+    if (!isObject(field) || isBlank(field.id)) continue;
+    cf[fieldKey(field as CustomFieldRecord)] =
+      field.type === 'checkbox_multiple' ? optionIds(field.default_value) : field.default_value;
+  }
+  return cf;
+}
+
+/** A custom field's current value; empty, zero and false count as none. */
+export function currentFieldValue(cf: unknown, field: CustomFieldRecord): unknown {
+  if (!isObject(cf)) return undefined;
+  const value = cf[fieldKey(field)];
+  return value === '' || value === 0 || value === false || value === null ? undefined : value;
+}
+
+/** A field's options as picker items: the option's text shown, its id kept. */
+export function optionItems(options: unknown): PickerItem[] {
+  if (!Array.isArray(options)) return [];
+  return options
+    .filter(isObject)
+    .map((option) => ({ label: String(option.value ?? ''), value: option.id }));
+}
+
+/** The hint under a length setting: "Minimum 10 characters", looked up with the number inside. */
+export function lengthHint(min: unknown): string | undefined {
+  const n = wholeNumber(min);
+  return n === undefined ? undefined : __(`Minimum ${n} characters`);
+}
