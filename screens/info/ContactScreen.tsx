@@ -1,0 +1,151 @@
+import { useFormik } from 'formik';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
+import { LightStatusBar } from '../../components/LightStatusBar';
+import { Picker, type PickerItem } from '../../components/Picker';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { get, post, URLS } from '../../services/api';
+import { listOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { getState } from '../../services/store';
+import { contactBody, type ContactValues, memberValues } from './contactForm';
+
+const SENT_DELAY_MS = 2500;
+
+type Field = 'first_name' | 'last_name' | 'email' | 'message';
+
+const FIELDS: { name: Field; label: string; multiline?: boolean; keyboard?: 'email-address' }[] = [
+  { name: 'first_name', label: 'First Name' },
+  { name: 'last_name', label: 'Last Name' },
+  { name: 'email', label: 'Email Address', keyboard: 'email-address' },
+  { name: 'message', label: 'Message', multiline: true },
+];
+
+/** A message to the site's team; a member's name, e-mail and country come filled in. */
+export function ContactScreen() {
+  const [countries, setCountries] = useState<PickerItem[]>([]);
+  // Read once: the form starts from who was logged in when it opened.
+  const [member] = useState(() => {
+    const { isLoggedIn, user } = getState().session;
+    return isLoggedIn ? user : null;
+  });
+
+  const onSubmit = async (values: ContactValues) => {
+    showLoading();
+    try {
+      await post(URLS.CONTACT, contactBody(values, countries));
+      // Shown as written.
+      showSuccess({ message: 'Successfully sent', hideDelay: SENT_DELAY_MS });
+    } catch (error) {
+      showServerError(error);
+    }
+    hideLoading();
+  };
+
+  const form = useFormik<ContactValues>({ initialValues: memberValues(member), onSubmit });
+  const { setFieldValue } = form;
+
+  useEffect(() => {
+    void (async () => {
+      showLoading();
+      try {
+        const records = listOf<{ code?: unknown; name?: unknown }>(await get(URLS.COUNTRIES));
+        setCountries(
+          records
+            .filter((country) => typeof country.code === 'string' && country.code !== '')
+            .map((country) => ({ label: typeof country.name === 'string' ? country.name : String(country.code), value: country.code })),
+        );
+      } catch {
+        // The form can still be sent without a country list.
+      }
+      if (member && typeof member.country_code === 'string' && member.country_code !== '') {
+        await setFieldValue('country_code', member.country_code);
+      }
+      hideLoading();
+    })();
+  }, [member, setFieldValue]);
+
+  return (
+    <Container testID="contact-screen">
+      <LightStatusBar />
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>{__('Contact')}</Text>
+        <Text style={styles.subheading}>{__('We love questions & feedback')}</Text>
+        {FIELDS.map((field) => (
+          <View key={field.name} style={styles.field}>
+            <Text style={styles.label}>{`${__(field.label)} *`}</Text>
+            <TextInput
+              testID={`contact-${field.name.replace('_', '-')}`}
+              value={form.values[field.name] ?? ''}
+              onChangeText={form.handleChange(field.name)}
+              onBlur={form.handleBlur(field.name)}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.keyboard ? 'none' : undefined}
+              multiline={field.multiline}
+              numberOfLines={field.multiline ? 8 : undefined}
+              style={[styles.input, field.multiline && styles.textarea]}
+            />
+          </View>
+        ))}
+        <View style={styles.field}>
+          <Text style={styles.label}>{`${__('Country')} *`}</Text>
+          <Picker
+            testID="contact-country"
+            items={countries}
+            value={form.values.country_code}
+            showHeader
+            onChange={(code) => void setFieldValue('country_code', code)}
+            buttonStyle={[styles.input, styles.picker]}
+          />
+        </View>
+        <Button testID="contact-submit" onPress={() => form.handleSubmit()} style={styles.submit}>
+          <Text style={styles.submitText}>{__('Submit')}</Text>
+        </Button>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
+  subheading: { marginTop: SPACE.XS, marginBottom: SPACE.SM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_LIGHT },
+  field: { marginTop: SPACE.LG },
+  label: {
+    marginBottom: SPACE.SM,
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_12,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: COLOR.GREY_DARK,
+  },
+  input: {
+    minHeight: SIZE.SIZE_48,
+    paddingHorizontal: SPACE.MD,
+    borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    backgroundColor: COLOR.SMOKE,
+    fontSize: SIZE.SIZE_16,
+  },
+  textarea: { minHeight: 160, paddingTop: SPACE.MD, textAlignVertical: 'top' },
+  picker: { paddingEnd: SPACE.SM },
+  submit: {
+    marginTop: SPACE.XL,
+    height: SIZE.SIZE_56,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.DEFAULT,
+  },
+  submitText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+});

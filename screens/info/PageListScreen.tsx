@@ -1,0 +1,99 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { usePromisedState } from '../../components/bind';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { DarkStatusBar } from '../../components/DarkStatusBar';
+import { Icon } from '../../components/Icon';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Skeleton } from '../../components/Skeleton';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { get, URLS } from '../../services/api';
+import { listOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+
+type Page = { slug?: unknown; title?: unknown; [field: string]: unknown };
+
+type State = { pages: Page[]; fetching: boolean };
+
+const hasSlug = (page: Page) => typeof page.slug === 'string' && page.slug !== '';
+
+/** The site's information pages by title. */
+export function PageListScreen() {
+  const [state, setState] = usePromisedState<State>({ pages: [], fetching: true });
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        await setState({ pages: listOf<Page>(await get(URLS.PAGES)).filter(hasSlug) });
+      } catch {
+        // No pages to show.
+      }
+      await setState({ fetching: false });
+    })();
+  }, [setState]);
+
+  return (
+    <Container testID="page-list-screen">
+      <DarkStatusBar />
+      <ScreenHeader leftType="back" />
+      <View style={styles.list}>
+        <FlashList
+          data={state.fetching ? [] : state.pages}
+          keyExtractor={(page) => String(page.slug)}
+          renderItem={({ item }) => (
+            <Button
+              testID={`page-row-${String(item.slug)}`}
+              onPress={() => navigate('PublicPageView', { slug: String(item.slug) })}
+              style={styles.row}
+            >
+              <Icon type="Ionicons" name="document-outline" size={SIZE.SIZE_20} color={COLOR.DEFAULT} />
+              <Text style={styles.title} numberOfLines={2}>
+                {typeof item.title === 'string' ? item.title : ''}
+              </Text>
+              <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_20} color={COLOR.GREY} />
+            </Button>
+          )}
+          ListHeaderComponent={
+            <View style={[shared.listHeader, styles.band]}>
+              <Icon type="Ionicons" name="document-text-outline" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+              <Text style={[shared.listHeaderTitle, styles.bandTitle]}>{__('Pages')}</Text>
+            </View>
+          }
+          ListEmptyComponent={
+            state.fetching ? (
+              <View>
+                {[0, 1].map((key) => (
+                  <View key={key} style={styles.row} testID="page-placeholder">
+                    <Skeleton width="70%" height={SIZE.SIZE_16} />
+                  </View>
+                ))}
+              </View>
+            ) : null
+          }
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  band: { paddingTop: SPACE.XS, paddingBottom: SPACE.LG },
+  bandTitle: { marginStart: SPACE.SM, fontSize: SIZE.SIZE_18 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.MD,
+    minHeight: SIZE.SIZE_56,
+    paddingHorizontal: SPACE.LG,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOR.SMOKE_DARK,
+  },
+  title: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+});

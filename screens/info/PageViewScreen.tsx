@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { usePromisedState } from '../../components/bind';
+import { Container } from '../../components/Container';
+import { ErrorView } from '../../components/ErrorView';
+import { LightStatusBar } from '../../components/LightStatusBar';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { get, URLS, withSegment } from '../../services/api';
+import { recordOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { PageContent } from './PageContent';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PublicPageView'>;
+
+type Page = { title?: unknown; content?: unknown; [field: string]: unknown };
+
+type State = { fetchingPage: boolean; page: Page; pageError: boolean };
+
+/** One information page: its title and its HTML content. */
+export function PageViewScreen({ route }: Props) {
+  const slug = route.params?.slug;
+  const [state, setState] = usePromisedState<State>({ fetchingPage: true, page: {}, pageError: false });
+
+  useEffect(() => {
+    void (async () => {
+      await setState({ fetchingPage: true });
+      let page: Page | null = null;
+      if (typeof slug === 'string' && slug !== '') {
+        try {
+          page = recordOf<Page>(await get(withSegment(URLS.PAGES, slug)));
+        } catch {
+          page = null;
+        }
+      }
+      await setState(page ? { page, fetchingPage: false } : { pageError: true, fetchingPage: false });
+    })();
+  }, [slug, setState]);
+
+  const title = typeof state.page.title === 'string' ? state.page.title : '';
+  const content = typeof state.page.content === 'string' ? state.page.content : '';
+
+  let body;
+  if (state.pageError) body = <ErrorView message={__('Page is not available')} />;
+  else if (state.fetchingPage) body = <LoadingPage />;
+  else {
+    body = (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="page-content">
+        {content !== '' ? <PageContent html={content} /> : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Container testID="page-view-screen">
+      <LightStatusBar />
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+      <Text style={styles.title} testID="page-title">
+        {title}
+      </Text>
+      {body}
+    </Container>
+  );
+}
+
+const BLOCKS = [
+  ['100%', '94%', '60%'],
+  ['100%', '88%', '96%', '40%'],
+  ['92%', '70%'],
+  ['100%', '84%', '50%'],
+] as const;
+
+function LoadingPage() {
+  return (
+    <Skeleton style={styles.content} testID="page-loading">
+      <Skeleton width="45%" height={SIZE.SIZE_20} />
+      {BLOCKS.map((lines, block) => (
+        <View key={block} style={styles.block}>
+          {lines.map((width, line) => (
+            <Skeleton key={line} width={width} height={SIZE.SIZE_12} style={styles.line} />
+          ))}
+        </View>
+      ))}
+    </Skeleton>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    paddingHorizontal: SPACE.LG,
+    paddingBottom: SPACE.MD,
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_28,
+    lineHeight: 34,
+    color: COLOR.DARK,
+  },
+  content: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
+  block: { marginTop: SPACE.XL },
+  line: { marginTop: SPACE.SM },
+});

@@ -1,0 +1,20 @@
+import { findItem, type PickerItem } from '../../components/Picker';
+
+export type ContactValues = Partial<Record<'first_name' | 'last_name' | 'email' | 'message' | 'country_code', string>>;
+
+/** A member's first values: the name split at blanks into the first word and the rest. */
+export function memberValues(user: { name?: unknown; email?: unknown } | null | undefined): ContactValues {
+  if (!user) return {};
+  const words = typeof user.name === 'string' ? user.name.split(/\s+/).filter(Boolean) : [];
+  return {
+    first_name: words[0] ?? '',
+    last_name: words.slice(1).join(' '),
+    email: typeof user.email === 'string' ? user.email : '',
+  };
+}
+
+/** What is sent: the values as they stand, with the chosen country's name when it is known. */
+export function contactBody(values: ContactValues, countries: PickerItem[]): Record<string, unknown> {
+  const country = findItem(countries, values.country_code);
+  return country ? { ...values, country_name: country.label } : { ...values };
+}

@@ -1,0 +1,165 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { isObject } from '../../services/utils';
+import { AdPicture } from './AdPicture';
+import { card } from './cardStyle';
+import { IconButton } from './IconButton';
+import { nameOf, textOf } from './records';
+import { VisitsBadge, visitsOf } from './VisitsBadge';
+
+/** One of the member's own ads, as the site sends it (not refined). */
+export type OwnAd = {
+  id: number | string;
+  title?: unknown;
+  price_formatted?: unknown;
+  created_at_formatted?: unknown;
+  visits?: unknown;
+  pictures?: unknown;
+  category?: unknown;
+  city?: unknown;
+  latestPayment?: unknown;
+  [field: string]: unknown;
+};
+
+/** The package of the ad's latest payment, when it has one. */
+function packageOf(latestPayment: unknown): { color: string; label: string } | null {
+  const pkg = isObject(latestPayment) ? latestPayment.package : null;
+  if (!isObject(pkg)) return null;
+  const color = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : COLOR.PRIMARY;
+  return { color, label: textOf(pkg.short_name) };
+}
+
+type Props = {
+  ad: OwnAd;
+  onEdit: (ad: OwnAd) => void;
+  onView: (ad: OwnAd) => void;
+  onDelete: (ad: OwnAd) => void;
+};
+
+export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Props) {
+  const ribbon = packageOf(ad.latestPayment);
+  const category = nameOf(ad.category);
+  const city = nameOf(ad.city);
+  return (
+    <View style={card.raised} testID={`own-ad-${ad.id}`}>
+      <View>
+        <AdPicture pictures={ad.pictures} style={card.picture} testID={`own-ad-picture-${ad.id}`} />
+        {ribbon ? (
+          <View style={[styles.ribbon, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
+            <Text style={styles.ribbonText} numberOfLines={1}>
+              {__(ribbon.label)}
+            </Text>
+          </View>
+        ) : null}
+        <VisitsBadge visits={visitsOf(ad.visits)} />
+      </View>
+      <View style={card.body}>
+        <View style={card.texts}>
+          <Text style={card.title} numberOfLines={1} ellipsizeMode="tail" testID="own-ad-title">
+            {textOf(ad.title)}
+          </Text>
+          <Text style={card.price} numberOfLines={1}>
+            {textOf(ad.price_formatted)}
+          </Text>
+          {category !== null ? (
+            <View style={card.meta}>
+              <Icon type="Feather" name="folder" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Text style={card.metaText} numberOfLines={1}>
+                {category}
+              </Text>
+            </View>
+          ) : null}
+          <View style={card.meta}>
+            <View style={card.metaPart}>
+              <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Text style={card.metaText} numberOfLines={1}>
+                {textOf(ad.created_at_formatted)}
+              </Text>
+            </View>
+            {city !== null ? (
+              <View style={card.metaPart}>
+                <View style={card.metaGap} />
+                <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
+                <Text style={card.metaText} numberOfLines={1}>
+                  {city}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={card.buttons}>
+          <IconButton
+            iconType="Feather"
+            iconName="edit-2"
+            label={__('Edit')}
+            onPress={() => onEdit(ad)}
+            testID={`own-ad-edit-${ad.id}`}
+          />
+          <IconButton
+            iconType="Feather"
+            iconName="eye"
+            label={__('View')}
+            onPress={() => onView(ad)}
+            testID={`own-ad-view-${ad.id}`}
+          />
+          <IconButton
+            iconType="Feather"
+            iconName="trash-2"
+            label={__('Delete')}
+            color={COLOR.ERROR}
+            onPress={() => onDelete(ad)}
+            testID={`own-ad-delete-${ad.id}`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** Stands in for an ad card while the list loads; `buttons` blocks where the card's buttons go. */
+export function AdCardPlaceholder({ buttons = 2 }: { buttons?: number }) {
+  return (
+    <View style={card.raised} testID="card-placeholder">
+      <Skeleton>
+        <Skeleton style={card.picture} radius={0} />
+        <View style={card.body}>
+          <View style={card.texts}>
+            <Skeleton width="80%" height={SIZE.SIZE_16} />
+            <Skeleton width="40%" height={SIZE.SIZE_20} style={card.placeholderLine} />
+            <Skeleton width="20%" height={SIZE.SIZE_12} style={card.placeholderLine} />
+          </View>
+          <View style={card.buttons}>
+            {Array.from({ length: buttons }, (_, index) => (
+              <Skeleton key={index} width={SIZE.SIZE_36} height={SIZE.SIZE_36} radius={RADIUS.ROUND} />
+            ))}
+          </View>
+        </View>
+      </Skeleton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ribbon: {
+    position: 'absolute',
+    top: SPACE.SM,
+    start: SPACE.SM,
+    maxWidth: '60%',
+    paddingHorizontal: SPACE.SM,
+    paddingVertical: 3,
+    borderRadius: RADIUS.SM,
+  },
+  ribbonText: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_10,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    color: COLOR.LIGHT,
+  },
+});

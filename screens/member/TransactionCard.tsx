@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { isObject } from '../../services/utils';
+import { card } from './cardStyle';
+import { textOf } from './records';
+
+/** One payment for an ad package, with its ad, package (and currency) and method embedded. */
+export type Transaction = {
+  id?: unknown;
+  transaction_id?: unknown;
+  amount?: unknown;
+  paymentMethod?: unknown;
+  post?: unknown;
+  package?: unknown;
+  [field: string]: unknown;
+};
+
+const recordOf = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
+
+/** The means of payment as text: the site sends a text, or a record named by one of these fields. */
+export function paymentMethodOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (!isObject(value)) return textOf(value) || null;
+  return textOf(value.display_name) || textOf(value.name) || null;
+}
+
+export const TransactionCard = memo(function TransactionCard({ transaction }: { transaction: Transaction }) {
+  const post = recordOf(transaction.post);
+  const pkg = recordOf(transaction.package);
+  const currency = recordOf(pkg.currency);
+  const method = paymentMethodOf(transaction.paymentMethod);
+  const ribbon = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : COLOR.PRIMARY;
+  const code = textOf(currency.code);
+  return (
+    <View style={[card.raised, styles.card]} testID={`transaction-${textOf(transaction.id)}`}>
+      <View style={styles.top}>
+        <View style={styles.start}>
+          <Text style={styles.title} numberOfLines={1}>
+            {textOf(post.title)}
+          </Text>
+          <Text style={styles.reference} numberOfLines={1} testID="transaction-reference">
+            {textOf(transaction.transaction_id)}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: ribbon }]}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {textOf(pkg.short_name)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.amount} numberOfLines={1} testID="transaction-amount">
+            {code ? `${textOf(transaction.amount)} ${code}` : textOf(transaction.amount)}
+          </Text>
+          <Text style={styles.duration}>{`${textOf(pkg.duration)} days`}</Text>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.half}>
+          <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+          <Text style={styles.meta} numberOfLines={1}>
+            {textOf(post.created_at_formatted)}
+          </Text>
+        </View>
+        <View style={[styles.half, styles.halfEnd]}>
+          {method !== null ? (
+            <Text style={styles.meta} numberOfLines={1} testID="transaction-method">
+              {`${__('Paid by')} ${method}`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export function TransactionPlaceholder() {
+  return (
+    <View style={[card.raised, styles.card]} testID="card-placeholder">
+      <Skeleton>
+        <Skeleton width="80%" height={SIZE.SIZE_16} />
+        <Skeleton width="60%" height={SIZE.SIZE_12} style={card.placeholderLine} />
+        <Skeleton width="40%" height={SIZE.SIZE_12} style={card.placeholderLine} />
+      </Skeleton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: SPACE.LG },
+  top: { flexDirection: 'row', gap: SPACE.MD },
+  start: { flex: 1, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK, alignSelf: 'stretch' },
+  reference: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY, letterSpacing: 0.3 },
+  badge: {
+    marginTop: SPACE.SM,
+    minHeight: SIZE.SIZE_20,
+    minWidth: SIZE.SIZE_40,
+    paddingHorizontal: SPACE.SM,
+    paddingVertical: 2,
+    borderRadius: RADIUS.SM,
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_10, letterSpacing: 0.5, textTransform: 'uppercase', color: COLOR.LIGHT },
+  amount: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
+  duration: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  bottom: {
+    flexDirection: 'row',
+    marginTop: SPACE.MD,
+    paddingTop: SPACE.MD,
+    borderTopWidth: 1,
+    borderTopColor: COLOR.SMOKE_LIGHT,
+  },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
+  halfEnd: { justifyContent: 'flex-end' },
+  meta: { flexShrink: 1, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+});

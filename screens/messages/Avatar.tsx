@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { COLOR, RADIUS } from '../../components/theme';
+import { storageUrl } from '../../services/config';
+
+const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
+
+type Props = {
+  /** A file in the site's storage; the built-in dark avatar when missing or when it fails. */
+  photo: unknown;
+  size: number;
+  /** A status dot at the lower end corner: true online, false offline, undefined none. */
+  online?: boolean;
+  testID?: string;
+};
+
+export function Avatar({ photo, size, online, testID }: Props) {
+  const uri = typeof photo === 'string' && photo !== '' ? storageUrl(photo) : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = uri !== null && failed !== uri;
+  const dot = Math.round(size / 4);
+  return (
+    <View style={{ width: size, height: size }}>
+      <Image
+        source={usable ? { uri } : DARK_AVATAR}
+        onError={() => setFailed(uri)}
+        style={[styles.image, { width: size, height: size }]}
+        testID={testID ? `${testID}-${usable ? 'photo' : 'default'}` : undefined}
+      />
+      {online !== undefined ? (
+        <View
+          style={[styles.dot, { width: dot, height: dot }, online ? styles.online : styles.offline]}
+          testID={testID ? `${testID}-${online ? 'online' : 'offline'}` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { borderRadius: RADIUS.ROUND, backgroundColor: COLOR.SMOKE_DARK },
+  dot: { position: 'absolute', end: 0, bottom: 0, borderRadius: RADIUS.ROUND, borderWidth: 2, borderColor: COLOR.LIGHT },
+  online: { backgroundColor: COLOR.SUCCESS },
+  offline: { backgroundColor: COLOR.SMOKE_DARK },
+});

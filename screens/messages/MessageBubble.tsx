@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { Avatar } from './Avatar';
+import { type Message, senderPhoto } from './thread';
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+type Props = { message: Message; own: boolean; index: number };
+
+/** One message: the member's own on the right with a read mark, the other party's on the left with the avatar. */
+export const MessageBubble = memo(function MessageBubble({ message, own, index }: Props) {
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`bubble-${index}`}>
+      {own ? null : (
+        <View style={styles.avatar}>
+          <Avatar photo={senderPhoto(message)} size={SIZE.SIZE_32} testID={`bubble-avatar-${index}`} />
+        </View>
+      )}
+      <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
+        <View style={[styles.bubble, own ? styles.own : styles.other]} testID={own ? 'bubble-own' : 'bubble-other'}>
+          <Text style={styles.body} testID="bubble-body">
+            {textOf(message.body)}
+          </Text>
+        </View>
+        <View style={[styles.meta, own && styles.metaOwn]}>
+          <Text style={styles.date}>{textOf(message.created_at_formatted)}</Text>
+          {own && message.is_read === true ? (
+            <Icon type="Ionicons" name="checkmark-done" size={SIZE.SIZE_14} color={COLOR.SUCCESS} testID="bubble-read" />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: SPACE.LG, paddingTop: SPACE.MD },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  avatar: { marginEnd: SPACE.SM, justifyContent: 'flex-end', paddingBottom: SIZE.SIZE_20 },
+  column: { maxWidth: '78%' },
+  columnOwn: { alignItems: 'flex-end' },
+  columnOther: { alignItems: 'flex-start' },
+  bubble: { paddingHorizontal: SPACE.MD + 2, paddingVertical: SPACE.SM + 2, borderRadius: RADIUS.LG + 4 },
+  own: { backgroundColor: COLOR.SMOKE_DARK, borderBottomEndRadius: 0 },
+  other: { backgroundColor: COLOR.LIGHT, borderBottomStartRadius: 0 },
+  body: { fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.DARK },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, marginTop: SPACE.XS },
+  metaOwn: { justifyContent: 'flex-end' },
+  date: { fontSize: SIZE.SIZE_10, color: COLOR.GREY },
+});

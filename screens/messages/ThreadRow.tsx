@@ -1,0 +1,151 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { formatFull } from '../../services/date';
+import { __ } from '../../services/i18n';
+import { isObject } from '../../services/utils';
+import { Avatar } from './Avatar';
+
+/** A conversation as the message list receives it. */
+export type Thread = {
+  id: number | string;
+  subject?: unknown;
+  latest_message?: unknown;
+  updated_at?: unknown;
+  p_creator?: unknown;
+  p_is_online?: unknown;
+  p_is_unread?: unknown;
+  p_is_important?: unknown;
+  [field: string]: unknown;
+};
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+type Props = {
+  thread: Thread;
+  onOpen: (thread: Thread) => void;
+  onImportant: (thread: Thread) => void;
+  onDelete: (thread: Thread) => void;
+};
+
+const AVATAR = 52;
+
+export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, onDelete }: Props) {
+  const person = isObject(thread.p_creator) ? thread.p_creator : {};
+  const latest = isObject(thread.latest_message) ? thread.latest_message : {};
+  const unread = thread.p_is_unread === true;
+  const important = thread.p_is_important === true;
+  return (
+    <View style={styles.row} testID={`thread-${thread.id}`}>
+      <View style={styles.person}>
+        <Avatar photo={person.photo} size={AVATAR} online={thread.p_is_online === true} testID={`thread-avatar-${thread.id}`} />
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(person.name)}
+        </Text>
+      </View>
+      <View style={styles.main}>
+        <Button
+          testID={`thread-open-${thread.id}`}
+          accessibilityLabel={textOf(thread.subject)}
+          onPress={() => onOpen(thread)}
+        >
+          <Text style={[styles.subject, unread && styles.unread]} numberOfLines={1} testID="thread-subject">
+            {textOf(thread.subject)}
+          </Text>
+          <Text style={[styles.body, unread && styles.unread]} numberOfLines={1}>
+            {textOf(latest.body)}
+          </Text>
+          <Text style={styles.date}>{formatFull(thread.updated_at)}</Text>
+        </Button>
+        <View style={styles.actions}>
+          <View style={styles.actionsStart}>
+            <Button
+              testID={`thread-important-${thread.id}`}
+              accessibilityLabel={important ? __('Not important') : __('Important')}
+              accessibilityState={{ checked: important }}
+              onPress={() => onImportant(thread)}
+              style={styles.action}
+              hitSlop={6}
+            >
+              <Icon
+                type="FontAwesome"
+                name={important ? 'star' : 'star-o'}
+                size={SIZE.SIZE_18}
+                color={important ? COLOR.WARNING : COLOR.GREY}
+                testID={important ? 'star-filled' : 'star-outline'}
+              />
+            </Button>
+            <Button
+              testID={`thread-envelope-${thread.id}`}
+              accessibilityLabel={__('Open')}
+              onPress={() => onOpen(thread)}
+              style={styles.action}
+              hitSlop={6}
+            >
+              <Icon
+                type="FontAwesome"
+                name={unread ? 'envelope' : 'envelope-open-o'}
+                size={SIZE.SIZE_16}
+                color={unread ? COLOR.DEFAULT : COLOR.GREY}
+              />
+            </Button>
+          </View>
+          <Button
+            testID={`thread-delete-${thread.id}`}
+            accessibilityLabel={__('Delete')}
+            onPress={() => onDelete(thread)}
+            style={styles.action}
+            hitSlop={6}
+          >
+            <Icon type="Feather" name="trash-2" size={SIZE.SIZE_16} color={COLOR.GREY} />
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export function ThreadRowPlaceholder() {
+  return (
+    <View style={styles.row} testID="thread-placeholder">
+      <Skeleton style={styles.placeholder}>
+        <Skeleton width={AVATAR} height={AVATAR} radius={RADIUS.ROUND} />
+        <View style={styles.main}>
+          <Skeleton width="100%" height={SIZE.SIZE_14} />
+          <Skeleton width="80%" height={SIZE.SIZE_12} style={styles.placeholderLine} />
+          <Skeleton width="40%" height={SIZE.SIZE_10} style={styles.placeholderLine} />
+        </View>
+      </Skeleton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: SPACE.MD,
+    paddingHorizontal: SPACE.LG,
+    paddingTop: SPACE.LG,
+    paddingBottom: SPACE.SM,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOR.SMOKE_DARK,
+    backgroundColor: COLOR.LIGHT,
+  },
+  person: { width: SIZE.SIZE_64, alignItems: 'center' },
+  name: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  main: { flex: 1 },
+  subject: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  body: { marginTop: 2, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
+  unread: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
+  date: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACE.XS },
+  actionsStart: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: SIZE.SIZE_36, height: SIZE.SIZE_36, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { flex: 1, flexDirection: 'row', gap: SPACE.MD, paddingBottom: SPACE.SM },
+  placeholderLine: { marginTop: SPACE.SM },
+});
