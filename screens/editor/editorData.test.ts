@@ -1,9 +1,3 @@
-// The translation loader must not reach for a site.
-jest.mock('../../services/api', () => ({
-  get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
-  URLS: {},
-}));
-
 import i18next from 'i18next';
 
 import {
@@ -15,6 +9,12 @@ import {
   storedPictures,
   wholeNumber,
 } from './editorData';
+
+// The translation loader must not reach for a site.
+jest.mock('../../services/api', () => ({
+  get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
+  URLS: {},
+}));
 
 describe('the layout the form settings choose', () => {
   it.each([

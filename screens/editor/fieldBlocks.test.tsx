@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useFormik } from 'formik';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { displayDate } from '../../components/datePickerField';
 import { CategoryField } from './CategoryField';
@@ -49,7 +49,9 @@ function Form({
     validateOnBlur: false,
     onSubmit: () => {},
   });
-  current = formik.values;
+  useEffect(() => {
+    current = formik.values;
+  });
   const context: PostFormContextValue = {
     formSettings: {},
     categories: [

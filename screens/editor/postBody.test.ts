@@ -1,4 +1,7 @@
+// The lint resolver reads both names as the browser file; Jest loads the phone one for the first.
+// eslint-disable-next-line import/no-duplicates
 import { appendPicture as appendNative } from './filePart';
+// eslint-disable-next-line import/no-duplicates
 import { appendPicture as appendWeb } from './filePart.web';
 import { type PickedPicture, type PictureEntry } from './pictures';
 import { type BodyPart, picturesBodyParts, postBodyParts, toFormData } from './postBody';
