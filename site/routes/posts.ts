@@ -138,6 +138,11 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     return post;
   };
 
+  // The ad's custom fields with its values, where the post view and the editor read them.
+  const fieldsExtra = (post: Row) => ({
+    fields: { original: { success: true, message: null, result: postFieldsOut(db, post), extra: {} } },
+  });
+
   app.get<{ Querystring: Record<string, any> }>('/posts', async (request) => {
     const q = request.query;
     const where: string[] = [];
@@ -262,10 +267,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     }
     const embed = embeds(request.query);
     const view = viewOf(site, request);
-    const fields = postFieldsOut(db, post);
-    return ok(postOut(view, post, embed.size ? embed : DETAIL_EMBED), {
-      fields: { original: { success: true, message: null, result: fields, extra: {} } },
-    });
+    return ok(postOut(view, post, embed.size ? embed : DETAIL_EMBED), fieldsExtra(post));
   });
 
   /** Checks an ad's values (merged over the stored ad on update) and gives what to store. */
@@ -410,12 +412,11 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       for (const item of list) insert.run(postId, fieldId, item.option, item.value);
   };
 
-  const answer = (request: FastifyRequest, postId: number) =>
-    postOut(
-      viewOf(site, request),
-      db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as Row,
-      DETAIL_EMBED,
-    );
+  /** The saved ad as GET /posts/:id gives it, with its custom fields in `extra`. */
+  const saved = (request: FastifyRequest, message: string, postId: number) => {
+    const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as Row;
+    return done(message, postOut(viewOf(site, request), post, DETAIL_EMBED), fieldsExtra(post));
+  };
 
   app.post('/posts', async (request, reply) => {
     const userId = memberOf(request);
@@ -439,7 +440,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       return postId;
     })();
     reply.code(201);
-    return done('Your ad has been published.', answer(request, id));
+    return saved(request, 'Your ad has been published.', id);
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>, multipartOnly: boolean) => {
@@ -461,7 +462,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       saveValues(post.id, values);
       savePictures(post.id, pictures);
     })();
-    return done('Your ad has been updated.', answer(request, post.id));
+    return saved(request, 'Your ad has been updated.', post.id);
   };
 
   app.post<{ Params: { id: string } }>('/posts/:id', (request) => update(request, true));

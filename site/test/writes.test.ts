@@ -93,6 +93,10 @@ describe('ads', () => {
     assert.ok(!filesUnder(site.storageDir).some((f) => f.includes('evil')));
 
     const values = await fieldsOf(created.id, demo);
+    assert.deepEqual(
+      res.body.extra.fields.original.result.map((f: any) => f.default_value),
+      Object.values(values),
+    );
     assert.equal(values[2], 3);
     assert.equal(values[4], 11);
     assert.deepEqual(
