@@ -17,7 +17,15 @@ import { usePostForm } from './postFormContext';
 /** The text form in which a custom date is kept and sent: the site stores it the same way. */
 export const CUSTOM_DATE_FORMAT = 'YYYY-MM-DD';
 
-export const CUSTOM_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'radio', 'checkbox_multiple', 'date'];
+export const CUSTOM_FIELD_TYPES = [
+  'text',
+  'number',
+  'textarea',
+  'select',
+  'radio',
+  'checkbox_multiple',
+  'date',
+];
 
 type Props = {
   field: CustomFieldRecord;

@@ -7,13 +7,7 @@ import { navigateCurrent } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { usePromisedState } from '../../components/bind';
 import { Container } from '../../components/Container';
-import {
-  hideLoading,
-  showConfirm,
-  showLoading,
-  showServerError,
-  showSuccess,
-} from '../../components/dialog';
+import { hideLoading, showConfirm, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { ErrorView } from '../../components/ErrorView';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
@@ -174,7 +168,10 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
     const country = member?.country_code;
     if (country === undefined || country === null || country === '') return;
     try {
-      const answer = await get(fillPath(URLS.CITIES, { country: String(country) }), { perPage: 100, sort: '-name' });
+      const answer = await get(fillPath(URLS.CITIES, { country: String(country) }), {
+        perPage: 100,
+        sort: '-name',
+      });
       await promisedSetState({ cities: recordItems(listOf(answer)) });
     } catch {
       // As above.
@@ -277,7 +274,9 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
       if (!isSuccess(answer)) throw unconfirmed(answer);
       onSaved(() => {
         if (layout === 'steps') {
-          void promisedSetState({ multiType: 'pictures' }).then(() => scroll.current?.scrollTo({ y: 0, animated: false }));
+          void promisedSetState({ multiType: 'pictures' }).then(() =>
+            scroll.current?.scrollTo({ y: 0, animated: false }),
+          );
         } else {
           toAdList();
         }

@@ -11,7 +11,11 @@ import { usePostForm } from './postFormContext';
 export function SaveButton() {
   const { submitForm } = usePostForm();
   return (
-    <Button testID="editor-save" onPress={submitForm} style={[shared.button, shared.buttonDefault, styles.save]}>
+    <Button
+      testID="editor-save"
+      onPress={submitForm}
+      style={[shared.button, shared.buttonDefault, styles.save]}
+    >
       <Text style={[shared.buttonText, shared.buttonTextLight, styles.text]}>{__('Save')}</Text>
       <Icon type="Feather" name="check" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
     </Button>

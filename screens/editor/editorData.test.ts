@@ -36,7 +36,13 @@ describe('the layout the form settings choose', () => {
 describe('length settings', () => {
   beforeAll(async () => {
     await i18next.changeLanguage('pt');
-    i18next.addResourceBundle('pt', 'translation', { 'Minimum 10 characters': 'Mínimo 10 caracteres' }, true, true);
+    i18next.addResourceBundle(
+      'pt',
+      'translation',
+      { 'Minimum 10 characters': 'Mínimo 10 caracteres' },
+      true,
+      true,
+    );
   });
   afterAll(() => i18next.changeLanguage(undefined as unknown as string));
 
@@ -91,7 +97,12 @@ describe('an update starts from the ad', () => {
   });
 
   it('lists the stored pictures in order under the storage address, skipping broken entries', () => {
-    const pictures = [{ id: 3, filename: 'pictures/7/a.png' }, { id: 4 }, 'x', { id: 5, filename: 'pictures/7/b.png' }];
+    const pictures = [
+      { id: 3, filename: 'pictures/7/a.png' },
+      { id: 4 },
+      'x',
+      { id: 5, filename: 'pictures/7/b.png' },
+    ];
     expect(storedPictures({ pictures }).map((p) => [p.id, p.path.replace(/^.*\/storage\//, '')])).toEqual([
       [3, 'pictures/7/a.png'],
       [5, 'pictures/7/b.png'],
@@ -100,11 +111,22 @@ describe('an update starts from the ad', () => {
 
   it.each([
     { name: 'a select keeps its option id', field: { id: 2, type: 'select', default_value: 3 }, value: 3 },
-    { name: 'a date keeps its text', field: { id: 6, type: 'date', default_value: '2019-04-15' }, value: '2019-04-15' },
+    {
+      name: 'a date keeps its text',
+      field: { id: 6, type: 'date', default_value: '2019-04-15' },
+      value: '2019-04-15',
+    },
     { name: 'an empty value stays empty', field: { id: 7, type: 'text', default_value: null }, value: null },
     {
       name: 'a multiple choice becomes the ids of its option records',
-      field: { id: 5, type: 'checkbox_multiple', default_value: [{ id: 13, value: 'A/C' }, { id: 16, value: 'Leather' }] },
+      field: {
+        id: 5,
+        type: 'checkbox_multiple',
+        default_value: [
+          { id: 13, value: 'A/C' },
+          { id: 16, value: 'Leather' },
+        ],
+      },
       value: [13, 16],
     },
     {
@@ -112,7 +134,11 @@ describe('an update starts from the ad', () => {
       field: { id: 5, type: 'checkbox_multiple', default_value: { a: { id: 14, value: 'GPS' } } },
       value: [14],
     },
-    { name: 'a multiple choice without value is an empty list', field: { id: 5, type: 'checkbox_multiple', default_value: null }, value: [] },
+    {
+      name: 'a multiple choice without value is an empty list',
+      field: { id: 5, type: 'checkbox_multiple', default_value: null },
+      value: [],
+    },
   ])('$name', ({ field, value }) => {
     expect(customFieldValues([field])).toEqual({ [`f-${field.id}`]: value });
   });

@@ -115,9 +115,7 @@ export function storedPictures(post: Record<string, any>): StoredPicture[] {
  */
 export function optionIds(value: unknown): unknown[] {
   const list = Array.isArray(value) ? value : isObject(value) ? Object.values(value) : [];
-  return list
-    .map((item) => (isObject(item) ? item.id : item))
-    .filter((id) => !isBlank(id));
+  return list.map((item) => (isObject(item) ? item.id : item)).filter((id) => !isBlank(id));
 }
 
 export function fieldKey(field: CustomFieldRecord): string {
@@ -146,9 +144,7 @@ export function currentFieldValue(cf: unknown, field: CustomFieldRecord): unknow
 /** A field's options as picker items: the option's text shown, its id kept. */
 export function optionItems(options: unknown): PickerItem[] {
   if (!Array.isArray(options)) return [];
-  return options
-    .filter(isObject)
-    .map((option) => ({ label: String(option.value ?? ''), value: option.id }));
+  return options.filter(isObject).map((option) => ({ label: String(option.value ?? ''), value: option.id }));
 }
 
 /** The hint under a length setting: "Minimum 10 characters", looked up with the number inside. */

@@ -20,7 +20,15 @@ jest.mock('expo-font', () => ({
 }));
 // The platform picker cannot be driven here: this one confirms the 9th of January 2024 when pressed.
 jest.mock('../../components/DatePicker', () => ({
-  DatePicker: ({ onChange, date, testID }: { onChange: (d: Date) => void; date: unknown; testID: string }) => {
+  DatePicker: ({
+    onChange,
+    date,
+    testID,
+  }: {
+    onChange: (d: Date) => void;
+    date: unknown;
+    testID: string;
+  }) => {
     const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
     return (
       <Press testID={testID} onPress={() => onChange(new Date(2024, 0, 9))}>
@@ -162,7 +170,7 @@ describe('custom field inputs', () => {
     expect(screen.getByTestId('cf-5-shown')).toHaveTextContent('2019-04-15');
     fireEvent.press(screen.getByTestId('cf-5'));
     expect(stored()).toBe('2024-01-09');
-    expect(displayDate(stored())).toBe('09/01/2024');
+    expect(displayDate(stored() as string)).toBe('09/01/2024');
   });
 
   it('a kind it does not know takes no room, not even its label', () => {
@@ -174,7 +182,13 @@ describe('custom field inputs', () => {
 
 describe('contact fields', () => {
   it.each([
-    { name: 'a new ad starts unticked; one press hides the phone', initial: undefined, presses: 1, ticked: false, value: 1 },
+    {
+      name: 'a new ad starts unticked; one press hides the phone',
+      initial: undefined,
+      presses: 1,
+      ticked: false,
+      value: 1,
+    },
     { name: 'pressing twice returns to 0', initial: undefined, presses: 2, ticked: false, value: 0 },
     { name: 'an ad with the phone hidden starts ticked', initial: 1, presses: 0, ticked: true, value: 1 },
     { name: 'a hidden phone loaded as text counts too', initial: '1', presses: 1, ticked: true, value: 0 },

@@ -7,7 +7,10 @@ import { __ } from '../../services/i18n';
 import { type PhotoPickerOptions, pickedFrom } from './photoPickerOptions';
 import { type PickedPicture } from './pictures';
 
-async function launch(source: 'camera' | 'library', options: PhotoPickerOptions): Promise<PickedPicture[] | null> {
+async function launch(
+  source: 'camera' | 'library',
+  options: PhotoPickerOptions,
+): Promise<PickedPicture[] | null> {
   const permission =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
@@ -35,10 +38,14 @@ async function launch(source: 'camera' | 'library', options: PhotoPickerOptions)
   for (const asset of result.assets) {
     // The crop keeps the shape; the size is set here, as the platforms' editors differ.
     const sized = options.cropping
-      ? await ImageManipulator.manipulateAsync(asset.uri, [{ resize: { width: options.width, height: options.height } }], {
-          compress: 0.9,
-          format: ImageManipulator.SaveFormat.JPEG,
-        })
+      ? await ImageManipulator.manipulateAsync(
+          asset.uri,
+          [{ resize: { width: options.width, height: options.height } }],
+          {
+            compress: 0.9,
+            format: ImageManipulator.SaveFormat.JPEG,
+          },
+        )
       : null;
     pictures.push(pickedFrom(asset, sized?.uri));
   }
@@ -49,7 +56,10 @@ async function launch(source: 'camera' | 'library', options: PhotoPickerOptions)
  * Asks for the camera or the gallery, then calls back with the picked pictures; a cancel at any
  * point calls nothing.
  */
-export function openPhotoPicker(options: PhotoPickerOptions, onPicked: (pictures: PickedPicture[]) => void): void {
+export function openPhotoPicker(
+  options: PhotoPickerOptions,
+  onPicked: (pictures: PickedPicture[]) => void,
+): void {
   const run = (source: 'camera' | 'library') => {
     launch(source, options)
       .then((pictures) => {

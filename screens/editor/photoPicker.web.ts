@@ -9,7 +9,10 @@ import { type PickedPicture } from './pictures';
  * The browser's file chooser, which on a phone offers the camera as well. The browser has no crop
  * step, so the file goes as chosen; the site sizes what it shows.
  */
-export function openPhotoPicker(options: PhotoPickerOptions, onPicked: (pictures: PickedPicture[]) => void): void {
+export function openPhotoPicker(
+  options: PhotoPickerOptions,
+  onPicked: (pictures: PickedPicture[]) => void,
+): void {
   ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: options.multiple })
     .then(async (result) => {
       if (result.canceled || !result.assets?.length) return;

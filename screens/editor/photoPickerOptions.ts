@@ -38,7 +38,10 @@ const extensionOf = (name: string) => /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLower
  * A picked asset as the editor keeps it. `resizedUri`, when given, is the sized copy, always JPEG.
  * Camera shots come without a name, so one is made up from the address.
  */
-export function pickedFrom(asset: Pick<ImagePickerAsset, 'uri' | 'fileName' | 'mimeType'>, resizedUri?: string): PickedPicture {
+export function pickedFrom(
+  asset: Pick<ImagePickerAsset, 'uri' | 'fileName' | 'mimeType'>,
+  resizedUri?: string,
+): PickedPicture {
   const fromUri = asset.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
   let name = asset.fileName || (extensionOf(fromUri) ? fromUri : `photo-${Date.now()}.jpg`);
   let mime = asset.mimeType || MIME_BY_EXTENSION[extensionOf(name)] || 'image/jpeg';

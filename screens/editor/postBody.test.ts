@@ -180,7 +180,9 @@ describe('file parts', () => {
   it('on a phone, names the file by its address, type and name', () => {
     const { form, calls } = recorder();
     appendNative(form, 'pictures[]', front);
-    expect(calls).toEqual([['pictures[]', { uri: 'file:///cache/front.jpg', name: 'front.jpg', type: 'image/jpeg' }]]);
+    expect(calls).toEqual([
+      ['pictures[]', { uri: 'file:///cache/front.jpg', name: 'front.jpg', type: 'image/jpeg' }],
+    ]);
   });
 
   it('in the browser, sends the picked file itself under its name', async () => {

@@ -18,7 +18,9 @@ export function formParts(values: Record<string, unknown>, prefix = ''): BodyPar
     if (value === null || value === undefined) return;
     if (Array.isArray(value)) {
       if (value.length === 0) parts.push({ name, value: '' });
-      value.forEach((item, index) => add(isObject(item) || Array.isArray(item) ? `${name}[${index}]` : `${name}[]`, item));
+      value.forEach((item, index) =>
+        add(isObject(item) || Array.isArray(item) ? `${name}[${index}]` : `${name}[]`, item),
+      );
     } else if (isObject(value)) {
       Object.entries(value).forEach(([key, item]) => add(`${name}[${key}]`, item));
     } else if (typeof value === 'boolean') {
