@@ -113,7 +113,9 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
           });
         files.push({ field, data, mime: kind.mime, ext: kind.ext, clientName: part.filename });
       } else {
-        setField(fields, part.fieldname, part.value);
+        // Browsers send a form's line breaks as CRLF; keep the text as it was typed, as a JSON body would.
+        const value = typeof part.value === 'string' ? part.value.replace(/\r\n/g, '\n') : part.value;
+        setField(fields, part.fieldname, value);
       }
     }
   } catch (err: any) {

@@ -145,6 +145,19 @@ describe('the ad editor against the site', () => {
     );
   });
 
+  it('keeps line breaks as typed, though a browser sends them as CRLF', async () => {
+    const typed = 'First line.\nSecond line.';
+    const parts = postBodyParts({
+      values: { description: typed, cf: { 'f-8': typed } },
+      images: [],
+      isEdit: true,
+    }).map((part) => ('value' in part ? { ...part, value: part.value.replace(/\n/g, '\r\n') } : part));
+    const res = await send(`/api/posts/${id}`, parts);
+    assert.equal(res.status, 200, res.text);
+    const { ad, cf } = await read(id);
+    assert.deepEqual([ad.description, cf[8]], [typed, typed]);
+  });
+
   it('adds the pictures of step 2 alone, and accepts a step 2 with none', async () => {
     const none = await send(
       '/api/pictures',
