@@ -1,0 +1,40 @@
+import { type ReactNode, type Ref } from 'react';
+import { type TextInput as RNTextInput, StyleSheet, type TextInputProps, View } from 'react-native';
+
+import { Icon, type IconType } from '../../components/Icon';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, SIZE, SPACE } from '../../components/theme';
+
+type Props = TextInputProps & {
+  iconType: IconType;
+  iconName: string;
+  /** Takes the input's place (a picker). */
+  children?: ReactNode;
+  ref?: Ref<RNTextInput>;
+};
+
+/** One line of the card: the input, its hint in place of a label, an icon at its end. */
+export function AuthField({ iconType, iconName, children, style, ...input }: Props) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.control}>
+        {children ?? <TextInput placeholderTextColor={COLOR.GREY} {...input} style={[styles.input, style]} />}
+      </View>
+      <Icon type={iconType} name={iconName} size={SIZE.SIZE_20} color={COLOR.GREY} style={styles.icon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: SIZE.SIZE_48,
+    marginBottom: SPACE.MD,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR.SMOKE_DARK,
+  },
+  control: { flex: 1 },
+  input: { minHeight: SIZE.SIZE_48, paddingVertical: SPACE.SM, fontSize: SIZE.SIZE_16 },
+  icon: { marginStart: SPACE.SM },
+});

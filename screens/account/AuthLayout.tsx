@@ -1,0 +1,72 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Container } from '../../components/Container';
+import { DarkStatusBar } from '../../components/DarkStatusBar';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, MAX_WIDTH, RADIUS, SIZE, SPACE } from '../../components/theme';
+
+type Props = {
+  /** Already translated. */
+  title: string;
+  subtitle?: string;
+  /** The card's fields and its submit button. */
+  children: ReactNode;
+  /** The links under the card. */
+  footer?: ReactNode;
+  testID?: string;
+};
+
+/** The orange band with the screen's title, and the white card with the form laid over it. */
+export function AuthLayout({ title, subtitle, children, footer, testID }: Props) {
+  return (
+    <Container testID={testID}>
+      <DarkStatusBar />
+      <ScreenHeader leftType="back" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <Text style={styles.title} testID="auth-title">
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        <View style={styles.card}>{children}</View>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </ScrollView>
+    </Container>
+  );
+}
+
+const BAND_HEIGHT = 250;
+const CARD_OVERLAP = 110;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: COLOR.SMOKE },
+  content: { paddingBottom: SPACE.XXL },
+  band: {
+    minHeight: BAND_HEIGHT,
+    paddingHorizontal: SPACE.XL,
+    paddingTop: SPACE.MD,
+    paddingBottom: CARD_OVERLAP + SPACE.LG,
+    backgroundColor: COLOR.DEFAULT,
+  },
+  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_36, lineHeight: SIZE.SIZE_44, color: COLOR.LIGHT },
+  subtitle: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.LIGHT },
+  card: {
+    width: '100%',
+    maxWidth: MAX_WIDTH.PANEL,
+    alignSelf: 'center',
+    marginTop: -CARD_OVERLAP,
+    paddingHorizontal: SPACE.XL,
+    paddingVertical: SPACE.XL,
+    borderRadius: RADIUS.LG,
+    backgroundColor: COLOR.LIGHT,
+    shadowColor: COLOR.SHADOW,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  footer: { alignItems: 'center', paddingHorizontal: SPACE.XL, paddingTop: SPACE.XL, gap: SPACE.SM },
+});

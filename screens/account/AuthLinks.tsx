@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+
+/** A plain line under the card. */
+export function AuthNote({ text }: { text: string }) {
+  return <Text style={styles.note}>{text}</Text>;
+}
+
+/** A pressable line under the card that leads to another account screen. */
+export function AuthLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Button testID={testID} accessibilityRole="link" onPress={onPress} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  link: { paddingVertical: SPACE.XS, paddingHorizontal: SPACE.MD },
+  linkText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DEFAULT, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { COLOR, SIZE, SPACE } from '../../components/theme';
+
+type Props = { label: string; onPress: () => void; testID: string };
+
+/** The card's wide submit button. */
+export function AuthSubmit({ label, onPress, testID }: Props) {
+  return (
+    <Button testID={testID} onPress={onPress} style={[shared.button, shared.buttonPrimary, styles.button]}>
+      <Text style={[shared.buttonText, shared.buttonTextLight, styles.label]}>{label}</Text>
+      <Icon type="Feather" name="arrow-right" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: SIZE.SIZE_48, marginTop: SPACE.LG, justifyContent: 'space-between', paddingHorizontal: SPACE.XL },
+  label: { fontSize: SIZE.SIZE_16 },
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { Button } from '../../components/Button';
+import { hideLoading, showConfirm, showLoading, showServerError } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { del, URLS, withSegment } from '../../services/api';
+import { isSuccess } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { clearCurrentUserSession } from '../../services/session';
+import { getState } from '../../services/store';
+
+async function closeAccount(): Promise<void> {
+  showLoading();
+  try {
+    const id = getState().session.user?.id;
+    const answer = await del(withSegment(URLS.USERS, String(id ?? '')));
+    if (isSuccess(answer)) {
+      // The site has revoked the token with the account: told of the logout with it, it would
+      // answer 401 and the client would greet the former member with "Session Expired".
+      await clearCurrentUserSession();
+      navigate('UserLogout');
+    }
+  } catch (error) {
+    showServerError(error);
+  }
+  hideLoading();
+}
+
+/** Deletes the member's account on the site, after a confirmation. */
+export function CloseAccountPanel() {
+  const onSubmit = () =>
+    showConfirm({
+      title: __('Delete'),
+      message: __('Are you sure you want to delete your account?'),
+      onYes: closeAccount,
+    });
+
+  return (
+    <View style={styles.panel} testID="close-account-panel">
+      <View style={styles.badge}>
+        <Icon type="Feather" name="user-x" size={SIZE.SIZE_28} color={COLOR.ERROR} />
+      </View>
+      <Text style={styles.heading}>{__('Close Account')}</Text>
+      <Text style={styles.text}>{__('You are sure you want to close your account?')}</Text>
+      <View style={styles.buttons}>
+        <Button testID="close-account-submit" onPress={onSubmit} style={[shared.button, shared.buttonPrimary, styles.button]}>
+          <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Submit')}</Text>
+        </Button>
+        <Button testID="close-account-cancel" onPress={() => navigate('PublicHome')} style={[shared.button, styles.button]}>
+          <Text style={shared.buttonText}>{__('Cancel')}</Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingTop: SPACE.XL, paddingHorizontal: SPACE.SM },
+  badge: {
+    width: SIZE.SIZE_64,
+    height: SIZE.SIZE_64,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.SMOKE,
+  },
+  heading: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
+  text: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL, alignSelf: 'stretch' },
+  button: { flex: 1, minHeight: SIZE.SIZE_48 },
+});

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
+import { GuestPrompt } from '../../components/GuestPrompt';
+import { Icon } from '../../components/Icon';
+import { LightStatusBar } from '../../components/LightStatusBar';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, MAX_WIDTH, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { fillPath, post, URLS } from '../../services/api';
+import { storageUrl } from '../../services/config';
+import { isSuccess, messageOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { pickImages } from '../../services/imagePicker';
+import { checkUserSession } from '../../services/session';
+import { getState, useAppSelector } from '../../services/store';
+import { CloseAccountPanel } from './CloseAccountPanel';
+import { photoForm } from './photoForm';
+import { ProfileForm } from './ProfileForm';
+
+const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
+
+type TabId = 'profile' | 'close';
+
+const TABS: { id: TabId; title: string }[] = [
+  { id: 'profile', title: 'Account Details' },
+  { id: 'close', title: 'Close Account' },
+];
+
+async function changePhoto(): Promise<void> {
+  const [file] = await pickImages({
+    title: 'Choose a Photo',
+    message: 'Select from galley or camera',
+    multiple: false,
+    frontCamera: true,
+    crop: true,
+    width: 480,
+    height: 480,
+  });
+  if (!file) return;
+  showLoading();
+  try {
+    const user = getState().session.user;
+    if (!user) throw new Error('Failed');
+    const answer = await post(fillPath(URLS.USERS_ID, { id: String(user.id) }), await photoForm(user, file));
+    if (isSuccess(answer)) {
+      showSuccess({ message: messageOf(answer) || 'Successfully updated', hideDelay: 2500 });
+      await checkUserSession();
+    }
+  } catch (error) {
+    showServerError(error);
+  }
+  hideLoading();
+}
+
+export function MyAccountScreen() {
+  const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
+  return isLoggedIn ? <AccountView /> : <GuestPrompt />;
+}
+
+function AccountView() {
+  const user = useAppSelector((state) => state.session.user);
+  const [currentTab, setCurrentTab] = useState<TabId>('profile');
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+
+  const photo = typeof user?.photo === 'string' && user.photo !== '' ? storageUrl(user.photo) : null;
+  const showPhoto = photo !== null && failedPhoto !== photo;
+
+  const selectTab = (id: TabId) => {
+    if (id !== currentTab) setCurrentTab(id);
+  };
+
+  return (
+    <Container testID="my-account-screen">
+      <LightStatusBar />
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <View style={styles.photoBlock}>
+            <View style={styles.avatarFrame}>
+              <Image
+                source={showPhoto ? { uri: photo } : DARK_AVATAR}
+                onError={() => setFailedPhoto(photo)}
+                resizeMode="cover"
+                style={styles.avatar}
+                testID={showPhoto ? 'account-photo' : 'account-photo-default'}
+              />
+              <Button
+                testID="account-photo-change"
+                accessibilityLabel={__('Change photo')}
+                onPress={() => void changePhoto()}
+                style={styles.pen}
+              >
+                <Icon type="Feather" name="edit-2" size={SIZE.SIZE_14} color={COLOR.LIGHT} />
+              </Button>
+            </View>
+            <Text style={styles.greeting} numberOfLines={2} testID="account-greeting">
+              {`${__('Hello')} ${String(user?.name ?? '')}`}
+            </Text>
+          </View>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {TABS.map((tab) => {
+              const open = tab.id === currentTab;
+              return (
+                <Button
+                  key={tab.id}
+                  testID={`account-tab-${tab.id}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: open }}
+                  onPress={() => selectTab(tab.id)}
+                  style={[styles.tab, open && styles.tabOpen]}
+                >
+                  <Text style={[styles.tabTitle, open && styles.tabTitleOpen]}>{__(tab.title)}</Text>
+                </Button>
+              );
+            })}
+          </View>
+          {currentTab === 'profile' ? <ProfileForm /> : <CloseAccountPanel />}
+        </View>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: SPACE.LG, paddingBottom: SPACE.XXL },
+  inner: { width: '100%', maxWidth: MAX_WIDTH.PANEL, alignSelf: 'center' },
+  photoBlock: { alignItems: 'center', paddingTop: SPACE.SM, paddingBottom: SPACE.XL },
+  avatarFrame: { width: 100, height: 100 },
+  avatar: { width: 100, height: 100, borderRadius: RADIUS.LG, backgroundColor: COLOR.SMOKE_DARK },
+  pen: {
+    position: 'absolute',
+    right: -SPACE.SM,
+    bottom: -SPACE.SM,
+    width: SIZE.SIZE_32,
+    height: SIZE.SIZE_32,
+    borderRadius: RADIUS.ROUND,
+    borderWidth: 2,
+    borderColor: COLOR.LIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.DEFAULT,
+  },
+  greeting: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK, textAlign: 'center' },
+  tabs: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+    overflow: 'hidden',
+  },
+  tab: { flex: 1, minHeight: SIZE.SIZE_44, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.LIGHT },
+  tabOpen: { backgroundColor: COLOR.SMOKE_DARK },
+  tabTitle: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
+  tabTitleOpen: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
+});

@@ -1,0 +1,138 @@
+import { Formik } from 'formik';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { usePromisedState } from '../../components/bind';
+import { Button } from '../../components/Button';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { sameValue } from '../../components/Picker';
+import { RadioButton } from '../../components/RadioButton';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { fillPath, get, put, URLS } from '../../services/api';
+import { isSuccess, listOf, messageOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import { checkUserSession } from '../../services/session';
+import { getState, type UserRecord } from '../../services/store';
+
+type GenderOption = { label: string; value: string };
+
+type State = { loading: boolean; initialValues: Record<string, unknown>; genders: GenderOption[] };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+async function fetchGenders(): Promise<GenderOption[]> {
+  try {
+    return listOf(await get(URLS.GENDERS)).map((gender) => ({ label: text(gender.name), value: text(gender.id) }));
+  } catch {
+    return [];
+  }
+}
+
+/** Gender and name of the member; prepared afresh each time it is shown. */
+export function ProfileForm() {
+  const [state, promisedSetState] = usePromisedState<State>({ loading: true, initialValues: {}, genders: [] });
+
+  const prepare = async () => {
+    await checkUserSession();
+    const user = getState().session.user;
+    const initialValues: Record<string, unknown> = user ? JSON.parse(JSON.stringify(user)) : {};
+    const genders = await fetchGenders();
+    await promisedSetState({ initialValues, genders, loading: false });
+  };
+
+  useEffect(() => {
+    void prepare();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSubmit = async (values: Record<string, unknown>) => {
+    showLoading();
+    try {
+      const id = getState().session.user?.id ?? values.id;
+      const answer = await put(fillPath(URLS.USERS_ID, { id: text(id) }), values);
+      if (isSuccess(answer)) {
+        showSuccess({ message: messageOf(answer) || 'Successfully updated', hideDelay: 2500 });
+        await checkUserSession();
+      }
+    } catch (error) {
+      showServerError(error);
+    }
+    hideLoading();
+  };
+
+  if (state.loading) {
+    return (
+      <View style={styles.loading} testID="profile-loading">
+        <ActivityIndicator color={COLOR.DEFAULT} />
+      </View>
+    );
+  }
+
+  return (
+    <Formik<Partial<UserRecord>> initialValues={state.initialValues} onSubmit={onSubmit}>
+      {({ values, handleChange, handleBlur, setFieldValue, submitForm }) => (
+        <View style={styles.form} testID="profile-form">
+          <Text style={styles.label}>{__('Gender')}</Text>
+          <View style={styles.genders}>
+            {state.genders.map((gender) => {
+              const checked = sameValue(values.gender_id, gender.value);
+              return (
+                <RadioButton
+                  key={gender.value}
+                  testID={`profile-gender-${gender.value}`}
+                  checked={checked}
+                  accessibilityLabel={gender.label}
+                  onChange={() => void setFieldValue('gender_id', gender.value)}
+                  suffix={<Text style={[styles.gender, checked && styles.genderChecked]}>{gender.label}</Text>}
+                  style={styles.radio}
+                />
+              );
+            })}
+          </View>
+          <Text style={styles.label}>{__('Name')}</Text>
+          <TextInput
+            testID="profile-name"
+            value={text(values.name)}
+            onChangeText={handleChange('name')}
+            onBlur={handleBlur('name')}
+            autoComplete="name"
+            style={styles.input}
+          />
+          <Text style={styles.label}>{__('Email')}</Text>
+          <TextInput testID="profile-email" value={text(values.email)} editable={false} style={[styles.input, styles.locked]} />
+          <Text style={styles.label}>{__('Phone')}</Text>
+          <TextInput testID="profile-phone" value={text(values.phone)} editable={false} style={[styles.input, styles.locked]} />
+          <Button testID="profile-update" onPress={() => void submitForm()} style={[shared.button, shared.buttonPrimary, styles.update]}>
+            <Text style={[shared.buttonText, shared.buttonTextLight, styles.updateLabel]}>{__('Update')}</Text>
+            <Icon type="Feather" name="arrow-right" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+          </Button>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  form: { paddingTop: SPACE.LG },
+  label: { marginTop: SPACE.MD, marginBottom: SPACE.XS, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.GREY_DARK },
+  genders: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.LG, minHeight: SIZE.SIZE_40, alignItems: 'center' },
+  radio: { paddingVertical: SPACE.XS },
+  gender: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
+  genderChecked: { fontFamily: FAMILY.MEDIUM, color: COLOR.DARK },
+  input: {
+    minHeight: SIZE.SIZE_44,
+    paddingHorizontal: SPACE.MD,
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+    backgroundColor: COLOR.LIGHT,
+  },
+  locked: { backgroundColor: COLOR.SMOKE, color: COLOR.GREY_LIGHT },
+  update: { minHeight: SIZE.SIZE_48, marginTop: SPACE.XL, justifyContent: 'space-between', paddingHorizontal: SPACE.XL },
+  updateLabel: { fontSize: SIZE.SIZE_16 },
+});

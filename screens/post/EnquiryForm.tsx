@@ -1,0 +1,92 @@
+import { Formik } from 'formik';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import { Button } from '../../components/Button';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
+import { Icon } from '../../components/Icon';
+import { styles as shared } from '../../components/styles';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { post as send, URLS } from '../../services/api';
+import { isSuccess, messageOf } from '../../services/envelope';
+import { __ } from '../../services/i18n';
+import type { SessionState } from '../../services/store';
+import { enquiryBody, type EnquiryValues } from './enquiry';
+
+type Props = { post: { id: unknown }; session: SessionState };
+
+/** A message to the ad's author; a guest is invited to log in instead. */
+export function EnquiryForm({ post, session }: Props) {
+  if (!session.isLoggedIn) {
+    return (
+      <View style={styles.invitation}>
+        <Button testID="enquiry-login" onPress={() => navigate('UserLogin')} style={styles.invitationButton}>
+          <Icon type="Feather" name="lock" size={SIZE.SIZE_24} color={COLOR.GREY} />
+          <Text style={styles.invitationText}>{__('Please click here login to send message')}</Text>
+        </Button>
+      </View>
+    );
+  }
+
+  const onSubmit = async (values: EnquiryValues) => {
+    showLoading();
+    try {
+      const answer = await send(URLS.THREADS, enquiryBody(session.user, post.id, values));
+      if (isSuccess(answer)) showSuccess({ message: messageOf(answer) || 'Successfully sent', hideDelay: 2500 });
+    } catch (error) {
+      showServerError(error);
+    }
+    hideLoading();
+  };
+
+  return (
+    <Formik<EnquiryValues> initialValues={{}} onSubmit={onSubmit}>
+      {({ values, handleChange, handleBlur, submitForm }) => (
+        <View style={styles.form} testID="enquiry-form">
+          <TextInput
+            testID="enquiry-body"
+            multiline
+            numberOfLines={8}
+            textAlignVertical="top"
+            placeholder={__('Your Message')}
+            value={values.body ?? ''}
+            onChangeText={handleChange('body')}
+            onBlur={handleBlur('body')}
+            style={styles.input}
+          />
+          <Button testID="enquiry-send" onPress={() => void submitForm()} style={[shared.button, shared.buttonPrimary, styles.send]}>
+            <Icon type="Feather" name="mail" size={SIZE.SIZE_18} color={COLOR.LIGHT} style={styles.sendIcon} />
+            <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Send')}</Text>
+          </Button>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  invitation: { minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
+  invitationButton: { alignItems: 'center', gap: SPACE.MD, padding: SPACE.LG },
+  invitationText: {
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: SIZE.SIZE_16,
+    lineHeight: SIZE.SIZE_24,
+    color: COLOR.DEFAULT,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  form: { paddingVertical: SPACE.LG, gap: SPACE.MD },
+  input: {
+    minHeight: 150,
+    padding: SPACE.MD,
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+    backgroundColor: COLOR.SMOKE,
+    lineHeight: SIZE.SIZE_20,
+  },
+  send: { minHeight: SIZE.SIZE_48 },
+  sendIcon: { marginEnd: SPACE.SM },
+});

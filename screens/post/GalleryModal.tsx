@@ -1,0 +1,119 @@
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { storageUrl } from '../../services/config';
+import { __ } from '../../services/i18n';
+import type { Picture } from '../../services/post';
+
+export type GalleryHandle = { open: (index: number) => void };
+
+type Props = { pictures: Picture[]; ref?: Ref<GalleryHandle> };
+
+/** The ad's pictures one at a time, over the screen. No wrap-around: the arrows end at the ends. */
+export function GalleryModal({ pictures, ref }: Props) {
+  const [isOpened, setOpened] = useState(false);
+  const [index, setIndex] = useState(-1);
+  const { height } = useWindowDimensions();
+
+  useImperativeHandle(ref, () => ({
+    open: (position: number) => {
+      setIndex(position);
+      setOpened(true);
+    },
+  }));
+
+  const close = () => setOpened(false);
+  const picture = index >= 0 && index < pictures.length ? pictures[index] : null;
+  const filename = picture && typeof picture.filename === 'string' ? picture.filename : '';
+
+  return (
+    <Modal visible={isOpened} transparent animationType="fade" onRequestClose={close}>
+      {isOpened ? (
+        <View style={styles.overlay} testID="gallery-modal">
+          <View style={[styles.box, { height: Math.min(height * 0.8, 640) }]}>
+            {filename ? (
+              <Image
+                source={{ uri: storageUrl(filename) }}
+                resizeMode="contain"
+                style={styles.image}
+                testID="gallery-image"
+              />
+            ) : null}
+            {index > 0 ? (
+              <Button
+                testID="gallery-previous"
+                accessibilityLabel={__('Previous photo')}
+                onPress={() => setIndex(index - 1)}
+                style={[styles.arrow, styles.previous]}
+              >
+                <Icon type="Feather" name="chevron-left" size={SIZE.SIZE_32} color={COLOR.LIGHT} />
+              </Button>
+            ) : null}
+            {index < pictures.length - 1 ? (
+              <Button
+                testID="gallery-next"
+                accessibilityLabel={__('Next photo')}
+                onPress={() => setIndex(index + 1)}
+                style={[styles.arrow, styles.next]}
+              >
+                <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_32} color={COLOR.LIGHT} />
+              </Button>
+            ) : null}
+            <Button testID="gallery-close" accessibilityLabel={__('Close')} onPress={close} style={styles.close}>
+              <Icon type="AntDesign" name="close" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+            </Button>
+            {pictures.length > 1 ? (
+              <View style={styles.counter}>
+                <Text style={styles.counterText} testID="gallery-counter">{`${index + 1} / ${pictures.length}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...FILL, backgroundColor: OVERLAY.BACKDROP, alignItems: 'center', justifyContent: 'center', padding: SPACE.MD },
+  box: { width: '100%', maxWidth: 720, borderRadius: RADIUS.LG, overflow: 'hidden', backgroundColor: COLOR.DARK },
+  image: { width: '100%', height: '100%' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -SIZE.SIZE_24,
+    width: SIZE.SIZE_48,
+    height: SIZE.SIZE_48,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY.DIALOG,
+  },
+  previous: { left: SPACE.SM },
+  next: { right: SPACE.SM },
+  close: {
+    position: 'absolute',
+    top: SPACE.SM,
+    right: SPACE.SM,
+    width: SIZE.SIZE_40,
+    height: SIZE.SIZE_40,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY.DIALOG,
+  },
+  counter: {
+    position: 'absolute',
+    bottom: SPACE.MD,
+    alignSelf: 'center',
+    paddingHorizontal: SPACE.MD,
+    paddingVertical: SPACE.XS,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: OVERLAY.DIALOG,
+  },
+  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_12, color: COLOR.LIGHT },
+});
