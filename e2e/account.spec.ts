@@ -1,0 +1,264 @@
+import { type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { DEMO, expect, openAsGuest, openWithSavedState, siteApi, test } from './fixtures';
+import { quietFirstLoad } from './quietStart';
+
+// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
+const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'icon.png');
+
+// The radio button's state shows in its icon: the glyph of MaterialIcons "radio-button-checked".
+const CHECKED = String.fromCodePoint(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json')['radio-button-checked'],
+);
+
+async function expectGender(page: Page, checked: string, unchecked: string) {
+  await expect(page.getByTestId(`profile-gender-${checked}`)).toContainText(CHECKED);
+  await expect(page.getByTestId(`profile-gender-${unchecked}`)).not.toContainText(CHECKED);
+}
+
+const newMember = (tag: string) => ({
+  name: `New ${tag}`,
+  email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zalvora.test`,
+  password: 'secret123',
+});
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByTestId('side-drawer')).toBeVisible();
+}
+
+async function logIn(page: Page, who: { email: string; password: string }) {
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** From the home screen through the drawer to the login screen. */
+async function openLogin(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-link-login').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+test('a new member registers, logs in, edits the account with a photo and logs out', async ({ page, site, request }) => {
+  const member = newMember('reg');
+  await quietFirstLoad(page);
+  await openAsGuest(page, site.url);
+  await openLogin(page);
+  await shoot(page, 'login');
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+
+  // Untouched: one dialog lists every missing value, in order, and nothing is sent.
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/users') sent += 1;
+  });
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('dialog-error').getByTestId('dialog-message')).toHaveText(
+    [
+      'Please enter your name',
+      'Please enter your email',
+      'Please enter password',
+      'Please enter confirm password',
+      'Please enter select Country Code',
+    ].join('\n'),
+  );
+  await page.getByTestId('dialog-error').getByTestId('dialog-close').click();
+  expect(sent).toBe(0);
+
+  const register = page.getByTestId('register-screen');
+  await register.getByTestId('register-name').fill(member.name);
+  await register.getByTestId('register-email').fill(member.email);
+  await register.getByTestId('register-password').fill(member.password);
+  await register.getByTestId('register-password-confirmation').fill('not the same');
+  await register.getByTestId('register-country').click();
+  await page.getByTestId('register-country-option-US').click();
+  await expect(register.getByTestId('register-country-label')).toHaveText('United States');
+  await register.getByTestId('register-submit').click();
+  await expect(page.getByText('The password confirmation does not match.')).toBeVisible();
+  await page.getByTestId('dialog-error').getByTestId('dialog-close').click();
+  expect(sent).toBe(1);
+
+  await register.getByTestId('register-password-confirmation').fill(member.password);
+  await register.getByTestId('register-submit').click();
+  await expect(page.getByText('Your account has been created. You can log in now.')).toBeVisible();
+  // The registration screen gives way to one login screen; the earlier login screen goes too.
+  await expect(page.getByTestId('register-screen')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(1);
+
+  await logIn(page, member);
+  await expect(page.getByText('Successfully loggedin')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText(member.name);
+  await expect(page.getByTestId('drawer-link-logout')).toBeVisible();
+  await expect(page.getByTestId('drawer-link-login')).toHaveCount(0);
+  await page.getByTestId('drawer-link-my-account').click();
+
+  const account = page.getByTestId('my-account-screen');
+  await expect(account.getByTestId('profile-form')).toBeVisible();
+  await expect(account.getByTestId('account-greeting')).toHaveText(`Hello ${member.name}`);
+  await expect(account.getByTestId('profile-email')).toHaveValue(member.email);
+  await expect(account.getByTestId('account-photo-default')).toBeVisible();
+
+  const renamed = `${member.name} Renamed`;
+  await account.getByTestId('profile-name').fill(renamed);
+  await account.getByTestId('profile-gender-2').click();
+  await expectGender(page, '2', '1');
+  await account.getByTestId('profile-update').click();
+  await expect(page.getByText('Your account details have been updated.')).toBeVisible();
+  await expect(account.getByTestId('account-greeting')).toHaveText(`Hello ${renamed}`);
+
+  const chooser = page.waitForEvent('filechooser');
+  await account.getByTestId('account-photo-change').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByText('Your photo has been updated.')).toBeVisible();
+  await expect(account.getByTestId('account-photo')).toBeVisible();
+  await expect(account.getByTestId('account-photo').locator('img')).toHaveJSProperty('naturalWidth', 480);
+  await expect(account.getByTestId('account-photo').locator('img')).toHaveJSProperty('naturalHeight', 480);
+
+  // The site holds the changes.
+  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
+  const me = await (await siteApi(request, site.url, stored.token).get(`/users/${stored.user.id}`)).json();
+  expect(me.result).toMatchObject({ name: renamed, gender_id: 2 });
+  expect(me.result.photo).toBeTruthy();
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText(renamed);
+  await page.getByTestId('drawer-link-my-account').click();
+  await expect(account.getByTestId('profile-name')).toHaveValue(renamed);
+  await expectGender(page, '2', '1');
+  await expect(account.getByTestId('account-photo')).toBeVisible();
+  await shoot(page, 'my-account');
+
+  await account.getByTestId('header-back').click();
+  await openDrawer(page);
+  await page.getByTestId('drawer-link-logout').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  const revoked = await siteApi(request, site.url, stored.token).get(`/users/${stored.user.id}`);
+  expect(revoked.status()).toBe(401);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
+  await expect(page.getByTestId('drawer-link-login')).toBeVisible();
+  await expect(page.getByTestId('drawer-link-logout')).toHaveCount(0);
+  await expect(page.getByTestId('drawer-link-my-account')).toHaveCount(0);
+});
+
+test('wrong login data shows the site’s message and keeps what was typed', async ({ page, site }) => {
+  await quietFirstLoad(page);
+  await openAsGuest(page, site.url);
+  await openLogin(page);
+
+  // Untouched: only the login kind is sent, and the site names both missing fields.
+  const body = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/auth/login'));
+  await page.getByTestId('login-submit').click();
+  expect((await body).postDataJSON()).toEqual({ auth_field: 'email' });
+  const dialog = page.getByTestId('dialog-error');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('The email field is required.\nThe password field is required.');
+  await dialog.getByTestId('dialog-close').click();
+
+  await logIn(page, { email: DEMO.email, password: 'wrong-password' });
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('These credentials do not match our records.');
+  await dialog.getByTestId('dialog-close').click();
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await expect(page.getByTestId('login-password')).toHaveValue('wrong-password');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const session = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
+  expect(session.isLoggedIn).toBe(false);
+
+  // The password reset: the site's answer, then the login screen alone.
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('password-forgot-email').fill(DEMO.email);
+  await page.getByTestId('password-forgot-submit').click();
+  await expect(page.getByText('We have e-mailed your password reset link!')).toBeVisible();
+  await expect(page.getByTestId('password-forgot-screen')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(1);
+});
+
+test('a closed account leaves a guest whose old token the site refuses', async ({ page, site, request }) => {
+  const member = newMember('close');
+  const api = siteApi(request, site.url);
+  const created = await api.post('/users', { ...member, password_confirmation: member.password, country_code: 'US', accept_terms: true });
+  expect(created.ok()).toBeTruthy();
+  const login = await (await api.post('/auth/login', { email: member.email, password: member.password })).json();
+  const token = String(login.extra.authToken);
+  const user = (await (await siteApi(request, site.url, token).get(`/users/${login.result.id}?embed=country,userType,gender`)).json()).result;
+  await quietFirstLoad(page);
+  await openWithSavedState(page, site.url, { session: { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user } });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-link-my-account').click();
+  const account = page.getByTestId('my-account-screen');
+  await account.getByTestId('account-tab-close').click();
+  await expect(account.getByTestId('profile-form')).toHaveCount(0);
+
+  // "No" sends nothing.
+  let deletes = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE') deletes += 1;
+  });
+  await account.getByTestId('close-account-submit').click();
+  await expect(page.getByTestId('dialog-confirm').getByTestId('dialog-message')).toHaveText('Are you sure you want to delete your account?');
+  await page.getByTestId('dialog-confirm-no').click();
+  expect(deletes).toBe(0);
+  await expect(account.getByTestId('close-account-panel')).toBeVisible();
+
+  await account.getByTestId('close-account-submit').click();
+  await page.getByTestId('dialog-confirm-yes').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  expect(deletes).toBe(1);
+  // A deliberate close is no expired session.
+  await expect(page.getByText('Session Expired')).toHaveCount(0);
+  const session = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
+  expect(session).toMatchObject({ isLoggedIn: false, token: '', user: null });
+
+  const refused = await siteApi(request, site.url, token).get(`/users/${login.result.id}`);
+  expect(refused.status()).toBe(401);
+  const again = await api.post('/auth/login', { email: member.email, password: member.password });
+  expect(again.status()).toBe(422);
+
+  await page.waitForTimeout(3000);
+  await expect(page.getByText('Session Expired')).toHaveCount(0);
+});
+
+test('leaving the account details drops unsaved changes; Cancel on closing goes home', async ({ page, site }) => {
+  await quietFirstLoad(page);
+  await openAsGuest(page, site.url);
+  await openLogin(page);
+  await logIn(page, DEMO);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('footer-account').click();
+  const account = page.getByTestId('my-account-screen');
+  await expect(account.getByTestId('profile-form')).toBeVisible();
+  await expectGender(page, '1', '2');
+  await account.getByTestId('profile-name').fill('Unsaved name');
+  await account.getByTestId('account-tab-close').click();
+  await account.getByTestId('account-tab-profile').click();
+  await expect(account.getByTestId('profile-name')).toHaveValue('Demo Member');
+  await account.getByTestId('account-tab-close').click();
+  await account.getByTestId('close-account-cancel').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('my-account-screen')).toHaveCount(0);
+});
