@@ -14,7 +14,7 @@ export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={marked ? __('Remove from Saved Ads') : __('Save Ad')}
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       hitSlop={8}
       onPress={(event) => {
         event?.stopPropagation?.();

@@ -182,7 +182,8 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                 <Button
                   key={range.title}
                   testID={`filter-price-${index}`}
-                  accessibilityState={{ checked: filters.priceRange === index }}
+                  accessibilityRole="radio"
+                  aria-checked={filters.priceRange === index}
                   onPress={() => void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))}
                   style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
                 >

@@ -15,7 +15,7 @@ export function LayoutSwitch({ value, onChange }: Props) {
       <Button
         testID="layout-list"
         accessibilityLabel={__('List')}
-        accessibilityState={{ selected: value === 'list' }}
+        aria-selected={value === 'list'}
         onPress={() => onChange('list')}
         style={styles.button}
       >
@@ -24,7 +24,7 @@ export function LayoutSwitch({ value, onChange }: Props) {
       <Button
         testID="layout-grid"
         accessibilityLabel={__('Grid')}
-        accessibilityState={{ selected: value === 'grid' }}
+        aria-selected={value === 'grid'}
         onPress={() => onChange('grid')}
         style={styles.button}
       >

@@ -26,7 +26,7 @@ type Props = {
 
 /** The search results in one column of rows or a two-column grid; the screen owns the state. */
 export function ResultList({ layout, list, fetchingInitial, fetchingMore, toggleFavourite, onEndReached, onRefresh }: Props) {
-  const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh);
+  const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh, fetchingInitial);
   const Card = layout === 'grid' ? GridCard : ListCard;
 
   const renderItem = useCallback<ListRenderItem<Post>>(
@@ -45,8 +45,6 @@ export function ResultList({ layout, list, fetchingInitial, fetchingMore, toggle
         <ResultPlaceholders layout={layout} />
       ) : (
         <FlashList
-          // A new column count needs a new list.
-          key={layout}
           data={list}
           numColumns={layout === 'grid' ? 2 : 1}
           renderItem={renderItem}

@@ -34,7 +34,7 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
               <Button
                 key={key}
                 testID={`sort-${key}`}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => onPick(key)}
                 style={[styles.row, index < SORT_KEYS.length - 1 && styles.separator]}
               >

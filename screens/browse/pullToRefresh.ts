@@ -10,7 +10,7 @@ export type PullToRefresh = {
   progress: number;
 };
 
-/** Phones pull the list down through its refresh control. */
-export function usePullToRefresh(_onRefresh: () => void): PullToRefresh {
+/** Phones pull the list down through its refresh control; `restarting` is true while a search starts anew. */
+export function usePullToRefresh(_onRefresh: () => void, _restarting: boolean): PullToRefresh {
   return { native: true, progress: 0 };
 }

@@ -9,7 +9,7 @@ const WHEEL_DISTANCE = 160;
 const TOUCH_DISTANCE = 90;
 const IDLE_MS = 450;
 
-export function usePullToRefresh(onRefresh: () => void): PullToRefresh {
+export function usePullToRefresh(onRefresh: () => void, restarting: boolean): PullToRefresh {
   const [progress, setProgress] = useState(0);
   const atTop = useRef(true);
   const pulled = useRef(0);
@@ -20,6 +20,10 @@ export function usePullToRefresh(onRefresh: () => void): PullToRefresh {
   useLayoutEffect(() => {
     refresh.current = onRefresh;
   });
+  // A search started anew draws a fresh list, which begins at its top without a scroll event.
+  useLayoutEffect(() => {
+    if (restarting) atTop.current = true;
+  }, [restarting]);
 
   const reset = useCallback(() => {
     pulled.current = 0;

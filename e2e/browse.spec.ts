@@ -1,0 +1,263 @@
+import { type Locator, type Page, type Request } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { expect, siteApi, test } from './fixtures';
+
+// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
+const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  // Let pictures and the sheet's slide settle.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+/**
+ * A returning English-speaking guest on the home screen. The saved store is written from a
+ * same-origin page that does not run the client, so a starting client cannot overwrite it.
+ */
+async function openAsGuest(page: Page, siteUrl: string): Promise<void> {
+  await page.goto(`${siteUrl}/translations/en/mobile.json`);
+  await page.evaluate(() => {
+    const setting = {
+      countries: [],
+      countryIndex: -1,
+      countryCode: '',
+      languages: [
+        { code: 'en', name: 'English', direction: 'ltr', default: true },
+        { code: 'pt', name: 'Português', direction: 'ltr', default: false },
+        { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
+      ],
+      languageIndex: 0,
+      languageCode: 'en',
+      languageCodeDefault: 'en',
+      translations: {},
+      server: {},
+    };
+    const session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
+    window.localStorage.clear();
+    window.localStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        session: JSON.stringify(session),
+        setting: JSON.stringify(setting),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+  });
+  await page.goto(`${siteUrl}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
+const apiPath = (request: Request) => decodeURIComponent(new URL(request.url()).pathname + new URL(request.url()).search).replace(/^\/api/, '');
+
+/** Ids of the ads the site answers for a search, in its order. */
+async function idsOf(api: ReturnType<typeof siteApi>, path: string): Promise<number[]> {
+  const answer = await api.get(path);
+  expect(answer.ok()).toBeTruthy();
+  return ((await answer.json()).result.data as { id: number }[]).map((post) => post.id);
+}
+
+async function expectCards(page: Page, ids: number[]): Promise<void> {
+  for (const id of ids) await expect(page.getByTestId(`post-card-${id}`)).toBeVisible();
+}
+
+/** Turns the wheel over a box until `done` holds. */
+async function wheelUntil(page: Page, box: Locator, deltaY: number, done: () => boolean, turns = 60): Promise<void> {
+  const area = await box.boundingBox();
+  if (!area) throw new Error('nothing to scroll');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  for (let turn = 0; turn < turns && !done(); turn += 1) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(120);
+  }
+}
+
+test('first start asks for the language, restarts in Portuguese, then in Arabic from the right', async ({ page, site }) => {
+  await page.goto(`${site.url}/`);
+  await expect(page.getByTestId('language-screen')).toBeVisible();
+  await expect(page.getByText('Idioma', { exact: true })).toBeVisible();
+  await expect(page.getByText('Por favor selecione o seu idioma')).toBeVisible();
+  // The site's default language is preselected.
+  await expect(page.getByTestId('language-picker-label')).toHaveText('English');
+
+  await page.getByTestId('language-picker').click();
+  await page.getByTestId('language-picker-option-pt').click();
+  await expect(page.getByTestId('language-picker-label')).toHaveText('Português');
+  await page.getByTestId('language-save').click();
+
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('Compre e venda perto de si')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
+
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByTestId('side-drawer')).toBeVisible();
+  await page.getByTestId('drawer-link-language').click();
+  await expect(page.getByTestId('language-screen')).toBeVisible();
+  await expect(page.getByTestId('language-picker-label')).toHaveText('Português');
+  await page.getByTestId('language-picker').click();
+  await page.getByTestId('language-picker-option-ar').click();
+  await page.getByTestId('language-save').click();
+
+  await expect(page.getByText('بع واشترِ بالقرب منك')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await page.getByTestId('header-menu').click();
+  const drawer = page.getByTestId('side-drawer');
+  await expect(drawer).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await drawer.boundingBox();
+      return box ? { left: Math.round(box.x), right: Math.round(box.x + box.width) } : null;
+    })
+    .toEqual({ left: 39, right: 390 });
+});
+
+test('a search lists matching ads, sorts, pages on, filters, switches to the grid and refreshes', async ({
+  page,
+  site,
+  request,
+}) => {
+  const api = siteApi(request, site.url);
+  await openAsGuest(page, site.url);
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  await shoot(page, 'home');
+
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
+  await shoot(page, 'drawer-guest');
+  await page.mouse.click(370, 400);
+  await expect(page.getByTestId('side-drawer')).not.toBeInViewport();
+
+  const searches: string[] = [];
+  page.on('request', (sent) => {
+    if (isSearch(sent)) searches.push(apiPath(sent));
+  });
+
+  await page.getByTestId('home-search-input').fill('condition');
+  await page.getByTestId('home-search-button').click();
+  await expect(page.getByTestId('post-list-screen')).toBeVisible();
+  await expect.poll(() => searches).toEqual(['/posts?q=condition&op=search&page=1&orderBy=date&embed=pictures']);
+  await expect(page.getByTestId('list-search-input')).toHaveValue('condition');
+  await expectCards(page, (await idsOf(api, searches[0])).slice(0, 3));
+  await shoot(page, 'list');
+
+  await page.getByTestId('open-sorting').click();
+  await expect(page.getByTestId('sort-box')).toBeVisible();
+  await shoot(page, 'sort');
+  await page.getByTestId('sort-price-asc').click();
+  const byPrice = '/posts?q=condition&op=search&page=1&orderBy=priceAsc&embed=pictures';
+  await expect.poll(() => searches.at(-1)).toBe(byPrice);
+  await expect(page.getByTestId('sort-box')).toHaveCount(0);
+  const cheapest = await idsOf(api, byPrice);
+  await expectCards(page, cheapest.slice(0, 2));
+  // The cheapest ad comes first.
+  const firstCard = page.getByTestId(/^post-card-/).first();
+  await expect(firstCard).toHaveAttribute('data-testid', `post-card-${cheapest[0]}`);
+
+  // Reaching the end of the first page appends the second.
+  const list = page.getByTestId('result-list');
+  const secondPage = byPrice.replace('page=1', 'page=2');
+  await wheelUntil(page, list, 600, () => searches.includes(secondPage));
+  expect(searches).toContain(secondPage);
+  const [firstOfSecond] = await idsOf(api, secondPage);
+  const appended = page.getByTestId(`post-card-${firstOfSecond}`);
+  await expect(appended).toBeAttached();
+  await appended.scrollIntoViewIfNeeded();
+  await expect(appended).toBeVisible();
+
+  // Filters: a category (which brings its custom fields) and a price range.
+  await page.getByTestId('open-filter').click();
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await page.getByTestId('filter-category').click();
+  const fields = page.waitForRequest((sent) => sent.method() === 'POST' && sent.url().endsWith('/api/categories/1/fields'));
+  await page.getByTestId('filter-category-option-1').click();
+  await fields;
+  await expect(page.getByTestId('filter-category-label')).toHaveText('Vehicles');
+  await expect(page.getByTestId('filter-subcategory')).toBeVisible();
+  await expect(page.getByText('Condition', { exact: true })).toBeVisible();
+  await page.getByTestId('filter-price-5').click();
+  await expect(page.getByTestId('filter-price-5')).toHaveAttribute('aria-checked', 'true');
+  await shoot(page, 'filters');
+  await page.getByTestId('filter-apply').click();
+  const filtered = '/posts?q=condition&op=search&page=1&orderBy=priceAsc&c=1&minPrice=2500&maxPrice=5000&embed=pictures';
+  await expect.poll(() => searches.at(-1)).toBe(filtered);
+  await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+  const filteredIds = await idsOf(api, filtered);
+  expect(filteredIds.length).toBeGreaterThan(0);
+  await expectCards(page, filteredIds);
+  await expect(page.getByTestId('filter-active')).toBeVisible();
+  for (const price of await page.getByTestId('post-price').allTextContents()) {
+    const amount = Number(price.replace(/[^0-9.]/g, ''));
+    expect(amount).toBeGreaterThanOrEqual(2500);
+    expect(amount).toBeLessThanOrEqual(5000);
+  }
+
+  // The grid draws the same ads without starting the search again.
+  const firstPages = () => searches.filter((path) => path === filtered).length;
+  await page.getByTestId('layout-grid').click();
+  await expect(page.getByTestId('result-grid')).toBeVisible();
+  await expect(page.getByTestId('layout-grid')).toHaveAttribute('aria-selected', 'true');
+  await expectCards(page, filteredIds);
+  expect(firstPages()).toBe(1);
+  await shoot(page, 'grid');
+
+  // Pulling down at the top of the list (the wheel turned upwards) starts the search again.
+  await page.waitForTimeout(600);
+  const grid = page.getByTestId('result-grid');
+  const area = (await grid.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + 120);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(firstPages).toBe(2);
+  await expectCards(page, filteredIds);
+});
+
+test('a category tile and a city tile each list only their ads', async ({ page, site, request }) => {
+  const api = siteApi(request, site.url);
+  const sections = (await (await api.get('/homeSections')).json()).result.data;
+  const category = sections.getCategories.data.categories[0];
+  const city = sections.getLocations.data.cities[0][0];
+
+  const searches: string[] = [];
+  page.on('request', (sent) => {
+    if (isSearch(sent)) searches.push(apiPath(sent));
+  });
+
+  for (const [tile, path] of [
+    [`category-tile-${category.id}`, `/posts?c=${category.id}&op=search&page=1&orderBy=date&embed=pictures`],
+    [`city-tile-${city.id}`, `/posts?l=${city.id}&op=search&page=1&orderBy=date&embed=pictures`],
+  ]) {
+    await openAsGuest(page, site.url);
+    searches.length = 0;
+    await page.getByTestId(tile).click();
+    await expect.poll(() => searches).toEqual([path]);
+    const ids = await idsOf(api, path);
+    expect(ids.length).toBeGreaterThan(0);
+    await expectCards(page, ids.slice(0, 3));
+    // Every ad shown is one of the site's answer for that filter alone.
+    const shown = await page.getByTestId(/^post-card-\d+$/).evaluateAll((cards) =>
+      cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    for (const id of shown) expect(ids).toContain(id);
+  }
+});
+
+test('a guest tapping a favourite mark is asked to log in and led to the login screen', async ({ page, site }) => {
+  await openAsGuest(page, site.url);
+  const bookmark = page.getByTestId(/^bookmark-latestPosts-/).first();
+  await expect(bookmark).toBeVisible();
+  let saved = 0;
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/savedPosts')) saved += 1;
+  });
+  await bookmark.click();
+  await expect(page.getByText('Please login to add wishlist')).toBeVisible();
+  await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  expect(saved).toBe(0);
+});
