@@ -65,5 +65,5 @@ export function ContactFields() {
 }
 
 const styles = StyleSheet.create({
-  hide: { alignSelf: 'flex-start', marginTop: SPACE.SM, paddingVertical: SPACE.XS },
+  hide: { alignSelf: 'flex-start', marginTop: SPACE.SM, marginStart: -SPACE.XS, paddingVertical: SPACE.XS },
 });

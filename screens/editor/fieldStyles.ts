@@ -26,7 +26,8 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: COLOR.SMOKE_LIGHT,
   },
   pickerText: { fontSize: SIZE.SIZE_14 },
-  choice: { paddingVertical: SPACE.XS },
+  // The check icons carry their own side margin; this lines them up with the labels.
+  choice: { alignSelf: 'flex-start', marginStart: -SPACE.XS, paddingVertical: SPACE.XS },
   choiceText: { flexShrink: 1, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
   heading: {
     marginBottom: SPACE.LG,
