@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
-import { lengthHint, wholeNumber } from './editorData';
+import { lengthHint, lengthLimit } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -15,7 +15,7 @@ export function DescriptionField() {
   const { formSettings, values, handleChange, handleBlur } = usePostForm();
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.description_min_length),
-    max: wholeNumber(formSettings.description_max_length),
+    max: lengthLimit(formSettings.description_max_length),
   }));
   return (
     <View style={fieldStyles.block}>

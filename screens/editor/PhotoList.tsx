@@ -13,7 +13,8 @@ export function PhotoList() {
     <View style={styles.grid} testID="photo-list">
       {images.map((entry, index) => (
         <PhotoItem
-          key={`${entry.id ?? 'new'}-${entry.path}`}
+          // The same file may be picked twice, so the position is part of the key.
+          key={`${index}-${entry.id ?? 'new'}-${entry.path}`}
           entry={entry}
           index={index}
           onRemove={removeImage}

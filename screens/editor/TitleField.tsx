@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
-import { lengthHint, wholeNumber } from './editorData';
+import { lengthHint, lengthLimit } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -13,7 +13,7 @@ export function TitleField() {
   // Read once, when the block is first shown.
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.title_min_length),
-    max: wholeNumber(formSettings.title_max_length),
+    max: lengthLimit(formSettings.title_max_length),
   }));
   return (
     <View style={fieldStyles.block}>

@@ -5,6 +5,7 @@ import {
   customFieldValues,
   formLayout,
   lengthHint,
+  lengthLimit,
   postValues,
   storedPictures,
   wholeNumber,
@@ -55,6 +56,11 @@ describe('length settings', () => {
     { name: 'an object', value: {}, max: undefined },
   ])('a limit given as $name', ({ value, max }) => {
     expect(wholeNumber(value)).toBe(max);
+    expect(lengthLimit(value)).toBe(max);
+  });
+
+  it.each([0, '0', -5])('a typing limit of %p is no limit', (value) => {
+    expect(lengthLimit(value)).toBeUndefined();
   });
 
   it.each([

@@ -147,6 +147,12 @@ export function optionItems(options: unknown): PickerItem[] {
   return options.filter(isObject).map((option) => ({ label: String(option.value ?? ''), value: option.id }));
 }
 
+/** A typing limit; zero or less would stop all typing, so it counts as none. */
+export function lengthLimit(max: unknown): number | undefined {
+  const n = wholeNumber(max);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
 /** The hint under a length setting: "Minimum 10 characters", looked up with the number inside. */
 export function lengthHint(min: unknown): string | undefined {
   const n = wholeNumber(min);
