@@ -15,13 +15,11 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { get } from '../../services/api';
-import { resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { type Post, type PostRecord, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
-import { isObject } from '../../services/utils';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, postsUrl, type SortKey, withPage, withQuery } from './postQuery';
+import { type Filters, initialFilters, postsUrl, readPage, type SortKey, withPage, withQuery } from './postQuery';
 import { type ListType, ResultList } from './ResultList';
 import { SortBox } from './SortBox';
 
@@ -76,18 +74,12 @@ export function PostListScreen({ route }: Props) {
     const url = live.current.url;
     if (url) {
       try {
-        const result = resultOf(await get(url));
-        const list = isObject(result) && Array.isArray(result.data) ? result.data : null;
-        if (list) {
-          const posts = list.filter(isObject).map((record) => refinePost(record as PostRecord));
-          await setState((s) => ({
-            url: null,
-            filters: withPage(s.filters, Number(s.filters.page ?? 1) + 1),
-            posts: [...s.posts, ...posts],
-          }));
+        const outcome = readPage(await get(url), live.current.filters);
+        if (outcome.kind === 'page') {
+          const posts = outcome.records.map((record) => refinePost(record as PostRecord));
+          await setState((s) => ({ url: null, filters: outcome.filters, posts: [...s.posts, ...posts] }));
           await normalizeFilter();
         } else {
-          // No list: the end of the results.
           await setState({ url: null });
         }
       } catch {

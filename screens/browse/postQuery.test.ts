@@ -1,4 +1,4 @@
-import { initialFilters, postsUrl, withPage, withQuery, type Filters } from './postQuery';
+import { initialFilters, postsUrl, readPage, withPage, withQuery, type Filters } from './postQuery';
 
 describe('postsUrl', () => {
   it.each<{ name: string; filters: Filters; url: string }>([
@@ -58,5 +58,41 @@ describe('filter changes', () => {
     withQuery(start, 'car');
     withPage(start, 3);
     expect(start).toEqual({ query: 'bike', categoryId: 5, op: 'search', page: 1, orderBy: 'date' });
+  });
+});
+
+describe('readPage', () => {
+  const filters = initialFilters({ categoryId: 5 });
+  const answer = (body: unknown) => ({ status: 200, data: body });
+
+  it.each([
+    {
+      name: 'a page moves on to the next',
+      answer: answer({ result: { data: [{ id: 1 }, { id: 2 }], meta: { total: 40 } } }),
+      out: { kind: 'page', ids: [1, 2], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
+    },
+    {
+      name: 'an empty list still moves on',
+      answer: answer({ result: { data: [] } }),
+      out: { kind: 'page', ids: [], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
+    },
+    {
+      name: 'entries that are not records are skipped',
+      answer: answer({ result: { data: [{ id: 3 }, null, 'x', [4]] } }),
+      out: { kind: 'page', ids: [3], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
+    },
+    { name: 'no data list ends the results', answer: answer({ result: { meta: { total: 0 } } }), out: { kind: 'end' } },
+    { name: 'data as a map ends the results', answer: answer({ result: { data: { 0: { id: 1 } } } }), out: { kind: 'end' } },
+    { name: 'a list as the result ends the results', answer: answer({ result: [{ id: 1 }] }), out: { kind: 'end' } },
+    { name: 'an HTML page ends the results', answer: answer('<html></html>'), out: { kind: 'end' } },
+  ])('$name', ({ answer: given, out }) => {
+    const outcome = readPage(given, filters);
+    if (outcome.kind === 'end') expect(out).toEqual({ kind: 'end' });
+    else expect({ kind: outcome.kind, ids: outcome.records.map((r) => r.id), url: outcome.url }).toEqual(out);
+  });
+
+  it('counts on from the page the filters hold', () => {
+    const outcome = readPage(answer({ result: { data: [] } }), withPage(filters, 7));
+    expect(outcome.kind === 'page' && outcome.filters.page).toBe(8);
   });
 });

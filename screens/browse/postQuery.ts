@@ -1,5 +1,6 @@
 import type { PostFilters } from '../../app/routes';
 import { encodeQuery, URLS } from '../../services/api';
+import { isObject } from '../../services/utils';
 
 /** Fixed in the client, whatever the site's currency; the filter key `priceRange` holds an index. */
 export const priceRanges = [
@@ -81,4 +82,20 @@ export function withQuery(filters: Filters, text: string): Filters {
 
 export function withPage(filters: Filters, page: number): Filters {
   return { ...filters, page };
+}
+
+export type PageOutcome =
+  | { kind: 'page'; records: Record<string, any>[]; filters: Filters; url: string }
+  | { kind: 'end' };
+
+/**
+ * What a page answer means for the search: a `data` list (an empty one too) moves the filters
+ * to the following page; anything else is the end of the results.
+ */
+export function readPage(answer: unknown, filters: Filters): PageOutcome {
+  const body = isObject(answer) && isObject(answer.data) ? answer.data : null;
+  const result = body?.result;
+  if (!isObject(result) || !Array.isArray(result.data)) return { kind: 'end' };
+  const next = withPage(filters, Number(filters.page ?? 1) + 1);
+  return { kind: 'page', records: result.data.filter(isObject), filters: next, url: postsUrl(next) };
 }
