@@ -20,7 +20,6 @@ const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'icon.png');
 
 // The radio button's state shows in its icon: the glyph of MaterialIcons "radio-button-checked".
 const CHECKED = String.fromCodePoint(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json')['radio-button-checked'],
 );
 
@@ -29,9 +28,9 @@ async function expectGender(page: Page, checked: string, unchecked: string) {
   await expect(page.getByTestId(`profile-gender-${unchecked}`)).not.toContainText(CHECKED);
 }
 
-const newMember = (tag: string) => ({
-  name: `New ${tag}`,
-  email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zalvora.test`,
+const newMember = (name: string) => ({
+  name,
+  email: `${name.split(' ')[0].toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zalvora.test`,
   password: 'secret123',
 });
 
@@ -54,7 +53,7 @@ async function openLogin(page: Page) {
 }
 
 test('a new member registers, logs in, edits the account with a photo and logs out', async ({ page, site, request }) => {
-  const member = newMember('reg');
+  const member = newMember('Nora Lind');
   await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   await openLogin(page);
@@ -116,7 +115,7 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   await expect(account.getByTestId('profile-email')).toHaveValue(member.email);
   await expect(account.getByTestId('account-photo-default')).toBeVisible();
 
-  const renamed = `${member.name} Renamed`;
+  const renamed = 'Nora Lindqvist';
   await account.getByTestId('profile-name').fill(renamed);
   await account.getByTestId('profile-gender-2').click();
   await expectGender(page, '2', '1');
@@ -197,7 +196,7 @@ test('wrong login data shows the site’s message and keeps what was typed', asy
 });
 
 test('a closed account leaves a guest whose old token the site refuses', async ({ page, site, request }) => {
-  const member = newMember('close');
+  const member = newMember('Carl Close');
   const api = siteApi(request, site.url);
   const created = await api.post('/users', { ...member, password_confirmation: member.password, country_code: 'US', accept_terms: true });
   expect(created.ok()).toBeTruthy();

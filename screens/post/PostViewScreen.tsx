@@ -329,9 +329,8 @@ export function PostViewScreen({ route }: Props) {
     </ScrollView>
   );
 
-  // The browser has no system back key, so a screen without content keeps a way out there.
-  const webBack =
-    Platform.OS === 'web' && (state.pageError || state.fetchingPost) ? <ScreenHeader variant="secondary" leftType="backarrow" /> : null;
+  // The browser has no system back key: without the picture's back button, the error view keeps one.
+  const webBack = Platform.OS === 'web' && state.pageError ? <ScreenHeader variant="secondary" leftType="backarrow" /> : null;
 
   return (
     <Container testID="post-view-screen">
