@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { hideLoading, showConfirm, showServerError } from '../../components/dialog';
+import { del, get, post } from '../../services/api';
+import { login, store, updateServer } from '../../services/store';
+import { PostEditorScreen } from './PostEditorScreen';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+jest.mock('../../app/navigation', () => ({ navigateCurrent: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual('../../services/api'),
+  get: jest.fn(),
+  post: jest.fn(),
+  del: jest.fn(),
+}));
+jest.mock('../../components/dialog', () => ({
+  showLoading: jest.fn(),
+  hideLoading: jest.fn(),
+  showSuccess: jest.fn(),
+  showServerError: jest.fn(),
+  showError: jest.fn(),
+  showConfirm: jest.fn(),
+}));
+
+const answer = (body: unknown) => ({ data: body });
+const list = (data: unknown[]) => answer({ success: true, result: { data } });
+
+type Deferred = { promise: Promise<unknown>; resolve: (value: unknown) => void };
+const deferred = (): Deferred => {
+  let resolve: (value: unknown) => void = () => {};
+  const promise = new Promise((done) => (resolve = done));
+  return { promise, resolve };
+};
+
+const CATEGORIES = [
+  {
+    id: 1,
+    name: 'Vehicles',
+    children: [
+      { id: 9, name: 'Cars' },
+      { id: 10, name: 'Motorcycles' },
+    ],
+  },
+];
+
+const AD = {
+  id: 7,
+  title: 'Volvo',
+  category_id: 9,
+  category: { id: 9, parent_id: 1 },
+  pictures: [
+    { id: 31, filename: 'pictures/7/a.png' },
+    { id: 32, filename: 'pictures/7/b.png' },
+  ],
+};
+
+function serve(fields: Record<string, unknown> = {}) {
+  jest.mocked(get).mockImplementation(async (path: string) => {
+    if (path === '/categories') return list(CATEGORIES) as any;
+    if (path === '/posts/7')
+      return answer({ success: true, result: AD, extra: { fields: { original: { result: [] } } } }) as any;
+    return list([]) as any;
+  });
+  jest.mocked(post).mockImplementation(async (path: string) => {
+    const found = /^\/categories\/(\d+)\/fields$/.exec(path);
+    if (found && found[1] in fields) return (await fields[found[1]]) as any;
+    return answer({ success: true, result: [] }) as any;
+  });
+}
+
+function open(route: { name: 'UserPostCreate' | 'UserPostUpdate'; params?: { id: number } }) {
+  return render(
+    <Provider store={store}>
+      <PostEditorScreen route={{ key: route.name, ...route } as any} navigation={{} as any} />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.dispatch(
+    login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 1, country_code: 'US' } }),
+  );
+  store.dispatch(updateServer({ name: 'form', config: { publication_form_type: 2 } }));
+});
+
+describe('the ad editor screen', () => {
+  it('keeps the fields of the sub-category chosen last when answers arrive out of order', async () => {
+    const cars = deferred();
+    const motorcycles = deferred();
+    serve({ 9: cars.promise, 10: motorcycles.promise });
+    open({ name: 'UserPostCreate' });
+    await screen.findByTestId('field-category');
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/categories', expect.anything()));
+
+    fireEvent.press(screen.getByTestId('field-category'));
+    fireEvent.press(await screen.findByTestId('field-category-option-1'));
+    for (const id of [9, 10]) {
+      fireEvent.press(await screen.findByTestId('field-sub-category'));
+      fireEvent.press(await screen.findByTestId(`field-sub-category-option-${id}`));
+      await waitFor(() => expect(post).toHaveBeenCalledWith(`/categories/${id}/fields`));
+    }
+    await act(async () => {
+      motorcycles.resolve(answer({ result: [{ id: 18, name: 'Engine size (cc)', type: 'number' }] }));
+      await motorcycles.promise;
+    });
+    await act(async () => {
+      cars.resolve(answer({ result: [{ id: 7, name: 'Colour', type: 'text' }] }));
+      await cars.promise;
+    });
+    expect(screen.getByText('Engine size (cc)')).toBeTruthy();
+    expect(screen.queryByText('Colour')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a stored picture whose removal fails stays in the grid',
+      removal: () => Promise.reject({ response: { status: 500, data: { message: 'Nope' } }, message: 'x' }),
+      shown: ['a.png', 'b.png'],
+    },
+    {
+      name: 'a removal answered without success is no removal either',
+      removal: async () => answer('<html>oops</html>'),
+      shown: ['a.png', 'b.png'],
+    },
+    {
+      name: 'a stored picture removed on the site leaves the others',
+      removal: async () => answer({ success: true }),
+      shown: ['b.png'],
+    },
+  ])('$name', async ({ removal, shown }) => {
+    serve();
+    jest.mocked(del).mockImplementation(removal as any);
+    open({ name: 'UserPostUpdate', params: { id: 7 } });
+    await screen.findByTestId('photo-item-1');
+
+    fireEvent.press(screen.getByTestId('photo-remove-0'));
+    const confirm = jest.mocked(showConfirm).mock.calls[0][0]!;
+    // Not awaited inside act: the removal waits for the grid to be drawn again.
+    act(() => void confirm.onYes?.());
+    await waitFor(() => expect(hideLoading).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(del).mock.calls).toEqual([['/pictures/31', { post_id: 7 }]]);
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source.uri));
+    expect(pictures.map((uri) => uri.replace(/^.*\/pictures\/7\//, ''))).toEqual(shown);
+    expect(showServerError).toHaveBeenCalledTimes(shown.length === 2 ? 1 : 0);
+  });
+});
