@@ -1,11 +1,16 @@
 import { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 import RenderHTML, {
+  type CustomBlockRenderer,
   defaultSystemFonts,
   type DomVisitorCallbacks,
+  IMGElementContainer,
+  IMGElementContentSuccess,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  useIMGElementProps,
+  useIMGElementState,
 } from 'react-native-render-html';
 
 import { navigate } from '../../app/navigation';
@@ -53,6 +58,20 @@ function onLinkPress(_event: unknown, _normalised: string, attributes: Record<st
   else Linking.openURL(action.url).catch(() => {});
 }
 
+/** A picture that failed or is still loading takes no room, rather than drawing an empty frame. */
+const PageImage: CustomBlockRenderer = (props) => {
+  const image = useIMGElementProps(props);
+  const state = useIMGElementState(image);
+  if (state.type !== 'success') return null;
+  return (
+    <IMGElementContainer {...image.containerProps} style={state.containerStyle}>
+      <IMGElementContentSuccess {...state} />
+    </IMGElementContainer>
+  );
+};
+
+const renderers = { img: PageImage };
+
 const renderersProps: Partial<RenderersProps> = { a: { onPress: onLinkPress } };
 
 const systemFonts = [...defaultSystemFonts, FAMILY.REGULAR, FAMILY.MEDIUM, FAMILY.SEMI_BOLD, FAMILY.BOLD];
@@ -97,6 +116,7 @@ export const PageContent = memo(function PageContent({ html }: { html: string })
       ignoredDomTags={IGNORED_TAGS}
       ignoreDomNode={ignoreDomNode}
       domVisitors={domVisitors}
+      renderers={renderers}
       renderersProps={renderersProps}
       enableExperimentalMarginCollapsing
     />

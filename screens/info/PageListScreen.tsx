@@ -53,7 +53,7 @@ export function PageListScreen() {
               style={styles.row}
             >
               <Icon type="Ionicons" name="document-outline" size={SIZE.SIZE_20} color={COLOR.DEFAULT} />
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title} numberOfLines={2} testID="page-row-title">
                 {typeof item.title === 'string' ? item.title : ''}
               </Text>
               <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_20} color={COLOR.GREY} />

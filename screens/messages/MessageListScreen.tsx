@@ -92,7 +92,7 @@ function MessageList({ tab }: { tab: unknown }) {
                 key={entry.id}
                 testID={`thread-tab-${entry.id}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => changeTab(entry)}
                 style={[styles.tab, active && styles.tabActive]}
               >

@@ -67,7 +67,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
             <Button
               testID={`thread-important-${thread.id}`}
               accessibilityLabel={important ? __('Not important') : __('Important')}
-              accessibilityState={{ checked: important }}
+              aria-pressed={important}
               onPress={() => onImportant(thread)}
               style={styles.action}
               hitSlop={6}
@@ -143,8 +143,15 @@ const styles = StyleSheet.create({
   body: { marginTop: 2, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
   unread: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
   date: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACE.XS },
-  actionsStart: { flexDirection: 'row', alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: SPACE.XS,
+    marginEnd: -SPACE.SM - 1,
+  },
+  // The first icon lines up with the texts above it.
+  actionsStart: { flexDirection: 'row', alignItems: 'center', marginStart: -SPACE.SM - 1 },
   action: { width: SIZE.SIZE_36, height: SIZE.SIZE_36, alignItems: 'center', justifyContent: 'center' },
   placeholder: { flex: 1, flexDirection: 'row', gap: SPACE.MD, paddingBottom: SPACE.SM },
   placeholderLine: { marginTop: SPACE.SM },

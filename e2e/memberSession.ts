@@ -1,0 +1,108 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { API_TOKEN, DEMO, expect } from './fixtures';
+
+// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
+const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+/** The site's bearer token of a demo member. */
+export async function tokenOf(request: APIRequestContext, siteUrl: string, who = DEMO): Promise<{ token: string; id: number }> {
+  const login = await request.post(`${siteUrl}/api/auth/login`, {
+    headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
+    data: { email: who.email, password: who.password },
+  });
+  expect(login.ok()).toBeTruthy();
+  const body = await login.json();
+  return { token: String(body.extra.authToken), id: Number(body.result.id) };
+}
+
+/**
+ * Opens the client on the home screen, as a member when `who` is given. The saved store is
+ * written from a same-origin page that does not run the client, so a starting client cannot
+ * overwrite it.
+ */
+export async function openClient(
+  page: Page,
+  request: APIRequestContext,
+  siteUrl: string,
+  who: { email: string; password: string } | null,
+): Promise<{ token: string; user: Record<string, any> } | null> {
+  let session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null as unknown };
+  let member: { token: string; user: Record<string, any> } | null = null;
+  if (who) {
+    const { token, id } = await tokenOf(request, siteUrl, who);
+    const me = await request.get(`${siteUrl}/api/users/${id}?embed=country,userType,gender`, {
+      headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const user = (await me.json()).result;
+    session = { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user };
+    member = { token, user };
+  }
+  await page.goto(`${siteUrl}/translations/en/mobile.json`);
+  await page.evaluate((saved) => {
+    const setting = {
+      countries: [],
+      countryIndex: -1,
+      countryCode: '',
+      languages: [
+        { code: 'en', name: 'English', direction: 'ltr', default: true },
+        { code: 'pt', name: 'Português', direction: 'ltr', default: false },
+        { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
+      ],
+      languageIndex: 0,
+      languageCode: 'en',
+      languageCodeDefault: 'en',
+      translations: {},
+      server: {},
+    };
+    window.localStorage.clear();
+    window.localStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        session: JSON.stringify(saved),
+        setting: JSON.stringify(setting),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+  }, session);
+  await page.goto(`${siteUrl}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return member;
+}
+
+/** Opens a side drawer entry from the home screen. */
+export async function openFromDrawer(page: Page, link: string): Promise<void> {
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByTestId('side-drawer')).toBeInViewport();
+  await page.getByTestId(`drawer-link-${link}`).click();
+}
+
+/** Answers the open confirmation dialog. */
+export async function answerConfirm(page: Page, yes: boolean): Promise<void> {
+  const dialog = page.getByTestId('dialog-confirm');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('Delete');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('Are you sure you want to delete this?');
+  await page.getByTestId(yes ? 'dialog-confirm-yes' : 'dialog-confirm-no').click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Methods and paths (without "/api") of the API requests the page sends from now on. */
+export function recordApi(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname.startsWith('/api/')) seen.push(`${sent.method()} ${decodeURIComponent(url.pathname.slice(4) + url.search)}`);
+  });
+  return seen;
+}
