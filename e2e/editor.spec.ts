@@ -282,7 +282,10 @@ test('a member posts a car with every kind of custom field and two photos', asyn
   await addPhoto(page, photo('front.png', [220, 60, 40], 'circle'));
   await addPhoto(page, photo('back.png', [40, 90, 220], 'square'));
   await expect(page.getByTestId('photo-list').locator('img')).toHaveCount(2);
-  await page.getByTestId(`cf-${CF.make}-block`).scrollIntoViewIfNeeded();
+  // The custom fields at the top of the picture.
+  await page
+    .getByTestId(`cf-${CF.condition}-block`)
+    .evaluate((block) => block.scrollIntoView({ block: 'start' }));
   await shoot(page, 'editor');
 
   await page.getByTestId('editor-save').click();
