@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { hideLoading, showError, showLoading } from '../../components/dialog';
+import { changeLanguage, fetchLanguages } from '../../services/i18n';
+import { restartApp } from '../../services/restart';
+import { getState, store, updateLanguages } from '../../services/store';
+import { LanguageScreen } from './LanguageScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('../../services/i18n', () => ({
+  __: (text: string) => text,
+  fetchLanguages: jest.fn(async () => {}),
+  changeLanguage: jest.fn(async () => {}),
+}));
+jest.mock('../../services/restart', () => ({ restartApp: jest.fn(async () => {}) }));
+jest.mock('../../components/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn(), showError: jest.fn() }));
+
+const languages = (defaultCode: string | null) =>
+  ['en', 'pt', 'ar'].map((abbr) => ({ abbr, name: abbr.toUpperCase(), direction: 'ltr', default: abbr === defaultCode ? 1 : 0 }));
+
+/** Opens the screen on a site offering `offered`. */
+async function open(offered: ReturnType<typeof languages>) {
+  (fetchLanguages as jest.Mock).mockImplementation(async () => {
+    store.dispatch(updateLanguages({ languages: offered }));
+  });
+  render(<LanguageScreen />);
+  await waitFor(() => expect(hideLoading).toHaveBeenCalled());
+  expect(showLoading).toHaveBeenCalled();
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
+
+// The cases share one store and run in order: a first start (no default ever seen) comes first,
+// since a default, once seen, is kept.
+describe('LanguageScreen', () => {
+  it('a site without a default language leaves the picker on its placeholder', async () => {
+    await open(languages(null));
+    expect(screen.getByTestId('language-picker-label')).toHaveTextContent('Select');
+  });
+
+  it('Save without a language asks for one and changes nothing', async () => {
+    await open(languages(null));
+    fireEvent.press(screen.getByTestId('language-save'));
+    expect(showError).toHaveBeenCalledWith({ message: 'Por favor selecione o seu idioma' });
+    expect(changeLanguage).not.toHaveBeenCalled();
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(getState().setting.languageCode).toBe('');
+  });
+
+  it("the site's default language is preselected", async () => {
+    await open(languages('pt'));
+    expect(screen.getByTestId('language-picker-label')).toHaveTextContent('PT');
+  });
+
+  it('Save stores the pick, switches the translations and restarts 1500 ms later', async () => {
+    await open(languages('en'));
+    fireEvent.press(screen.getByTestId('language-picker'));
+    fireEvent.press(screen.getByTestId('language-picker-option-ar'));
+    jest.useFakeTimers();
+    (hideLoading as jest.Mock).mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-save'));
+    });
+    expect(getState().setting.languageCode).toBe('ar');
+    expect(changeLanguage).toHaveBeenCalledWith('ar');
+    await act(async () => {
+      jest.advanceTimersByTime(1499);
+    });
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(hideLoading).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(hideLoading).toHaveBeenCalled();
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
