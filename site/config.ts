@@ -1,3 +1,4 @@
+import { benchFromEnv } from './benchSeed';
 import type { SiteOptions } from './server';
 
 export const DEFAULT_API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
@@ -23,5 +24,6 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     faults: env.SITE_FAULTS === '1',
     logger: env.SITE_LOG === '1',
     publicUrl: env.SITE_PUBLIC_URL || null,
+    bench: benchFromEnv(env),
   };
 }

@@ -18,6 +18,8 @@ export type Site = {
   storageDir: string;
   form: FormSettings;
   publicUrl: string | null;
+  /** Ads per search page when the request names no size (benchmarks only). */
+  searchPerPage?: number;
 };
 
 export function baseUrl(site: Site, request: FastifyRequest): string {

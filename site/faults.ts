@@ -2,9 +2,30 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './http';
 
-export const FAULT_KINDS = ['500-html', '200-html', 'wrong-shape', 'empty', 'drop', 'delay', '401'] as const;
+export const FAULT_KINDS = [
+  '500-html',
+  '200-html',
+  'wrong-shape',
+  'no-result',
+  'data-object',
+  'null-records',
+  'empty',
+  'drop',
+  'delay',
+  '401',
+] as const;
 type Kind = (typeof FAULT_KINDS)[number];
 type Fault = { route: RegExp; fault: Kind; delayMs: number };
+
+/** Every value under `result` becomes null and every list starts with a null entry; the shape stays. */
+export function nulledResult(value: unknown): unknown {
+  if (Array.isArray(value)) return [null, ...value.map(nulledResult)];
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, nulledResult(v)]));
+  return null;
+}
+
+const NULLED = Symbol('nulled records');
 
 const HTML =
   '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
@@ -12,6 +33,8 @@ const HTML =
 /**
  * Test-only misbehaviour of the API: `POST /__faults` makes matching /api paths answer badly,
  * `DELETE /__faults` clears every fault. Registered only when the site starts with faults enabled.
+ * "wrong-shape" puts a text where a list or record is expected; "null-records" lets the route answer
+ * and then nulls every value of its `result`.
  */
 export function registerFaults(
   app: FastifyInstance,
@@ -35,6 +58,17 @@ export function registerFaults(
     return { success: true, message: 'Fault added.', result: { count: faults.length }, extra: {} };
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!(request as unknown as Record<symbol, boolean>)[NULLED] || typeof payload !== 'string')
+      return payload;
+    try {
+      const body = JSON.parse(payload);
+      return JSON.stringify({ ...body, result: nulledResult(body?.result) });
+    } catch {
+      return payload;
+    }
+  });
+
   app.delete('/__faults', async () => {
     faults = [];
     return { success: true, message: 'Faults cleared.', result: null, extra: {} };
@@ -54,6 +88,20 @@ export function registerFaults(
         return reply.code(200).type('text/html').send(HTML);
       case 'wrong-shape':
         return reply.code(200).send({ success: 'yes', message: 42, result: 'unexpected text', extra: [] });
+      case 'no-result':
+        return reply.code(200).send({ success: true, message: 'No result here.', extra: {} });
+      case 'data-object':
+        return reply
+          .code(200)
+          .send({
+            success: true,
+            message: '',
+            result: { data: { id: 1, title: 'not a list' }, meta: 'x' },
+            extra: null,
+          });
+      case 'null-records':
+        (request as unknown as Record<symbol, boolean>)[NULLED] = true;
+        return;
       case 'empty':
         return reply.code(200).type('application/json').send('');
       case '401':

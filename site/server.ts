@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import qs from 'qs';
 
 import { sameSecret, userOfToken } from './auth';
+import { type BenchOptions, seedBench } from './benchSeed';
 import type { Site } from './context';
 import { type Db, openDb } from './db';
 import { registerFaults } from './faults';
@@ -34,6 +35,8 @@ export type SiteOptions = {
   logger?: boolean;
   /** Base of the absolute addresses in answers (photo_url); by default the request's own host. */
   publicUrl?: string | null;
+  /** Only for the client's benchmarks: many ads, big pages, a very long ad. */
+  bench?: BenchOptions;
 };
 
 declare module 'fastify' {
@@ -71,10 +74,17 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   if (fresh) {
     const started = performance.now();
     seed(db, storageDir);
+    if (options.bench) seedBench(db, options.bench);
     seededInMs = Math.round(performance.now() - started);
   }
   const form = formSettings(options.formType ?? 2, options.form);
-  const site: Site = { db, storageDir, form, publicUrl: options.publicUrl?.replace(/\/+$/, '') || null };
+  const site: Site = {
+    db,
+    storageDir,
+    form,
+    publicUrl: options.publicUrl?.replace(/\/+$/, '') || null,
+    searchPerPage: options.bench?.perPage,
+  };
   const translationsDir = options.translationsDir ?? path.join(__dirname, 'translations');
 
   const app = Fastify({

@@ -240,7 +240,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     v.check();
 
     const order = ORDERS[String(first(q.orderBy))] ?? ORDERS.date;
-    const p = paging(q, 20, 100);
+    const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
     const rows = db

@@ -23,6 +23,21 @@ describe('fault injection', () => {
         status: 200,
         check: (t) => assert.equal(JSON.parse(t).result, 'unexpected text'),
       },
+      { fault: 'no-result', status: 200, check: (t) => assert.equal('result' in JSON.parse(t), false) },
+      {
+        fault: 'data-object',
+        status: 200,
+        check: (t) => assert.equal(Array.isArray(JSON.parse(t).result.data), false),
+      },
+      {
+        fault: 'null-records',
+        status: 200,
+        check: (t) => {
+          const body = JSON.parse(t);
+          assert.equal(body.success, true, 'the envelope stays');
+          assert.equal(body.result.app.name, null);
+        },
+      },
       { fault: 'empty', status: 200, check: (t) => assert.equal(t, '') },
       { fault: '401', status: 401, check: (t) => assert.equal(JSON.parse(t).success, false) },
     ];
@@ -51,6 +66,18 @@ describe('fault injection', () => {
       200,
     );
     await clear();
+  });
+
+  it('nulls every value of a list answer but keeps its records', async () => {
+    const real = await site.call('GET', '/api/languages');
+    await setFault({ route: '^/api/languages$', fault: 'null-records' });
+    const nulled = await site.call('GET', '/api/languages');
+    await clear();
+    const list = (b: any) => (Array.isArray(b.result) ? b.result : b.result.data);
+    assert.equal(list(nulled.body).length, list(real.body).length + 1);
+    assert.equal(list(nulled.body)[0], null);
+    for (const record of list(nulled.body).slice(1))
+      assert.ok(Object.values(record).every((v) => v === null || typeof v === 'object'));
   });
 
   it('refuses a bad fault request', async () => {
