@@ -65,6 +65,8 @@ export function PostListScreen({ route }: Props) {
     live.current = state;
   });
   const filterSheet = useRef<FilterSheetHandle>(null);
+  // The box's text as typed, so a submit right after the last keystroke sends all of it.
+  const typed = useRef(state.query);
 
   const busy = () => live.current.fetchingPostsInitial || live.current.fetchingPostsMore;
 
@@ -120,7 +122,7 @@ export function PostListScreen({ route }: Props) {
 
   const onSearchQuery = () => {
     if (busy()) return;
-    void applyFilter(withQuery(live.current.filters, live.current.query));
+    void applyFilter(withQuery(live.current.filters, typed.current));
   };
 
   const openSorting = async () => {
@@ -168,7 +170,10 @@ export function PostListScreen({ route }: Props) {
             <TextInput
               testID="list-search-input"
               value={state.query}
-              onChangeText={(query) => void setState({ query })}
+              onChangeText={(query) => {
+                typed.current = query;
+                void setState({ query });
+              }}
               onSubmitEditing={onSearchQuery}
               placeholder={__('ie. Car')}
               maxLength={QUERY_MAX}
