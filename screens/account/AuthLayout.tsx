@@ -31,7 +31,9 @@ export function AuthLayout({ title, subtitle, children, footer, testID }: Props)
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
-        <View style={styles.card}>{children}</View>
+        <View style={styles.cardRow}>
+          <View style={styles.card}>{children}</View>
+        </View>
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </ScrollView>
     </Container>
@@ -42,7 +44,7 @@ const BAND_HEIGHT = 250;
 const CARD_OVERLAP = 110;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: COLOR.SMOKE },
+  scroll: { flex: 1, backgroundColor: COLOR.LIGHT },
   content: { paddingBottom: SPACE.XXL },
   band: {
     minHeight: BAND_HEIGHT,
@@ -53,11 +55,11 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_36, lineHeight: SIZE.SIZE_44, color: COLOR.LIGHT },
   subtitle: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.LIGHT },
+  cardRow: { paddingHorizontal: SPACE.LG, marginTop: -CARD_OVERLAP },
   card: {
     width: '100%',
     maxWidth: MAX_WIDTH.PANEL,
     alignSelf: 'center',
-    marginTop: -CARD_OVERLAP,
     paddingHorizontal: SPACE.XL,
     paddingVertical: SPACE.XL,
     borderRadius: RADIUS.LG,
