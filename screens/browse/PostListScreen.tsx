@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLOR.DEFAULT,
   },
-  results: { flex: 1, backgroundColor: COLOR.SMOKE },
+  results: { flex: 1, overflow: 'hidden', backgroundColor: COLOR.SMOKE },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
