@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { DEMO, expect, openAsGuest, openWithSavedState, siteApi, test } from './fixtures';
-import { quietFirstLoad } from './quietStart';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
@@ -54,7 +53,6 @@ async function openLogin(page: Page) {
 
 test('a new member registers, logs in, edits the account with a photo and logs out', async ({ page, site, request }) => {
   const member = newMember('Nora Lind');
-  await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   await openLogin(page);
   await shoot(page, 'login');
@@ -165,7 +163,6 @@ test('a new member registers, logs in, edits the account with a photo and logs o
 });
 
 test('wrong login data shows the site’s message and keeps what was typed', async ({ page, site }) => {
-  await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   await openLogin(page);
 
@@ -203,7 +200,6 @@ test('a closed account leaves a guest whose old token the site refuses', async (
   const login = await (await api.post('/auth/login', { email: member.email, password: member.password })).json();
   const token = String(login.extra.authToken);
   const user = (await (await siteApi(request, site.url, token).get(`/users/${login.result.id}?embed=country,userType,gender`)).json()).result;
-  await quietFirstLoad(page);
   await openWithSavedState(page, site.url, { session: { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user } });
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -230,20 +226,22 @@ test('a closed account leaves a guest whose old token the site refuses', async (
   expect(deletes).toBe(1);
   // A deliberate close is no expired session.
   await expect(page.getByText('Session Expired')).toHaveCount(0);
-  const session = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
-  expect(session).toMatchObject({ isLoggedIn: false, token: '', user: null });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session)))
+    .toMatchObject({ isLoggedIn: false, token: '', user: null });
 
   const refused = await siteApi(request, site.url, token).get(`/users/${login.result.id}`);
   expect(refused.status()).toBe(401);
   const again = await api.post('/auth/login', { email: member.email, password: member.password });
   expect(again.status()).toBe(422);
 
-  await page.waitForTimeout(3000);
+  // A 401 to a logout sent with the dead token would have raised it by now.
+  await page.waitForTimeout(1500);
   await expect(page.getByText('Session Expired')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
 test('leaving the account details drops unsaved changes; Cancel on closing goes home', async ({ page, site }) => {
-  await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   await openLogin(page);
   await logIn(page, DEMO);

@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember, SELLER, siteApi, test } from './fixtures';
-import { quietFirstLoad } from './quietStart';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
@@ -68,7 +67,6 @@ test('the showcase ad shows its details and every custom field, opens its pictur
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
   });
-  await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   const view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
 
@@ -127,7 +125,6 @@ test('the browser share sheet gets the ad, and a hidden phone is not shown', asy
       },
     });
   });
-  await quietFirstLoad(page);
   await openAsGuest(page, site.url);
   const view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-share').click();
@@ -149,7 +146,6 @@ test('the browser share sheet gets the ad, and a hidden phone is not shown', asy
 });
 
 test('a member sends an enquiry; the own ad has no form; a guest is asked to log in', async ({ page, site, request }) => {
-  await quietFirstLoad(page);
   await openAsMember(page, request, site.url, DEMO);
   let view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-tab-enquiry').click();
@@ -174,15 +170,12 @@ test('a member sends an enquiry; the own ad has no form; a guest is asked to log
   expect(JSON.stringify(messages.result)).toContain(message);
 
   // The seller's own ad: the tab stays, its content is empty.
-  await quietFirstLoad(page);
   await openAsMember(page, request, site.url, SELLER);
   view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-tab-enquiry').click();
   await expect(view.getByTestId('post-enquiry-empty')).toBeAttached();
   await expect(view.getByTestId('enquiry-form')).toHaveCount(0);
   await expect(view.getByTestId('enquiry-login')).toHaveCount(0);
-
-  await quietFirstLoad(page);
 
   await openAsGuest(page, site.url);
   view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
@@ -198,8 +191,6 @@ test('an ad removed after it was listed shows the error view', async ({ page, si
   const listed = (await (await seller.get('/posts?userId=2&perPage=50')).json()).result.data as { id: number; title: string }[];
   const victim = listed.find((entry) => entry.id > 3);
   expect(victim).toBeTruthy();
-
-  await quietFirstLoad(page);
 
   await openAsGuest(page, site.url);
   await page.getByTestId('home-search-input').fill(victim!.title);
