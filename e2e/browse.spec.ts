@@ -2,7 +2,7 @@ import { type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, siteApi, test } from './fixtures';
+import { API_TOKEN, DEMO, expect, siteApi, test } from './fixtures';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
@@ -16,13 +16,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 }
 
+type Session = { token: string; tokenType: string; isAdmin: boolean; isLoggedIn: boolean; user: unknown };
+const GUEST: Session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
+
 /**
- * A returning English-speaking guest on the home screen. The saved store is written from a
+ * A returning English-speaking visitor on the home screen. The saved store is written from a
  * same-origin page that does not run the client, so a starting client cannot overwrite it.
  */
-async function openAsGuest(page: Page, siteUrl: string): Promise<void> {
+async function openAsGuest(page: Page, siteUrl: string, session: Session = GUEST): Promise<void> {
   await page.goto(`${siteUrl}/translations/en/mobile.json`);
-  await page.evaluate(() => {
+  await page.evaluate((saved) => {
     const setting = {
       countries: [],
       countryIndex: -1,
@@ -38,17 +41,16 @@ async function openAsGuest(page: Page, siteUrl: string): Promise<void> {
       translations: {},
       server: {},
     };
-    const session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
     window.localStorage.clear();
     window.localStorage.setItem(
       'persist:root',
       JSON.stringify({
-        session: JSON.stringify(session),
+        session: JSON.stringify(saved),
         setting: JSON.stringify(setting),
         _persist: JSON.stringify({ version: 1, rehydrated: true }),
       }),
     );
-  });
+  }, session);
   await page.goto(`${siteUrl}/`);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
@@ -260,4 +262,42 @@ test('a guest tapping a favourite mark is asked to log in and led to the login s
   await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
   expect(saved).toBe(0);
+});
+
+test('a member marks an ad in the list and takes the mark off again', async ({ page, site, request }) => {
+  const login = await (
+    await request.post(`${site.url}/api/auth/login`, {
+      headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
+      data: DEMO,
+    })
+  ).json();
+  const token = String(login.extra.authToken);
+  const member = siteApi(request, site.url, token);
+  const user = (await (await member.get(`/users/${login.result.id}?embed=country,userType,gender`)).json()).result;
+  await openAsGuest(page, site.url, { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user });
+  const savedIds = async () =>
+    ((await (await member.get('/savedPosts?embed=post')).json()).result.data as { post_id: number }[]).map(
+      (entry) => entry.post_id,
+    );
+
+  // The search embeds only pictures, so it knows nothing of earlier marks: take an unmarked ad.
+  const before = await savedIds();
+  await page.getByTestId('footer-list').click();
+  await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+  const shown = await page.getByTestId(/^post-card-\d+$/).evaluateAll((cards) =>
+    cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
+  );
+  const id = shown.find((candidate) => !before.includes(candidate))!;
+  const bookmark = page.getByTestId(`bookmark-${id}`);
+  await expect(bookmark).toHaveAttribute('aria-selected', 'false');
+
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await savedIds()).includes(id)).toBe(true);
+  // The mark acts alone: the ad beneath it is not opened.
+  await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
+
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-selected', 'false');
+  await expect.poll(async () => (await savedIds()).includes(id)).toBe(false);
 });
