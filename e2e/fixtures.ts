@@ -44,7 +44,8 @@ export type SavedState = {
 
 /** Writes the saved store as the client keeps it in the browser, then (re)loads the app. */
 export async function openWithSavedState(page: Page, siteUrl: string, state: SavedState): Promise<void> {
-  await page.goto(`${siteUrl}/`);
+  // A page of the site's origin that runs no client, so nothing overwrites the entry before the load.
+  await page.goto(`${siteUrl}/translations/en/mobile.json`);
   await page.evaluate((saved) => {
     const languages = saved.languages ?? [
       { code: 'en', name: 'English', direction: 'ltr', default: true },
@@ -73,7 +74,7 @@ export async function openWithSavedState(page: Page, siteUrl: string, state: Sav
       }),
     );
   }, state);
-  await page.reload();
+  await page.goto(`${siteUrl}/`);
 }
 
 /** A returning visitor who already chose English: lands on the home screen. */
