@@ -56,7 +56,8 @@ async function openAsGuest(page: Page, siteUrl: string, session: Session = GUEST
 }
 
 const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
-const apiPath = (request: Request) => decodeURIComponent(new URL(request.url()).pathname + new URL(request.url()).search).replace(/^\/api/, '');
+const apiPath = (request: Request) =>
+  decodeURIComponent(new URL(request.url()).pathname + new URL(request.url()).search).replace(/^\/api/, '');
 
 /** Ids of the ads the site answers for a search, in its order. */
 async function idsOf(api: ReturnType<typeof siteApi>, path: string): Promise<number[]> {
@@ -70,7 +71,13 @@ async function expectCards(page: Page, ids: number[]): Promise<void> {
 }
 
 /** Turns the wheel over a box until `done` holds. */
-async function wheelUntil(page: Page, box: Locator, deltaY: number, done: () => boolean, turns = 60): Promise<void> {
+async function wheelUntil(
+  page: Page,
+  box: Locator,
+  deltaY: number,
+  done: () => boolean,
+  turns = 60,
+): Promise<void> {
   const area = await box.boundingBox();
   if (!area) throw new Error('nothing to scroll');
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
@@ -80,7 +87,10 @@ async function wheelUntil(page: Page, box: Locator, deltaY: number, done: () => 
   }
 }
 
-test('first start asks for the language, restarts in Portuguese, then in Arabic from the right', async ({ page, site }) => {
+test('first start asks for the language, restarts in Portuguese, then in Arabic from the right', async ({
+  page,
+  site,
+}) => {
   await page.goto(`${site.url}/`);
   await expect(page.getByTestId('language-screen')).toBeVisible();
   await expect(page.getByText('Idioma', { exact: true })).toBeVisible();
@@ -143,7 +153,9 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await page.getByTestId('home-search-input').fill('condition');
   await page.getByTestId('home-search-button').click();
   await expect(page.getByTestId('post-list-screen')).toBeVisible();
-  await expect.poll(() => searches).toEqual(['/posts?q=condition&op=search&page=1&orderBy=date&embed=pictures']);
+  await expect
+    .poll(() => searches)
+    .toEqual(['/posts?q=condition&op=search&page=1&orderBy=date&embed=pictures']);
   await expect(page.getByTestId('list-search-input')).toHaveValue('condition');
   await expectCards(page, (await idsOf(api, searches[0])).slice(0, 3));
   await shoot(page, 'list');
@@ -176,7 +188,9 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await page.getByTestId('open-filter').click();
   await expect(page.getByTestId('filter-sheet')).toBeVisible();
   await page.getByTestId('filter-category').click();
-  const fields = page.waitForRequest((sent) => sent.method() === 'POST' && sent.url().endsWith('/api/categories/1/fields'));
+  const fields = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url().endsWith('/api/categories/1/fields'),
+  );
   await page.getByTestId('filter-category-option-1').click();
   await fields;
   await expect(page.getByTestId('filter-category-label')).toHaveText('Vehicles');
@@ -186,7 +200,8 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await expect(page.getByTestId('filter-price-5')).toHaveAttribute('aria-checked', 'true');
   await shoot(page, 'filters');
   await page.getByTestId('filter-apply').click();
-  const filtered = '/posts?q=condition&op=search&page=1&orderBy=priceAsc&c=1&minPrice=2500&maxPrice=5000&embed=pictures';
+  const filtered =
+    '/posts?q=condition&op=search&page=1&orderBy=priceAsc&c=1&minPrice=2500&maxPrice=5000&embed=pictures';
   await expect.poll(() => searches.at(-1)).toBe(filtered);
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   const filteredIds = await idsOf(api, filtered);
@@ -241,15 +256,20 @@ test('a category tile and a city tile each list only their ads', async ({ page, 
     expect(ids.length).toBeGreaterThan(0);
     await expectCards(page, ids.slice(0, 3));
     // Every ad shown is one of the site's answer for that filter alone.
-    const shown = await page.getByTestId(/^post-card-\d+$/).evaluateAll((cards) =>
-      cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
-    );
+    const shown = await page
+      .getByTestId(/^post-card-\d+$/)
+      .evaluateAll((cards) =>
+        cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
+      );
     expect(shown.length).toBeGreaterThan(0);
     for (const id of shown) expect(ids).toContain(id);
   }
 });
 
-test('a guest tapping a favourite mark is asked to log in and led to the login screen', async ({ page, site }) => {
+test('a guest tapping a favourite mark is asked to log in and led to the login screen', async ({
+  page,
+  site,
+}) => {
   await openAsGuest(page, site.url);
   const bookmark = page.getByTestId(/^bookmark-latestPosts-/).first();
   await expect(bookmark).toBeVisible();
@@ -273,7 +293,8 @@ test('a member marks an ad in the list and takes the mark off again', async ({ p
   ).json();
   const token = String(login.extra.authToken);
   const member = siteApi(request, site.url, token);
-  const user = (await (await member.get(`/users/${login.result.id}?embed=country,userType,gender`)).json()).result;
+  const user = (await (await member.get(`/users/${login.result.id}?embed=country,userType,gender`)).json())
+    .result;
   await openAsGuest(page, site.url, { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user });
   const savedIds = async () =>
     ((await (await member.get('/savedPosts?embed=post')).json()).result.data as { post_id: number }[]).map(
@@ -284,9 +305,11 @@ test('a member marks an ad in the list and takes the mark off again', async ({ p
   const before = await savedIds();
   await page.getByTestId('footer-list').click();
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
-  const shown = await page.getByTestId(/^post-card-\d+$/).evaluateAll((cards) =>
-    cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
-  );
+  const shown = await page
+    .getByTestId(/^post-card-\d+$/)
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(card.getAttribute('data-testid')!.replace('post-card-', ''))),
+    );
   const id = shown.find((candidate) => !before.includes(candidate))!;
   const bookmark = page.getByTestId(`bookmark-${id}`);
   await expect(bookmark).toHaveAttribute('aria-selected', 'false');

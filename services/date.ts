@@ -59,7 +59,12 @@ export function format(value: unknown, kind: DateKind = 'DEFAULT'): string {
 
 /** Milliseconds since the epoch (a number or a text of digits) in the device's local time. */
 export function formatFull(value: unknown, kind: DateKind = 'DATE-TIME'): string {
-  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  const ms =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(ms)) return '';
   return dayjs(ms).format(patternOf(kind));
 }

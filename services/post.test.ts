@@ -1,3 +1,10 @@
+import { navigate } from '../app/navigation';
+import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
+import { del, post } from './api';
+import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';
+import { login, logout, store } from './store';
+
+// Jest lifts these above the imports.
 jest.mock('./api', () => ({
   ...jest.requireActual('./api'),
   post: jest.fn(),
@@ -11,12 +18,6 @@ jest.mock('../components/dialog', () => ({
 }));
 jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
 
-import { navigate } from '../app/navigation';
-import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
-import { del, post } from './api';
-import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';
-import { login, logout, store } from './store';
-
 const member = (id: number | string) =>
   store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: id as number } }));
 
@@ -27,9 +28,21 @@ beforeEach(() => {
 
 describe('refinePost', () => {
   it.each([
-    { name: 'address, city and country', post: { address: '5 Main St', city: { id: 3, name: 'Porto', country_code: 'PT' } }, out: '5 Main St, Porto, PT' },
-    { name: 'city without address', post: { address: '', city: { id: 3, name: 'Porto', country_code: 'PT' } }, out: 'Porto, PT' },
-    { name: 'city id 0 gives the address alone', post: { address: '5 Main St', city: { id: 0, name: 'X', country_code: 'PT' } }, out: '5 Main St' },
+    {
+      name: 'address, city and country',
+      post: { address: '5 Main St', city: { id: 3, name: 'Porto', country_code: 'PT' } },
+      out: '5 Main St, Porto, PT',
+    },
+    {
+      name: 'city without address',
+      post: { address: '', city: { id: 3, name: 'Porto', country_code: 'PT' } },
+      out: 'Porto, PT',
+    },
+    {
+      name: 'city id 0 gives the address alone',
+      post: { address: '5 Main St', city: { id: 0, name: 'X', country_code: 'PT' } },
+      out: '5 Main St',
+    },
     { name: 'city without id', post: { address: '5 Main St', city: { name: 'X' } }, out: '5 Main St' },
     { name: 'nothing', post: {}, out: '' },
   ])('formatted_address: $name', ({ post: record, out }) => {
@@ -84,7 +97,9 @@ describe('favourite calls', () => {
   ])('$name', async ({ call, mock, ok, out }) => {
     member(7);
     const failure = { response: { status: 422, data: { message: 'No' } }, message: 'x' };
-    (mock as jest.Mock).mockImplementation(() => (ok ? Promise.resolve({ data: {} }) : Promise.reject(failure)));
+    (mock as jest.Mock).mockImplementation(() =>
+      ok ? Promise.resolve({ data: {} }) : Promise.reject(failure),
+    );
     expect(await call()).toBe(out);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);

@@ -8,7 +8,12 @@ import { getState } from './store';
 import { isObject } from './utils';
 
 export type Picture = { id?: number; filename?: string; [field: string]: unknown };
-export type Category = { id?: number | string; name?: string; parent_id?: number | null; [field: string]: unknown };
+export type Category = {
+  id?: number | string;
+  name?: string;
+  parent_id?: number | null;
+  [field: string]: unknown;
+};
 export type City = { id?: number | string; name?: string; country_code?: string; [field: string]: unknown };
 export type Ribbon = { package?: { ribbon?: string | null; short_name?: string | null } | null };
 
@@ -36,13 +41,24 @@ export type PostRecord = {
 /** A post after `refinePost`. */
 export type Post = PostRecord & { description: string; formatted_address: string; is_favourite: boolean };
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  '#39': "'",
+};
 
 /** The ad's text without markup; script and style bodies go with their tags. */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string') return '';
   const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
-  return striptags(withoutCode).replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name]);
+  return striptags(withoutCode).replace(
+    /&(amp|lt|gt|quot|apos|nbsp|#39);/g,
+    (_, name: string) => ENTITIES[name],
+  );
 }
 
 // eslint-disable-next-line eqeqeq
@@ -114,7 +130,11 @@ export async function toggleFavourite(id: number | string, isFavourite: boolean)
 }
 
 /** A new list with the record at `index` re-marked (as a new object, so memoised cards redraw). */
-export function withFavourite<P extends { is_favourite?: boolean }>(list: P[], index: number, value: boolean): P[] {
+export function withFavourite<P extends { is_favourite?: boolean }>(
+  list: P[],
+  index: number,
+  value: boolean,
+): P[] {
   const next = [...list];
   if (next[index]) next[index] = { ...next[index], is_favourite: value };
   return next;

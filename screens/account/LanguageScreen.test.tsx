@@ -6,17 +6,30 @@ import { restartApp } from '../../services/restart';
 import { getState, store, updateLanguages } from '../../services/store';
 import { LanguageScreen } from './LanguageScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('../../services/i18n', () => ({
   __: (text: string) => text,
   fetchLanguages: jest.fn(async () => {}),
   changeLanguage: jest.fn(async () => {}),
 }));
 jest.mock('../../services/restart', () => ({ restartApp: jest.fn(async () => {}) }));
-jest.mock('../../components/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn(), showError: jest.fn() }));
+jest.mock('../../components/dialog', () => ({
+  showLoading: jest.fn(),
+  hideLoading: jest.fn(),
+  showError: jest.fn(),
+}));
 
 const languages = (defaultCode: string | null) =>
-  ['en', 'pt', 'ar'].map((abbr) => ({ abbr, name: abbr.toUpperCase(), direction: 'ltr', default: abbr === defaultCode ? 1 : 0 }));
+  ['en', 'pt', 'ar'].map((abbr) => ({
+    abbr,
+    name: abbr.toUpperCase(),
+    direction: 'ltr',
+    default: abbr === defaultCode ? 1 : 0,
+  }));
 
 /** Opens the screen on a site offering `offered`. */
 async function open(offered: ReturnType<typeof languages>) {

@@ -73,7 +73,12 @@ export function LanguageScreen() {
           labelStyle={styles.pickerLabel}
           testID="language-picker"
         />
-        <Button testID="language-save" onPress={() => void update()} style={styles.save} disabled={state.fetching}>
+        <Button
+          testID="language-save"
+          onPress={() => void update()}
+          style={styles.save}
+          disabled={state.fetching}
+        >
           <Text style={styles.saveText}>{__('Salvar')}</Text>
         </Button>
       </Content>

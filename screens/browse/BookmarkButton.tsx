@@ -22,7 +22,12 @@ export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: 
       }}
       style={[styles.button, style]}
     >
-      <Icon type="FontAwesome" name="bookmark" size={SIZE.SIZE_18} color={marked ? COLOR.DEFAULT : COLOR.GREY} />
+      <Icon
+        type="FontAwesome"
+        name="bookmark"
+        size={SIZE.SIZE_18}
+        color={marked ? COLOR.DEFAULT : COLOR.GREY}
+      />
     </Button>
   );
 }

@@ -33,7 +33,9 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
         showHeader
         showArrow
         placeholder={__('Select')}
-        onChange={(picked) => onChange(field.id, picked === undefined || picked === null ? '' : String(picked))}
+        onChange={(picked) =>
+          onChange(field.id, picked === undefined || picked === null ? '' : String(picked))
+        }
         buttonStyle={styles.field}
         testID={`filter-cf-${field.id}`}
       />
@@ -85,7 +87,12 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   block: { marginTop: SPACE.XL },
-  heading: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK, marginBottom: SPACE.SM },
+  heading: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_14,
+    color: COLOR.DARK,
+    marginBottom: SPACE.SM,
+  },
   field: {
     borderWidth: 1,
     borderColor: COLOR.SMOKE_DARK,

@@ -131,12 +131,16 @@ export function FilterSheet({ applyFilter, ref }: Props) {
   };
 
   const { filters } = state;
-  const hasCategory = filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
+  const hasCategory =
+    filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
 
   return (
     <Modal visible={state.isOpened} animationType="slide" onRequestClose={() => {}}>
       {state.isOpened ? (
-        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="filter-sheet">
+        <View
+          style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          testID="filter-sheet"
+        >
           <View style={styles.header}>
             <Text style={styles.title}>{__('Filter')}</Text>
             <Button
@@ -184,7 +188,9 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                   testID={`filter-price-${index}`}
                   accessibilityRole="radio"
                   aria-checked={filters.priceRange === index}
-                  onPress={() => void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))}
+                  onPress={() =>
+                    void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))
+                  }
                   style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
                 >
                   <Text style={[styles.rangeTitle, filters.priceRange === index && styles.rangeChosen]}>
@@ -251,8 +257,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
     backgroundColor: COLOR.LIGHT,
   },
-  ranges: { borderWidth: 1, borderColor: COLOR.SMOKE_DARK, borderRadius: RADIUS.MD, paddingHorizontal: SPACE.MD },
-  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: SPACE.MD },
+  ranges: {
+    borderWidth: 1,
+    borderColor: COLOR.SMOKE_DARK,
+    borderRadius: RADIUS.MD,
+    paddingHorizontal: SPACE.MD,
+  },
+  range: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACE.MD,
+  },
   rangeLine: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
   rangeTitle: { fontSize: SIZE.SIZE_14, color: COLOR.DARK },
   rangeChosen: { fontFamily: FAMILY.SEMI_BOLD },
@@ -264,7 +280,13 @@ const styles = StyleSheet.create({
     borderTopColor: COLOR.SMOKE_LIGHT,
     backgroundColor: COLOR.LIGHT,
   },
-  action: { flex: 1, height: SIZE.SIZE_48, borderRadius: RADIUS.MD, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    flex: 1,
+    height: SIZE.SIZE_48,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: { backgroundColor: COLOR.SMOKE_LIGHT, marginEnd: SPACE.MD },
   apply: { backgroundColor: COLOR.DEFAULT },
   clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },

@@ -62,8 +62,20 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
   body: { paddingHorizontal: SPACE.SM + 2, paddingTop: SPACE.SM, paddingBottom: SPACE.SM + 2 },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, lineHeight: 18, minHeight: 36, color: COLOR.DARK },
-  price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DEFAULT, marginTop: SPACE.XS, marginBottom: 2 },
+  title: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_14,
+    lineHeight: 18,
+    minHeight: 36,
+    color: COLOR.DARK,
+  },
+  price: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_16,
+    color: COLOR.DEFAULT,
+    marginTop: SPACE.XS,
+    marginBottom: 2,
+  },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   metaText: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
   bookmark: {

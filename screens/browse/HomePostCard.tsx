@@ -28,7 +28,13 @@ function categoryNames(category: Post['category']): string {
 }
 
 /** A card of the home screen's sponsored and latest rows; it shows the server's own date text. */
-export const HomePostCard = memo(function HomePostCard({ post, section, index, ribbonFallback, onBookmark }: Props) {
+export const HomePostCard = memo(function HomePostCard({
+  post,
+  section,
+  index,
+  ribbonFallback,
+  onBookmark,
+}: Props) {
   const categories = categoryNames(post.category);
   const city = post.city && typeof post.city === 'object' ? post.city : null;
   return (
@@ -102,7 +108,12 @@ export function HomePostCardPlaceholder() {
 const styles = StyleSheet.create({
   card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
   picture: { width: '100%', height: 124, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
-  body: { flexDirection: 'row', paddingStart: SPACE.SM + 2, paddingEnd: SPACE.XS, paddingVertical: SPACE.SM + 2 },
+  body: {
+    flexDirection: 'row',
+    paddingStart: SPACE.SM + 2,
+    paddingEnd: SPACE.XS,
+    paddingVertical: SPACE.SM + 2,
+  },
   lines: { flex: 1 },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
   price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DEFAULT, marginVertical: 2 },

@@ -16,7 +16,12 @@ import { COLOR, FAMILY, FOOTER_HEIGHT, RADIUS, SIZE, SPACE } from '../../compone
 import { get, URLS } from '../../services/api';
 import { resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
-import { type Post, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
+import {
+  type Post,
+  refinePost,
+  toggleFavourite as requestFavourite,
+  withFavourite,
+} from '../../services/post';
 import { isObject } from '../../services/utils';
 import { card } from './cardStyle';
 import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
@@ -76,7 +81,8 @@ export function HomeScreen() {
     })();
   }, [setState]);
 
-  const onSearch = () => navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
+  const onSearch = () =>
+    navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
 
   const toggleFavourite = useCallback(
     async (section: Section, index: number, id: number, isFavourite: boolean) => {
@@ -86,6 +92,11 @@ export function HomeScreen() {
       }
     },
     [setState],
+  );
+  const onBookmark = useCallback(
+    (section: Section, index: number, id: number, isFavourite: boolean) =>
+      void toggleFavourite(section, index, id, isFavourite),
+    [toggleFavourite],
   );
 
   const postRow = (section: Section, title: string, fetching: boolean, posts: Post[]) => {
@@ -109,7 +120,7 @@ export function HomeScreen() {
                   section={section}
                   index={index}
                   ribbonFallback={fallback}
-                  onBookmark={(...args) => void toggleFavourite(...args)}
+                  onBookmark={onBookmark}
                 />
               ))}
         </ScrollView>
@@ -121,7 +132,11 @@ export function HomeScreen() {
     <Container testID="home-screen">
       <DarkStatusBar />
       <ScreenHeader variant="default" leftType="menu" middleContent={<View />} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.hero}>
           <Text style={styles.heroTitle}>{__('Sell & Buy Near You')}</Text>
           <View style={styles.searchRow}>
@@ -288,5 +303,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.SM + 2,
     borderRadius: RADIUS.MD,
   },
-  cityName: { flex: 1, marginStart: SPACE.XS + 2, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_12, color: COLOR.DARK },
+  cityName: {
+    flex: 1,
+    marginStart: SPACE.XS + 2,
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: SIZE.SIZE_12,
+    color: COLOR.DARK,
+  },
 });

@@ -19,7 +19,12 @@ export function LayoutSwitch({ value, onChange }: Props) {
         onPress={() => onChange('list')}
         style={styles.button}
       >
-        <Icon type="Entypo" name="list" size={SIZE.SIZE_24} color={value === 'list' ? COLOR.DARK : COLOR.GREY} />
+        <Icon
+          type="Entypo"
+          name="list"
+          size={SIZE.SIZE_24}
+          color={value === 'list' ? COLOR.DARK : COLOR.GREY}
+        />
       </Button>
       <Button
         testID="layout-grid"

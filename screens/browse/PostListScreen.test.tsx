@@ -6,13 +6,18 @@ import type { Filters } from './postQuery';
 import { PostListScreen } from './PostListScreen';
 import { ResultList } from './ResultList';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), get: jest.fn() }));
 // The list's own end-of-content events would race the steps; each case raises them itself.
 jest.mock('@shopify/flash-list', () => ({ FlashList: () => null }));
 jest.mock('../../components/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 
-const page = (...ids: number[]) => Promise.resolve({ data: { result: { data: ids.map((id) => ({ id, title: `Ad ${id}` })) } } });
+const page = (...ids: number[]) =>
+  Promise.resolve({ data: { result: { data: ids.map((id) => ({ id, title: `Ad ${id}` })) } } });
 const noList = () => Promise.resolve({ data: { result: { meta: { total: 0 } } } });
 const failure = () => Promise.reject({ message: 'Network Error' });
 
@@ -20,13 +25,19 @@ const url = (n: number) => `/posts?q=bike&op=search&page=${n}&orderBy=date&embed
 
 type Step = 'end' | { search: string };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Opens the screen and waits for its first page; answers the result list's current inputs. */
 async function mount(filters: Filters) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PostListScreen route={{ key: 'k', name: 'PublicPostList', params: { filters } } as never} navigation={{} as never} />
+      <PostListScreen
+        route={{ key: 'k', name: 'PublicPostList', params: { filters } } as never}
+        navigation={{} as never}
+      />
     </SafeAreaProvider>,
   );
   const list = () => screen.UNSAFE_getByType(ResultList).props;
@@ -48,7 +59,10 @@ async function run(answers: (() => Promise<unknown>)[], steps: Step[], filters: 
     });
     await waitFor(() => expect(list().fetchingInitial || list().fetchingMore).toBe(false));
   }
-  return { requested: (get as jest.Mock).mock.calls.map(([path]) => path), shown: list().list.map((p: { id: number }) => p.id) };
+  return {
+    requested: (get as jest.Mock).mock.calls.map(([path]) => path),
+    shown: list().list.map((p: { id: number }) => p.id),
+  };
 }
 
 describe('PostListScreen paging', () => {
@@ -96,16 +110,20 @@ describe('PostListScreen paging', () => {
       requested: [url(1), url(2), '/posts?op=search&page=1&orderBy=date&embed=pictures'],
       shown: [9],
     },
-  ] as { name: string; answers: (() => Promise<unknown>)[]; steps: Step[]; requested: string[]; shown: number[] }[])(
-    '$name',
-    async ({ answers, steps, requested, shown }) => {
-      expect(await run(answers, steps)).toEqual({ requested, shown });
-    },
-  );
+  ] as {
+    name: string;
+    answers: (() => Promise<unknown>)[];
+    steps: Step[];
+    requested: string[];
+    shown: number[];
+  }[])('$name', async ({ answers, steps, requested, shown }) => {
+    expect(await run(answers, steps)).toEqual({ requested, shown });
+  });
 
   it('an end of list while a page loads asks for nothing more', async () => {
     let release!: () => void;
-    const slow = () => new Promise((resolve) => (release = () => resolve({ data: { result: { data: [{ id: 2 }] } } })));
+    const slow = () =>
+      new Promise((resolve) => (release = () => resolve({ data: { result: { data: [{ id: 2 }] } } })));
     const queue = [() => page(1), slow];
     (get as jest.Mock).mockReset().mockImplementation(() => queue.shift()!());
     const list = await mount({ query: 'bike' });

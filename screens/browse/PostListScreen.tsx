@@ -16,10 +16,24 @@ import { TextInput } from '../../components/TextInput';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { get } from '../../services/api';
 import { __ } from '../../services/i18n';
-import { type Post, type PostRecord, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
+import {
+  type Post,
+  type PostRecord,
+  refinePost,
+  toggleFavourite as requestFavourite,
+  withFavourite,
+} from '../../services/post';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, postsUrl, readPage, type SortKey, withPage, withQuery } from './postQuery';
+import {
+  type Filters,
+  initialFilters,
+  postsUrl,
+  readPage,
+  type SortKey,
+  withPage,
+  withQuery,
+} from './postQuery';
 import { type ListType, ResultList } from './ResultList';
 import { SortBox } from './SortBox';
 
@@ -161,7 +175,9 @@ export function PostListScreen({ route }: Props) {
         variant="secondary"
         leftType="backarrow"
         rightStyle={styles.headerRight}
-        rightContent={<LayoutSwitch value={state.listType} onChange={(listType) => void setState({ listType })} />}
+        rightContent={
+          <LayoutSwitch value={state.listType} onChange={(listType) => void setState({ listType })} />
+        }
       />
       <Content>
         <View style={styles.searchRow}>
@@ -266,8 +282,19 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLOR.SMOKE_DARK,
   },
-  barButton: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barLabel: { marginStart: SPACE.SM, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  barButton: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barLabel: {
+    marginStart: SPACE.SM,
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_14,
+    color: COLOR.DARK,
+  },
   barDivider: { width: 1, height: SIZE.SIZE_24, backgroundColor: COLOR.SMOKE_DARK },
   filteredMark: {
     width: SPACE.SM,

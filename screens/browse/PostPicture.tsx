@@ -10,7 +10,9 @@ const NO_PHOTO = require('../../assets/images/no-photo.png');
 /** The first picture's address, or null when the ad has none. */
 export function thumbnailOf(pictures: unknown): string | null {
   const first = Array.isArray(pictures) ? (pictures[0] as Picture | undefined) : undefined;
-  return first && typeof first.filename === 'string' && first.filename !== '' ? storageUrl(first.filename) : null;
+  return first && typeof first.filename === 'string' && first.filename !== ''
+    ? storageUrl(first.filename)
+    : null;
 }
 
 type Props = {

@@ -25,7 +25,15 @@ type Props = {
 };
 
 /** The search results in one column of rows or a two-column grid; the screen owns the state. */
-export function ResultList({ layout, list, fetchingInitial, fetchingMore, toggleFavourite, onEndReached, onRefresh }: Props) {
+export function ResultList({
+  layout,
+  list,
+  fetchingInitial,
+  fetchingMore,
+  toggleFavourite,
+  onEndReached,
+  onRefresh,
+}: Props) {
   const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh, fetchingInitial);
   const Card = layout === 'grid' ? GridCard : ListCard;
 
@@ -62,12 +70,19 @@ export function ResultList({ layout, list, fetchingInitial, fetchingMore, toggle
           contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
           ListEmptyComponent={
             fetchingMore ? null : (
-              <EmptyNotice iconType="Entypo" iconName="emoji-sad" title={__('Sorry')} text={__('No posts found')} />
+              <EmptyNotice
+                iconType="Entypo"
+                iconName="emoji-sad"
+                title={__('Sorry')}
+                text={__('No posts found')}
+              />
             )
           }
           ListFooterComponent={
             <View style={styles.footer} testID="result-footer">
-              {fetchingMore ? <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" /> : null}
+              {fetchingMore ? (
+                <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" />
+              ) : null}
             </View>
           }
         />

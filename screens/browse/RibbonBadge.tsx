@@ -34,5 +34,10 @@ const styles = StyleSheet.create({
     borderColor: COLOR.SMOKE_DARK,
     zIndex: 1,
   },
-  label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_10, textTransform: 'uppercase', letterSpacing: 0.5 },
+  label: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_10,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
 });

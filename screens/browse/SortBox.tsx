@@ -39,7 +39,9 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
                 style={[styles.row, index < SORT_KEYS.length - 1 && styles.separator]}
               >
                 <Text style={[styles.label, chosen && styles.chosen]}>{__(sortings[key].name)}</Text>
-                {chosen ? <Icon type="Feather" name="check" size={SIZE.SIZE_20} color={COLOR.DEFAULT} /> : null}
+                {chosen ? (
+                  <Icon type="Feather" name="check" size={SIZE.SIZE_20} color={COLOR.DEFAULT} />
+                ) : null}
               </Button>
             );
           })}
@@ -69,7 +71,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginBottom: SPACE.XS,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: SPACE.LG },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACE.LG,
+  },
   separator: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
   label: { fontSize: SIZE.SIZE_16, color: COLOR.DARK },
   chosen: { fontFamily: FAMILY.BOLD },

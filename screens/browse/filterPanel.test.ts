@@ -50,7 +50,16 @@ describe('category and sub-category picks', () => {
 
 describe('custom fields', () => {
   it.each([
-    { name: 'list with flags true and 1', result: [{ id: 1, use_as_filter: true }, { id: 2, use_as_filter: 1 }, { id: 3, use_as_filter: 0 }, { id: 4 }], ids: [1, 2] },
+    {
+      name: 'list with flags true and 1',
+      result: [
+        { id: 1, use_as_filter: true },
+        { id: 2, use_as_filter: 1 },
+        { id: 3, use_as_filter: 0 },
+        { id: 4 },
+      ],
+      ids: [1, 2],
+    },
     { name: 'flag as text', result: [{ id: 1, use_as_filter: '1' }], ids: [1] },
     { name: 'not a list', result: { data: [{ id: 1, use_as_filter: 1 }] }, ids: [] },
   ])('filterFields: $name', ({ result, ids }) => {

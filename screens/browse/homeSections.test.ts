@@ -28,12 +28,19 @@ describe('readHomeSections', () => {
     },
     {
       name: 'a broken path reads as empty',
-      data: { getSponsoredPosts: { data: { posts: [{ id: 1 }] } }, getLatestPosts: { latest: { posts: [{ id: 2 }] } } },
+      data: {
+        getSponsoredPosts: { data: { posts: [{ id: 1 }] } },
+        getLatestPosts: { latest: { posts: [{ id: 2 }] } },
+      },
       out: { categories: [], sponsored: [], latest: [], cities: [] },
     },
     {
       name: 'cities without id, with id 0 or not records are dropped',
-      data: { getLocations: { data: { cities: [[city(1), { name: 'none' }, city(0), 'x'], { 0: city(5), 1: city('0') }] } } },
+      data: {
+        getLocations: {
+          data: { cities: [[city(1), { name: 'none' }, city(0), 'x'], { 0: city(5), 1: city('0') }] },
+        },
+      },
       out: { categories: [], sponsored: [], latest: [], cities: [1, 5] },
     },
     {
@@ -46,7 +53,11 @@ describe('readHomeSections', () => {
       data: { getLocations: { data: { cities: [city(1), city(2)] } } },
       out: { categories: [], sponsored: [], latest: [], cities: [1, 2] },
     },
-    { name: 'nothing at all', data: 'not json', out: { categories: [], sponsored: [], latest: [], cities: [] } },
+    {
+      name: 'nothing at all',
+      data: 'not json',
+      out: { categories: [], sponsored: [], latest: [], cities: [] },
+    },
   ])('$name', ({ data, out }) => {
     const sections = readHomeSections(data);
     const ids = (list: { id: unknown }[]) => list.map((entry) => Number(entry.id));
@@ -62,7 +73,11 @@ describe('readHomeSections', () => {
 describe('valuesOf', () => {
   it.each([
     { name: 'list', value: [2, 1], out: [2, 1] },
-    { name: 'numeric keys ascending, negatives too', value: { 10: 'b', '-1': 'a', 2: 'c' }, out: ['a', 'c', 'b'] },
+    {
+      name: 'numeric keys ascending, negatives too',
+      value: { 10: 'b', '-1': 'a', 2: 'c' },
+      out: ['a', 'c', 'b'],
+    },
     { name: 'text keys in given order', value: { b: 1, a: 2 }, out: [1, 2] },
     { name: 'not a collection', value: 5, out: [] },
   ])('$name', ({ value, out }) => {

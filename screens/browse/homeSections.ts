@@ -41,11 +41,15 @@ const isCityRecord = (value: Record<string, any>) => 'id' in value && !isObject(
 
 /** The four home sections from `result.data` of "/homeSections"; missing parts read as empty. */
 export function readHomeSections(data: unknown): HomeSections {
-  const categories = valuesOf(at(data, ['getCategories', 'data', 'categories'])).filter(isRecord) as HomeCategory[];
+  const categories = valuesOf(at(data, ['getCategories', 'data', 'categories'])).filter(
+    isRecord,
+  ) as HomeCategory[];
   const posts = (path: string[]) => valuesOf(at(data, path)).filter(isRecord) as PostRecord[];
   const groups = valuesOf(at(data, ['getLocations', 'data', 'cities']));
   const cities = groups
-    .flatMap((group) => (isObject(group) && !isCityRecord(group) ? valuesOf(group) : Array.isArray(group) ? group : [group]))
+    .flatMap((group) =>
+      isObject(group) && !isCityRecord(group) ? valuesOf(group) : Array.isArray(group) ? group : [group],
+    )
     .filter(hasId);
   return {
     categories,

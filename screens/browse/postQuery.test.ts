@@ -2,26 +2,58 @@ import { initialFilters, postsUrl, readPage, withPage, withQuery, type Filters }
 
 describe('postsUrl', () => {
   it.each<{ name: string; filters: Filters; url: string }>([
-    { name: 'from the footer bar', filters: initialFilters(undefined), url: '/posts?op=search&page=1&orderBy=date&embed=pictures' },
+    {
+      name: 'from the footer bar',
+      filters: initialFilters(undefined),
+      url: '/posts?op=search&page=1&orderBy=date&embed=pictures',
+    },
     {
       name: 'home search text',
       filters: initialFilters({ query: 'red car' }),
       url: '/posts?q=red%20car&op=search&page=1&orderBy=date&embed=pictures',
     },
-    { name: 'home category', filters: initialFilters({ categoryId: 5 }), url: '/posts?c=5&op=search&page=1&orderBy=date&embed=pictures' },
-    { name: 'home city', filters: initialFilters({ cityId: '12' }), url: '/posts?l=12&op=search&page=1&orderBy=date&embed=pictures' },
+    {
+      name: 'home category',
+      filters: initialFilters({ categoryId: 5 }),
+      url: '/posts?c=5&op=search&page=1&orderBy=date&embed=pictures',
+    },
+    {
+      name: 'home city',
+      filters: initialFilters({ cityId: '12' }),
+      url: '/posts?l=12&op=search&page=1&orderBy=date&embed=pictures',
+    },
     {
       name: "the route's orderBy is replaced in place",
       filters: initialFilters({ orderBy: 'price-asc', query: 'x' }),
       url: '/posts?orderBy=date&q=x&op=search&page=1&embed=pictures',
     },
-    { name: 'lowest range sends no minPrice', filters: { priceRange: 0 }, url: '/posts?maxPrice=100&embed=pictures' },
-    { name: 'a range sends both bounds', filters: { priceRange: 4 }, url: '/posts?minPrice=1000&maxPrice=2500&embed=pictures' },
-    { name: 'range as numeric text', filters: { priceRange: '2' as unknown as number }, url: '/posts?minPrice=250&maxPrice=500&embed=pictures' },
+    {
+      name: 'lowest range sends no minPrice',
+      filters: { priceRange: 0 },
+      url: '/posts?maxPrice=100&embed=pictures',
+    },
+    {
+      name: 'a range sends both bounds',
+      filters: { priceRange: 4 },
+      url: '/posts?minPrice=1000&maxPrice=2500&embed=pictures',
+    },
+    {
+      name: 'range as numeric text',
+      filters: { priceRange: '2' as unknown as number },
+      url: '/posts?minPrice=250&maxPrice=500&embed=pictures',
+    },
     { name: 'range outside the table', filters: { priceRange: 6 }, url: '/posts?embed=pictures' },
-    { name: 'sort keys give their param', filters: { orderBy: 'price-desc' }, url: '/posts?orderBy=priceDesc&embed=pictures' },
+    {
+      name: 'sort keys give their param',
+      filters: { orderBy: 'price-desc' },
+      url: '/posts?orderBy=priceDesc&embed=pictures',
+    },
     { name: 'unknown sort key', filters: { orderBy: 'priceDesc' }, url: '/posts?embed=pictures' },
-    { name: 'sub-category', filters: { categoryId: '3', subCategoryId: '9' }, url: '/posts?c=3&sc=9&embed=pictures' },
+    {
+      name: 'sub-category',
+      filters: { categoryId: '3', subCategoryId: '9' },
+      url: '/posts?c=3&sc=9&embed=pictures',
+    },
     {
       name: 'custom fields in brackets, numeric keys ascending',
       filters: { cf: { 15: [41, 42], 12: '34' } },
@@ -35,7 +67,11 @@ describe('postsUrl', () => {
       filters: { query: 'café & más/1+1 a-b_c.d~e' },
       url: '/posts?q=caf%C3%A9%20%26%20m%C3%A1s%2F1%2B1%20a-b_c.d~e&embed=pictures',
     },
-    { name: 'other keys pass under their own name', filters: { userId: 4 }, url: '/posts?userId=4&embed=pictures' },
+    {
+      name: 'other keys pass under their own name',
+      filters: { userId: 4 },
+      url: '/posts?userId=4&embed=pictures',
+    },
     { name: 'embed always last', filters: { embed: 'user', page: 2 }, url: '/posts?page=2&embed=pictures' },
   ])('$name', ({ filters, url }) => {
     expect(postsUrl(filters)).toBe(url);
@@ -46,10 +82,26 @@ describe('filter changes', () => {
   const start = initialFilters({ query: 'bike', categoryId: 5 });
 
   it.each([
-    { name: 'new text goes to the end', next: withQuery(start, 'car'), url: '/posts?c=5&op=search&page=1&orderBy=date&q=car&embed=pictures' },
-    { name: 'emptied box drops q', next: withQuery(start, ''), url: '/posts?c=5&op=search&page=1&orderBy=date&embed=pictures' },
-    { name: 'blanks are a search text', next: withQuery(start, '  '), url: '/posts?c=5&op=search&page=1&orderBy=date&q=%20%20&embed=pictures' },
-    { name: 'next page keeps its place', next: withPage(start, 2), url: '/posts?q=bike&c=5&op=search&page=2&orderBy=date&embed=pictures' },
+    {
+      name: 'new text goes to the end',
+      next: withQuery(start, 'car'),
+      url: '/posts?c=5&op=search&page=1&orderBy=date&q=car&embed=pictures',
+    },
+    {
+      name: 'emptied box drops q',
+      next: withQuery(start, ''),
+      url: '/posts?c=5&op=search&page=1&orderBy=date&embed=pictures',
+    },
+    {
+      name: 'blanks are a search text',
+      next: withQuery(start, '  '),
+      url: '/posts?c=5&op=search&page=1&orderBy=date&q=%20%20&embed=pictures',
+    },
+    {
+      name: 'next page keeps its place',
+      next: withPage(start, 2),
+      url: '/posts?q=bike&c=5&op=search&page=2&orderBy=date&embed=pictures',
+    },
   ])('$name', ({ next, url }) => {
     expect(postsUrl(next)).toBe(url);
   });
@@ -81,9 +133,21 @@ describe('readPage', () => {
       answer: answer({ result: { data: [{ id: 3 }, null, 'x', [4]] } }),
       out: { kind: 'page', ids: [3], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
     },
-    { name: 'no data list ends the results', answer: answer({ result: { meta: { total: 0 } } }), out: { kind: 'end' } },
-    { name: 'data as a map ends the results', answer: answer({ result: { data: { 0: { id: 1 } } } }), out: { kind: 'end' } },
-    { name: 'a list as the result ends the results', answer: answer({ result: [{ id: 1 }] }), out: { kind: 'end' } },
+    {
+      name: 'no data list ends the results',
+      answer: answer({ result: { meta: { total: 0 } } }),
+      out: { kind: 'end' },
+    },
+    {
+      name: 'data as a map ends the results',
+      answer: answer({ result: { data: { 0: { id: 1 } } } }),
+      out: { kind: 'end' },
+    },
+    {
+      name: 'a list as the result ends the results',
+      answer: answer({ result: [{ id: 1 }] }),
+      out: { kind: 'end' },
+    },
     { name: 'an HTML page ends the results', answer: answer('<html></html>'), out: { kind: 'end' } },
   ])('$name', ({ answer: given, out }) => {
     const outcome = readPage(given, filters);

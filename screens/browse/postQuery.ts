@@ -85,8 +85,7 @@ export function withPage(filters: Filters, page: number): Filters {
 }
 
 export type PageOutcome =
-  | { kind: 'page'; records: Record<string, any>[]; filters: Filters; url: string }
-  | { kind: 'end' };
+  { kind: 'page'; records: Record<string, any>[]; filters: Filters; url: string } | { kind: 'end' };
 
 /**
  * What a page answer means for the search: a `data` list (an empty one too) moves the filters

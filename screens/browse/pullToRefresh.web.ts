@@ -65,7 +65,7 @@ export function usePullToRefresh(onRefresh: () => void, restarting: boolean): Pu
   );
 
   const onTouchStart = useCallback((event: TouchEvent) => {
-    touchStart.current = atTop.current ? event.touches[0]?.clientY ?? null : null;
+    touchStart.current = atTop.current ? (event.touches[0]?.clientY ?? null) : null;
   }, []);
 
   const onTouchMove = useCallback((event: TouchEvent) => {

@@ -3,7 +3,12 @@ import { RIBBON_FALLBACK, ribbonOf } from './ribbon';
 describe('ribbonOf', () => {
   it.each([
     { name: 'no payment', payment: null, fallback: RIBBON_FALLBACK.plain, out: null },
-    { name: 'payment without package', payment: { package: null }, fallback: RIBBON_FALLBACK.plain, out: null },
+    {
+      name: 'payment without package',
+      payment: { package: null },
+      fallback: RIBBON_FALLBACK.plain,
+      out: null,
+    },
     {
       name: "the package's colour, light text on it",
       payment: { package: { ribbon: '#1565c0', short_name: 'Top' } },
