@@ -2,8 +2,9 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 
 
 import { COLOR } from './theme';
 
-// Outside iOS the window height includes the system status bar's 20 units.
-const HEIGHT_OFFSET = Platform.OS === 'ios' ? 0 : 20;
+// On Android the window height includes the system status bar's 20 units; iOS and the
+// browser report the visible height.
+const HEIGHT_OFFSET = Platform.OS === 'android' ? 20 : 0;
 
 export function Container({ style, ...props }: ViewProps) {
   const { height } = useWindowDimensions();

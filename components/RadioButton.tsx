@@ -34,6 +34,7 @@ export function RadioButton({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       onPress={() => onChange?.(!checked)}
       style={[styles.row, style]}

@@ -14,6 +14,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 }
 
 if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(root, process.env.WEB_DIST || 'dist', 'index.html')))) {
-  run('npm', ['run', 'build:web'], { EXPO_PUBLIC_BASE_URL: '' });
+  // A clean build: a journey must never run against code that a stale transform cache kept.
+  run('npm', ['run', 'build:web', '--', '--clear'], { EXPO_PUBLIC_BASE_URL: '' });
 }
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
