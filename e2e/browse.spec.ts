@@ -2,7 +2,7 @@ import { type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { API_TOKEN, DEMO, expect, siteApi, test } from './fixtures';
+import { expect, openAsGuest, openAsMember, siteApi, test } from './fixtures';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
@@ -14,45 +14,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(700);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
-
-type Session = { token: string; tokenType: string; isAdmin: boolean; isLoggedIn: boolean; user: unknown };
-const GUEST: Session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
-
-/**
- * A returning English-speaking visitor on the home screen. The saved store is written from a
- * same-origin page that does not run the client, so a starting client cannot overwrite it.
- */
-async function openAsGuest(page: Page, siteUrl: string, session: Session = GUEST): Promise<void> {
-  await page.goto(`${siteUrl}/translations/en/mobile.json`);
-  await page.evaluate((saved) => {
-    const setting = {
-      countries: [],
-      countryIndex: -1,
-      countryCode: '',
-      languages: [
-        { code: 'en', name: 'English', direction: 'ltr', default: true },
-        { code: 'pt', name: 'Português', direction: 'ltr', default: false },
-        { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
-      ],
-      languageIndex: 0,
-      languageCode: 'en',
-      languageCodeDefault: 'en',
-      translations: {},
-      server: {},
-    };
-    window.localStorage.clear();
-    window.localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        session: JSON.stringify(saved),
-        setting: JSON.stringify(setting),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, session);
-  await page.goto(`${siteUrl}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
@@ -285,17 +246,8 @@ test('a guest tapping a favourite mark is asked to log in and led to the login s
 });
 
 test('a member marks an ad in the list and takes the mark off again', async ({ page, site, request }) => {
-  const login = await (
-    await request.post(`${site.url}/api/auth/login`, {
-      headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
-      data: DEMO,
-    })
-  ).json();
-  const token = String(login.extra.authToken);
+  const { token } = await openAsMember(page, request, site.url);
   const member = siteApi(request, site.url, token);
-  const user = (await (await member.get(`/users/${login.result.id}?embed=country,userType,gender`)).json())
-    .result;
-  await openAsGuest(page, site.url, { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user });
   const savedIds = async () =>
     ((await (await member.get('/savedPosts?embed=post')).json()).result.data as { post_id: number }[]).map(
       (entry) => entry.post_id,
