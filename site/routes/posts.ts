@@ -247,7 +247,9 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       .prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, p.perPage, p.offset) as Row[];
     const view = viewOf(site, request);
-    const embed = embeds(q);
+    // Result cards show the category, the city and the member's own favourite mark, whatever the
+    // client embeds: the site answers its lists with them.
+    const embed = new Set([...embeds(q), 'category', 'city', 'savedByLoggedUser']);
     return ok(
       pageOf(
         rows.map((r) => postOut(view, r, embed)),

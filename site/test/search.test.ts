@@ -54,11 +54,12 @@ describe('paging', () => {
     assert.equal((await search('perPage=abc')).meta.per_page, 20);
   });
 
-  it('embeds only what is asked', async () => {
+  it('embeds pictures when asked, and always what the cards show', async () => {
     const [plain] = (await search('perPage=1')).data;
-    assert.ok(!('pictures' in plain) && !('city' in plain));
+    assert.ok(!('pictures' in plain));
     const [withPictures] = (await search('perPage=1&embed=pictures')).data;
-    assert.ok(Array.isArray(withPictures.pictures) && !('city' in withPictures));
+    assert.ok(Array.isArray(withPictures.pictures));
+    assert.ok(withPictures.city && withPictures.category && Array.isArray(withPictures.savedByLoggedUser));
   });
 });
 
