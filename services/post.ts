@@ -55,10 +55,13 @@ const ENTITIES: Record<string, string> = {
 export function plainText(html: unknown): string {
   if (typeof html !== 'string') return '';
   const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
-  return striptags(withoutCode).replace(
-    /&(amp|lt|gt|quot|apos|nbsp|#39);/g,
-    (_, name: string) => ENTITIES[name],
-  );
+  // Line breaks and block ends become new lines, so paragraphs do not run together.
+  const withBreaks = withoutCode.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n');
+  return striptags(withBreaks)
+    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }
 
 // eslint-disable-next-line eqeqeq
