@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -12,6 +11,7 @@ import { hideLaunchScreen } from '../services/restart';
 import { persistor, store } from '../services/store';
 import { exitApp } from '../services/utils';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import { LaunchScreen } from './LaunchScreen';
 import { onLastScreenLeave } from './navigation';
 import { fetchServerConfig, initiate } from './startup';
@@ -58,23 +58,32 @@ export function Root() {
     };
   }, [start]);
 
+  // A start waiting for the next poll goes on as soon as the store is back, not up to a second later.
+  const onStoreRestored = useCallback(() => {
+    storeLoaded.current = true;
+    if (!pollTimer.current) return;
+    clearTimeout(pollTimer.current);
+    pollTimer.current = null;
+    void start();
+  }, [start]);
+
   const retry = useCallback(() => {
     setOffline(false);
     void start();
   }, [start]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate persistor={persistor} onBeforeLift={() => void (storeLoaded.current = true)}>
+          <PersistGate persistor={persistor} onBeforeLift={onStoreRestored}>
             {offline ? <StartupRetry onRetry={retry} /> : loading ? null : <AppNavigator />}
           </PersistGate>
           <DialogHost />
           <LaunchScreen />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

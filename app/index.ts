@@ -1,5 +1,5 @@
 // The gesture layer must load before the stack and the drawer.
-import 'react-native-gesture-handler';
+import './GestureRoot';
 
 import { registerRootComponent } from 'expo';
 

@@ -1,6 +1,5 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { compile } from 'path-to-regexp';
-import qs from 'qs';
 
 import { API_TOKEN, API_URL, BASE_URL } from './config';
 import { getState } from './store';
@@ -64,9 +63,28 @@ export function fillPath(template: string, params: Record<string, string | numbe
   return compile(template)(strings);
 }
 
-/** Query text with brackets for nested maps and lists (`cf[9][0]=41`). */
+// Every character but the unreserved ones, as RFC 3986 has it (encodeURIComponent leaves !'()*).
+const encodeValue = (value: string) =>
+  encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+function addPairs(pairs: string[], key: string, value: unknown): void {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return;
+  if (value === null) pairs.push(`${key}=`);
+  else if (value instanceof Date) pairs.push(`${key}=${encodeValue(value.toISOString())}`);
+  else if (Array.isArray(value)) value.forEach((item, index) => addPairs(pairs, `${key}[${index}]`, item));
+  else if (typeof value === 'object') {
+    for (const [name, item] of Object.entries(value)) addPairs(pairs, `${key}[${name}]`, item);
+  } else pairs.push(`${key}=${encodeValue(String(value))}`);
+}
+
+/**
+ * Query text with brackets for nested maps and lists (`cf[9][0]=41`): names as they are, values
+ * encoded, numeric keys ascending (the object's own order), nothing for undefined or empty lists.
+ */
 export function encodeQuery(params: Query): string {
-  return qs.stringify(params, { encodeValuesOnly: true, format: 'RFC3986' });
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params ?? {})) addPairs(pairs, name, value);
+  return pairs.join('&');
 }
 
 export const REQUEST_TIMEOUT_MS = 30000;
