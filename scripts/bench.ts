@@ -383,86 +383,112 @@ type Figure = { value: number; unit: string; target: string; met: boolean } & Re
 
 const round = (value: number, digits = 0) => Number(value.toFixed(digits));
 
+/** A fresh profile with the returning visitor's saved store and the long-task watch. */
+async function withContext<T>(
+  saved: SavedStore,
+  measure: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'zalvora-bench-lists-'));
+  const context = await openContext(dir);
+  try {
+    await context.addInitScript(primeStorage(saved, true));
+    await context.addInitScript(WATCH_LONG_TASKS);
+    return await measure(context);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** BENCH_ONLY=start,search,heavy,size measures only those parts (while working on one of them). */
+const ONLY = new Set(
+  (process.env.BENCH_ONLY || 'start,search,heavy,size').split(',').map((part: string) => part.trim()),
+);
+
 async function main(): Promise<void> {
   await buildApp();
-  const floorDist = await buildFloor();
   const figures: Record<string, Figure> = {};
-
-  const floor = await serveStatic(floorDist);
-  const site = await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' });
-  let heavySite: Awaited<ReturnType<typeof startSite>> | null = null;
+  const sites: { stop: () => Promise<void> }[] = [];
   try {
-    note(`start-ups: ${RUNS} warm and ${RUNS} cold each`);
-    const floorTimes = await startUps(floor.url, FLOOR_SHOWN, null);
-    const appTimes = await startUps(`${site.url}/`, HOME_SHOWN, GUEST_STORE);
-    for (const kind of ['warm', 'cold'] as const) {
-      const appMs = median(appTimes[kind]);
-      const floorMs = median(floorTimes[kind]);
-      const limit = kind === 'warm' ? 1.5 : 2;
-      figures[`${kind}Start`] = {
-        value: round(appMs / floorMs, 2),
-        unit: '× floor',
-        target: `≤ ${limit} × floor`,
-        met: appMs <= limit * floorMs,
-        appMs: round(appMs),
-        floorMs: round(floorMs),
-      };
+    let saved = GUEST_STORE;
+    if (ONLY.has('start') || ONLY.has('search')) {
+      const site = await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' });
+      sites.push(site);
+      if (ONLY.has('start')) {
+        const floor = await serveStatic(await buildFloor());
+        sites.push(floor);
+        note(`start-ups: ${RUNS} warm and ${RUNS} cold each`);
+        const floorTimes = await startUps(floor.url, FLOOR_SHOWN, null);
+        const appTimes = await startUps(`${site.url}/`, HOME_SHOWN, GUEST_STORE);
+        saved = appTimes.saved;
+        for (const kind of ['warm', 'cold'] as const) {
+          const appMs = median(appTimes[kind]);
+          const floorMs = median(floorTimes[kind]);
+          const limit = kind === 'warm' ? 1.5 : 2;
+          figures[`${kind}Start`] = {
+            value: round(appMs / floorMs, 2),
+            unit: '× floor',
+            target: `≤ ${limit} × floor`,
+            met: appMs <= limit * floorMs,
+            appMs: round(appMs),
+            floorMs: round(floorMs),
+          };
+        }
+      }
+      if (ONLY.has('search')) {
+        note('long search: 50 pages of 20');
+        const search = await withContext(saved, (context) => longSearch(context, `${site.url}/`, 50));
+        figures.longSearchDomNodes = {
+          value: round(search.nodesLast / search.nodesFirst, 2),
+          unit: '× page 1',
+          target: '≤ 2 × page 1',
+          met: search.nodesLast <= 2 * search.nodesFirst,
+          afterPage1: search.nodesFirst,
+          afterPage50: search.nodesLast,
+        };
+        figures.longSearchHeapGrowth = {
+          value: round(search.heapGrowthMb, 1),
+          unit: 'MB',
+          target: '≤ 30 MB',
+          met: search.heapGrowthMb <= 30,
+        };
+        figures.longSearchLongestTaskWhileAppending = {
+          value: round(search.longestTaskMs),
+          unit: 'ms',
+          target: '≤ 100 ms',
+          met: search.longestTaskMs <= 100,
+        };
+      }
     }
 
-    note('long search: 50 pages of 20');
-    const browserDir = mkdtempSync(join(tmpdir(), 'zalvora-bench-lists-'));
-    const context = await openContext(browserDir);
-    await context.addInitScript(primeStorage(appTimes.saved, true));
-    await context.addInitScript(WATCH_LONG_TASKS);
-    const search = await longSearch(context, `${site.url}/`, 50);
-    figures.longSearchDomNodes = {
-      value: round(search.nodesLast / search.nodesFirst, 2),
-      unit: '× page 1',
-      target: '≤ 2 × page 1',
-      met: search.nodesLast <= 2 * search.nodesFirst,
-      afterPage1: search.nodesFirst,
-      afterPage50: search.nodesLast,
-    };
-    figures.longSearchHeapGrowth = {
-      value: round(search.heapGrowthMb, 1),
-      unit: 'MB',
-      target: '≤ 30 MB',
-      met: search.heapGrowthMb <= 30,
-    };
-    figures.longSearchLongestTaskWhileAppending = {
-      value: round(search.longestTaskMs),
-      unit: 'ms',
-      target: '≤ 100 ms',
-      met: search.longestTaskMs <= 100,
-    };
-
-    note('heavy answers: a page of 5,000 ads, an ad of 1 MB');
-    heavySite = await startSite({
-      SITE_DIST: APP_DIST,
-      SITE_BENCH_ADS: '5000',
-      SITE_BENCH_PER_PAGE: '5000',
-      SITE_BENCH_LONG_AD: String(1024 * 1024),
-    });
-    const heavy = await heavyAnswers(context, `${heavySite.url}/`);
-    const heaviest = Math.max(heavy.searchMs, heavy.adMs);
-    figures.heavyAnswerLongestTask = {
-      value: round(heaviest),
-      unit: 'ms',
-      target: '≤ 200 ms',
-      met: heaviest <= 200,
-      searchOf5000Ms: round(heavy.searchMs),
-      adOf1MbMs: round(heavy.adMs),
-    };
-    await context.close();
-    rmSync(browserDir, { recursive: true, force: true });
+    if (ONLY.has('heavy')) {
+      note('heavy answers: a page of 5,000 ads, an ad of 1 MB');
+      const heavySite = await startSite({
+        SITE_DIST: APP_DIST,
+        SITE_BENCH_ADS: '5000',
+        SITE_BENCH_PER_PAGE: '5000',
+        SITE_BENCH_LONG_AD: String(1024 * 1024),
+      });
+      sites.push(heavySite);
+      const heavy = await withContext(saved, (context) => heavyAnswers(context, `${heavySite.url}/`));
+      const heaviest = Math.max(heavy.searchMs, heavy.adMs);
+      figures.heavyAnswerLongestTask = {
+        value: round(heaviest),
+        unit: 'ms',
+        target: '≤ 200 ms',
+        met: heaviest <= 200,
+        searchOf5000Ms: round(heavy.searchMs),
+        adOf1MbMs: round(heavy.adMs),
+      };
+    }
   } finally {
-    await floor.stop();
-    await site.stop();
-    await heavySite?.stop();
+    for (const site of sites) await site.stop();
   }
 
-  const gzip = gzippedJs(APP_DIST) / 1024;
-  figures.gzippedJs = { value: round(gzip, 1), unit: 'KB', target: '≤ 450 KB', met: gzip <= 450 };
+  if (ONLY.has('size')) {
+    const gzip = gzippedJs(APP_DIST) / 1024;
+    figures.gzippedJs = { value: round(gzip, 1), unit: 'KB', target: '≤ 450 KB', met: gzip <= 450 };
+  }
 
   const build = createHash('sha1')
     .update(readdirSync(join(APP_DIST, '_expo', 'static', 'js', 'web')).join())

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyNotice } from '../../components/EmptyNotice';
+import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
@@ -52,40 +53,42 @@ export function ResultList({
       {fetchingInitial ? (
         <ResultPlaceholders layout={layout} />
       ) : (
-        <FlashList
-          data={list}
-          numColumns={layout === 'grid' ? 2 : 1}
-          renderItem={renderItem}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          showsVerticalScrollIndicator={false}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          refreshControl={
-            native ? (
-              <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[COLOR.DEFAULT]} />
-            ) : undefined
-          }
-          contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
-          ListEmptyComponent={
-            fetchingMore ? null : (
-              <EmptyNotice
-                iconType="Entypo"
-                iconName="emoji-sad"
-                title={__('Sorry')}
-                text={__('No posts found')}
-              />
-            )
-          }
-          ListFooterComponent={
-            <View style={styles.footer} testID="result-footer">
-              {fetchingMore ? (
-                <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" />
-              ) : null}
-            </View>
-          }
-        />
+        <FreezeWhenCovered>
+          <FlashList
+            data={list}
+            numColumns={layout === 'grid' ? 2 : 1}
+            renderItem={renderItem}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            showsVerticalScrollIndicator={false}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            refreshControl={
+              native ? (
+                <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[COLOR.DEFAULT]} />
+              ) : undefined
+            }
+            contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
+            ListEmptyComponent={
+              fetchingMore ? null : (
+                <EmptyNotice
+                  iconType="Entypo"
+                  iconName="emoji-sad"
+                  title={__('Sorry')}
+                  text={__('No posts found')}
+                />
+              )
+            }
+            ListFooterComponent={
+              <View style={styles.footer} testID="result-footer">
+                {fetchingMore ? (
+                  <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" />
+                ) : null}
+              </View>
+            }
+          />
+        </FreezeWhenCovered>
       )}
     </View>
   );

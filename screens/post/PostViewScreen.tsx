@@ -11,6 +11,7 @@ import { Content } from '../../components/Content';
 import { ErrorView } from '../../components/ErrorView';
 import { Icon } from '../../components/Icon';
 import { LightStatusBar } from '../../components/LightStatusBar';
+import { LongText } from '../../components/LongText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
@@ -316,9 +317,7 @@ export function PostViewScreen({ route }: Props) {
           </Text>
         ) : null}
         {post.description ? (
-          <Text style={styles.description} testID="post-description">
-            {post.description}
-          </Text>
+          <LongText style={styles.description} testID="post-description" text={post.description} />
         ) : null}
         {renderCustomFields()}
         {renderGallery()}
