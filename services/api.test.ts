@@ -160,6 +160,48 @@ describe('failures', () => {
   });
 });
 
+describe('answers that confirm nothing', () => {
+  it.each([
+    { name: 'an HTML page with status 200', status: 200, body: '<html><body>Maintenance</body></html>', fails: true },
+    { name: 'an empty body', status: 200, body: '', fails: true },
+    { name: 'a JSON text instead of an object', status: 200, body: '"ok"', fails: true },
+    { name: 'a JSON list instead of an object', status: 201, body: '[1,2]', fails: true },
+    { name: 'an envelope of the wrong shape still passes', status: 200, body: '{"success":"yes","result":"text"}', fails: false },
+    { name: 'no content', status: 204, body: '', fails: false },
+  ])('$name', async ({ status: code, body, fails }) => {
+    const m = load();
+    status = code;
+    replyBody = body;
+    const outcome = await m.post('/contact', {}).then(
+      () => 'passed',
+      (error: any) => error,
+    );
+    if (!fails) expect(outcome).toBe('passed');
+    else {
+      expect(outcome).toEqual({ response: { status: code, data: expect.anything() }, message: m.UNREADABLE_MESSAGE });
+      // The dialog service reads such a failure as "Failed", never as a success.
+      expect(m.dialog.showError).not.toHaveBeenCalled();
+    }
+  });
+
+  it('fails a request that gets no answer in time with the timeout message', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const m = load();
+      m.http.defaults.timeout = 150;
+      const failure = await m
+        .get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/settings`)
+        .catch((error: unknown) => error);
+      expect(failure).toEqual({ message: m.TIMEOUT_MESSAGE });
+      expect(m.REQUEST_TIMEOUT_MS).toBe(30000);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+});
+
 describe('path segments', () => {
   it.each([
     { value: 'a/b', out: '/pages/a%2Fb' },

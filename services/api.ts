@@ -3,6 +3,7 @@ import { compile } from 'path-to-regexp';
 
 import { API_TOKEN, API_URL, BASE_URL } from './config';
 import { getState } from './store';
+import { isObject } from './utils';
 
 /** API paths, relative to `API_URL`. */
 export const URLS = {
@@ -89,6 +90,7 @@ export function encodeQuery(params: Query): string {
 
 export const REQUEST_TIMEOUT_MS = 30000;
 export const TIMEOUT_MESSAGE = 'The site did not answer in time. Please try again.';
+export const UNREADABLE_MESSAGE = 'The site sent an answer that could not be read. Please try again.';
 
 let unauthorizedHandler: () => void = () => {};
 
@@ -163,8 +165,19 @@ export const http = axios.create({
 });
 
 http.interceptors.request.use(addHeaders);
+/**
+ * Every answer of the site is a JSON object. A success status with anything else (an HTML page
+ * from a proxy, an empty body) confirms nothing, so it fails like a refused request; callers then
+ * keep what the user typed instead of reporting a success. 204 has no body by definition.
+ */
+function readable(answer: AxiosResponse): AxiosResponse {
+  if (answer.status === 204 || isObject(answer.data)) return answer;
+  const failure: ApiError = { response: { status: answer.status, data: answer.data }, message: UNREADABLE_MESSAGE };
+  throw failure;
+}
+
 http.interceptors.response.use(
-  (answer) => answer,
+  readable,
   (error) => {
     const failure = toApiError(error);
     // eslint-disable-next-line eqeqeq

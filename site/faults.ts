@@ -16,6 +16,7 @@ export const FAULT_KINDS = [
 ] as const;
 type Kind = (typeof FAULT_KINDS)[number];
 type Fault = { route: RegExp; fault: Kind; delayMs: number };
+// A fault other than "delay" waits only when the request names a delay: then many answers can fall together.
 
 /** Every value under `result` becomes null and every list starts with a null entry; the shape stays. */
 export function nulledResult(value: unknown): unknown {
@@ -52,7 +53,9 @@ export function registerFaults(
     } catch {
       throw new HttpError(422, 'The route is not a valid regular expression.');
     }
-    const delayMs = Math.min(Math.max(Number(body.delayMs) || 1000, 0), 60_000);
+    const asked =
+      body.delayMs === undefined ? null : Math.min(Math.max(Number(body.delayMs) || 0, 0), 60_000);
+    const delayMs = body.fault === 'delay' ? (asked ?? 1000) : (asked ?? 0);
     faults.push({ route, fault: body.fault as Kind, delayMs });
     reply.code(201);
     return { success: true, message: 'Fault added.', result: { count: faults.length }, extra: {} };
@@ -78,9 +81,9 @@ export function registerFaults(
     const path = request.url.split('?')[0];
     const hit = faults.find((f) => f.route.test(path));
     if (!hit) return;
+    if (hit.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, hit.delayMs));
     switch (hit.fault) {
       case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, hit.delayMs));
         return;
       case '500-html':
         return reply.code(500).type('text/html').send(HTML);
@@ -91,14 +94,12 @@ export function registerFaults(
       case 'no-result':
         return reply.code(200).send({ success: true, message: 'No result here.', extra: {} });
       case 'data-object':
-        return reply
-          .code(200)
-          .send({
-            success: true,
-            message: '',
-            result: { data: { id: 1, title: 'not a list' }, meta: 'x' },
-            extra: null,
-          });
+        return reply.code(200).send({
+          success: true,
+          message: '',
+          result: { data: { id: 1, title: 'not a list' }, meta: 'x' },
+          extra: null,
+        });
       case 'null-records':
         (request as unknown as Record<symbol, boolean>)[NULLED] = true;
         return;

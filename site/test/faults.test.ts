@@ -58,6 +58,17 @@ describe('fault injection', () => {
     assert.equal((await site.call('GET', '/api/languages')).status, 200);
     assert.ok(Date.now() - started >= 140);
     await clear();
+    // Another fault waits only when asked to.
+    await setFault({ route: 'languages', fault: '401', delayMs: 150 });
+    const waited = Date.now();
+    assert.equal((await site.call('GET', '/api/languages')).status, 401);
+    assert.ok(Date.now() - waited >= 140);
+    await clear();
+    await setFault({ route: 'languages', fault: '401' });
+    const prompt = Date.now();
+    assert.equal((await site.call('GET', '/api/languages')).status, 401);
+    assert.ok(Date.now() - prompt < 140);
+    await clear();
     await setFault({ route: 'genders', fault: 'drop' });
     const address = await site.app.listen({ host: '127.0.0.1', port: 0 });
     await assert.rejects(fetch(`${address}/api/genders`, { headers: { 'x-appapitoken': TOKEN } }));
