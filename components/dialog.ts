@@ -11,6 +11,8 @@ export type DialogOptions = {
   visibleBtnCancel?: boolean;
   visibleBtnOk?: boolean;
   labelBtnOk?: string;
+  /** Keeps the centred dialog up until it hides, whatever error dialogs are asked for meanwhile. */
+  hold?: boolean;
 };
 
 export type ConfirmOptions = {
@@ -76,9 +78,31 @@ export function hideLoading(): void {
   send('loader', (host) => host.setVisible(false));
 }
 
+// While a held error dialog is up, later error dialogs are dropped: they would replace its
+// message and, with it, the action it runs when it hides.
+let held = false;
+
 export function showError(options: DialogOptions = {}): void {
-  if (options.layout === 'toast') send('errorToast', (host) => host.show(options));
-  else send('error', (host) => host.show(options));
+  if (options.layout === 'toast') {
+    send('errorToast', (host) => host.show(options));
+    return;
+  }
+  if (held) return;
+  if (!options.hold) {
+    send('error', (host) => host.show(options));
+    return;
+  }
+  held = true;
+  const { onHide } = options;
+  send('error', (host) =>
+    host.show({
+      ...options,
+      onHide: () => {
+        held = false;
+        return onHide?.();
+      },
+    }),
+  );
 }
 
 export function showSuccess(options: DialogOptions = {}): void {

@@ -35,12 +35,16 @@ const ANSWER_FAULTS = [
   'drop',
 ] as const;
 type Fault = (typeof ANSWER_FAULTS)[number] | 'delay' | '401';
+/** Faults whose answer is still a JSON object with a success status. */
+const JSON_FAULTS: Fault[] = ['wrong-shape', 'no-result', 'data-object', 'null-records', 'delay'];
 
 type Ctx = { page: Page; site: RunningSite; request: APIRequestContext };
 
 type Screen = {
   name: string;
   member?: boolean;
+  /** A very first start: nothing saved, so the client asks for the language. */
+  fresh?: boolean;
   /** The API paths the fault hits, as a pattern of the path without the query. */
   route: string;
   /** Only requests of this method count as the faulted one. */
@@ -63,10 +67,13 @@ type Screen = {
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const home = (page: Page) => page.getByTestId('home-screen');
 
-async function setFault(c: Ctx, route: string, fault: Fault, delayMs?: number): Promise<void> {
-  const answer = await c.request.post(`${c.site.url}/__faults`, {
-    data: { route, fault, ...(delayMs === undefined ? {} : { delayMs }) },
-  });
+async function setFault(
+  c: Ctx,
+  route: string,
+  fault: Fault,
+  options: { delayMs?: number; holdMs?: number; method?: string } = {},
+) {
+  const answer = await c.request.post(`${c.site.url}/__faults`, { data: { route, fault, ...options } });
   expect(answer.status()).toBe(201);
 }
 
@@ -110,7 +117,11 @@ async function dismissDialogs(page: Page): Promise<void> {
 }
 
 async function open(c: Ctx, screen: Screen): Promise<Record<string, string>> {
-  await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+  if (screen.fresh) {
+    // A page of the site that does not run the client, so nothing is saved before it starts.
+    await c.page.goto(`${c.site.url}/translations/en/mobile.json`);
+    await c.page.evaluate(() => window.localStorage.clear());
+  } else await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
   await screen.prepare?.(c);
   const typed = screen.typed?.() ?? {};
   for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
@@ -126,7 +137,10 @@ async function expectTyped(page: Page, typed: Record<string, string>): Promise<v
 async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
   const typed = await open(c, screen);
   const answered = settled(c.page, screen.route, screen.method);
-  await setFault(c, screen.route, fault, fault === 'delay' ? 10_000 : undefined);
+  await setFault(c, screen.route, fault, {
+    method: screen.method,
+    ...(fault === 'delay' ? { delayMs: 10_000 } : {}),
+  });
   await screen.act(c);
   if (fault === 'delay') {
     // While the site is slow the screen stays as the user left it.
@@ -135,21 +149,31 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
   }
   await answered;
   await expect(overlay(c.page), 'the loading overlay goes').toHaveCount(0, { timeout: 5000 });
-  await expectTyped(c.page, typed);
+  // A JSON answer with a success status may be taken for a success, which may clear the form;
+  // any other bad answer is a failure, and the form keeps everything.
+  const takenForSuccess =
+    JSON_FAULTS.includes(fault) && (await c.page.getByTestId('dialog-success').isVisible());
+  if (!takenForSuccess) await expectTyped(c.page, typed);
   await dismissDialogs(c.page);
   await clearFaults(c);
   if (screen.form && !(await c.page.getByTestId(screen.form).isVisible())) {
-    expect(
-      ['wrong-shape', 'no-result', 'data-object', 'null-records', 'delay'],
-      'only a JSON answer moves on',
-    ).toContain(fault);
+    expect(JSON_FAULTS, 'only a JSON answer moves on').toContain(fault);
     await open(c, screen);
+  } else if (takenForSuccess) {
+    for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
   }
   await screen.recover(c);
   await expect(overlay(c.page)).toHaveCount(0, { timeout: 5000 });
 }
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
+
+/** Whether the saved store holds a member session. */
+const loggedIn = (page: Page) =>
+  page.evaluate(() => {
+    const saved = window.localStorage.getItem('persist:root');
+    return saved ? Boolean(JSON.parse(JSON.parse(saved).session).isLoggedIn) : false;
+  });
 
 async function openList(page: Page): Promise<void> {
   await tap(page, 'home-search-button');
@@ -335,6 +359,201 @@ const SCREENS: Screen[] = [
       await expect(page.getByText('Your account has been created. You can log in now.')).toBeVisible();
     },
   },
+  {
+    name: 'my ads',
+    member: true,
+    route: '^/api/posts$',
+    act: async ({ page }) => openFromDrawer(page, 'my-ads'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'my-ads');
+      await expect(page.locator('[data-testid^="own-ad-title"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'saved ads',
+    member: true,
+    route: '^/api/savedPosts$',
+    act: async ({ page }) => openFromDrawer(page, 'saved-ads'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'saved-ads');
+      await expect(page.getByTestId('favourite-title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'saved searches',
+    member: true,
+    route: '^/api/savedSearches$',
+    act: async ({ page }) => openFromDrawer(page, 'saved-search'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'saved-search');
+      await expect(page.locator('[data-testid^="saved-search-run-"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'transactions',
+    member: true,
+    route: '^/api/payments$',
+    act: async ({ page }) => openFromDrawer(page, 'transactions'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'transactions');
+      await expect(page.getByTestId('transaction-reference').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'messages',
+    member: true,
+    route: '^/api/threads$',
+    act: async ({ page }) => openFromDrawer(page, 'messenger'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'messenger');
+      await expect(page.getByTestId('thread-subject').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'message thread',
+    member: true,
+    route: '^/api/threads/\\d+(/messages)?$',
+    method: 'GET',
+    prepare: async ({ page }) => {
+      await openFromDrawer(page, 'messenger');
+      await expect(page.getByTestId('thread-open-1')).toBeVisible();
+    },
+    act: async ({ page }) => tap(page, 'thread-open-1'),
+    recover: async ({ page }) => {
+      await page.getByTestId('message-view-screen').getByTestId('header-back').click();
+      await tap(page, 'thread-open-1');
+      await expect(page.getByTestId('bubble-body').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'message reply',
+    member: true,
+    route: '^/api/threads/\\d+$',
+    method: 'PUT',
+    prepare: async ({ page }) => {
+      await openFromDrawer(page, 'messenger');
+      await tap(page, 'thread-open-1');
+      await expect(page.getByTestId('bubble-body').first()).toBeVisible();
+    },
+    typed: () => ({ 'message-input': `See you then ${Date.now()}` }),
+    form: 'message-view-screen',
+    act: async ({ page }) => tap(page, 'message-send'),
+    recover: async ({ page }) => {
+      await tap(page, 'message-send');
+      await expect(page.getByTestId('dialog-success')).toBeVisible();
+    },
+  },
+  {
+    name: 'my account',
+    member: true,
+    route: '^/api/genders$',
+    act: async ({ page }) => openFromDrawer(page, 'my-account'),
+    recover: async ({ page }) => {
+      await backHome(page);
+      await openFromDrawer(page, 'my-account');
+      await expect(page.getByTestId('profile-gender-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile update',
+    member: true,
+    route: '^/api/users/\\d+$',
+    method: 'PUT',
+    prepare: async ({ page }) => {
+      await openFromDrawer(page, 'my-account');
+      await expect(page.getByTestId('profile-form')).toBeVisible();
+    },
+    typed: () => ({ 'profile-name': 'Demo Member' }),
+    form: 'my-account-screen',
+    act: async ({ page }) => tap(page, 'profile-update'),
+    recover: async ({ page }) => {
+      await tap(page, 'profile-update');
+      await expect(page.getByText('Your account details have been updated.')).toBeVisible();
+    },
+  },
+  {
+    name: 'ad editor',
+    member: true,
+    route: '^/api/(categories|postTypes)$',
+    act: async ({ page }) => {
+      await tap(page, 'footer-create');
+      await expect(page.getByTestId('post-editor')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('post-editor').getByTestId('header-back').click();
+      await tap(page, 'footer-create');
+      await tap(page, 'field-category');
+      await expect(page.getByTestId('field-category-option-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'ad editor save',
+    member: true,
+    route: '^/api/posts$',
+    method: 'POST',
+    prepare: async ({ page }) => {
+      await tap(page, 'footer-create');
+      await expect(page.getByTestId('post-editor')).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+    },
+    typed: () => ({ 'field-title': 'Faulty bicycle', 'field-description': 'Red, with a basket.' }),
+    form: 'post-editor',
+    act: async ({ page }) => tap(page, 'editor-save'),
+    recover: async ({ page }) => {
+      // Without a category the site refuses: its own answer is shown.
+      await tap(page, 'editor-save');
+      await expect(page.getByTestId('dialog-error').getByTestId('dialog-message')).toContainText('category');
+    },
+  },
+  {
+    name: 'enquiry',
+    member: true,
+    route: '^/api/threads$',
+    method: 'POST',
+    prepare: async ({ page }) => {
+      await openList(page);
+      await page.getByTestId('post-card-1').first().click();
+      await tap(page, 'post-tab-enquiry');
+      await expect(page.getByTestId('enquiry-form')).toBeVisible();
+    },
+    typed: () => ({ 'enquiry-body': `Is it still for sale? ${Date.now()}` }),
+    form: 'enquiry-form',
+    act: async ({ page }) => tap(page, 'enquiry-send'),
+    recover: async ({ page }) => {
+      await tap(page, 'enquiry-send');
+      await expect(page.getByText('Your message has been sent to the seller.')).toBeVisible();
+    },
+  },
+  {
+    name: 'first start',
+    fresh: true,
+    route: '^/api/languages$',
+    act: async ({ page, site }) => {
+      await page.goto(`${site.url}/`);
+      await expect(page.getByTestId('language-screen')).toBeVisible();
+    },
+    recover: async ({ page, site }) => {
+      await page.goto(`${site.url}/`);
+      await tap(page, 'language-picker');
+      await expect(page.getByTestId('language-picker-option-pt')).toBeVisible();
+    },
+  },
+  {
+    name: 'logout',
+    member: true,
+    route: '^/api/auth/logout/[^/]+$',
+    act: async ({ page }) => openFromDrawer(page, 'logout'),
+    recover: async ({ page }) => {
+      // The member is logged out on the device whatever the site answered.
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+      expect(await loggedIn(page)).toBe(false);
+    },
+  },
 ];
 
 for (const screen of SCREENS) {
@@ -346,3 +565,138 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+/** Slow answers: a read, a form and a member's thread. */
+const SLOW = ['search results', 'login', 'message thread'];
+
+for (const screen of SCREENS.filter((entry) => SLOW.includes(entry.name))) {
+  test(`${screen.name} waits out a 10-second answer`, async ({ page, faultSite, request }) => {
+    await survives({ page, site: faultSite, request }, screen, 'delay');
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: a 401 answer ends in one expiry dialog and a restart as a guest`, async ({
+    page,
+    faultSite,
+    request,
+  }) => {
+    const c = { page, site: faultSite, request };
+    await open(c, screen);
+    await setFault(c, screen.route, '401', { method: screen.method });
+    await screen.act(c);
+    // Counted from here: the restart comes seconds after the dialog.
+    let starts = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) starts += 1;
+    });
+    const dialog = page.getByTestId('dialog-error');
+    await expect(dialog.getByTestId('dialog-title')).toHaveText('Session Expired');
+    await expect(dialog.getByTestId('dialog-message')).toHaveText('You will be redirected into Login');
+    // Healthy again before the client starts over, so the new start is a clean one.
+    await clearFaults(c);
+    await expect.poll(() => starts, { timeout: 10_000 }).toBe(1);
+    await expect(page.getByTestId(screen.fresh ? 'language-screen' : 'home-screen')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await loggedIn(page)).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(starts, 'one restart only').toBe(1);
+  });
+}
+
+test('ten requests answered 401 at once give one expiry dialog and one restart', async ({
+  page,
+  faultSite,
+  request,
+}) => {
+  const c = { page, site: faultSite, request };
+  await openClient(page, request, faultSite.url, DEMO);
+  // Every search is held, then all are refused together: the browser sends six at a time to one
+  // site, so the last four go out as the first answers free their connections.
+  const holdMs = 5000;
+  const held = Date.now();
+  await setFault(c, '^/api/posts$', '401', { holdMs });
+  const refused: string[] = [];
+  page.on('response', (answer) => {
+    if (answer.status() === 401) refused.push(answer.url());
+  });
+  let starts = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) starts += 1;
+  });
+  const notice = expect(page.getByTestId('dialog-error').getByTestId('dialog-title')).toHaveText(
+    'Session Expired',
+    {
+      timeout: 30_000,
+    },
+  );
+  const tiles = page.locator('[data-testid^="category-tile-"]');
+  for (let i = 0; i < 10; i++) {
+    await tiles.nth(i % 8).click();
+    await expect(page.getByTestId('post-list-screen')).toBeVisible();
+    await page.getByTestId('post-list-screen').getByTestId('header-back').click();
+    await expect(page.getByTestId('post-list-screen')).toHaveCount(0);
+  }
+  expect(Date.now() - held, 'all ten were asked for while held').toBeLessThan(holdMs - 300);
+  expect(refused).toEqual([]);
+  await notice;
+  await expect.poll(() => refused.length).toBe(10);
+  await clearFaults(c);
+  await expect.poll(() => starts, { timeout: 10_000 }).toBe(1);
+  await expect(home(page)).toBeVisible();
+  expect(await loggedIn(page)).toBe(false);
+  await page.waitForTimeout(3000);
+  expect(starts, 'one restart only').toBe(1);
+});
+
+test('a request the site never answers fails after 30 seconds with a clear message', async ({
+  page,
+  faultSite,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const c = { page, site: faultSite, request };
+  const contact = SCREENS.find((entry) => entry.name === 'contact form')!;
+  const typed = await open(c, contact);
+  await setFault(c, contact.route, 'delay', { delayMs: 45_000 });
+  const sent = Date.now();
+  await contact.act(c);
+  await expect(overlay(page)).toBeVisible();
+  const dialog = page.getByTestId('dialog-error');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(
+    'The site did not answer in time. Please try again.',
+    {
+      timeout: 40_000,
+    },
+  );
+  expect(Date.now() - sent).toBeGreaterThanOrEqual(29_000);
+  await expect(overlay(page)).toHaveCount(0);
+  await expectTyped(page, typed);
+  await dismissDialogs(page);
+  await clearFaults(c);
+  await contact.recover(c);
+});
+
+test('a member whose record comes back wrong at start-up keeps the session only when the site failed', async ({
+  page,
+  faultSite,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const c = { page, site: faultSite, request };
+  for (const fault of ANSWER_FAULTS) {
+    await test.step(fault, async () => {
+      await openClient(page, request, faultSite.url, DEMO);
+      await setFault(c, '^/api/users/\\d+$', fault, { method: 'GET' });
+      const answered = settled(page, '^/api/users/\\d+$', 'GET');
+      await page.reload();
+      await answered;
+      await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
+      await clearFaults(c);
+      // A record the site sends without an id or contact is a member it no longer knows.
+      const expired = JSON_FAULTS.includes(fault);
+      await expect.poll(() => loggedIn(page), { timeout: 10_000 }).toBe(!expired);
+      await expect(home(page)).toBeVisible({ timeout: 10_000 });
+    });
+  }
+});

@@ -106,6 +106,9 @@ export function notifySessionExpired(): void {
     title: 'Session Expired',
     message: 'You will be redirected into Login',
     hideDelay: 1500,
+    // The screen whose request was refused shows its own error next; this notice and the
+    // restart it leads to must not give way to it.
+    hold: true,
     onHide: async () => {
       await clearCurrentUserSession();
       await wait(2500);

@@ -15,8 +15,9 @@ export const FAULT_KINDS = [
   '401',
 ] as const;
 type Kind = (typeof FAULT_KINDS)[number];
-type Fault = { route: RegExp; fault: Kind; delayMs: number };
-// A fault other than "delay" waits only when the request names a delay: then many answers can fall together.
+type Fault = { route: RegExp; fault: Kind; delayMs: number; method: string | null; heldUntil: number };
+// A fault other than "delay" waits only when the request names a delay. `holdMs` instead holds every
+// matching request until that long after the fault was set, so that many answers fall together.
 
 /** Every value under `result` becomes null and every list starts with a null entry; the shape stays. */
 export function nulledResult(value: unknown): unknown {
@@ -45,7 +46,10 @@ export function registerFaults(
   app.post('/__faults', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body.route !== 'string' || !FAULT_KINDS.includes(body.fault as Kind)) {
-      throw new HttpError(422, `Send {route: "<regex>", fault: one of ${FAULT_KINDS.join(', ')}, delayMs?}.`);
+      throw new HttpError(
+        422,
+        `Send {route: "<regex>", fault: one of ${FAULT_KINDS.join(', ')}, delayMs?, holdMs?, method?}.`,
+      );
     }
     let route: RegExp;
     try {
@@ -56,7 +60,9 @@ export function registerFaults(
     const asked =
       body.delayMs === undefined ? null : Math.min(Math.max(Number(body.delayMs) || 0, 0), 60_000);
     const delayMs = body.fault === 'delay' ? (asked ?? 1000) : (asked ?? 0);
-    faults.push({ route, fault: body.fault as Kind, delayMs });
+    const method = typeof body.method === 'string' && body.method ? body.method.toUpperCase() : null;
+    const holdMs = Math.min(Math.max(Number(body.holdMs) || 0, 0), 60_000);
+    faults.push({ route, fault: body.fault as Kind, delayMs, method, heldUntil: Date.now() + holdMs });
     reply.code(201);
     return { success: true, message: 'Fault added.', result: { count: faults.length }, extra: {} };
   });
@@ -79,9 +85,10 @@ export function registerFaults(
 
   return async (request, reply) => {
     const path = request.url.split('?')[0];
-    const hit = faults.find((f) => f.route.test(path));
+    const hit = faults.find((f) => f.route.test(path) && (!f.method || f.method === request.method));
     if (!hit) return;
-    if (hit.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, hit.delayMs));
+    const wait = Math.max(hit.delayMs, hit.heldUntil - Date.now());
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     switch (hit.fault) {
       case 'delay':
         return;

@@ -64,6 +64,19 @@ describe('fault injection', () => {
     assert.equal((await site.call('GET', '/api/languages')).status, 401);
     assert.ok(Date.now() - waited >= 140);
     await clear();
+    // Held answers fall together, however late each request came.
+    await setFault({ route: 'languages', fault: '401', holdMs: 300 });
+    const held = Date.now();
+    const early = site.call('GET', '/api/languages').then(() => Date.now());
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const late = site.call('GET', '/api/languages').then(() => Date.now());
+    const [first, second] = await Promise.all([early, late]);
+    assert.ok(first - held >= 280 && Math.abs(second - first) < 100, `${first - held} ${second - first}`);
+    await clear();
+    // Only the method named.
+    await setFault({ route: 'languages', fault: '500-html', method: 'post' });
+    assert.equal((await site.call('GET', '/api/languages')).status, 200);
+    await clear();
     await setFault({ route: 'languages', fault: '401' });
     const prompt = Date.now();
     assert.equal((await site.call('GET', '/api/languages')).status, 401);
