@@ -56,7 +56,7 @@ type Screen = {
   /** Inputs the user fills in before `act` (by test id); they must keep their text whatever the answer. */
   typed?: () => Record<string, string>;
   /** With the site healthy again, the screen does its work. */
-  recover: (c: Ctx) => Promise<void>;
+  recover: (c: Ctx, fault: Fault) => Promise<void>;
   /**
    * The screen of a form. An answer the client may take for a success (a JSON object with a
    * success status) can move on from it; the form is then opened and filled again to recover.
@@ -162,7 +162,7 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
   } else if (takenForSuccess) {
     for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
   }
-  await screen.recover(c);
+  await screen.recover(c, fault);
   await expect(overlay(c.page)).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -554,6 +554,52 @@ const SCREENS: Screen[] = [
       expect(await loggedIn(page)).toBe(false);
     },
   },
+  {
+    name: 'ad update',
+    member: true,
+    route: '^/api/posts/\\d+$',
+    method: 'GET',
+    prepare: async ({ page }) => {
+      await openFromDrawer(page, 'my-ads');
+      await expect(page.getByTestId('own-ad-edit-20')).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await tap(page, 'own-ad-edit-20');
+      await expect(page.getByTestId('post-editor')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('post-editor').getByTestId('header-back').first().click();
+      await expect(page.getByTestId('post-editor')).toHaveCount(0);
+      await tap(page, 'own-ad-edit-20');
+      await expect(page.getByTestId('field-title')).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'favourite mark',
+    member: true,
+    route: '^/api/savedPosts',
+    method: 'POST',
+    prepare: async ({ page }) => {
+      await expect(
+        page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first(),
+      ).toBeVisible();
+    },
+    act: async ({ page }) => {
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      await mark.evaluate((element) => element.setAttribute('data-fault-target', ''));
+      await mark.click();
+    },
+    recover: async ({ page }, fault) => {
+      // A refused change leaves the mark as it was; a JSON answer counts as accepted.
+      if (!JSON_FAULTS.includes(fault))
+        await expect(page.locator('[data-fault-target]')).toHaveAttribute('aria-selected', 'false');
+      await page.reload();
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      const id = await mark.getAttribute('data-testid');
+      await mark.click();
+      await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'true');
+    },
+  },
 ];
 
 for (const screen of SCREENS) {
@@ -674,7 +720,7 @@ test('a request the site never answers fails after 30 seconds with a clear messa
   await expectTyped(page, typed);
   await dismissDialogs(page);
   await clearFaults(c);
-  await contact.recover(c);
+  await contact.recover(c, 'delay');
 });
 
 test('a member whose record comes back wrong at start-up keeps the session only when the site failed', async ({
