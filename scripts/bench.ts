@@ -381,6 +381,9 @@ function gzippedJs(dist: string): number {
 
 type Figure = { value: number; unit: string; target: string; met: boolean } & Record<string, unknown>;
 
+// The browser reports long tasks from 50 ms on; 0 means none was seen.
+const LONG_TASK_NOTE = '0: no task of 50 ms or more';
+
 const round = (value: number, digits = 0) => Number(value.toFixed(digits));
 
 /** A fresh profile with the returning visitor's saved store and the long-task watch. */
@@ -457,6 +460,7 @@ async function main(): Promise<void> {
           unit: 'ms',
           target: '≤ 100 ms',
           met: search.longestTaskMs <= 100,
+          note: LONG_TASK_NOTE,
         };
       }
     }
@@ -479,6 +483,7 @@ async function main(): Promise<void> {
         met: heaviest <= 200,
         searchOf5000Ms: round(heavy.searchMs),
         adOf1MbMs: round(heavy.adMs),
+        note: LONG_TASK_NOTE,
       };
     }
   } finally {
