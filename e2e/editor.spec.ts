@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { makePng } from '../site/png';
-import { API_TOKEN, DEMO, expect, test } from './fixtures';
+import { API_TOKEN, DEMO, expect, openAsMember, test } from './fixtures';
 import { type RunningSite, startSite } from './site';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
@@ -52,54 +52,9 @@ function memberApi(request: APIRequestContext, siteUrl: string, token: string) {
   };
 }
 
-/**
- * Opens the client on the home screen as the demo member. The saved store is written from a page of
- * the site that does not run the client, so a client starting up cannot write over it.
- */
-async function openAsDemo(
-  page: Page,
-  request: APIRequestContext,
-  siteUrl: string,
-): Promise<{ token: string }> {
-  const headers = { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' };
-  const login = await (await request.post(`${siteUrl}/api/auth/login`, { headers, data: DEMO })).json();
-  const token = String(login.extra.authToken);
-  const me = await request.get(`${siteUrl}/api/users/${login.result.id}?embed=country,userType,gender`, {
-    headers: { ...headers, Authorization: `Bearer ${token}` },
-  });
-  const session = {
-    token,
-    tokenType: 'Bearer',
-    isAdmin: false,
-    isLoggedIn: true,
-    user: (await me.json()).result,
-  };
-  await page.goto(`${siteUrl}/translations/en/mobile.json`);
-  await page.evaluate((saved) => {
-    const setting = {
-      countries: [],
-      countryIndex: -1,
-      countryCode: '',
-      languages: [{ code: 'en', name: 'English', direction: 'ltr', default: true }],
-      languageIndex: 0,
-      languageCode: 'en',
-      languageCodeDefault: 'en',
-      translations: {},
-      server: {},
-    };
-    window.localStorage.clear();
-    window.localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        session: JSON.stringify(saved),
-        setting: JSON.stringify(setting),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, session);
-  await page.goto(`${siteUrl}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return { token };
+/** Opens the client on the home screen as the demo member. */
+async function openAsDemo(page: Page, request: APIRequestContext, siteUrl: string): Promise<{ token: string }> {
+  return openAsMember(page, request, siteUrl, DEMO);
 }
 
 /** Waits until the editor has loaded its lists (the loading indicator is gone). */

@@ -65,6 +65,7 @@ export async function openWithSavedState(page: Page, siteUrl: string, state: Sav
       server: {},
     };
     const session = saved.session ?? { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
+    window.localStorage.clear();
     window.localStorage.setItem(
       'persist:root',
       JSON.stringify({

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { API_TOKEN, DEMO, expect } from './fixtures';
+import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember } from './fixtures';
 
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
@@ -26,58 +26,16 @@ export async function tokenOf(request: APIRequestContext, siteUrl: string, who =
   return { token: String(body.extra.authToken), id: Number(body.result.id) };
 }
 
-/**
- * Opens the client on the home screen, as a member when `who` is given. The saved store is
- * written from a same-origin page that does not run the client, so a starting client cannot
- * overwrite it.
- */
+/** Opens the client on the home screen, as a member when `who` is given. */
 export async function openClient(
   page: Page,
   request: APIRequestContext,
   siteUrl: string,
   who: { email: string; password: string } | null,
 ): Promise<{ token: string; user: Record<string, any> } | null> {
-  let session = { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null as unknown };
-  let member: { token: string; user: Record<string, any> } | null = null;
-  if (who) {
-    const { token, id } = await tokenOf(request, siteUrl, who);
-    const me = await request.get(`${siteUrl}/api/users/${id}?embed=country,userType,gender`, {
-      headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const user = (await me.json()).result;
-    session = { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user };
-    member = { token, user };
-  }
-  await page.goto(`${siteUrl}/translations/en/mobile.json`);
-  await page.evaluate((saved) => {
-    const setting = {
-      countries: [],
-      countryIndex: -1,
-      countryCode: '',
-      languages: [
-        { code: 'en', name: 'English', direction: 'ltr', default: true },
-        { code: 'pt', name: 'Português', direction: 'ltr', default: false },
-        { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
-      ],
-      languageIndex: 0,
-      languageCode: 'en',
-      languageCodeDefault: 'en',
-      translations: {},
-      server: {},
-    };
-    window.localStorage.clear();
-    window.localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        session: JSON.stringify(saved),
-        setting: JSON.stringify(setting),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, session);
-  await page.goto(`${siteUrl}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return member;
+  if (who) return openAsMember(page, request, siteUrl, who);
+  await openAsGuest(page, siteUrl);
+  return null;
 }
 
 /** Opens a side drawer entry from the home screen. */
