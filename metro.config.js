@@ -16,4 +16,10 @@ const settings = Object.keys(process.env)
 const key = crypto.createHash('sha1').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `zalvora-metro-${key}`) })];
 
+// A module runs the first time something of it is used, not when the bundle loads: start-up
+// runs only what the landing screen needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

@@ -7,7 +7,7 @@ import { COLOR } from '../components/theme';
 import { isRTL } from '../services/direction';
 import { navigationRef, onReady } from './navigation';
 import type { DrawerParamList, RootStackParamList } from './routes';
-import { STACK_SCREENS } from './screens';
+import { preloadScreens, STACK_SCREENS } from './screens';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { SideDrawer } from './SideDrawer';
 
@@ -15,6 +15,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLOR.LIGHT } };
+
+// Long enough for the landing screen to settle and fetch its own data first.
+const PRELOAD_AFTER_MS = 1500;
+
+function whenReady() {
+  onReady();
+  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+}
 
 function NavRoot() {
   return <View />;
@@ -38,7 +46,12 @@ function DrawerNav() {
 
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={whenReady}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="NavRoot" component={NavRoot} />
         <Stack.Screen name="DrawerNav" component={DrawerNav} />

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR } from '../components/theme';
 import { isLaunchScreenVisible, subscribeLaunchScreen } from '../services/launchScreen';
+import { ImageView } from '../components/ImageView';
 
 /** The browser's launch screen: a plain branded view over everything until start-up ends. */
 export function LaunchScreen() {
@@ -11,7 +12,7 @@ export function LaunchScreen() {
   if (!visible) return null;
   return (
     <View style={styles.launch} testID="launch-screen">
-      <Image source={require('../assets/images/splash.png')} style={styles.logo} resizeMode="contain" />
+      <ImageView source={require('../assets/images/splash.png')} style={styles.logo} resizeMode="contain" />
     </View>
   );
 }

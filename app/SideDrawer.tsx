@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
@@ -10,6 +10,7 @@ import { __ } from '../services/i18n';
 import { useAppSelector } from '../services/store';
 import { closeDrawer, navigate, navigateReset } from './navigation';
 import type { RouteName } from './routes';
+import { ImageView } from '../components/ImageView';
 
 type DrawerLink = {
   name: string;
@@ -91,7 +92,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
           accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
           testID="drawer-avatar"
         >
-          <Image
+          <ImageView
             source={photo ?? require('../assets/images/avatar-dark.png')}
             style={styles.avatar}
             testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}

@@ -4,9 +4,13 @@ import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { applySavedDirection } from '../services/direction';
+import { declareFonts } from '../services/fonts';
 import { keepLaunchScreen } from '../services/restart';
+import { watchSessionExpiry } from '../services/session';
 import { Root } from './Root';
 
 applySavedDirection();
+declareFonts();
+watchSessionExpiry();
 void keepLaunchScreen();
 registerRootComponent(Root);

@@ -6,10 +6,12 @@ jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScree
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
 jest.mock('../services/i18n', () => ({ changeLanguage: jest.fn(async () => {}), __: (text: string) => text }));
 jest.mock('./navigation', () => ({ setLandingScreen: jest.fn() }));
+jest.mock('../screens/browse/homeRequest', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
 const { checkUserSession } = jest.requireMock('../services/session');
 const { changeLanguage } = jest.requireMock('../services/i18n');
 const { setLandingScreen } = jest.requireMock('./navigation');
+const { requestHomeSectionsEarly } = jest.requireMock('../screens/browse/homeRequest');
 
 describe('settings sections', () => {
   it.each([
@@ -44,6 +46,8 @@ describe('initiate', () => {
     { name: 'returning guest keeps the home landing', member: false, language: 'pt', refresh: 0, landing: null },
     { name: 'member is refreshed before the language applies', member: true, language: 'pt', refresh: 1, landing: null },
   ])('$name', async ({ member, language, refresh, landing }) => {
+    // The home screen's request leaves only for a home landing, and after the member's refresh.
+    (requestHomeSectionsEarly as jest.Mock).mockImplementation(() => expect(checkUserSession).toHaveBeenCalledTimes(refresh));
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));
     if (member) store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 3 } }));
@@ -53,5 +57,6 @@ describe('initiate', () => {
     if (landing) expect(setLandingScreen).toHaveBeenCalledWith(landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(landing ? 0 : 1);
   });
 });

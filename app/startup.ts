@@ -1,3 +1,4 @@
+import { requestHomeSectionsEarly } from '../screens/browse/homeRequest';
 import { get, URLS } from '../services/api';
 import { resultOf } from '../services/envelope';
 import { changeLanguage } from '../services/i18n';
@@ -50,6 +51,10 @@ export async function fetchServerConfig(): Promise<StartOutcome> {
 export async function initiate(): Promise<void> {
   if (getState().session.isLoggedIn) await checkUserSession();
   const { languageCode } = getState().setting;
-  if (languageCode) await changeLanguage(languageCode);
-  else setLandingScreen('PublicLanguage');
+  if (!languageCode) {
+    setLandingScreen('PublicLanguage');
+    return;
+  }
+  requestHomeSectionsEarly();
+  await changeLanguage(languageCode);
 }

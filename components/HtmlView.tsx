@@ -4,6 +4,7 @@ import { Image, Text as PlainText, StyleSheet, type TextStyle, View, type ViewSt
 import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
 import { Text } from './Text';
 import { COLOR, SPACE } from './theme';
+import { ImageView } from './ImageView';
 
 export type HtmlStyle = TextStyle & ViewStyle;
 
@@ -203,7 +204,7 @@ function HtmlImage({ uri, width, alt }: { uri: string; width: number; alt?: stri
   if (!size) return null;
   const shown = Math.min(width, size.width);
   return (
-    <Image
+    <ImageView
       source={{ uri }}
       accessibilityLabel={alt}
       style={[styles.image, { width: shown, height: (shown * size.height) / size.width }]}

@@ -90,6 +90,12 @@ const FAMILIES = {
 
 export type IconType = keyof typeof FAMILIES;
 
+/** Every icon font by the name its family draws with, for declaring them all up front. */
+export const ICON_FONTS: Record<string, number> = Object.assign(
+  {},
+  ...Object.values(FAMILIES).map((family) => (family as { font?: Record<string, number> }).font ?? {}),
+);
+
 export type IconProps = TextProps & {
   type?: IconType | (string & {});
   name: string;

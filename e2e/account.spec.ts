@@ -126,8 +126,8 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByText('Your photo has been updated.')).toBeVisible();
   await expect(account.getByTestId('account-photo')).toBeVisible();
-  await expect(account.getByTestId('account-photo').locator('img')).toHaveJSProperty('naturalWidth', 480);
-  await expect(account.getByTestId('account-photo').locator('img')).toHaveJSProperty('naturalHeight', 480);
+  await expect(account.getByTestId('account-photo')).toHaveJSProperty('naturalWidth', 480);
+  await expect(account.getByTestId('account-photo')).toHaveJSProperty('naturalHeight', 480);
 
   // The site holds the changes.
   const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));

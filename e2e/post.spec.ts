@@ -104,7 +104,7 @@ test('the showcase ad shows its details and every custom field, opens its pictur
   await page.getByTestId('gallery-next').click();
   await expect(page.getByTestId('gallery-counter')).toHaveText('3 / 3');
   await expect(page.getByTestId('gallery-next')).toHaveCount(0);
-  await expect(page.getByTestId('gallery-image').locator('img')).toHaveAttribute('src', new RegExp(`${answer.result.pictures[2].filename}$`));
+  await expect(page.getByTestId('gallery-image')).toHaveAttribute('src', new RegExp(`${answer.result.pictures[2].filename}$`));
   await page.getByTestId('gallery-close').click();
   await expect(gallery).toHaveCount(0);
 

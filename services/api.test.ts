@@ -50,7 +50,7 @@ function load() {
     const api = require('./api');
     // The app's own adapter is the platform's XMLHttpRequest; in Node the http adapter stands in.
     api.http.defaults.adapter = require('axios/lib/adapters/http.js').default;
-    require('./session');
+    require('./session').watchSessionExpiry();
     modules = { ...store, ...api, dialog: require('../components/dialog') };
   });
   return modules;

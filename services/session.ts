@@ -122,4 +122,7 @@ export function resetSessionExpiryForTests(): void {
   expiryReported = false;
 }
 
-setUnauthorizedHandler(notifySessionExpired);
+/** Makes every 401 answer end the session; called once by the entry. */
+export function watchSessionExpiry(): void {
+  setUnauthorizedHandler(notifySessionExpired);
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
@@ -20,6 +20,7 @@ import { getState, useAppSelector } from '../../services/store';
 import { CloseAccountPanel } from './CloseAccountPanel';
 import { photoForm } from './photoForm';
 import { ProfileForm } from './ProfileForm';
+import { ImageView } from '../../components/ImageView';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 
@@ -81,7 +82,7 @@ function AccountView() {
         <View style={styles.inner}>
           <View style={styles.photoBlock}>
             <View style={styles.avatarFrame}>
-              <Image
+              <ImageView
                 source={showPhoto ? { uri: photo } : DARK_AVATAR}
                 onError={() => setFailedPhoto(photo)}
                 resizeMode="cover"

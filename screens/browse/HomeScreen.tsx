@@ -13,7 +13,6 @@ import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { COLOR, FAMILY, FOOTER_HEIGHT, RADIUS, SIZE, SPACE } from '../../components/theme';
-import { get, URLS } from '../../services/api';
 import { resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import {
@@ -24,6 +23,7 @@ import {
 } from '../../services/post';
 import { isObject } from '../../services/utils';
 import { card } from './cardStyle';
+import { fetchHomeSections } from './homeRequest';
 import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
 import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
 import { PostPicture } from './PostPicture';
@@ -44,6 +44,13 @@ type State = {
 
 const COLUMNS = 3;
 
+const LOADED = {
+  fetchingCategories: false,
+  fetchingSponsoredPosts: false,
+  fetchingLatestPosts: false,
+  fetchingCities: false,
+};
+
 /** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
 export function HomeScreen() {
   const [state, setState] = usePromisedState<State>({
@@ -61,25 +68,40 @@ export function HomeScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const result = resultOf(await get(URLS.HOME_SECTIONS));
+        const result = resultOf(await fetchHomeSections());
         const sections = readHomeSections(isObject(result) ? result.data : undefined);
+        // Lists and flags in one change: one redraw from placeholders to content.
         await setState({
           categories: sections.categories,
           cities: sections.cities,
           sponsoredPosts: sections.sponsoredPosts.map(refinePost),
           latestPosts: sections.latestPosts.map(refinePost),
+          ...LOADED,
         });
       } catch {
         // Every section stays empty and disappears; search and footer still work.
+        await setState(LOADED);
       }
-      await setState({
-        fetchingCategories: false,
-        fetchingSponsoredPosts: false,
-        fetchingLatestPosts: false,
-        fetchingCities: false,
-      });
     })();
   }, [setState]);
+
+  // The grid at the top draws first; the rows and the city grid below it follow once that frame
+  // is on screen (keeping their placeholders until then), so the first view does not wait for
+  // twenty cards that are mostly out of sight.
+  const [belowShown, setBelowShown] = useState(false);
+  const loaded = !state.fetchingCategories;
+  useEffect(() => {
+    if (!loaded || belowShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBelowShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [loaded, belowShown]);
+  const pending = (fetching: boolean) => fetching || !belowShown;
 
   const onSearch = () =>
     navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
@@ -190,14 +212,19 @@ export function HomeScreen() {
           </View>
         ) : null}
 
-        {postRow('sponsoredPosts', __('Sponsored Ads'), state.fetchingSponsoredPosts, state.sponsoredPosts)}
-        {postRow('latestPosts', __('Latest Ads'), state.fetchingLatestPosts, state.latestPosts)}
+        {postRow(
+          'sponsoredPosts',
+          __('Sponsored Ads'),
+          pending(state.fetchingSponsoredPosts),
+          state.sponsoredPosts,
+        )}
+        {postRow('latestPosts', __('Latest Ads'), pending(state.fetchingLatestPosts), state.latestPosts)}
 
-        {state.fetchingCities || state.cities.length > 0 ? (
+        {pending(state.fetchingCities) || state.cities.length > 0 ? (
           <View style={styles.section} testID="home-cities">
             <Text style={styles.heading}>{__('Browse by City or Region')}</Text>
             <View style={styles.grid}>
-              {state.fetchingCities
+              {pending(state.fetchingCities)
                 ? Array.from({ length: 6 }, (_, key) => (
                     <View key={key} style={styles.cell}>
                       <View style={[card.raised, styles.cityTile]}>

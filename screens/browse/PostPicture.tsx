@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLOR } from '../../components/theme';
 import { storageUrl } from '../../services/config';
 import type { Picture } from '../../services/post';
+import { ImageView } from '../../components/ImageView';
 
 const NO_PHOTO = require('../../assets/images/no-photo.png');
 
@@ -30,7 +31,7 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
   const usable = uri !== null && failed !== uri;
   return (
     <View style={[styles.frame, style]}>
-      <Image
+      <ImageView
         source={usable ? { uri } : NO_PHOTO}
         onError={() => setFailed(uri)}
         resizeMode="contain"

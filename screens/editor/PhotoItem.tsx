@@ -1,10 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { type PictureEntry } from './pictures';
+import { ImageView } from '../../components/ImageView';
 
 type Props = { entry: PictureEntry; index: number; onRemove: (index: number) => void; lastInRow: boolean };
 
@@ -13,7 +14,7 @@ const REMOVE_SIZE = 30;
 export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
   return (
     <View style={[styles.cell, !lastInRow && styles.gap]} testID={`photo-item-${index}`}>
-      <Image source={{ uri: entry.path }} style={styles.image} resizeMode="cover" />
+      <ImageView source={{ uri: entry.path }} style={styles.image} resizeMode="cover" />
       <Button
         testID={`photo-remove-${index}`}
         accessibilityLabel={__('Remove')}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLOR } from '../../components/theme';
 import { storageUrl } from '../../services/config';
+import { ImageView } from '../../components/ImageView';
 
 const NO_PHOTO = require('../../assets/images/no-photo.png');
 
@@ -23,7 +24,7 @@ export function AdPicture({ pictures, style, testID }: Props) {
   const usable = uri !== null && failed !== uri;
   return (
     <View style={[styles.frame, style]}>
-      <Image
+      <ImageView
         source={usable ? { uri } : NO_PHOTO}
         onError={() => setFailed(uri)}
         resizeMode="contain"

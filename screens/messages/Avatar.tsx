@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR, RADIUS } from '../../components/theme';
 import { storageUrl } from '../../services/config';
+import { ImageView } from '../../components/ImageView';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 
@@ -22,7 +23,7 @@ export function Avatar({ photo, size, online, testID }: Props) {
   const dot = Math.round(size / 4);
   return (
     <View style={{ width: size, height: size }}>
-      <Image
+      <ImageView
         source={usable ? { uri } : DARK_AVATAR}
         onError={() => setFailed(uri)}
         style={[styles.image, { width: size, height: size }]}

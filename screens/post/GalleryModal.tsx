@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
@@ -8,6 +8,7 @@ import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../compone
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 import type { Picture } from '../../services/post';
+import { ImageView } from '../../components/ImageView';
 
 export type GalleryHandle = { open: (index: number) => void };
 
@@ -36,7 +37,7 @@ export function GalleryModal({ pictures, ref }: Props) {
         <View style={styles.overlay} testID="gallery-modal">
           <View style={[styles.box, { height: Math.min(height * 0.8, 640) }]}>
             {filename ? (
-              <Image
+              <ImageView
                 source={{ uri: storageUrl(filename) }}
                 resizeMode="contain"
                 style={styles.image}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -29,6 +29,7 @@ import { GalleryModal, type GalleryHandle } from './GalleryModal';
 import { PostLoadingView } from './PostLoadingView';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
+import { ImageView, type ImageViewProps } from '../../components/ImageView';
 
 const NO_IMAGE = require('../../assets/images/no-photo.png');
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
@@ -57,10 +58,10 @@ const filenameOf = (picture: Picture | undefined) =>
 const hasText = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** A picture from the site, or the built-in one when it is missing or fails to load. */
-function StoredImage({ uri, fallback, ...props }: { uri: string | null; fallback: number } & Omit<ComponentProps<typeof Image>, 'source'>) {
+function StoredImage({ uri, fallback, ...props }: { uri: string | null; fallback: number } & Omit<ImageViewProps, 'source'>) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = uri !== null && failed !== uri;
-  return <Image {...props} source={usable ? { uri } : fallback} onError={() => setFailed(uri)} />;
+  return <ImageView {...props} source={usable ? { uri } : fallback} onError={() => setFailed(uri)} />;
 }
 
 export function PostViewScreen({ route }: Props) {

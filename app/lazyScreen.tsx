@@ -1,0 +1,70 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ErrorView } from '../components/ErrorView';
+import { COLOR } from '../components/theme';
+import { __ } from '../services/i18n';
+
+type Load<P> = () => Promise<ComponentType<P>>;
+
+/** Shows the retry view when the screen's code could not be fetched (e.g. the connection dropped). */
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <ErrorView message={__('No connection')} onRetry={this.props.onRetry} />;
+  }
+}
+
+function Pending() {
+  return (
+    <View style={styles.pending}>
+      <ActivityIndicator color={COLOR.DEFAULT} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, so the first start parses only
+ * what the landing screen needs. `preload` fetches it ahead of time.
+ */
+export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> & { preload: () => void } {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    // A failed fetch is forgotten, so that a retry asks again.
+    pending ??= load().then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // React keeps a failed lazy component failed: a retry starts from a new one.
+  let Screen = lazy(fetchOnce);
+  function LazyScreen(props: P) {
+    const [tries, setTries] = useState(0);
+    const retry = () => {
+      Screen = lazy(fetchOnce);
+      setTries((n) => n + 1);
+    };
+    return (
+      <LoadFailure key={tries} onRetry={retry}>
+        <Suspense fallback={<Pending />}>
+          <Screen {...(props as any)} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });
+}
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.LIGHT },
+});

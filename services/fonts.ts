@@ -1,0 +1,2 @@
+/** Phones load the typeface through expo-font when the root first draws; nothing to declare. */
+export function declareFonts(): void {}
