@@ -23,7 +23,7 @@ import {
 } from '../../services/post';
 import { isObject } from '../../services/utils';
 import { card } from './cardStyle';
-import { fetchHomeSections } from './homeRequest';
+import { fetchHomeSections, takeArrivedHomeSections } from './homeRequest';
 import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
 import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
 import { PostPicture } from './PostPicture';
@@ -51,39 +51,55 @@ const LOADED = {
   fetchingCities: false,
 };
 
+const FETCHING: State = {
+  fetchingCategories: true,
+  categories: [],
+  fetchingSponsoredPosts: true,
+  sponsoredPosts: [],
+  fetchingLatestPosts: true,
+  latestPosts: [],
+  fetchingCities: true,
+  cities: [],
+};
+
+/** The four lists of an answer, all together, with the flags down; empty lists when it is unreadable. */
+function loadedFrom(answer: unknown): State {
+  try {
+    const result = resultOf(answer);
+    const sections = readHomeSections(isObject(result) ? result.data : undefined);
+    return {
+      categories: sections.categories,
+      cities: sections.cities,
+      sponsoredPosts: sections.sponsoredPosts.map(refinePost),
+      latestPosts: sections.latestPosts.map(refinePost),
+      ...LOADED,
+    };
+  } catch {
+    // Every section stays empty and disappears; search and footer still work.
+    return { ...FETCHING, ...LOADED };
+  }
+}
+
 /** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
 export function HomeScreen() {
-  const [state, setState] = usePromisedState<State>({
-    fetchingCategories: true,
-    categories: [],
-    fetchingSponsoredPosts: true,
-    sponsoredPosts: [],
-    fetchingLatestPosts: true,
-    latestPosts: [],
-    fetchingCities: true,
-    cities: [],
-  });
+  // The answer requested during start-up is often in before the screen first draws: then the
+  // screen starts from it rather than drawing placeholders for a frame.
+  const [arrived] = useState(takeArrivedHomeSections);
+  const [state, setState] = usePromisedState<State>(() => (arrived ? loadedFrom(arrived.answer) : FETCHING));
   const [searchkey, setSearchkey] = useState('');
 
   useEffect(() => {
+    if (arrived) return;
     void (async () => {
+      let answer: unknown;
       try {
-        const result = resultOf(await fetchHomeSections());
-        const sections = readHomeSections(isObject(result) ? result.data : undefined);
-        // Lists and flags in one change: one redraw from placeholders to content.
-        await setState({
-          categories: sections.categories,
-          cities: sections.cities,
-          sponsoredPosts: sections.sponsoredPosts.map(refinePost),
-          latestPosts: sections.latestPosts.map(refinePost),
-          ...LOADED,
-        });
+        answer = await fetchHomeSections();
       } catch {
-        // Every section stays empty and disappears; search and footer still work.
-        await setState(LOADED);
+        answer = undefined;
       }
+      await setState(loadedFrom(answer));
     })();
-  }, [setState]);
+  }, [arrived, setState]);
 
   // The grid at the top draws first; the rows and the city grid below it follow once that frame
   // is on screen (keeping their placeholders until then), so the first view does not wait for
