@@ -14,7 +14,7 @@ import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { LaunchScreen } from './LaunchScreen';
 import { onLastScreenLeave } from './navigation';
-import { fetchServerConfig, initiate } from './startup';
+import { fetchServerConfig, initiate, requestLandingDataEarly } from './startup';
 import { StartupRetry } from './StartupRetry';
 
 const RESTORE_POLL_MS = 1000;
@@ -32,7 +32,10 @@ export function Root() {
       pollTimer.current = setTimeout(() => void fetchConfig(), RESTORE_POLL_MS);
       return;
     }
-    const outcome = await fetchServerConfig();
+    // The settings request leaves first: it alone decides whether start-up goes on.
+    const settings = fetchServerConfig();
+    requestLandingDataEarly();
+    const outcome = await settings;
     if (outcome === 'retry') {
       await hideLaunchScreen();
       setOffline(true);

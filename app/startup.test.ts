@@ -1,5 +1,5 @@
 import { getState, login, logout, store, updateLanguages, changeLanguage as pickLanguage } from '../services/store';
-import { configFrom, initiate, startOutcome } from './startup';
+import { configFrom, initiate, requestLandingDataEarly, startOutcome } from './startup';
 
 jest.mock('../components/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));
 jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScreen: jest.fn() }));
@@ -46,8 +46,6 @@ describe('initiate', () => {
     { name: 'returning guest keeps the home landing', member: false, language: 'pt', refresh: 0, landing: null },
     { name: 'member is refreshed before the language applies', member: true, language: 'pt', refresh: 1, landing: null },
   ])('$name', async ({ member, language, refresh, landing }) => {
-    // The home screen's request leaves only for a home landing, and after the member's refresh.
-    (requestHomeSectionsEarly as jest.Mock).mockImplementation(() => expect(checkUserSession).toHaveBeenCalledTimes(refresh));
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));
     if (member) store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 3 } }));
@@ -57,6 +55,8 @@ describe('initiate', () => {
     if (landing) expect(setLandingScreen).toHaveBeenCalledWith(landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
+    // The home screen's own request leaves only for a home landing.
+    requestLandingDataEarly();
     expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(landing ? 0 : 1);
   });
 });

@@ -47,14 +47,18 @@ export async function fetchServerConfig(): Promise<StartOutcome> {
   return startOutcome({ answered, app: getState().setting.server.app });
 }
 
+/**
+ * A start with a chosen language lands on the home screen: its request goes out beside the
+ * settings request, so that the answer is in by the time the screen first draws.
+ */
+export function requestLandingDataEarly(): void {
+  if (getState().setting.languageCode) requestHomeSectionsEarly();
+}
+
 /** Refreshes the member, applies the language and picks the landing screen. */
 export async function initiate(): Promise<void> {
   if (getState().session.isLoggedIn) await checkUserSession();
   const { languageCode } = getState().setting;
-  if (!languageCode) {
-    setLandingScreen('PublicLanguage');
-    return;
-  }
-  requestHomeSectionsEarly();
-  await changeLanguage(languageCode);
+  if (languageCode) await changeLanguage(languageCode);
+  else setLandingScreen('PublicLanguage');
 }
