@@ -117,7 +117,7 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   db.pragma('foreign_keys = ON');
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   const seeded = hasMeta && db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (seeded) return { db, fresh: false };
+  if (seeded) return { db: reusingStatements(db), fresh: false };
   if (hasMeta) {
     // A start that died half-way through seeding: begin again from an empty file.
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
@@ -129,7 +129,30 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   }
   db.exec(SCHEMA);
   db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
-  return { db, fresh: true };
+  return { db: reusingStatements(db), fresh: true };
+}
+
+const STATEMENT_CACHE_LIMIT = 500;
+
+/**
+ * Compiles each SQL text once: routes prepare their statements per request, and compiling
+ * cost more than running them (a home page of 24 ads asks for over a hundred). Only after the
+ * schema is in place, since a statement outlives no table it reads.
+ */
+function reusingStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      // Texts built per request (search filters) would otherwise grow the cache for ever.
+      if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
 }
 
 export function nowIso(): string {
