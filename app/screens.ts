@@ -3,81 +3,56 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
-const LanguageScreen = lazyScreen(() =>
-  import('../screens/account/LanguageScreen').then((m) => m.LanguageScreen),
-);
-const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen));
-const LogoutScreen = lazyScreen(() => import('../screens/account/LogoutScreen').then((m) => m.LogoutScreen));
-const MyAccountScreen = lazyScreen(() =>
-  import('../screens/account/MyAccountScreen').then((m) => m.MyAccountScreen),
-);
-const PasswordForgotScreen = lazyScreen(() =>
-  import('../screens/account/PasswordForgotScreen').then((m) => m.PasswordForgotScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const PostListScreen = lazyScreen(() =>
-  import('../screens/browse/PostListScreen').then((m) => m.PostListScreen),
-);
-const PostEditorScreen = lazyScreen(() =>
+type Screen = ComponentType<any> & { preload: () => void };
+
+const PostEditor = lazyScreen(() =>
   import('../screens/editor/PostEditorScreen').then((m) => m.PostEditorScreen),
 );
-const ContactScreen = lazyScreen(() => import('../screens/info/ContactScreen').then((m) => m.ContactScreen));
-const PageListScreen = lazyScreen(() =>
-  import('../screens/info/PageListScreen').then((m) => m.PageListScreen),
-);
-const PageViewScreen = lazyScreen(() =>
-  import('../screens/info/PageViewScreen').then((m) => m.PageViewScreen),
-);
-const FavouriteListScreen = lazyScreen(() =>
-  import('../screens/member/FavouriteListScreen').then((m) => m.FavouriteListScreen),
-);
-const MyAdsScreen = lazyScreen(() => import('../screens/member/MyAdsScreen').then((m) => m.MyAdsScreen));
-const SavedSearchScreen = lazyScreen(() =>
-  import('../screens/member/SavedSearchScreen').then((m) => m.SavedSearchScreen),
-);
-const TransactionListScreen = lazyScreen(() =>
-  import('../screens/member/TransactionListScreen').then((m) => m.TransactionListScreen),
-);
-const MessageListScreen = lazyScreen(() =>
-  import('../screens/messages/MessageListScreen').then((m) => m.MessageListScreen),
-);
-const MessageViewScreen = lazyScreen(() =>
-  import('../screens/messages/MessageViewScreen').then((m) => m.MessageViewScreen),
-);
-const PostViewScreen = lazyScreen(() =>
-  import('../screens/post/PostViewScreen').then((m) => m.PostViewScreen),
-);
+
+/**
+ * The screen of each stack route; a route without a screen is not registered. Each screen's
+ * code is its own chunk, fetched the first time the screen is shown.
+ */
+export const STACK_SCREENS: Partial<Record<keyof RootStackParamList, Screen>> = {
+  PublicLanguage: lazyScreen(() => import('../screens/account/LanguageScreen').then((m) => m.LanguageScreen)),
+  PublicPostList: lazyScreen(() => import('../screens/browse/PostListScreen').then((m) => m.PostListScreen)),
+  UserPostCreate: PostEditor,
+  UserPostUpdate: PostEditor,
+  PublicPostView: lazyScreen(() => import('../screens/post/PostViewScreen').then((m) => m.PostViewScreen)),
+  UserLogin: lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen)),
+  UserRegister: lazyScreen(() => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen)),
+  UserPasswordForgot: lazyScreen(() =>
+    import('../screens/account/PasswordForgotScreen').then((m) => m.PasswordForgotScreen),
+  ),
+  UserLogout: lazyScreen(() => import('../screens/account/LogoutScreen').then((m) => m.LogoutScreen)),
+  UserMyAccount: lazyScreen(() =>
+    import('../screens/account/MyAccountScreen').then((m) => m.MyAccountScreen),
+  ),
+  UserPostList: lazyScreen(() => import('../screens/member/MyAdsScreen').then((m) => m.MyAdsScreen)),
+  UserFavouriteList: lazyScreen(() =>
+    import('../screens/member/FavouriteListScreen').then((m) => m.FavouriteListScreen),
+  ),
+  UserSavedSearch: lazyScreen(() =>
+    import('../screens/member/SavedSearchScreen').then((m) => m.SavedSearchScreen),
+  ),
+  UserTransactionList: lazyScreen(() =>
+    import('../screens/member/TransactionListScreen').then((m) => m.TransactionListScreen),
+  ),
+  UserMessageList: lazyScreen(() =>
+    import('../screens/messages/MessageListScreen').then((m) => m.MessageListScreen),
+  ),
+  UserMessageView: lazyScreen(() =>
+    import('../screens/messages/MessageViewScreen').then((m) => m.MessageViewScreen),
+  ),
+  PublicPageList: lazyScreen(() => import('../screens/info/PageListScreen').then((m) => m.PageListScreen)),
+  PublicPageView: lazyScreen(() => import('../screens/info/PageViewScreen').then((m) => m.PageViewScreen)),
+  PublicContact: lazyScreen(() => import('../screens/info/ContactScreen').then((m) => m.ContactScreen)),
+};
 
 /**
  * Fetches every screen's code once the landing screen is up, so that a screen opened later
  * draws at once instead of waiting for its code.
  */
 export function preloadScreens(): void {
-  for (const screen of new Set(Object.values(STACK_SCREENS)))
-    (screen as { preload?: () => void }).preload?.();
+  for (const screen of new Set(Object.values(STACK_SCREENS))) screen?.preload();
 }
-
-/** The screen of each stack route; a route without a screen is not registered. */
-export const STACK_SCREENS: Partial<Record<keyof RootStackParamList, ComponentType<any>>> = {
-  PublicLanguage: LanguageScreen,
-  PublicPostList: PostListScreen,
-  UserPostCreate: PostEditorScreen,
-  UserPostUpdate: PostEditorScreen,
-  PublicPostView: PostViewScreen,
-  UserLogin: LoginScreen,
-  UserRegister: RegisterScreen,
-  UserPasswordForgot: PasswordForgotScreen,
-  UserLogout: LogoutScreen,
-  UserMyAccount: MyAccountScreen,
-  UserPostList: MyAdsScreen,
-  UserFavouriteList: FavouriteListScreen,
-  UserSavedSearch: SavedSearchScreen,
-  UserTransactionList: TransactionListScreen,
-  UserMessageList: MessageListScreen,
-  UserMessageView: MessageViewScreen,
-  PublicPageList: PageListScreen,
-  PublicPageView: PageViewScreen,
-  PublicContact: ContactScreen,
-};

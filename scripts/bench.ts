@@ -372,11 +372,18 @@ async function heavyAnswers(context: BrowserContext, url: string) {
   return { searchMs, adMs };
 }
 
-function gzippedJs(dist: string): number {
+function gzippedJs(dist: string): { all: number; atStart: number } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let all = 0;
+  let atStart = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const size = gzipSync(readFileSync(join(dir, name))).length;
+    all += size;
+    // The page's own script tags; every other chunk is a screen fetched when first shown.
+    if (html.includes(`/${name}"`)) atStart += size;
+  }
+  return { all, atStart };
 }
 
 type Figure = { value: number; unit: string; target: string; met: boolean } & Record<string, unknown>;
@@ -491,8 +498,15 @@ async function main(): Promise<void> {
   }
 
   if (ONLY.has('size')) {
-    const gzip = gzippedJs(APP_DIST) / 1024;
-    figures.gzippedJs = { value: round(gzip, 1), unit: 'KB', target: '≤ 450 KB', met: gzip <= 450 };
+    const sizes = gzippedJs(APP_DIST);
+    const gzip = sizes.all / 1024;
+    figures.gzippedJs = {
+      value: round(gzip, 1),
+      unit: 'KB',
+      target: '≤ 450 KB',
+      met: gzip <= 450,
+      loadedAtStartKb: round(sizes.atStart / 1024, 1),
+    };
   }
 
   const build = createHash('sha1')

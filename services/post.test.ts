@@ -56,8 +56,22 @@ describe('refinePost', () => {
     { name: 'script body dropped', html: 'a<script>alert(1)</script>b', out: 'ab' },
     { name: 'entities read', html: 'Tom &amp; Jerry&nbsp;&lt;3', out: 'Tom & Jerry <3' },
     { name: 'missing', html: undefined, out: '' },
+    { name: 'comparison signs are text', html: '3 < 5 and 6 > 2', out: '3 < 5 and 6 > 2' },
+    { name: 'comment dropped', html: 'a<!-- note -->b', out: 'ab' },
+    { name: '">" inside a quoted attribute', html: '<a title="x>y" href=\'#\'>link</a>', out: 'link' },
+    { name: 'attributes of every kind', html: '<img src=x onerror=alert(1)>ok', out: 'ok' },
+    { name: 'unclosed tag at the end', html: 'x <b', out: 'x' },
   ])('description: $name', ({ html, out }) => {
-    expect(refinePost({ id: 1, description: html }).description).toBe(out);
+    const post = refinePost({ id: 1, description: html });
+    expect(post.description).toBe(out);
+    // Records are copied when a card changes (favourites): the copy keeps the plain text.
+    expect({ ...post }.description).toBe(out);
+  });
+
+  it('a description written after refining replaces the plain text', () => {
+    const post = refinePost({ id: 1, description: '<p>old</p>' });
+    post.description = 'new';
+    expect(post.description).toBe('new');
   });
 
   it.each([

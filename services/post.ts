@@ -1,5 +1,3 @@
-import striptags from 'striptags';
-
 import { navigate } from '../app/navigation';
 import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
 import { del, post as send, URLS, withSegment } from './api';
@@ -51,13 +49,21 @@ const ENTITIES: Record<string, string> = {
   '#39': "'",
 };
 
+const COMMENT = /<!--[\s\S]*?(?:-->|$)/g;
+// A tag is "<" then a letter, "/", "!" or "?", up to the ">" outside quoted attribute values
+// (or the end of the text); a "<" before a blank or a digit is text. One pass of a regular
+// expression: a megabyte of description takes milliseconds.
+const TAG = /<[a-zA-Z/!?](?:[^>"']|"[^"]*"|'[^']*')*(?:>|$)/g;
+
 /** The ad's text without markup; script and style bodies go with their tags. */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string') return '';
   const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
   // Line breaks and block ends become new lines, so paragraphs do not run together.
   const withBreaks = withoutCode.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n');
-  return striptags(withBreaks)
+  return withBreaks
+    .replace(COMMENT, '')
+    .replace(TAG, '')
     .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
     .replace(/[ \t]*\n[ \t]*/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
@@ -70,7 +76,18 @@ const looselyEqual = (a: unknown, b: unknown) => a !== null && a !== undefined &
 /** Normalises an ad right after it arrives; changes the record in place and returns it. */
 export function refinePost<T extends PostRecord>(post: T): T & Post {
   const record = post as T & Post;
-  record.description = plainText(post.description);
+  // Worked out when first read: a page of results carries every ad's full text, which the
+  // cards never show, and one ad can bring a megabyte of it.
+  const markup = post.description;
+  let text: string | undefined;
+  Object.defineProperty(record, 'description', {
+    get: () => (text ??= plainText(markup)),
+    set: (value: string) => {
+      text = value;
+    },
+    enumerable: true,
+    configurable: true,
+  });
 
   let address = typeof post.address === 'string' ? post.address : '';
   const city = post.city;
