@@ -249,9 +249,10 @@ test('a member posts a car with every kind of custom field and two photos', asyn
   await expect(page.getByTestId('post-editor')).toHaveCount(0);
 
   const ad = await expectCarStored(api, form.title, city.id, 2);
+  // The picker crops each photo to the editor's 480 by 480 square, which it sends as JPEG.
   for (const picture of ad.pictures) {
     const file = await request.get(`${site.url}/storage/${picture.filename}`);
-    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/png']);
+    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/jpeg']);
   }
 });
 

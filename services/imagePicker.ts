@@ -1,9 +1,14 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { showError } from '../components/dialog';
+import { __ } from './i18n';
 import { chooseImages } from './imageSource';
 
-/** A picked picture, ready to go into a multipart form. */
-export type PickedImage = { path: string; mime: string; name: string };
+/**
+ * A picked picture, ready to go into a multipart form. `path` is the local file's address; in
+ * the browser `file` holds the chosen file itself when it goes as chosen (not cropped).
+ */
+export type PickedImage = { path: string; mime: string; name: string; file?: Blob };
 
 export type ImagePickerOptions = {
   /** Shown untranslated, as the callers pass them. */
@@ -52,6 +57,8 @@ async function cropped(uri: string, width: number, height: number, target: { wid
   return saved.uri;
 }
 
+const unreadable = () => showError({ message: __('The photo could not be opened. Please try another one.') });
+
 /**
  * Lets the user take or choose pictures. Resolves with the chosen ones, or an empty list when
  * the user cancelled (or the picture could not be read).
@@ -68,6 +75,7 @@ export async function pickImages(options: ImagePickerOptions): Promise<PickedIma
       crop,
     });
   } catch {
+    unreadable();
     return [];
   }
   const pictures: PickedImage[] = [];
@@ -78,10 +86,13 @@ export async function pickImages(options: ImagePickerOptions): Promise<PickedIma
         pictures.push({ path, mime: 'image/jpeg', name: fileNameOf(asset.fileName, 'image/jpeg', index) });
       } else {
         const mime = asset.mimeType || 'image/jpeg';
-        pictures.push({ path: asset.uri, mime, name: fileNameOf(asset.fileName, mime, index) });
+        const picked: PickedImage = { path: asset.uri, mime, name: fileNameOf(asset.fileName, mime, index) };
+        if (asset.file) picked.file = asset.file;
+        pictures.push(picked);
       }
     } catch {
-      // A picture the device cannot read is left out.
+      // A picture the device cannot read is left out, and the member is told.
+      unreadable();
     }
   }
   return pictures;

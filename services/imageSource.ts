@@ -1,13 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { showError } from '../components/dialog';
 import { __ } from './i18n';
 
 export type SourceOptions = { title: string; message: string; multiple: boolean; frontCamera: boolean; crop: boolean };
 
 async function fromCamera(options: SourceOptions): Promise<ImagePicker.ImagePickerAsset[]> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return [];
+  if (!permission.granted) {
+    showError({ message: __('Allow Zalvora to use your camera and photos in the settings of your phone.') });
+    return [];
+  }
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: options.frontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,

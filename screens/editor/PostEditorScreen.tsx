@@ -17,6 +17,7 @@ import { COLOR, SPACE } from '../../components/theme';
 import { del, fillPath, get, post, URLS, withSegment } from '../../services/api';
 import { extraOf, isSuccess, listOf, messageOf, recordOf, resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
+import { type ImagePickerOptions, pickImages } from '../../services/imagePicker';
 import { getState, useAppSelector } from '../../services/store';
 import { isObject } from '../../services/utils';
 import {
@@ -32,8 +33,6 @@ import {
   recordItems,
   storedPictures,
 } from './editorData';
-import { openPhotoPicker } from './photoPicker';
-import { EDITOR_PICKER_OPTIONS } from './photoPickerOptions';
 import { isPicked, type PictureEntry } from './pictures';
 import { postBodyParts, picturesBodyParts, toFormData } from './postBody';
 import { PostFormContext, type PostFormContextValue } from './postFormContext';
@@ -41,6 +40,17 @@ import { PostFormSingle } from './PostFormSingle';
 import { PostFormSteps, type StepName } from './PostFormSteps';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserPostCreate' | 'UserPostUpdate'>;
+
+/** How the editor opens the picker; the title and message are shown untranslated. */
+const PICKER_OPTIONS: ImagePickerOptions = {
+  title: 'Choose a Photo',
+  message: 'Select from galley or camera',
+  multiple: false,
+  frontCamera: true,
+  crop: true,
+  width: 480,
+  height: 480,
+};
 
 const POST_EMBED = 'user,category,postType,city,latestPayment,savedByLoggedUser,pictures';
 const SAVED_DELAY_MS = 2500;
@@ -199,8 +209,9 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
   }, []);
 
   const selectImage = useCallback(() => {
-    openPhotoPicker(EDITOR_PICKER_OPTIONS, (pictures) => {
-      void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
+    void pickImages(PICKER_OPTIONS).then((pictures) => {
+      // A cancel gives no pictures and changes nothing.
+      if (pictures.length > 0) void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
     });
   }, [promisedSetState]);
 
@@ -247,7 +258,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
         postId: String(postId),
         images: latest.current.state.images,
       });
-      const answer = await post(URLS.PICTURES, toFormData(body));
+      const answer = await post(URLS.PICTURES, await toFormData(body));
       if (!isSuccess(answer)) throw unconfirmed(answer);
       onSaved(toAdList);
     } catch (error) {
@@ -269,7 +280,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
     saving.current = true;
     showLoading();
     try {
-      const body = toFormData(postBodyParts({ values, images, isEdit }));
+      const body = await toFormData(postBodyParts({ values, images, isEdit }));
       const answer = await post(isEdit ? postPath() : URLS.POSTS, body);
       if (!isSuccess(answer)) throw unconfirmed(answer);
       onSaved(() => {

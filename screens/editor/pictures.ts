@@ -1,11 +1,10 @@
+import type { PickedImage } from '../../services/imagePicker';
+
 /** A picture the ad already has on the server. */
 export type StoredPicture = { id: number | string; path: string };
 
-/**
- * A picture picked on this device, not yet uploaded. `path` is the local file's address; in the
- * browser `file` holds the picked file itself, since a blob address cannot be streamed by FormData.
- */
-export type PickedPicture = { id?: undefined; path: string; mime: string; name: string; file?: Blob };
+/** A picture picked on this device, not yet uploaded. */
+export type PickedPicture = PickedImage & { id?: undefined };
 
 export type PictureEntry = StoredPicture | PickedPicture;
 

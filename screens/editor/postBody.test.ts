@@ -1,8 +1,8 @@
 // The lint resolver reads both names as the browser file; Jest loads the phone one for the first.
 // eslint-disable-next-line import/no-duplicates
-import { appendPicture as appendNative } from './filePart';
+import { appendFile as appendNative } from '../../services/filePart';
 // eslint-disable-next-line import/no-duplicates
-import { appendPicture as appendWeb } from './filePart.web';
+import { appendFile as appendWeb } from '../../services/filePart.web';
 import { type PickedPicture, type PictureEntry } from './pictures';
 import { type BodyPart, picturesBodyParts, postBodyParts, toFormData } from './postBody';
 
@@ -177,17 +177,17 @@ describe('file parts', () => {
     return { form: { append: (...args: unknown[]) => calls.push(args) } as unknown as FormData, calls };
   };
 
-  it('on a phone, names the file by its address, type and name', () => {
+  it('on a phone, names the file by its address, type and name', async () => {
     const { form, calls } = recorder();
-    appendNative(form, 'pictures[]', front);
+    await appendNative(form, 'pictures[]', front);
     expect(calls).toEqual([
       ['pictures[]', { uri: 'file:///cache/front.jpg', name: 'front.jpg', type: 'image/jpeg' }],
     ]);
   });
 
-  it('in the browser, sends the picked file itself under its name', async () => {
+  it('in the browser, sends the chosen file itself under its name', async () => {
     const file = new Blob(['PNGDATA'], { type: 'image/png' });
-    const form = toFormData(
+    const form = await toFormData(
       [
         { name: 'title', value: 'Bike' },
         { name: 'pictures[]', picture: { ...back, path: 'blob:http://127.0.0.1/1', file } },
@@ -200,7 +200,17 @@ describe('file parts', () => {
     expect([sent.name, sent.type, await sent.text()]).toEqual(['back.png', 'image/png', 'PNGDATA']);
   });
 
-  it('in the browser, refuses a picture without its file rather than dropping it', () => {
-    expect(() => toFormData([{ name: 'pictures[]', picture: back }], appendWeb)).toThrow(/could not be read/);
+  it('in the browser, sends the bytes behind a cropped picture\'s address', async () => {
+    const fetched = jest.fn(async () => ({ blob: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }) }));
+    const original = global.fetch;
+    global.fetch = fetched as unknown as typeof fetch;
+    try {
+      const form = await toFormData([{ name: 'pictures[]', picture: { ...front, path: 'data:image/jpeg;base64,AA' } }], appendWeb);
+      const sent = [...(form as any).entries()][0][1] as File;
+      expect(fetched).toHaveBeenCalledWith('data:image/jpeg;base64,AA');
+      expect([sent.name, sent.type, await sent.text()]).toEqual(['front.jpg', 'image/jpeg', 'JPEGDATA']);
+    } finally {
+      global.fetch = original;
+    }
   });
 });

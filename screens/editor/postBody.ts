@@ -1,5 +1,5 @@
 import { isObject } from '../../services/utils';
-import { appendPicture } from './filePart';
+import { appendFile } from '../../services/filePart';
 import { isPicked, type PickedPicture, type PictureEntry } from './pictures';
 
 /** One part of a multipart body: a text field or a picked picture. */
@@ -81,10 +81,10 @@ export function picturesBodyParts(input: {
 }
 
 /** A fresh FormData per attempt: the API client appends its own empty field to every one it sends. */
-export function toFormData(parts: BodyPart[], append = appendPicture): FormData {
+export async function toFormData(parts: BodyPart[], append = appendFile): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
-    if ('picture' in part) append(form, part.name, part.picture);
+    if ('picture' in part) await append(form, part.name, part.picture);
     else form.append(part.name, part.value);
   }
   return form;
