@@ -22,6 +22,17 @@ export type ImagePickerOptions = {
   height?: number;
 };
 
+/** How the ad editor and the account screen open the picker; title and message stay untranslated. */
+export const PHOTO_PICKER: ImagePickerOptions = {
+  title: 'Choose a Photo',
+  message: 'Select from galley or camera',
+  multiple: false,
+  frontCamera: true,
+  crop: true,
+  width: 480,
+  height: 480,
+};
+
 export type CropRect = { originX: number; originY: number; width: number; height: number };
 
 /** The largest centred box of the target's proportions inside a picture. */

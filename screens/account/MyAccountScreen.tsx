@@ -14,7 +14,7 @@ import { fillPath, post, URLS } from '../../services/api';
 import { storageUrl } from '../../services/config';
 import { isSuccess, messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
-import { pickImages } from '../../services/imagePicker';
+import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
 import { checkUserSession } from '../../services/session';
 import { getState, useAppSelector } from '../../services/store';
 import { CloseAccountPanel } from './CloseAccountPanel';
@@ -32,15 +32,7 @@ const TABS: { id: TabId; title: string }[] = [
 ];
 
 async function changePhoto(): Promise<void> {
-  const [file] = await pickImages({
-    title: 'Choose a Photo',
-    message: 'Select from galley or camera',
-    multiple: false,
-    frontCamera: true,
-    crop: true,
-    width: 480,
-    height: 480,
-  });
+  const [file] = await pickImages(PHOTO_PICKER);
   if (!file) return;
   showLoading();
   try {

@@ -17,7 +17,7 @@ import { COLOR, SPACE } from '../../components/theme';
 import { del, fillPath, get, post, URLS, withSegment } from '../../services/api';
 import { extraOf, isSuccess, listOf, messageOf, recordOf, resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
-import { type ImagePickerOptions, pickImages } from '../../services/imagePicker';
+import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
 import { getState, useAppSelector } from '../../services/store';
 import { isObject } from '../../services/utils';
 import {
@@ -40,17 +40,6 @@ import { PostFormSingle } from './PostFormSingle';
 import { PostFormSteps, type StepName } from './PostFormSteps';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserPostCreate' | 'UserPostUpdate'>;
-
-/** How the editor opens the picker; the title and message are shown untranslated. */
-const PICKER_OPTIONS: ImagePickerOptions = {
-  title: 'Choose a Photo',
-  message: 'Select from galley or camera',
-  multiple: false,
-  frontCamera: true,
-  crop: true,
-  width: 480,
-  height: 480,
-};
 
 const POST_EMBED = 'user,category,postType,city,latestPayment,savedByLoggedUser,pictures';
 const SAVED_DELAY_MS = 2500;
@@ -209,7 +198,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
   }, []);
 
   const selectImage = useCallback(() => {
-    void pickImages(PICKER_OPTIONS).then((pictures) => {
+    void pickImages(PHOTO_PICKER).then((pictures) => {
       // A cancel gives no pictures and changes nothing.
       if (pictures.length > 0) void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
     });
