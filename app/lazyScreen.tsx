@@ -2,12 +2,13 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { COLOR } from '../components/theme';
 import { __ } from '../services/i18n';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
-/** Shows the retry view when the screen's code could not be fetched (e.g. the connection dropped). */
+/** The retry view, with a way back, when the screen's code could not be fetched (say, the connection dropped). */
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -17,7 +18,12 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <ErrorView message={__('No connection')} onRetry={this.props.onRetry} />;
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader variant="secondary" leftType="backarrow" />
+        <ErrorView message={__('No connection')} onRetry={this.props.onRetry} />
+      </View>
+    );
   }
 }
 
@@ -66,5 +72,6 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> & 
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.LIGHT },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.LIGHT },
 });

@@ -276,3 +276,21 @@ test('a member marks an ad in the list and takes the mark off again', async ({ p
   await expect(bookmark).toHaveAttribute('aria-selected', 'false');
   await expect.poll(async () => (await savedIds()).includes(id)).toBe(false);
 });
+
+test('a screen whose code does not arrive offers a retry that opens it', async ({ page, site }) => {
+  // The result list's code does not arrive, as over a dropped connection, until it is let through.
+  let letThrough = false;
+  await page.route(/\/_expo\/static\/js\/web\/PostListScreen-[^/]+\.js$/, (route) =>
+    letThrough ? route.continue() : route.abort('connectionreset'),
+  );
+  await openAsGuest(page, site.url);
+  await page.getByTestId('home-search-button').click();
+  await expect(page.getByTestId('error-view-message')).toHaveText('No connection');
+  // The way back leads home; the search asks for the code again.
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('home-search-button').click();
+  await expect(page.getByTestId('error-view-message')).toHaveText('No connection');
+  letThrough = true;
+  await page.getByTestId('error-view-retry').click();
+  await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+});
