@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
 export type ImageViewProps = Pick<
@@ -5,7 +6,16 @@ export type ImageViewProps = Pick<
   'source' | 'style' | 'resizeMode' | 'onError' | 'testID' | 'accessibilityLabel'
 >;
 
-/** A picture; in the browser a plain <img> (see Picture.web.tsx). */
+/** A picture; in the browser a plain <img> (see ImageView.web.tsx). */
 export function ImageView(props: ImageViewProps) {
   return <Image {...props} />;
+}
+
+/**
+ * The address of a picture while it can be shown (null when there is none, or once it failed
+ * to load), and the `onError` that marks it failed. A new address is tried afresh.
+ */
+export function usePictureFallback(uri: string | null): [usable: string | null, onError: () => void] {
+  const [failed, setFailed] = useState<string | null>(null);
+  return [failed === uri ? null : uri, () => setFailed(uri)];
 }

@@ -20,7 +20,7 @@ import { getState, useAppSelector } from '../../services/store';
 import { CloseAccountPanel } from './CloseAccountPanel';
 import { photoForm } from './photoForm';
 import { ProfileForm } from './ProfileForm';
-import { ImageView } from '../../components/ImageView';
+import { ImageView, usePictureFallback } from '../../components/ImageView';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 
@@ -57,10 +57,8 @@ export function MyAccountScreen() {
 function AccountView() {
   const user = useAppSelector((state) => state.session.user);
   const [currentTab, setCurrentTab] = useState<TabId>('profile');
-  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
-
   const photo = typeof user?.photo === 'string' && user.photo !== '' ? storageUrl(user.photo) : null;
-  const showPhoto = photo !== null && failedPhoto !== photo;
+  const [showPhoto, onPhotoError] = usePictureFallback(photo);
 
   const selectTab = (id: TabId) => {
     if (id !== currentTab) setCurrentTab(id);
@@ -75,8 +73,8 @@ function AccountView() {
           <View style={styles.photoBlock}>
             <View style={styles.avatarFrame}>
               <ImageView
-                source={showPhoto ? { uri: photo } : DARK_AVATAR}
-                onError={() => setFailedPhoto(photo)}
+                source={showPhoto ? { uri: showPhoto } : DARK_AVATAR}
+                onError={onPhotoError}
                 resizeMode="cover"
                 style={styles.avatar}
                 testID={showPhoto ? 'account-photo' : 'account-photo-default'}

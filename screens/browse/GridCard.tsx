@@ -10,7 +10,7 @@ import { format } from '../../services/date';
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
 import { type CardProps, cityName } from './ListCard';
-import { PostPicture } from './PostPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { RibbonBadge } from './RibbonBadge';
 import { RIBBON_FALLBACK } from './ribbon';
 

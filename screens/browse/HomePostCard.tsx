@@ -10,7 +10,7 @@ import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import type { Post } from '../../services/post';
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
-import { PostPicture } from './PostPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { RibbonBadge } from './RibbonBadge';
 
 export const HOME_CARD_WIDTH = 176;

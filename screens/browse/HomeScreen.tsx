@@ -26,7 +26,7 @@ import { card } from './cardStyle';
 import { fetchHomeSections, takeArrivedHomeSections } from './homeRequest';
 import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
 import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
-import { PostPicture } from './PostPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { RIBBON_FALLBACK } from './ribbon';
 
 type Section = 'sponsoredPosts' | 'latestPosts';

@@ -10,7 +10,7 @@ import { format } from '../../services/date';
 import type { Post } from '../../services/post';
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
-import { PostPicture } from './PostPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { RibbonBadge } from './RibbonBadge';
 import { RIBBON_FALLBACK } from './ribbon';
 

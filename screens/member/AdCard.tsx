@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
-import { AdPicture } from './AdPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { nameOf, textOf } from './records';
@@ -49,7 +49,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
   return (
     <View style={card.raised} testID={`own-ad-${ad.id}`}>
       <View>
-        <AdPicture pictures={ad.pictures} style={card.picture} testID={`own-ad-picture-${ad.id}`} />
+        <PostPicture source={ad.pictures} style={card.picture} testID={`own-ad-picture-${ad.id}`} />
         {ribbon ? (
           <View style={[styles.ribbon, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
             <Text style={styles.ribbonText} numberOfLines={1}>

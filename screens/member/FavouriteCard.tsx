@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { COLOR, SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
-import { AdPicture } from './AdPicture';
+import { PostPicture } from '../../components/PostPicture';
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { textOf } from './records';
@@ -42,7 +42,7 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
         disabled={id === null}
         onPress={() => onOpen(saved)}
       >
-        <AdPicture pictures={post.pictures} style={card.picture} testID={`favourite-picture-${id ?? 'unknown'}`} />
+        <PostPicture source={post.pictures} style={card.picture} testID={`favourite-picture-${id ?? 'unknown'}`} />
         <VisitsBadge visits={visitsOf(post.visits, true)} />
       </Button>
       <View style={card.body}>

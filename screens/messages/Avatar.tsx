@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR, RADIUS } from '../../components/theme';
 import { storageUrl } from '../../services/config';
-import { ImageView } from '../../components/ImageView';
+import { ImageView, usePictureFallback } from '../../components/ImageView';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 
@@ -18,14 +17,13 @@ type Props = {
 
 export function Avatar({ photo, size, online, testID }: Props) {
   const uri = typeof photo === 'string' && photo !== '' ? storageUrl(photo) : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = uri !== null && failed !== uri;
+  const [usable, onError] = usePictureFallback(uri);
   const dot = Math.round(size / 4);
   return (
     <View style={{ width: size, height: size }}>
       <ImageView
-        source={usable ? { uri } : DARK_AVATAR}
-        onError={() => setFailed(uri)}
+        source={usable ? { uri: usable } : DARK_AVATAR}
+        onError={onError}
         style={[styles.image, { width: size, height: size }]}
         testID={testID ? `${testID}-${usable ? 'photo' : 'default'}` : undefined}
       />

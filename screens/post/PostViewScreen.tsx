@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../app/navigation';
@@ -29,7 +29,7 @@ import { GalleryModal, type GalleryHandle } from './GalleryModal';
 import { PostLoadingView } from './PostLoadingView';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
-import { ImageView, type ImageViewProps } from '../../components/ImageView';
+import { ImageView, type ImageViewProps, usePictureFallback } from '../../components/ImageView';
 
 const NO_IMAGE = require('../../assets/images/no-photo.png');
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
@@ -59,9 +59,8 @@ const hasText = (value: unknown) => value !== undefined && value !== null && val
 
 /** A picture from the site, or the built-in one when it is missing or fails to load. */
 function StoredImage({ uri, fallback, ...props }: { uri: string | null; fallback: number } & Omit<ImageViewProps, 'source'>) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = uri !== null && failed !== uri;
-  return <ImageView {...props} source={usable ? { uri } : fallback} onError={() => setFailed(uri)} />;
+  const [usable, onError] = usePictureFallback(uri);
+  return <ImageView {...props} source={usable ? { uri: usable } : fallback} onError={onError} />;
 }
 
 export function PostViewScreen({ route }: Props) {

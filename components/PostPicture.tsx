@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../../components/theme';
-import { storageUrl } from '../../services/config';
-import type { Picture } from '../../services/post';
-import { ImageView } from '../../components/ImageView';
+import { storageUrl } from '../services/config';
+import type { Picture } from '../services/post';
+import { ImageView, usePictureFallback } from './ImageView';
+import { COLOR } from './theme';
 
-const NO_PHOTO = require('../../assets/images/no-photo.png');
+const NO_PHOTO = require('../assets/images/no-photo.png');
 
 /** The first picture's address, or null when the ad has none. */
 export function thumbnailOf(pictures: unknown): string | null {
@@ -17,8 +16,8 @@ export function thumbnailOf(pictures: unknown): string | null {
 }
 
 type Props = {
-  /** A picture path below the storage address, or an ad's pictures (the first is the thumbnail). */
-  source: string | null | undefined | Picture[];
+  /** A picture path below the storage address, or an ad's pictures as sent (the first is the thumbnail). */
+  source: unknown;
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   testID?: string;
@@ -26,14 +25,17 @@ type Props = {
 
 /** A picture scaled to fit without cropping; the no-photo picture when there is none or it fails. */
 export function PostPicture({ source, style, imageStyle, testID }: Props) {
-  const uri = Array.isArray(source) ? thumbnailOf(source) : source ? storageUrl(source) : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = uri !== null && failed !== uri;
+  const uri = Array.isArray(source)
+    ? thumbnailOf(source)
+    : typeof source === 'string' && source !== ''
+      ? storageUrl(source)
+      : null;
+  const [usable, onError] = usePictureFallback(uri);
   return (
     <View style={[styles.frame, style]}>
       <ImageView
-        source={usable ? { uri } : NO_PHOTO}
-        onError={() => setFailed(uri)}
+        source={usable ? { uri: usable } : NO_PHOTO}
+        onError={onError}
         resizeMode="contain"
         style={[styles.image, imageStyle]}
         testID={testID ? `${testID}-${usable ? 'photo' : 'no-photo'}` : undefined}
