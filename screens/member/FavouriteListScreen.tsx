@@ -1,26 +1,14 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
 import { navigate } from '../../app/navigation';
-import { usePromisedState } from '../../components/bind';
-import { Container } from '../../components/Container';
-import { DarkStatusBar } from '../../components/DarkStatusBar';
-import { EmptyNotice } from '../../components/EmptyNotice';
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
-import { confirmDelete, countAfterDelete } from '../../services/confirmDelete';
-import { pageDataOf, totalOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
 import { AdCardPlaceholder } from './AdCard';
-import { card } from './cardStyle';
 import { FavouriteCard, savedAdId, type SavedPost } from './FavouriteCard';
 import { ListBand } from './ListBand';
-
-type State = { fetching: boolean; posts: SavedPost[]; total: number };
+import { MemberList, pageOf, useMemberRecords } from './MemberList';
 
 /** The ads the member saved as favourites. */
 export function FavouriteListScreen() {
@@ -29,20 +17,10 @@ export function FavouriteListScreen() {
 }
 
 function FavouriteList() {
-  const [state, setState] = usePromisedState<State>({ fetching: true, posts: [], total: 0 });
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await get(URLS.SAVED_POSTS, { embed: 'post,pictures' });
-        const posts = pageDataOf<SavedPost>(answer);
-        if (posts) await setState({ posts, total: totalOf(answer) });
-      } catch {
-        // A list that cannot be read stays empty.
-      }
-      await setState({ fetching: false });
-    })();
-  }, [setState]);
+  const records = useMemberRecords(async () =>
+    pageOf<SavedPost>(await get(URLS.SAVED_POSTS, { embed: 'post,pictures' })),
+  );
+  const { remove } = records;
 
   const onOpen = useCallback((saved: SavedPost) => {
     const id = savedAdId(saved);
@@ -50,46 +28,28 @@ function FavouriteList() {
   }, []);
 
   const onDelete = useCallback(
-    async (saved: SavedPost) => {
+    (saved: SavedPost) => {
       const id = savedAdId(saved);
-      if (id === null) return;
-      if ((await confirmDelete(withSegment(URLS.SAVED_POSTS, id))) !== true) return;
-      await setState((s) => ({ posts: s.posts.filter((entry) => entry !== saved), total: countAfterDelete(s.total) }));
+      if (id !== null) void remove(saved, withSegment(URLS.SAVED_POSTS, id));
     },
-    [setState],
+    [remove],
   );
 
   return (
-    <Container testID="favourite-list-screen">
-      <DarkStatusBar />
-      <ScreenHeader leftType="back" />
-      <View style={styles.list}>
-        <FlashList
-          data={state.fetching ? [] : state.posts}
-          keyExtractor={(saved, index) => String(savedAdId(saved) ?? `entry-${index}`)}
-          renderItem={({ item }) => (
-            <FavouriteCard saved={item} onOpen={onOpen} onDelete={(saved) => void onDelete(saved)} />
-          )}
-          ListHeaderComponent={
-            <ListBand iconType="Ionicons" iconName="bookmarks-outline" title={__('Favourite listings')} total={state.total} />
-          }
-          ListEmptyComponent={
-            state.fetching ? (
-              <View>
-                <AdCardPlaceholder buttons={1} />
-                <AdCardPlaceholder buttons={1} />
-              </View>
-            ) : (
-              <EmptyNotice iconType="Feather" iconName="frown" title={__('Sorry')} text={__('No posts found')} />
-            )
-          }
-          ListFooterComponent={<View style={card.footer} />}
+    <MemberList
+      testID="favourite-list-screen"
+      records={records}
+      keyExtractor={(saved, index) => String(savedAdId(saved) ?? `entry-${index}`)}
+      renderItem={(item) => <FavouriteCard saved={item} onOpen={onOpen} onDelete={onDelete} />}
+      header={
+        <ListBand
+          iconType="Ionicons"
+          iconName="bookmarks-outline"
+          title={__('Favourite listings')}
+          total={records.total}
         />
-      </View>
-    </Container>
+      }
+      placeholder={<AdCardPlaceholder buttons={1} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLOR.SMOKE },
-});

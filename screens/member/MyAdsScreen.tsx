@@ -1,28 +1,20 @@
-import { FlashList } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
-import { Container } from '../../components/Container';
-import { DarkStatusBar } from '../../components/DarkStatusBar';
-import { EmptyNotice } from '../../components/EmptyNotice';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
-import { confirmDelete, countAfterDelete } from '../../services/confirmDelete';
-import { pageDataOf, totalOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
 import { AdCard, AdCardPlaceholder, type OwnAd } from './AdCard';
-import { card } from './cardStyle';
 import { ListBand } from './ListBand';
+import { MemberList, pageOf, useMemberRecords } from './MemberList';
 import { hasId } from './records';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserPostList'>;
@@ -42,8 +34,6 @@ export function kindOf(type: unknown): Kind {
 
 const EMBED = 'category,city,pictures,latestPayment,package';
 
-type State = { fetching: boolean; posts: OwnAd[]; total: number };
-
 /** The member's own ads of one kind: all, waiting for approval, or archived. */
 export function MyAdsScreen({ route }: Props) {
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
@@ -54,34 +44,24 @@ export function MyAdsScreen({ route }: Props) {
 function MyAds({ type }: { type: unknown }) {
   // The kind is chosen once: a screen never changes what it lists.
   const [kind] = useState(() => kindOf(type));
-  const [state, setState] = usePromisedState<State>({ fetching: true, posts: [], total: 0 });
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await get(URLS.POSTS, { logged: true, ...KINDS[kind].query, embed: EMBED });
-        const posts = pageDataOf<OwnAd>(answer);
-        if (posts) await setState({ posts: posts.filter(hasId), total: totalOf(answer) });
-      } catch {
-        // A list that cannot be read stays empty.
-      }
-      await setState({ fetching: false });
-    })();
-  }, [kind, setState]);
+  const records = useMemberRecords(async () => {
+    const page = pageOf<OwnAd>(await get(URLS.POSTS, { logged: true, ...KINDS[kind].query, embed: EMBED }));
+    return page && { items: page.items.filter(hasId), total: page.total };
+  });
+  const { remove } = records;
 
   const onEdit = useCallback((ad: OwnAd) => navigate('UserPostUpdate', { id: ad.id }), []);
   const onView = useCallback((ad: OwnAd) => navigate('PublicPostView', { id: ad.id }), []);
-  const onDelete = useCallback(
-    async (ad: OwnAd) => {
-      if ((await confirmDelete(withSegment(URLS.POSTS, ad.id))) !== true) return;
-      await setState((s) => ({ posts: s.posts.filter((post) => post !== ad), total: countAfterDelete(s.total) }));
-    },
-    [setState],
-  );
+  const onDelete = useCallback((ad: OwnAd) => void remove(ad, withSegment(URLS.POSTS, ad.id)), [remove]);
 
   const header = (
     <View>
-      <ListBand iconType="Ionicons" iconName="megaphone-outline" title={__(KINDS[kind].title)} total={state.total} />
+      <ListBand
+        iconType="Ionicons"
+        iconName="megaphone-outline"
+        title={__(KINDS[kind].title)}
+        total={records.total}
+      />
       <View style={styles.actions}>
         <Button testID="create-ad" onPress={() => navigate('UserPostCreate')} style={styles.create}>
           <Icon type="Feather" name="plus" size={SIZE.SIZE_18} color={COLOR.LIGHT} />
@@ -92,37 +72,24 @@ function MyAds({ type }: { type: unknown }) {
   );
 
   return (
-    <Container testID="my-ads-screen">
-      <DarkStatusBar />
-      <ScreenHeader leftType="back" />
-      <View style={styles.list}>
-        <FlashList
-          data={state.fetching ? [] : state.posts}
-          keyExtractor={(ad) => String(ad.id)}
-          renderItem={({ item }) => (
-            <AdCard ad={item} onEdit={onEdit} onView={onView} onDelete={(ad) => void onDelete(ad)} />
-          )}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            state.fetching ? (
-              <View>
-                <AdCardPlaceholder buttons={2} />
-                <AdCardPlaceholder buttons={2} />
-              </View>
-            ) : (
-              <EmptyNotice iconType="Feather" iconName="frown" title={__('Sorry')} text={__('No posts found')} />
-            )
-          }
-          ListFooterComponent={<View style={card.footer} />}
-        />
-      </View>
-    </Container>
+    <MemberList
+      testID="my-ads-screen"
+      records={records}
+      keyExtractor={(ad) => String(ad.id)}
+      renderItem={(item) => <AdCard ad={item} onEdit={onEdit} onView={onView} onDelete={onDelete} />}
+      header={header}
+      placeholder={<AdCardPlaceholder buttons={2} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLOR.SMOKE },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: SPACE.LG, paddingTop: SPACE.LG },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: SPACE.LG,
+    paddingTop: SPACE.LG,
+  },
   create: {
     flexDirection: 'row',
     alignItems: 'center',

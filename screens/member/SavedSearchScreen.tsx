@@ -1,33 +1,25 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
-import { Container } from '../../components/Container';
-import { DarkStatusBar } from '../../components/DarkStatusBar';
-import { EmptyNotice } from '../../components/EmptyNotice';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
-import { confirmDelete, countAfterDelete } from '../../services/confirmDelete';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { ListBand } from './ListBand';
+import { MemberList, useMemberRecords } from './MemberList';
 import { hasId, textOf } from './records';
 
 /** A search the member saved on the site. */
 type SavedSearch = { id: number | string; keyword?: unknown; [field: string]: unknown };
-
-type State = { savedSearches: SavedSearch[]; fetching: boolean; total: number };
 
 /** The member's saved searches: each runs again on a tap, and can be deleted. */
 export function SavedSearchScreen() {
@@ -36,61 +28,37 @@ export function SavedSearchScreen() {
 }
 
 function SavedSearchList() {
-  const [state, setState] = usePromisedState<State>({ savedSearches: [], fetching: true, total: 0 });
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const savedSearches = listOf<SavedSearch>(await get(URLS.SAVED_SEARCHES)).filter(hasId);
-        await setState({ savedSearches, total: savedSearches.length });
-      } catch {
-        // A list that cannot be read stays empty.
-      }
-      await setState({ fetching: false });
-    })();
-  }, [setState]);
-
+  const records = useMemberRecords(async () => {
+    const items = listOf<SavedSearch>(await get(URLS.SAVED_SEARCHES)).filter(hasId);
+    return { items, total: items.length };
+  });
+  const { remove } = records;
   const onDelete = useCallback(
-    async (search: SavedSearch) => {
-      if ((await confirmDelete(withSegment(URLS.SAVED_SEARCHES, search.id))) !== true) return;
-      await setState((s) => ({
-        savedSearches: s.savedSearches.filter((entry) => entry !== search),
-        total: countAfterDelete(s.total),
-      }));
-    },
-    [setState],
+    (search: SavedSearch) => void remove(search, withSegment(URLS.SAVED_SEARCHES, search.id)),
+    [remove],
   );
 
   return (
-    <Container testID="saved-search-screen">
-      <DarkStatusBar />
-      <ScreenHeader leftType="back" />
-      <View style={styles.list}>
-        <FlashList
-          data={state.fetching ? [] : state.savedSearches}
-          keyExtractor={(search) => String(search.id)}
-          renderItem={({ item }) => <SavedSearchRow search={item} onDelete={(search) => void onDelete(search)} />}
-          ListHeaderComponent={
-            <ListBand iconType="Feather" iconName="bell" title={__('Saved Search')} total={state.total} />
-          }
-          ListEmptyComponent={
-            state.fetching ? (
-              <View>
-                <SavedSearchPlaceholder />
-                <SavedSearchPlaceholder />
-              </View>
-            ) : (
-              <EmptyNotice iconType="Feather" iconName="frown" title={__('Sorry')} text={__('No posts found')} />
-            )
-          }
-          ListFooterComponent={<View style={card.footer} />}
-        />
-      </View>
-    </Container>
+    <MemberList
+      testID="saved-search-screen"
+      records={records}
+      keyExtractor={(search) => String(search.id)}
+      renderItem={(item) => <SavedSearchRow search={item} onDelete={onDelete} />}
+      header={
+        <ListBand iconType="Feather" iconName="bell" title={__('Saved Search')} total={records.total} />
+      }
+      placeholder={<SavedSearchPlaceholder />}
+    />
   );
 }
 
-function SavedSearchRow({ search, onDelete }: { search: SavedSearch; onDelete: (search: SavedSearch) => void }) {
+function SavedSearchRow({
+  search,
+  onDelete,
+}: {
+  search: SavedSearch;
+  onDelete: (search: SavedSearch) => void;
+}) {
   const keyword = textOf(search.keyword);
   return (
     <View style={[card.raised, styles.row]} testID={`saved-search-${search.id}`}>
@@ -132,9 +100,20 @@ function SavedSearchPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLOR.SMOKE },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.SM, paddingHorizontal: SPACE.MD, gap: SPACE.SM },
-  keywordArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.MD, paddingVertical: SPACE.XS },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: SPACE.SM,
+    paddingHorizontal: SPACE.MD,
+    gap: SPACE.SM,
+  },
+  keywordArea: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.MD,
+    paddingVertical: SPACE.XS,
+  },
   searchIcon: {
     width: SIZE.SIZE_36,
     height: SIZE.SIZE_36,
