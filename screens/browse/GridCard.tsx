@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
-import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
@@ -11,6 +10,7 @@ import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
 import { type CardProps, cityName } from './ListCard';
 import { PostPicture } from '../../components/PostPicture';
+import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 import { RIBBON_FALLBACK } from './ribbon';
 
@@ -32,18 +32,10 @@ export const GridCard = memo(function GridCard({ post, index, toggleFavourite }:
           <Text style={styles.price} numberOfLines={1} testID="post-price">
             {post.price_formatted}
           </Text>
-          <View style={styles.meta}>
-            <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
-            <Text style={styles.metaText} numberOfLines={1} testID="post-date">
-              {format(post.created_at)}
-            </Text>
-          </View>
-          <View style={styles.meta}>
-            <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
-            <Text style={styles.metaText} numberOfLines={1}>
-              {cityName(post)}
-            </Text>
-          </View>
+          <MetaLine icon="clock" testID="post-date">
+            {format(post.created_at)}
+          </MetaLine>
+          <MetaLine icon="map-pin">{cityName(post)}</MetaLine>
         </View>
         <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
         <BookmarkButton
@@ -76,8 +68,6 @@ const styles = StyleSheet.create({
     marginTop: SPACE.XS,
     marginBottom: 2,
   },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  metaText: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
   bookmark: {
     position: 'absolute',
     top: SPACE.SM,

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
-import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
@@ -11,6 +10,7 @@ import type { Post } from '../../services/post';
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
 import { PostPicture } from '../../components/PostPicture';
+import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
 export const HOME_CARD_WIDTH = 176;
@@ -54,28 +54,9 @@ export const HomePostCard = memo(function HomePostCard({
           <Text style={styles.price} numberOfLines={1}>
             {post.price_formatted}
           </Text>
-          {categories ? (
-            <View style={styles.meta}>
-              <Icon type="Feather" name="tag" size={SIZE.SIZE_12} color={COLOR.GREY} />
-              <Text style={styles.metaText} numberOfLines={1}>
-                {categories}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.meta}>
-            <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
-            <Text style={styles.metaText} numberOfLines={1}>
-              {post.created_at_formatted}
-            </Text>
-          </View>
-          {city ? (
-            <View style={styles.meta}>
-              <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
-              <Text style={styles.metaText} numberOfLines={1}>
-                {city.name}
-              </Text>
-            </View>
-          ) : null}
+          {categories ? <MetaLine icon="tag">{categories}</MetaLine> : null}
+          <MetaLine icon="clock">{post.created_at_formatted}</MetaLine>
+          {city ? <MetaLine icon="map-pin">{city.name}</MetaLine> : null}
         </View>
         <BookmarkButton
           marked={post.is_favourite}
@@ -117,8 +98,6 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
   price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DEFAULT, marginVertical: 2 },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  metaText: { flex: 1, marginStart: 5, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
   bookmark: { marginTop: -SPACE.XS },
   placeholderLine: { marginTop: SPACE.SM },
 });

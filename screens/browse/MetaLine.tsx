@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { COLOR, SIZE } from '../../components/theme';
+
+type Props = { icon: string; testID?: string; children: ReactNode };
+
+/** One line of a post card's details: a small Feather icon and a text cut at the end. */
+export function MetaLine({ icon, testID, children }: Props) {
+  return (
+    <View style={styles.meta}>
+      <Icon type="Feather" name={icon} size={SIZE.SIZE_12} color={COLOR.GREY} />
+      <Text style={styles.text} numberOfLines={1} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  text: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+});
