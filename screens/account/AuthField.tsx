@@ -1,3 +1,4 @@
+import type { FormikProps } from 'formik';
 import { type ReactNode, type Ref } from 'react';
 import { type TextInput as RNTextInput, StyleSheet, type TextInputProps, View } from 'react-native';
 
@@ -12,6 +13,27 @@ type Props = TextInputProps & {
   children?: ReactNode;
   ref?: Ref<RNTextInput>;
 };
+
+/** An e-mail address: its keyboard, no capitals or corrections, the browser's address fill-in. */
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+} as const satisfies TextInputProps;
+
+/** A password: hidden and never capitalised. */
+export const PASSWORD_INPUT = { secureTextEntry: true, autoCapitalize: 'none' } as const satisfies TextInputProps;
+
+/** A text field of the form: its value (empty while unset), change and blur handlers. */
+export function bound<V>(form: FormikProps<V>, name: keyof V & string) {
+  const value = form.values[name];
+  return {
+    value: typeof value === 'string' ? value : '',
+    onChangeText: form.handleChange(name),
+    onBlur: form.handleBlur(name),
+  };
+}
 
 /** One line of the card: the input, its hint in place of a label, an icon at its end. */
 export function AuthField({ iconType, iconName, children, style, ...input }: Props) {

@@ -7,7 +7,7 @@ import { post, URLS } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { initiateUserSession } from '../../services/session';
 import { LOGIN_FAILED, sessionStartOf } from './accountAnswers';
-import { AuthField } from './AuthField';
+import { AuthField, EMAIL_INPUT, PASSWORD_INPUT, bound } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -38,7 +38,7 @@ export function LoginScreen() {
 
   return (
     <Formik<Values> initialValues={{}} onSubmit={onSubmit}>
-      {({ values, handleChange, handleBlur, submitForm }) => (
+      {(form) => (
         <AuthLayout
           testID="login-screen"
           title={__('Log In')}
@@ -56,14 +56,9 @@ export function LoginScreen() {
             iconType="Ionicons"
             iconName="person-outline"
             placeholder={__('Email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+            {...EMAIL_INPUT}
             returnKeyType="next"
-            value={values.email ?? ''}
-            onChangeText={handleChange('email')}
-            onBlur={handleBlur('email')}
+            {...bound(form, 'email')}
             onSubmitEditing={() => focusNextField('password')}
           />
           <AuthField
@@ -72,16 +67,13 @@ export function LoginScreen() {
             iconType="Ionicons"
             iconName="lock-closed-outline"
             placeholder={__('Password')}
-            secureTextEntry
-            autoCapitalize="none"
+            {...PASSWORD_INPUT}
             autoComplete="password"
             returnKeyType="go"
-            value={values.password ?? ''}
-            onChangeText={handleChange('password')}
-            onBlur={handleBlur('password')}
-            onSubmitEditing={() => void submitForm()}
+            {...bound(form, 'password')}
+            onSubmitEditing={() => void form.submitForm()}
           />
-          <AuthSubmit testID="login-submit" label={__('Log In')} onPress={() => void submitForm()} />
+          <AuthSubmit testID="login-submit" label={__('Log In')} onPress={() => void form.submitForm()} />
         </AuthLayout>
       )}
     </Formik>

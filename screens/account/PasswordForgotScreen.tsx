@@ -5,7 +5,7 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../co
 import { post, URLS } from '../../services/api';
 import { messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
-import { AuthField } from './AuthField';
+import { AuthField, EMAIL_INPUT, bound } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -32,7 +32,7 @@ export function PasswordForgotScreen() {
 
   return (
     <Formik<Values> initialValues={{}} onSubmit={onSubmit}>
-      {({ values, handleChange, handleBlur, submitForm }) => (
+      {(form) => (
         <AuthLayout
           testID="password-forgot-screen"
           title={__('Forgot Password')}
@@ -48,17 +48,12 @@ export function PasswordForgotScreen() {
             iconType="Ionicons"
             iconName="person-outline"
             placeholder={__('Email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+            {...EMAIL_INPUT}
             returnKeyType="send"
-            value={values.email ?? ''}
-            onChangeText={handleChange('email')}
-            onBlur={handleBlur('email')}
-            onSubmitEditing={() => void submitForm()}
+            {...bound(form, 'email')}
+            onSubmitEditing={() => void form.submitForm()}
           />
-          <AuthSubmit testID="password-forgot-submit" label={__('Send')} onPress={() => void submitForm()} />
+          <AuthSubmit testID="password-forgot-submit" label={__('Send')} onPress={() => void form.submitForm()} />
         </AuthLayout>
       )}
     </Formik>

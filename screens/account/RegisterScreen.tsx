@@ -11,7 +11,7 @@ import { get, post, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { registrationErrors, registrationMessage, type RegistrationValues } from './accountAnswers';
-import { AuthField } from './AuthField';
+import { AuthField, EMAIL_INPUT, PASSWORD_INPUT, bound } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -62,7 +62,7 @@ export function RegisterScreen() {
 
   return (
     <Formik<RegistrationValues> initialValues={{ accept_terms: true }} onSubmit={onSubmit}>
-      {({ values, handleChange, handleBlur, setFieldValue, submitForm }) => (
+      {(form) => (
         <AuthLayout
           testID="register-screen"
           title={__('Sign Up')}
@@ -82,9 +82,7 @@ export function RegisterScreen() {
             placeholder={__('Name')}
             autoComplete="name"
             returnKeyType="next"
-            value={values.name ?? ''}
-            onChangeText={handleChange('name')}
-            onBlur={handleBlur('name')}
+            {...bound(form, 'name')}
             onSubmitEditing={() => focusNextField('email')}
           />
           <AuthField
@@ -93,14 +91,9 @@ export function RegisterScreen() {
             iconType="Ionicons"
             iconName="mail-outline"
             placeholder={__('Email Address')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+            {...EMAIL_INPUT}
             returnKeyType="next"
-            value={values.email ?? ''}
-            onChangeText={handleChange('email')}
-            onBlur={handleBlur('email')}
+            {...bound(form, 'email')}
             onSubmitEditing={() => focusNextField('password')}
           />
           <AuthField
@@ -109,13 +102,10 @@ export function RegisterScreen() {
             iconType="Ionicons"
             iconName="lock-closed-outline"
             placeholder={__('Password')}
-            secureTextEntry
-            autoCapitalize="none"
+            {...PASSWORD_INPUT}
             autoComplete="new-password"
             returnKeyType="next"
-            value={values.password ?? ''}
-            onChangeText={handleChange('password')}
-            onBlur={handleBlur('password')}
+            {...bound(form, 'password')}
             onSubmitEditing={() => focusNextField('password_confirmation')}
           />
           <AuthField
@@ -124,27 +114,24 @@ export function RegisterScreen() {
             iconType="Ionicons"
             iconName="lock-closed-outline"
             placeholder={__('Confirm Password')}
-            secureTextEntry
-            autoCapitalize="none"
+            {...PASSWORD_INPUT}
             autoComplete="new-password"
-            value={values.password_confirmation ?? ''}
-            onChangeText={handleChange('password_confirmation')}
-            onBlur={handleBlur('password_confirmation')}
+            {...bound(form, 'password_confirmation')}
           />
           <AuthField iconType="Ionicons" iconName="globe-outline">
             <Picker
               testID="register-country"
               items={state.countries}
-              value={values.country_code}
+              value={form.values.country_code}
               placeholder={__('Country')}
               showArrow={false}
               showHeader
-              onChange={(code) => void setFieldValue('country_code', code)}
+              onChange={(code) => void form.setFieldValue('country_code', code)}
               buttonStyle={styles.picker}
               labelStyle={styles.pickerLabel}
             />
           </AuthField>
-          <AuthSubmit testID="register-submit" label={__('Register')} onPress={() => void submitForm()} />
+          <AuthSubmit testID="register-submit" label={__('Register')} onPress={() => void form.submitForm()} />
         </AuthLayout>
       )}
     </Formik>
