@@ -24,6 +24,7 @@ export function DatePicker({
   const [confirmed, setConfirmed] = useState<Date | null>(null);
   const [draft, setDraft] = useState(() => new Date());
   const shown = displayDate(date, displayFormat);
+  const spinner = { value: draft, mode: 'date', display: 'spinner', minimumDate, maximumDate } as const;
 
   const openPicker = () => {
     setDraft(confirmed ?? new Date());
@@ -45,11 +46,7 @@ export function DatePicker({
       {open && Platform.OS === 'android' ? (
         // Android draws its own dialog while the picker is mounted.
         <DateTimePicker
-          value={draft}
-          mode="date"
-          display="spinner"
-          minimumDate={minimumDate}
-          maximumDate={maximumDate}
+          {...spinner}
           onValueChange={(_event, value) => confirm(value)}
           onDismiss={() => setOpen(false)}
         />
@@ -65,14 +62,7 @@ export function DatePicker({
             />
             <View style={styles.sheet}>
               {open ? (
-                <DateTimePicker
-                  value={draft}
-                  mode="date"
-                  display="spinner"
-                  minimumDate={minimumDate}
-                  maximumDate={maximumDate}
-                  onValueChange={(_event, value) => setDraft(value)}
-                />
+                <DateTimePicker {...spinner} onValueChange={(_event, value) => setDraft(value)} />
               ) : null}
               <View style={styles.actions}>
                 <Button testID={`${testID}-cancel`} onPress={() => setOpen(false)} style={styles.action}>
