@@ -110,8 +110,8 @@ export function packageOut(db: Db, row: Row, withCurrency = true) {
   return out;
 }
 
-export function paymentOut(db: Db, row: Row) {
-  const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(row.package_id) as Row | undefined;
+/** A payment's own fields, without what it refers to. */
+export function paymentFields(row: Row): Row {
   return {
     id: row.id,
     post_id: row.post_id,
@@ -122,8 +122,17 @@ export function paymentOut(db: Db, row: Row) {
     active: row.active,
     created_at: row.created_at,
     created_at_formatted: formatDate(row.created_at),
-    package: pkg ? packageOut(db, pkg) : null,
   };
+}
+
+/** The package a payment bought, or null. */
+export function paymentPackage(db: Db, row: Row): Row | null {
+  const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(row.package_id) as Row | undefined;
+  return pkg ? packageOut(db, pkg) : null;
+}
+
+export function paymentOut(db: Db, row: Row) {
+  return { ...paymentFields(row), package: paymentPackage(db, row) };
 }
 
 /** The author as shown on an ad: no e-mail or phone of the account. */

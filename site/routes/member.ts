@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { memberOf, type Site, viewOf } from '../context';
 import { done, embeds, notFound, ok, pageOf, paging, toId } from '../http';
-import { formatDate, packageOut, postOut, type Row } from '../present';
+import { formatDate, paymentFields, paymentPackage, postOut, type Row } from '../present';
 
 export function memberRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
@@ -49,17 +49,7 @@ export function memberRoutes(app: FastifyInstance, site: Site): void {
       .all(userId, p.perPage, p.offset) as Row[];
     const view = viewOf(site, request);
     const data = rows.map((row) => {
-      const out: Row = {
-        id: row.id,
-        post_id: row.post_id,
-        package_id: row.package_id,
-        payment_method_id: row.payment_method_id,
-        transaction_id: row.transaction_id,
-        amount: row.amount.toFixed(2),
-        active: row.active,
-        created_at: row.created_at,
-        created_at_formatted: formatDate(row.created_at),
-      };
+      const out = paymentFields(row);
       if (embed.has('post'))
         out.post = postOut(
           view,
@@ -72,10 +62,7 @@ export function memberRoutes(app: FastifyInstance, site: Site): void {
           .get(row.payment_method_id) as { display_name: string } | undefined;
         out.paymentMethod = method?.display_name ?? null;
       }
-      if (embed.has('package')) {
-        const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(row.package_id) as Row | undefined;
-        out.package = pkg ? packageOut(db, pkg) : null;
-      }
+      if (embed.has('package')) out.package = paymentPackage(db, row);
       return out;
     });
     return ok(pageOf(data, total, p));
