@@ -1,19 +1,8 @@
 import { type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { DEMO, expect, openAsGuest, openWithSavedState, siteApi, test } from './fixtures';
+import { DEMO, expect, openAsGuest, openWithSavedState, shoot, siteApi, test } from './fixtures';
 
-// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
-const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'icon.png');
 

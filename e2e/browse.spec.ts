@@ -1,20 +1,7 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
-import { expect, openAsGuest, openAsMember, siteApi, test } from './fixtures';
+import { expect, openAsGuest, openAsMember, shoot, siteApi, test } from './fixtures';
 
-// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
-const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Let pictures and the sheet's slide settle.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
 const apiPath = (request: Request) =>

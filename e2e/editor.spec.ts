@@ -1,21 +1,10 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { makePng } from '../site/png';
-import { API_TOKEN, DEMO, expect, openAsMember, test } from './fixtures';
+import { API_TOKEN, DEMO, expect, openAsMember, shoot, test } from './fixtures';
 import { type RunningSite, startSite } from './site';
 
-// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
-const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 const photo = (name: string, colour: [number, number, number], shape: string) => ({
   name,

@@ -1,10 +1,25 @@
 import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { type RunningSite, startSite } from './site';
 
 export const API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
 export const DEMO = { email: 'demo@zalvora.test', password: 'demo1234' };
 export const SELLER = { email: 'seller@zalvora.test', password: 'demo1234' };
+
+// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
+const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
+
+/** A picture of the screen for the README, once its pictures, fonts and slides have settled. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
 
 type WorkerFixtures = { site: RunningSite };
 type TestFixtures = { errors: string[] };

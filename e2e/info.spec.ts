@@ -1,5 +1,5 @@
-import { expect, siteApi, test } from './fixtures';
-import { openClient, openFromDrawer, shoot } from './memberSession';
+import { expect, shoot, siteApi, test } from './fixtures';
+import { openClient, openFromDrawer } from './memberSession';
 
 type Page = { slug: string; title: string; content: string };
 

@@ -1,5 +1,5 @@
-import { DEMO, expect, siteApi, test } from './fixtures';
-import { answerConfirm, openClient, openFromDrawer, recordApi, shoot } from './memberSession';
+import { DEMO, expect, shoot, siteApi, test } from './fixtures';
+import { answerConfirm, openClient, openFromDrawer, recordApi } from './memberSession';
 
 type Api = ReturnType<typeof siteApi>;
 

@@ -1,19 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember } from './fixtures';
 
-// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
-const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
-
-export async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 /** The site's bearer token of a demo member. */
 export async function tokenOf(request: APIRequestContext, siteUrl: string, who = DEMO): Promise<{ token: string; id: number }> {

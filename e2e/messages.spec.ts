@@ -1,5 +1,5 @@
-import { DEMO, expect, SELLER, siteApi, test } from './fixtures';
-import { openClient, openFromDrawer, recordApi, shoot, tokenOf } from './memberSession';
+import { DEMO, expect, SELLER, shoot, siteApi, test } from './fixtures';
+import { openClient, openFromDrawer, recordApi, tokenOf } from './memberSession';
 
 type Api = ReturnType<typeof siteApi>;
 

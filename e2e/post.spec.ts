@@ -1,19 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
-import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember, SELLER, siteApi, test } from './fixtures';
+import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember, SELLER, shoot, siteApi, test } from './fixtures';
 
-// SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
-const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
 
 const SHOWCASE = { id: 1, title: 'Seeded showcase car' };
 
