@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
 export type ImageViewProps = Pick<
@@ -9,13 +8,4 @@ export type ImageViewProps = Pick<
 /** A picture; in the browser a plain <img> (see ImageView.web.tsx). */
 export function ImageView(props: ImageViewProps) {
   return <Image {...props} />;
-}
-
-/**
- * The address of a picture while it can be shown (null when there is none, or once it failed
- * to load), and the `onError` that marks it failed. A new address is tried afresh.
- */
-export function usePictureFallback(uri: string | null): [usable: string | null, onError: () => void] {
-  const [failed, setFailed] = useState<string | null>(null);
-  return [failed === uri ? null : uri, () => setFailed(uri)];
 }

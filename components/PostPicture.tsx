@@ -2,7 +2,8 @@ import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } fro
 
 import { storageUrl } from '../services/config';
 import type { Picture } from '../services/post';
-import { ImageView, usePictureFallback } from './ImageView';
+import { ImageView } from './ImageView';
+import { usePictureFallback } from './usePictureFallback';
 import { COLOR } from './theme';
 
 const NO_PHOTO = require('../assets/images/no-photo.png');

@@ -20,7 +20,8 @@ import { getState, useAppSelector } from '../../services/store';
 import { CloseAccountPanel } from './CloseAccountPanel';
 import { photoForm } from './photoForm';
 import { ProfileForm } from './ProfileForm';
-import { ImageView, usePictureFallback } from '../../components/ImageView';
+import { ImageView } from '../../components/ImageView';
+import { usePictureFallback } from '../../components/usePictureFallback';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 

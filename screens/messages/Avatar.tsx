@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLOR, RADIUS } from '../../components/theme';
 import { storageUrl } from '../../services/config';
-import { ImageView, usePictureFallback } from '../../components/ImageView';
+import { ImageView } from '../../components/ImageView';
+import { usePictureFallback } from '../../components/usePictureFallback';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 

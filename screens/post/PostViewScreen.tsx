@@ -29,7 +29,8 @@ import { GalleryModal, type GalleryHandle } from './GalleryModal';
 import { PostLoadingView } from './PostLoadingView';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
-import { ImageView, type ImageViewProps, usePictureFallback } from '../../components/ImageView';
+import { ImageView, type ImageViewProps } from '../../components/ImageView';
+import { usePictureFallback } from '../../components/usePictureFallback';
 
 const NO_IMAGE = require('../../assets/images/no-photo.png');
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
