@@ -14,8 +14,8 @@ export function Checkbox({ color = COLOR.DARK, size = SIZE.SIZE_24, checked, tes
       testID={testID}
       role="checkbox"
       icon={{
-        type: 'Feather',
-        name: checked ? 'check-square' : 'square',
+        iconType: 'Feather',
+        iconName: checked ? 'check-square' : 'square',
         size,
         color,
         testID: testID ? `${testID}-${checked ? 'checked' : 'unchecked'}` : undefined,

@@ -17,8 +17,8 @@ export function RadioButton({ color, type: _type, checked, ...toggle }: Props) {
       checked={checked}
       role="radio"
       icon={{
-        type: 'MaterialIcons',
-        name: checked ? 'radio-button-checked' : 'radio-button-unchecked',
+        iconType: 'MaterialIcons',
+        iconName: checked ? 'radio-button-checked' : 'radio-button-unchecked',
         size: SIZE.SIZE_24,
         color: color ?? (checked ? COLOR.DARK : COLOR.GREY),
       }}

@@ -17,7 +17,7 @@ export type ToggleProps = {
 
 type Props = ToggleProps & {
   role: 'checkbox' | 'radio';
-  icon: { type: IconType; name: string; size: number; color: ColorValue; testID?: string };
+  icon: { iconType: IconType; iconName: string; size: number; color: ColorValue; testID?: string };
 };
 
 /**
@@ -47,8 +47,8 @@ export function Toggle({
     >
       {prefix}
       <Icon
-        type={icon.type}
-        name={icon.name}
+        type={icon.iconType}
+        name={icon.iconName}
         size={icon.size}
         color={icon.color as string}
         style={styles.icon}

@@ -32,10 +32,12 @@ export const GridCard = memo(function GridCard({ post, index, toggleFavourite }:
           <Text style={styles.price} numberOfLines={1} testID="post-price">
             {post.price_formatted}
           </Text>
-          <MetaLine icon="clock" testID="post-date">
+          <MetaLine iconType="Feather" iconName="clock" testID="post-date">
             {format(post.created_at)}
           </MetaLine>
-          <MetaLine icon="map-pin">{cityName(post)}</MetaLine>
+          <MetaLine iconType="Feather" iconName="map-pin">
+            {cityName(post)}
+          </MetaLine>
         </View>
         <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
         <BookmarkButton

@@ -54,9 +54,19 @@ export const HomePostCard = memo(function HomePostCard({
           <Text style={styles.price} numberOfLines={1}>
             {post.price_formatted}
           </Text>
-          {categories ? <MetaLine icon="tag">{categories}</MetaLine> : null}
-          <MetaLine icon="clock">{post.created_at_formatted}</MetaLine>
-          {city ? <MetaLine icon="map-pin">{city.name}</MetaLine> : null}
+          {categories ? (
+            <MetaLine iconType="Feather" iconName="tag">
+              {categories}
+            </MetaLine>
+          ) : null}
+          <MetaLine iconType="Feather" iconName="clock">
+            {post.created_at_formatted}
+          </MetaLine>
+          {city ? (
+            <MetaLine iconType="Feather" iconName="map-pin">
+              {city.name}
+            </MetaLine>
+          ) : null}
         </View>
         <BookmarkButton
           marked={post.is_favourite}

@@ -46,11 +46,15 @@ export const ListCard = memo(function ListCard({ post, index, toggleFavourite }:
         <Text style={styles.price} numberOfLines={1} testID="post-price">
           {post.price_formatted}
         </Text>
-        <MetaLine icon="folder">{categoryName(post.category)}</MetaLine>
-        <MetaLine icon="clock" testID="post-date">
+        <MetaLine iconType="Feather" iconName="folder">
+          {categoryName(post.category)}
+        </MetaLine>
+        <MetaLine iconType="Feather" iconName="clock" testID="post-date">
           {format(post.created_at)}
         </MetaLine>
-        <MetaLine icon="map-pin">{cityName(post)}</MetaLine>
+        <MetaLine iconType="Feather" iconName="map-pin">
+          {cityName(post)}
+        </MetaLine>
       </View>
       <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
       <BookmarkButton

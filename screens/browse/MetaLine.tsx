@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { COLOR, SIZE } from '../../components/theme';
 
-type Props = { icon: string; testID?: string; children: ReactNode };
+type Props = { iconType: IconType; iconName: string; testID?: string; children: ReactNode };
 
-/** One line of a post card's details: a small Feather icon and a text cut at the end. */
-export function MetaLine({ icon, testID, children }: Props) {
+/** One line of a post card's details: a small icon and a text cut at the end. */
+export function MetaLine({ iconType, iconName, testID, children }: Props) {
   return (
     <View style={styles.meta}>
-      <Icon type="Feather" name={icon} size={SIZE.SIZE_12} color={COLOR.GREY} />
+      <Icon type={iconType} name={iconName} size={SIZE.SIZE_12} color={COLOR.GREY} />
       <Text style={styles.text} numberOfLines={1} testID={testID}>
         {children}
       </Text>
