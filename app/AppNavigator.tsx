@@ -1,14 +1,16 @@
+import { View } from 'react-native';
+
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
 import { COLOR } from '../components/theme';
+import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
+
 import { navigationRef, onReady } from './navigation';
 import type { DrawerParamList, RootStackParamList } from './routes';
 import { preloadScreens, STACK_SCREENS } from './screens';
-import { HomeScreen } from '../screens/browse/HomeScreen';
 import { SideDrawer } from './SideDrawer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ImageView } from '../components/ImageView';
 import { COLOR } from '../components/theme';
 import { isLaunchScreenVisible, subscribeLaunchScreen } from '../services/launchScreen';
-import { ImageView } from '../components/ImageView';
 
 /** The browser's launch screen: a plain branded view over everything until start-up ends. */
 export function LaunchScreen() {

@@ -1,6 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
+
+import { useFonts } from 'expo-font';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,6 +12,7 @@ import { FONTS } from '../components/theme';
 import { hideLaunchScreen } from '../services/restart';
 import { persistor, store } from '../services/store';
 import { exitApp } from '../services/utils';
+
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { LaunchScreen } from './LaunchScreen';

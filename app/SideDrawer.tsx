@@ -1,16 +1,18 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Icon, type IconType } from '../components/Icon';
+import { ImageView } from '../components/ImageView';
 import { Text } from '../components/Text';
 import { COLOR, FAMILY, SIZE } from '../components/theme';
 import { __ } from '../services/i18n';
 import { useAppSelector } from '../services/store';
+
 import { closeDrawer, navigate, navigateReset } from './navigation';
 import type { RouteName } from './routes';
-import { ImageView } from '../components/ImageView';
 
 type DrawerLink = {
   name: string;

@@ -7,6 +7,7 @@ import { applySavedDirection } from '../services/direction';
 import { declareFonts } from '../services/fonts';
 import { keepLaunchScreen } from '../services/restart';
 import { watchSessionExpiry } from '../services/session';
+
 import { Root } from './Root';
 
 applySavedDirection();

@@ -1,14 +1,16 @@
+import { BackHandler, Platform } from 'react-native';
+
 import {
   CommonActions,
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
 } from '@react-navigation/native';
-import { BackHandler, Platform } from 'react-native';
 
 import { showConfirm } from '../components/dialog';
-import { hideLaunchScreen } from '../services/restart';
 import { __ } from '../services/i18n';
+import { hideLaunchScreen } from '../services/restart';
+
 import { DRAWER_ROUTES, RESET_ROUTES, type RootStackParamList, type RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,5 @@
-import { getState, login, logout, store, updateLanguages, changeLanguage as pickLanguage } from '../services/store';
+import { changeLanguage as pickLanguage,getState, login, logout, store, updateLanguages } from '../services/store';
+
 import { configFrom, initiate, requestLandingDataEarly, startOutcome } from './startup';
 
 jest.mock('../components/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));

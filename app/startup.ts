@@ -5,6 +5,7 @@ import { changeLanguage } from '../services/i18n';
 import { checkUserSession } from '../services/session';
 import { getState, type ServerConfig, store, updateServer } from '../services/store';
 import { isObject } from '../services/utils';
+
 import { setLandingScreen } from './navigation';
 
 /** A settings section as stored: objects, lists and null as sent, anything else as "". */

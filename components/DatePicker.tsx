@@ -1,8 +1,10 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import DateTimePicker from '@react-native-community/datetimepicker';
+
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { Text } from './Text';

@@ -1,6 +1,7 @@
-import dayjs from 'dayjs';
 import { type ChangeEvent, type MouseEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import dayjs from 'dayjs';
 
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { Text } from './Text';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { type ConfirmOptions, registerDialogHost, runAction } from './dialog';
 import { DialogBox } from './DialogBox';

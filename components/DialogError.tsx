@@ -1,4 +1,5 @@
 import { __ } from '../services/i18n';
+
 import { Icon } from './Icon';
 import { MessageDialog } from './MessageDialog';
 import { COLOR, SIZE } from './theme';

@@ -1,5 +1,6 @@
-import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 import { StyleSheet } from 'react-native';
+
+import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { COLOR, FAMILY, SIZE, SPACE } from './theme';
 import { useToastHost } from './toastHost';

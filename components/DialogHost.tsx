@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { DialogConfirm } from './DialogConfirm';

@@ -1,5 +1,6 @@
-import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { StyleSheet, View } from 'react-native';
+
+import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
 import { COLOR, FAMILY, SIZE, SPACE } from './theme';

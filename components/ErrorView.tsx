@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { styles as shared } from './styles';

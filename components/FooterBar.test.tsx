@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { navigate } from '../app/navigation';
 import { login, logout, store } from '../services/store';
+
 import { FooterBar } from './FooterBar';
 
 // Icons draw their glyph only once their font counts as loaded.

@@ -1,11 +1,13 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigate } from '../app/navigation';
 import { type RouteName } from '../app/routes';
 import { __ } from '../services/i18n';
 import { useAppSelector } from '../services/store';
+
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { COLOR, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, RADIUS, SIZE } from './theme';

@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Fragment, type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
+
+import { NavigationContext } from '@react-navigation/native';
 
 // Never settles: a frozen subtree stays suspended until it is thawed.
 const never = { then() {} };

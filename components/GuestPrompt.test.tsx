@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { goBack, navigateCurrent } from '../app/navigation';
+
 import { GuestPrompt } from './GuestPrompt';
 
 // Icons draw their glyph only once their font counts as loaded.

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { goBack, navigateCurrent } from '../app/navigation';
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { Container } from './Container';
 import { Content } from './Content';

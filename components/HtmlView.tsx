@@ -1,10 +1,11 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Image, Text as PlainText, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text as PlainText, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
+
+import { ImageView } from './ImageView';
 import { Text } from './Text';
 import { COLOR, SPACE } from './theme';
-import { ImageView } from './ImageView';
 
 export type HtmlStyle = TextStyle & ViewStyle;
 

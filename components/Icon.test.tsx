@@ -1,15 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
+
+import { render, screen } from '@testing-library/react-native';
 import ts from 'typescript';
 
 import {
-  FAMILY_NAMES,
   type Family,
+  FAMILY_NAMES,
   fullGlyphMap,
   glyphSubset,
   sourceFiles,
   subsetModule,
 } from '../scripts/iconSubset';
+
 import { Icon } from './Icon';
 import { ICON_GLYPHS } from './iconGlyphs';
 

@@ -1,7 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import { type ComponentType } from 'react';
 import { type OpaqueColorValue, type TextProps } from 'react-native';
+
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
 import { ICON_SIZE } from './theme';

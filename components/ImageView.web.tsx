@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+
 import type { ImageSourcePropType } from 'react-native';
 // @ts-expect-error react-native-web ships no types; this is its documented escape hatch.
 import { unstable_createElement } from 'react-native-web';

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { type DialogOptions, registerDialogHost, runAction } from './dialog';
 import { DialogBox } from './DialogBox';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { Text } from './Text';

@@ -2,9 +2,10 @@ import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } fro
 
 import { storageUrl } from '../services/config';
 import type { Picture } from '../services/post';
+
 import { ImageView } from './ImageView';
-import { usePictureFallback } from './usePictureFallback';
 import { COLOR } from './theme';
+import { usePictureFallback } from './usePictureFallback';
 
 const NO_PHOTO = require('../assets/images/no-photo.png');
 

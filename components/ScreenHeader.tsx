@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 
 import { goBack, openDrawer } from '../app/navigation';
 import { __ } from '../services/i18n';
+
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Text } from './Text';

@@ -1,7 +1,9 @@
-import { NavigationContext, useIsFocused } from '@react-navigation/native';
-import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useContext } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
+
+import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
+
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 type Props = { backgroundColor: ColorValue; barStyle: StatusBarStyle };

@@ -1,5 +1,5 @@
 import { type Ref } from 'react';
-import { TextInput as RNTextInput, StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
 import { COLOR, FAMILY, SIZE } from './theme';
 

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
 import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import dayjs from 'dayjs';
 
 export const DEFAULT_DATE_FORMAT = 'DD/MM/YYYY';
 

@@ -1,8 +1,9 @@
+import { Platform } from 'react-native';
+
 import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
 import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { Platform } from 'react-native';
 
 export const COLOR = {
   /** The site's orange: default header, dark status bar, list header rows. */

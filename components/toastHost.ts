@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import Toast from 'react-native-toast-message';
 
 import { type DialogOptions, registerDialogHost, runAction } from './dialog';

@@ -1,7 +1,9 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { type APIRequestContext, type Page } from '@playwright/test';
+
 import { makePng } from '../site/png';
+
 import { API_TOKEN, DEMO, expect, openAsMember, shoot, test } from './fixtures';
 import { type RunningSite, startSite } from './site';
 

@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
-
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 
 import { type RunningSite, startSite } from './site';
 

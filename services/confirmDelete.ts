@@ -1,4 +1,5 @@
 import { hideLoading, showConfirm, showLoading, showServerError } from '../components/dialog';
+
 import { del } from './api';
 import { isSuccess } from './envelope';
 import { __ } from './i18n';

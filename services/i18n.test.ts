@@ -1,13 +1,13 @@
+import i18next from 'i18next';
+
+import { forceDirection, isRTL } from './direction';
+import { __, changeLanguage, directionOf } from './i18n';
+
 jest.mock('./api', () => ({
   get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
   URLS: { LANGUAGES: '/languages' },
 }));
 jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: jest.fn() }));
-
-import i18next from 'i18next';
-
-import { forceDirection, isRTL } from './direction';
-import { __, changeLanguage, directionOf } from './i18n';
 
 describe('__', () => {
   beforeAll(() => {

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { showError } from '../components/dialog';
+
 import { __ } from './i18n';
 import { chooseImages } from './imageSource';
 

@@ -1,7 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import * as ImagePicker from 'expo-image-picker';
+
 import { showError } from '../components/dialog';
+
 import { __ } from './i18n';
 
 export type SourceOptions = { title: string; message: string; multiple: boolean; frontCamera: boolean; crop: boolean };

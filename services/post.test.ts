@@ -1,5 +1,6 @@
 import { navigate } from '../app/navigation';
 import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
+
 import { del, post } from './api';
 import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';
 import { login, logout, store } from './store';

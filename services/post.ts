@@ -1,5 +1,6 @@
 import { navigate } from '../app/navigation';
 import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
+
 import { del, post as send, URLS, withSegment } from './api';
 import { __ } from './i18n';
 import { getState } from './store';

@@ -1,6 +1,7 @@
+import { DevSettings } from 'react-native';
+
 import * as SplashScreen from 'expo-splash-screen';
 import * as Updates from 'expo-updates';
-import { DevSettings } from 'react-native';
 
 /** Shows the launch screen again and reloads the client from its start. */
 export async function restartApp(): Promise<void> {

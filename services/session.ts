@@ -1,4 +1,5 @@
 import { showError } from '../components/dialog';
+
 import { get, setUnauthorizedHandler, URLS, withSegment } from './api';
 import { recordOf } from './envelope';
 import { restartApp } from './restart';

@@ -1,6 +1,7 @@
-import type { FormikProps } from 'formik';
 import { type ReactNode, type Ref } from 'react';
-import { type TextInput as RNTextInput, StyleSheet, type TextInputProps, View } from 'react-native';
+import { StyleSheet, type TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
+
+import type { FormikProps } from 'formik';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { TextInput } from '../../components/TextInput';

@@ -4,6 +4,7 @@ import { hideLoading, showError, showLoading } from '../../components/dialog';
 import { changeLanguage, fetchLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
 import { getState, store, updateLanguages } from '../../services/store';
+
 import { LanguageScreen } from './LanguageScreen';
 
 jest.mock('expo-font', () => ({

@@ -6,8 +6,9 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../co
 import { post, URLS } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { initiateUserSession } from '../../services/session';
+
 import { LOGIN_FAILED, sessionStartOf } from './accountAnswers';
-import { AuthField, EMAIL_INPUT, PASSWORD_INPUT, bound } from './AuthField';
+import { AuthField, bound,EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';

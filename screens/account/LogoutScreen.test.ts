@@ -2,6 +2,7 @@ import { navigateReset } from '../../app/navigation';
 import { hideLoading, showLoading } from '../../components/dialog';
 import * as api from '../../services/api';
 import { getState, login, logout, store } from '../../services/store';
+
 import { logOut } from './LogoutScreen';
 
 jest.mock('../../app/navigation', () => ({ navigateReset: jest.fn() }));

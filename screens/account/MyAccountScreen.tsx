@@ -6,10 +6,12 @@ import { Container } from '../../components/Container';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
+import { ImageView } from '../../components/ImageView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, MAX_WIDTH, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { usePictureFallback } from '../../components/usePictureFallback';
 import { fillPath, post, URLS } from '../../services/api';
 import { storageUrl } from '../../services/config';
 import { isSuccess, messageOf } from '../../services/envelope';
@@ -17,11 +19,10 @@ import { __ } from '../../services/i18n';
 import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
 import { checkUserSession } from '../../services/session';
 import { getState, useAppSelector } from '../../services/store';
+
 import { CloseAccountPanel } from './CloseAccountPanel';
 import { photoForm } from './photoForm';
 import { ProfileForm } from './ProfileForm';
-import { ImageView } from '../../components/ImageView';
-import { usePictureFallback } from '../../components/usePictureFallback';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 

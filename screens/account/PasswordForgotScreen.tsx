@@ -5,7 +5,8 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../co
 import { post, URLS } from '../../services/api';
 import { messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
-import { AuthField, EMAIL_INPUT, bound } from './AuthField';
+
+import { AuthField, bound,EMAIL_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';

@@ -1,6 +1,7 @@
-import { Formik } from 'formik';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Formik } from 'formik';
 
 import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';

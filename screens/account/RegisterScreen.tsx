@@ -1,6 +1,7 @@
-import { Formik } from 'formik';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { Formik } from 'formik';
 
 import { navigate, navigateCurrent } from '../../app/navigation';
 import { useFormRefs, usePromisedState } from '../../components/bind';
@@ -10,8 +11,9 @@ import { SIZE } from '../../components/theme';
 import { get, post, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
+
 import { registrationErrors, registrationMessage, type RegistrationValues } from './accountAnswers';
-import { AuthField, EMAIL_INPUT, PASSWORD_INPUT, bound } from './AuthField';
+import { AuthField, bound,EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';

@@ -7,6 +7,7 @@ import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { type CustomField, FILTER_KINDS, isChosen, toggleOption } from './filterPanel';
 import type { CustomFieldValue } from './postQuery';
 

@@ -1,7 +1,9 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Checkbox } from '../../components/Checkbox';
 import { hideLoading, showLoading } from '../../components/dialog';
@@ -9,18 +11,18 @@ import { Icon } from '../../components/Icon';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
-import { usePromisedState } from '../../components/bind';
 import { get, post, URLS, withSegment } from '../../services/api';
 import { pageDataOf, resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
+
 import { CustomFieldFilter } from './CustomFieldFilter';
 import {
-  type CategoryRecord,
   categoryItems,
+  type CategoryRecord,
   categoryRecords,
   copyFilters,
-  type CustomField,
   currentValue,
+  type CustomField,
   fieldsSource,
   filterFields,
   findCategory,

@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
+import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
+
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
 import { type CardProps, cityName } from './ListCard';
-import { PostPicture } from '../../components/PostPicture';
 import { MetaLine } from './MetaLine';
-import { RibbonBadge } from './RibbonBadge';
 import { RIBBON_FALLBACK } from './ribbon';
+import { RibbonBadge } from './RibbonBadge';
 
 /** One cell of the two-column grid: picture on top, no category. */
 export const GridCard = memo(function GridCard({ post, index, toggleFavourite }: CardProps) {

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
+import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import type { Post } from '../../services/post';
+
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
-import { PostPicture } from '../../components/PostPicture';
 import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 

@@ -8,6 +8,7 @@ import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { FooterBar } from '../../components/FooterBar';
 import { Icon } from '../../components/Icon';
+import { PostPicture } from '../../components/PostPicture';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
@@ -22,11 +23,11 @@ import {
   withFavourite,
 } from '../../services/post';
 import { isObject } from '../../services/utils';
+
 import { card } from './cardStyle';
+import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
 import { fetchHomeSections, takeArrivedHomeSections } from './homeRequest';
 import { type HomeCategory, type HomeCity, readHomeSections } from './homeSections';
-import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
-import { PostPicture } from '../../components/PostPicture';
 import { RIBBON_FALLBACK } from './ribbon';
 
 type Section = 'sponsoredPosts' | 'latestPosts';

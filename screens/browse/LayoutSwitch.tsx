@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { COLOR, SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import type { ListType } from './ResultList';
 
 type Props = { value: ListType; onChange: (value: ListType) => void };

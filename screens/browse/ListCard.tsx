@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
+import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
 import type { Post } from '../../services/post';
+
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
-import { PostPicture } from '../../components/PostPicture';
 import { MetaLine } from './MetaLine';
-import { RibbonBadge } from './RibbonBadge';
 import { RIBBON_FALLBACK } from './ribbon';
+import { RibbonBadge } from './RibbonBadge';
 
 export type CardProps = {
   post: Post;

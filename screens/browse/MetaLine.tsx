@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';

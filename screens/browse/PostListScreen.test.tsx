@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { get } from '../../services/api';
-import type { Filters } from './postQuery';
+
 import { PostListScreen } from './PostListScreen';
+import type { Filters } from './postQuery';
 import { ResultList } from './ResultList';
 
 jest.mock('expo-font', () => ({

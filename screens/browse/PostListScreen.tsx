@@ -1,6 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { usePromisedState } from '../../components/bind';
@@ -23,6 +24,7 @@ import {
   toggleFavourite as requestFavourite,
   withFavourite,
 } from '../../services/post';
+
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
 import {

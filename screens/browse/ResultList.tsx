@@ -1,6 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
@@ -8,6 +9,7 @@ import { Icon } from '../../components/Icon';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
+
 import { GridCard } from './GridCard';
 import { ListCard } from './ListCard';
 import { usePullToRefresh } from './pullToRefresh';

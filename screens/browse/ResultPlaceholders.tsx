@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../components/Skeleton';
 import { RADIUS, SPACE } from '../../components/theme';
+
 import { card } from './cardStyle';
 
 const LIST_CARDS = 6;

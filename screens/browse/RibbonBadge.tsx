@@ -4,6 +4,7 @@ import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Ribbon } from '../../services/post';
+
 import { ribbonOf } from './ribbon';
 
 type Props = { latestPayment: Ribbon | null | undefined; fallback: string };

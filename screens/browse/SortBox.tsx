@@ -5,7 +5,8 @@ import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
-import { SORT_KEYS, type SortKey, sortings } from './postQuery';
+
+import { SORT_KEYS, sortings,type SortKey } from './postQuery';
 
 type Props = {
   visible: boolean;

@@ -1,5 +1,6 @@
 import type { PickerItem } from '../../components/Picker';
 import { isObject } from '../../services/utils';
+
 import type { CustomFieldValue, Filters } from './postQuery';
 
 export type CategoryRecord = { id: number | string; name: string; children?: CategoryRecord[] };

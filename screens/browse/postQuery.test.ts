@@ -1,4 +1,4 @@
-import { initialFilters, postsUrl, readPage, withPage, withQuery, type Filters } from './postQuery';
+import { type Filters,initialFilters, postsUrl, readPage, withPage, withQuery } from './postQuery';
 
 describe('postsUrl', () => {
   it.each<{ name: string; filters: Filters; url: string }>([

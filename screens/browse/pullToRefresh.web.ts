@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { PullToRefresh } from './pullToRefresh';

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Picker } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { __ } from '../../services/i18n';
+
 import { pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';

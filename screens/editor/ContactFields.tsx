@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { isOn } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';

@@ -1,6 +1,7 @@
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import dayjs from 'dayjs';
 
 import { Checkbox } from '../../components/Checkbox';
 import { DatePicker } from '../../components/DatePicker';
@@ -10,6 +11,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { type CustomFieldRecord, optionIds, optionItems, pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';

@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { lengthHint, lengthLimit } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ImageView } from '../../components/ImageView';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { type PictureEntry } from './pictures';
-import { ImageView } from '../../components/ImageView';
 
 type Props = { entry: PictureEntry; index: number; onRemove: (index: number) => void; lastInRow: boolean };
 

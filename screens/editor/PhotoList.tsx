@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SPACE } from '../../components/theme';
+
 import { PhotoItem } from './PhotoItem';
 import { usePostForm } from './postFormContext';
 

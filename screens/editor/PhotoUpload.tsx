@@ -6,6 +6,7 @@ import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { fieldStyles } from './fieldStyles';
 import { PhotoList } from './PhotoList';
 import { usePostForm } from './postFormContext';

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { hideLoading, showConfirm, showServerError } from '../../components/dialog';
 import { del, get, post } from '../../services/api';
 import { login, store, updateServer } from '../../services/store';
+
 import { PostEditorScreen } from './PostEditorScreen';
 
 jest.mock('expo-font', () => ({

@@ -1,7 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFormik } from 'formik';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFormik } from 'formik';
 
 import { navigateCurrent } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -20,6 +21,7 @@ import { __ } from '../../services/i18n';
 import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
 import { getState, useAppSelector } from '../../services/store';
 import { isObject } from '../../services/utils';
+
 import {
   categoryItems,
   type CustomFieldRecord,
@@ -34,7 +36,7 @@ import {
   storedPictures,
 } from './editorData';
 import { isPicked, type PictureEntry } from './pictures';
-import { postBodyParts, picturesBodyParts, toFormData } from './postBody';
+import { picturesBodyParts, postBodyParts, toFormData } from './postBody';
 import { PostFormContext, type PostFormContextValue } from './postFormContext';
 import { PostFormSingle } from './PostFormSingle';
 import { PostFormSteps, type StepName } from './PostFormSteps';

@@ -1,5 +1,6 @@
 import { Text } from '../../components/Text';
 import { __ } from '../../services/i18n';
+
 import { CategoryField } from './CategoryField';
 import { CityField } from './CityField';
 import { ContactFields } from './ContactFields';

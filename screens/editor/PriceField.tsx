@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
+
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 

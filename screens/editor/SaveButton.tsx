@@ -6,6 +6,7 @@ import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
+
 import { usePostForm } from './postFormContext';
 
 export function SaveButton() {

@@ -2,6 +2,7 @@ import { type PickerItem } from '../../components/Picker';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
+
 import { type StoredPicture } from './pictures';
 
 /** A custom field as the site sends it. */

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useFormik } from 'formik';
 import { type ReactNode, useEffect } from 'react';
 
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useFormik } from 'formik';
+
 import { displayDate } from '../../components/datePickerField';
+
 import { CategoryField } from './CategoryField';
 import { ContactFields } from './ContactFields';
 import { CustomFieldList } from './CustomFieldList';

@@ -3,6 +3,7 @@
 import { appendFile as appendNative } from '../../services/filePart';
 // eslint-disable-next-line import/no-duplicates
 import { appendFile as appendWeb } from '../../services/filePart.web';
+
 import { type PickedPicture, type PictureEntry } from './pictures';
 import { type BodyPart, picturesBodyParts, postBodyParts, toFormData } from './postBody';
 

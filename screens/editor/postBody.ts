@@ -1,5 +1,6 @@
-import { isObject } from '../../services/utils';
 import { appendFile } from '../../services/filePart';
+import { isObject } from '../../services/utils';
+
 import { isPicked, type PickedPicture, type PictureEntry } from './pictures';
 
 /** One part of a multipart body: a text field or a picked picture. */

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { type PickerItem } from '../../components/Picker';
+
 import { type CustomFieldRecord, type FormValues } from './editorData';
 import { type PictureEntry } from './pictures';
 

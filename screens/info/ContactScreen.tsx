@@ -1,6 +1,7 @@
-import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useFormik } from 'formik';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
@@ -15,6 +16,7 @@ import { get, post, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { getState } from '../../services/store';
+
 import { contactBody, type ContactValues, memberValues } from './contactForm';
 
 const SENT_DELAY_MS = 2500;

@@ -5,6 +5,7 @@ import { navigate } from '../../app/navigation';
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
 import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
+
 import { imageSource, linkAction } from './pageLinks';
 
 // Whatever could run code, load another document or take input is left out with its content.

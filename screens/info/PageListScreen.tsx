@@ -1,6 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { FlashList } from '@shopify/flash-list';
 
 import { navigate } from '../../app/navigation';
 import { usePromisedState } from '../../components/bind';

@@ -1,6 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { usePromisedState } from '../../components/bind';
@@ -14,6 +15,7 @@ import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
 import { recordOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
+
 import { PageContent } from './PageContent';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPageView'>;

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
-import { PostPicture } from '../../components/PostPicture';
+
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { nameOf, textOf } from './records';

@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { COLOR, SIZE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
-import { PostPicture } from '../../components/PostPicture';
+
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { textOf } from './records';

@@ -5,6 +5,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { get, URLS, withSegment } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
+
 import { AdCardPlaceholder } from './AdCard';
 import { FavouriteCard, savedAdId, type SavedPost } from './FavouriteCard';
 import { ListBand } from './ListBand';

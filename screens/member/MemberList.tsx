@@ -1,6 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { FlashList } from '@shopify/flash-list';
 
 import { usePromisedState } from '../../components/bind';
 import { Container } from '../../components/Container';
@@ -11,6 +12,7 @@ import { COLOR } from '../../components/theme';
 import { confirmDelete, countAfterDelete } from '../../services/confirmDelete';
 import { pageDataOf, totalOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
+
 import { card } from './cardStyle';
 
 export type MemberPage<T> = { items: T[]; total: number };

@@ -1,6 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { navigate } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -12,6 +13,7 @@ import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
+
 import { AdCard, AdCardPlaceholder, type OwnAd } from './AdCard';
 import { ListBand } from './ListBand';
 import { MemberList, pageOf, useMemberRecords } from './MemberList';

@@ -12,6 +12,7 @@ import { get, URLS, withSegment } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
+
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { ListBand } from './ListBand';

@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
+
 import { card } from './cardStyle';
 import { textOf } from './records';
 

@@ -2,6 +2,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { get, URLS } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
+
 import { ListBand } from './ListBand';
 import { MemberList, pageOf, useMemberRecords } from './MemberList';
 import { type Transaction, TransactionCard, TransactionPlaceholder } from './TransactionCard';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR, RADIUS } from '../../components/theme';
-import { storageUrl } from '../../services/config';
 import { ImageView } from '../../components/ImageView';
+import { COLOR, RADIUS } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
+import { storageUrl } from '../../services/config';
 
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+
 import { Avatar } from './Avatar';
 import { type Message, senderPhoto } from './thread';
 

@@ -1,7 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 
 import { navigate, navigateCurrent } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -18,9 +19,10 @@ import { get, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
+
 import { deleteMessage, updateImportantMessage } from './messaging';
 import { type Thread, ThreadRow, ThreadRowPlaceholder } from './ThreadRow';
-import { tabOf, THREAD_TABS, type ThreadTab, threadQuery } from './threadTabs';
+import { tabOf, THREAD_TABS, threadQuery,type ThreadTab } from './threadTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageList'>;
 

@@ -1,8 +1,9 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Formik } from 'formik';
 import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { Formik } from 'formik';
 
 import type { RootStackParamList } from '../../app/routes';
 import { usePromisedState } from '../../components/bind';
@@ -23,6 +24,7 @@ import { isSuccess, messageOf, pageDataOf, recordOf } from '../../services/envel
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
 import { isObject } from '../../services/utils';
+
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage, type Message } from './thread';
 

@@ -9,6 +9,7 @@ import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { formatFull } from '../../services/date';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
+
 import { Avatar } from './Avatar';
 
 /** A conversation as the message list receives it. */

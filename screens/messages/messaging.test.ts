@@ -1,5 +1,6 @@
 import { hideLoading, showConfirm, showLoading, showServerError } from '../../components/dialog';
 import { del, post } from '../../services/api';
+
 import { deleteMessage, updateImportantMessage } from './messaging';
 
 // Mocks are hoisted above the imports.

@@ -1,4 +1,5 @@
 import { encodeQuery } from '../../services/api';
+
 import { tabOf, threadQuery } from './threadTabs';
 
 // Mocks are hoisted above the imports.

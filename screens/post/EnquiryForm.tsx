@@ -1,5 +1,6 @@
-import { Formik } from 'formik';
 import { StyleSheet, View } from 'react-native';
+
+import { Formik } from 'formik';
 
 import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
@@ -13,6 +14,7 @@ import { post as send, URLS } from '../../services/api';
 import { isSuccess, messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import type { SessionState } from '../../services/store';
+
 import { enquiryBody, type EnquiryValues } from './enquiry';
 
 type Props = { post: { id: unknown }; session: SessionState };

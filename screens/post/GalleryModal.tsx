@@ -3,12 +3,12 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ImageView } from '../../components/ImageView';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 import type { Picture } from '../../services/post';
-import { ImageView } from '../../components/ImageView';
 
 export type GalleryHandle = { open: (index: number) => void };
 

@@ -1,6 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { goBack } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -10,11 +11,13 @@ import { Container } from '../../components/Container';
 import { Content } from '../../components/Content';
 import { ErrorView } from '../../components/ErrorView';
 import { Icon } from '../../components/Icon';
+import { ImageView, type ImageViewProps } from '../../components/ImageView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { LongText } from '../../components/LongText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { COLOR, FAMILY, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { usePictureFallback } from '../../components/usePictureFallback';
 import { get, URLS, withSegment } from '../../services/api';
 import { storageUrl } from '../../services/config';
 import { extraOf, recordOf } from '../../services/envelope';
@@ -22,15 +25,14 @@ import { __ } from '../../services/i18n';
 import { type Picture, type Post, type PostRecord, refinePost, toggleFavourite } from '../../services/post';
 import { getState, useAppSelector } from '../../services/store';
 import { isObject } from '../../services/utils';
+
 import { type CustomField, displayText, withSelectedValues } from './customFields';
 import { dial } from './dial';
 import { EnquiryForm } from './EnquiryForm';
-import { GalleryModal, type GalleryHandle } from './GalleryModal';
+import { type GalleryHandle,GalleryModal } from './GalleryModal';
 import { PostLoadingView } from './PostLoadingView';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
-import { ImageView, type ImageViewProps } from '../../components/ImageView';
-import { usePictureFallback } from '../../components/usePictureFallback';
 
 const NO_IMAGE = require('../../assets/images/no-photo.png');
 const DARK_AVATAR = require('../../assets/images/avatar-dark.png');

@@ -1,4 +1,5 @@
 import { refineSessionUser } from '../../services/session';
+
 import { enquiryBody } from './enquiry';
 
 const us = { code: 'US', currency_code: 'USD', name: 'United States', phone: '1' };

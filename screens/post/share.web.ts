@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showError, showSuccess } from '../../components/dialog';
 import { __ } from '../../services/i18n';
+
 import type { ShareContent } from './shareContent';
 
 /** The browser's own share sheet where it has one, else the link goes to the clipboard. */

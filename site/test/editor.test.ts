@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { type PickedPicture } from '../../screens/editor/pictures';
 import { type BodyPart, picturesBodyParts, postBodyParts } from '../../screens/editor/postBody';
+
 import { makePng } from '../png';
 import { SEED } from '../seed';
 import { makeSite, multipart, type TestSite } from './helpers';
