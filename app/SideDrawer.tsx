@@ -44,7 +44,12 @@ const link = {
     iconType: 'Ionicons',
     iconName: 'archive-outline',
   },
-  messageList: { name: 'Messenger', route: 'UserMessageList', iconType: 'Ionicons', iconName: 'chatbubbles-outline' },
+  messageList: {
+    name: 'Messenger',
+    route: 'UserMessageList',
+    iconType: 'Ionicons',
+    iconName: 'chatbubbles-outline',
+  },
   transactionList: {
     name: 'Transactions',
     route: 'UserTransactionList',
@@ -52,7 +57,12 @@ const link = {
     iconName: 'document-text-outline',
   },
   favouriteList: { name: 'Saved Ads', route: 'UserFavouriteList', iconType: 'Feather', iconName: 'bookmark' },
-  savedSearch: { name: 'Saved Search', route: 'UserSavedSearch', iconType: 'Feather', iconName: 'plus-circle' },
+  savedSearch: {
+    name: 'Saved Search',
+    route: 'UserSavedSearch',
+    iconType: 'Feather',
+    iconName: 'plus-circle',
+  },
   myAccount: { name: 'My Account', route: 'UserMyAccount', iconType: 'AntDesign', iconName: 'user' },
 } satisfies Record<string, DrawerLink>;
 

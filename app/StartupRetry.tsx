@@ -10,8 +10,15 @@ export function StartupRetry({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} testID="startup-retry">
       <Text style={styles.title}>{__('No connection')}</Text>
-      <Text style={styles.message}>{__('Zalvora could not reach the site. Check your connection and try again.')}</Text>
-      <Button style={styles.button} onPress={onRetry} testID="startup-retry-button" accessibilityRole="button">
+      <Text style={styles.message}>
+        {__('Zalvora could not reach the site. Check your connection and try again.')}
+      </Text>
+      <Button
+        style={styles.button}
+        onPress={onRetry}
+        testID="startup-retry-button"
+        accessibilityRole="button"
+      >
         <Text style={styles.buttonLabel}>{__('Retry')}</Text>
       </Button>
     </View>
@@ -19,7 +26,13 @@ export function StartupRetry({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { alignItems: 'center', backgroundColor: COLOR.LIGHT, flex: 1, justifyContent: 'center', padding: 32 },
+  screen: {
+    alignItems: 'center',
+    backgroundColor: COLOR.LIGHT,
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+  },
   title: { color: COLOR.DARK, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, marginBottom: 8 },
   message: { color: COLOR.GREY_LIGHT, fontSize: SIZE.SIZE_14, marginBottom: 24, textAlign: 'center' },
   button: { backgroundColor: COLOR.DEFAULT, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },

@@ -1,11 +1,21 @@
-import { changeLanguage as pickLanguage,getState, login, logout, store, updateLanguages } from '../services/store';
+import {
+  changeLanguage as pickLanguage,
+  getState,
+  login,
+  logout,
+  store,
+  updateLanguages,
+} from '../services/store';
 
 import { configFrom, initiate, requestLandingDataEarly, startOutcome } from './startup';
 
 jest.mock('../components/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));
 jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScreen: jest.fn() }));
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
-jest.mock('../services/i18n', () => ({ changeLanguage: jest.fn(async () => {}), __: (text: string) => text }));
+jest.mock('../services/i18n', () => ({
+  changeLanguage: jest.fn(async () => {}),
+  __: (text: string) => text,
+}));
 jest.mock('./navigation', () => ({ setLandingScreen: jest.fn() }));
 jest.mock('../screens/browse/homeRequest', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
@@ -29,11 +39,18 @@ describe('settings sections', () => {
 describe('start-up outcome', () => {
   it.each([
     { name: 'answer with a name', answered: true, app: { name: 'Zalvora' }, out: 'run' },
-    { name: 'answer without a name replaces good saved settings', answered: true, app: { name: '' }, out: 'stop' },
+    {
+      name: 'answer without a name replaces good saved settings',
+      answered: true,
+      app: { name: '' },
+      out: 'stop',
+    },
     { name: 'answer with no app section', answered: true, app: '', out: 'stop' },
     { name: 'failed request with saved settings', answered: false, app: { name: 'Zalvora' }, out: 'run' },
     { name: 'failed very first start', answered: false, app: undefined, out: 'retry' },
-  ] as const)('$name → $out', ({ answered, app, out }) => expect(startOutcome({ answered, app: app as any })).toBe(out));
+  ] as const)('$name → $out', ({ answered, app, out }) =>
+    expect(startOutcome({ answered, app: app as any })).toBe(out),
+  );
 });
 
 describe('initiate', () => {
@@ -43,9 +60,27 @@ describe('initiate', () => {
   });
 
   it.each([
-    { name: 'first start lands on the language screen', member: false, language: '', refresh: 0, landing: 'PublicLanguage' },
-    { name: 'returning guest keeps the home landing', member: false, language: 'pt', refresh: 0, landing: null },
-    { name: 'member is refreshed before the language applies', member: true, language: 'pt', refresh: 1, landing: null },
+    {
+      name: 'first start lands on the language screen',
+      member: false,
+      language: '',
+      refresh: 0,
+      landing: 'PublicLanguage',
+    },
+    {
+      name: 'returning guest keeps the home landing',
+      member: false,
+      language: 'pt',
+      refresh: 0,
+      landing: null,
+    },
+    {
+      name: 'member is refreshed before the language applies',
+      member: true,
+      language: 'pt',
+      refresh: 1,
+      landing: null,
+    },
   ])('$name', async ({ member, language, refresh, landing }) => {
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));

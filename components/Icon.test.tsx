@@ -24,7 +24,7 @@ function literalsOf(node: ts.Expression | undefined): string[] | null {
   if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) return literalsOf(node.expression);
   if (ts.isConditionalExpression(node)) {
     const both = [literalsOf(node.whenTrue), literalsOf(node.whenFalse)];
-    return both.every(Boolean) ? both.flat() as string[] : null;
+    return both.every(Boolean) ? (both.flat() as string[]) : null;
   }
   return null;
 }
@@ -45,14 +45,22 @@ function attribute(element: ts.JsxOpeningLikeElement, name: string): ts.Expressi
 function statedIcons(): Use[] {
   const uses: Use[] = [];
   for (const file of sourceFiles()) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+      ts.ScriptKind.TSX,
+    );
     const add = (types: string[] | null, names: string[] | null) => {
       if (!types || !names) return;
-      for (const type of types) for (const name of names) uses.push({ file: file.replace(/.*\/main\//, ''), type, name });
+      for (const type of types)
+        for (const name of names) uses.push({ file: file.replace(/.*\/main\//, ''), type, name });
     };
     const visit = (node: ts.Node) => {
       if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
-        if (node.tagName.getText() === 'Icon') add(literalsOf(attribute(node, 'type')), literalsOf(attribute(node, 'name')));
+        if (node.tagName.getText() === 'Icon')
+          add(literalsOf(attribute(node, 'type')), literalsOf(attribute(node, 'name')));
         else add(literalsOf(attribute(node, 'iconType')), literalsOf(attribute(node, 'iconName')));
       }
       if (ts.isObjectLiteralExpression(node)) {

@@ -154,20 +154,23 @@ describe('dialog host', () => {
   it.each([
     { name: 'by its delay', close: () => act(() => jest.advanceTimersByTime(1500)) },
     { name: 'by its close button', close: () => fireEvent.press(screen.getByTestId('dialog-close')) },
-  ])('a held error dialog keeps its message and action against later errors until it hides $name', ({ close }) => {
-    const onHide = jest.fn();
-    render(<DialogHost />);
-    act(() => showError({ title: 'Session Expired', hideDelay: 1500, hold: true, onHide }));
-    act(() => showServerError(answer(401, { message: 'Unauthenticated.' })));
-    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Session Expired');
-    close();
-    expect(onHide).toHaveBeenCalledTimes(1);
-    // Once it has hidden, errors show again.
-    act(() => showError({ message: 'Later' }));
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Later');
-    act(() => jest.advanceTimersByTime(5000));
-    expect(onHide).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a held error dialog keeps its message and action against later errors until it hides $name',
+    ({ close }) => {
+      const onHide = jest.fn();
+      render(<DialogHost />);
+      act(() => showError({ title: 'Session Expired', hideDelay: 1500, hold: true, onHide }));
+      act(() => showServerError(answer(401, { message: 'Unauthenticated.' })));
+      expect(screen.getByTestId('dialog-title')).toHaveTextContent('Session Expired');
+      close();
+      expect(onHide).toHaveBeenCalledTimes(1);
+      // Once it has hidden, errors show again.
+      act(() => showError({ message: 'Later' }));
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Later');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(onHide).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { name: 'No with only onYes closes and does nothing else', press: 'dialog-confirm-no', yes: 0 },

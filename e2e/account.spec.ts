@@ -4,12 +4,13 @@ import { type Page } from '@playwright/test';
 
 import { DEMO, expect, openAsGuest, openWithSavedState, shoot, siteApi, test } from './fixtures';
 
-
 const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'icon.png');
 
 // The radio button's state shows in its icon: the glyph of MaterialIcons "radio-button-checked".
 const CHECKED = String.fromCodePoint(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json')['radio-button-checked'],
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json')[
+    'radio-button-checked'
+  ],
 );
 
 async function expectGender(page: Page, checked: string, unchecked: string) {
@@ -41,7 +42,11 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-test('a new member registers, logs in, edits the account with a photo and logs out', async ({ page, site, request }) => {
+test('a new member registers, logs in, edits the account with a photo and logs out', async ({
+  page,
+  site,
+  request,
+}) => {
   const member = newMember('Nora Lind');
   await openAsGuest(page, site.url);
   await openLogin(page);
@@ -120,7 +125,9 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   await expect(account.getByTestId('account-photo')).toHaveJSProperty('naturalHeight', 480);
 
   // The site holds the changes.
-  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session),
+  );
   const me = await (await siteApi(request, site.url, stored.token).get(`/users/${stored.user.id}`)).json();
   expect(me.result).toMatchObject({ name: renamed, gender_id: 2 });
   expect(me.result.photo).toBeTruthy();
@@ -161,16 +168,22 @@ test('wrong login data shows the site’s message and keeps what was typed', asy
   await page.getByTestId('login-submit').click();
   expect((await body).postDataJSON()).toEqual({ auth_field: 'email' });
   const dialog = page.getByTestId('dialog-error');
-  await expect(dialog.getByTestId('dialog-message')).toHaveText('The email field is required.\nThe password field is required.');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(
+    'The email field is required.\nThe password field is required.',
+  );
   await dialog.getByTestId('dialog-close').click();
 
   await logIn(page, { email: DEMO.email, password: 'wrong-password' });
-  await expect(dialog.getByTestId('dialog-message')).toHaveText('These credentials do not match our records.');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(
+    'These credentials do not match our records.',
+  );
   await dialog.getByTestId('dialog-close').click();
   await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
   await expect(page.getByTestId('login-password')).toHaveValue('wrong-password');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  const session = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session));
+  const session = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).session),
+  );
   expect(session.isLoggedIn).toBe(false);
 
   // The password reset: the site's answer, then the login screen alone.
@@ -185,12 +198,25 @@ test('wrong login data shows the site’s message and keeps what was typed', asy
 test('a closed account leaves a guest whose old token the site refuses', async ({ page, site, request }) => {
   const member = newMember('Carl Close');
   const api = siteApi(request, site.url);
-  const created = await api.post('/users', { ...member, password_confirmation: member.password, country_code: 'US', accept_terms: true });
+  const created = await api.post('/users', {
+    ...member,
+    password_confirmation: member.password,
+    country_code: 'US',
+    accept_terms: true,
+  });
   expect(created.ok()).toBeTruthy();
-  const login = await (await api.post('/auth/login', { email: member.email, password: member.password })).json();
+  const login = await (
+    await api.post('/auth/login', { email: member.email, password: member.password })
+  ).json();
   const token = String(login.extra.authToken);
-  const user = (await (await siteApi(request, site.url, token).get(`/users/${login.result.id}?embed=country,userType,gender`)).json()).result;
-  await openWithSavedState(page, site.url, { session: { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user } });
+  const user = (
+    await (
+      await siteApi(request, site.url, token).get(`/users/${login.result.id}?embed=country,userType,gender`)
+    ).json()
+  ).result;
+  await openWithSavedState(page, site.url, {
+    session: { token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user },
+  });
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await openDrawer(page);
@@ -205,7 +231,9 @@ test('a closed account leaves a guest whose old token the site refuses', async (
     if (r.method() === 'DELETE') deletes += 1;
   });
   await account.getByTestId('close-account-submit').click();
-  await expect(page.getByTestId('dialog-confirm').getByTestId('dialog-message')).toHaveText('Are you sure you want to delete your account?');
+  await expect(page.getByTestId('dialog-confirm').getByTestId('dialog-message')).toHaveText(
+    'Are you sure you want to delete your account?',
+  );
   await page.getByTestId('dialog-confirm-no').click();
   expect(deletes).toBe(0);
   await expect(account.getByTestId('close-account-panel')).toBeVisible();
@@ -231,7 +259,10 @@ test('a closed account leaves a guest whose old token the site refuses', async (
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
-test('leaving the account details drops unsaved changes; Cancel on closing goes home', async ({ page, site }) => {
+test('leaving the account details drops unsaved changes; Cancel on closing goes home', async ({
+  page,
+  site,
+}) => {
   await openAsGuest(page, site.url);
   await openLogin(page);
   await logIn(page, DEMO);

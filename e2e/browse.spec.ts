@@ -2,7 +2,6 @@ import { type Locator, type Page, type Request } from '@playwright/test';
 
 import { expect, openAsGuest, openAsMember, shoot, siteApi, test } from './fixtures';
 
-
 const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
 const apiPath = (request: Request) =>
   decodeURIComponent(new URL(request.url()).pathname + new URL(request.url()).search).replace(/^\/api/, '');

@@ -7,7 +7,6 @@ import { makePng } from '../site/png';
 import { API_TOKEN, DEMO, expect, openAsMember, shoot, test } from './fixtures';
 import { type RunningSite, startSite } from './site';
 
-
 const photo = (name: string, colour: [number, number, number], shape: string) => ({
   name,
   mimeType: 'image/png',
@@ -44,7 +43,11 @@ function memberApi(request: APIRequestContext, siteUrl: string, token: string) {
 }
 
 /** Opens the client on the home screen as the demo member. */
-async function openAsDemo(page: Page, request: APIRequestContext, siteUrl: string): Promise<{ token: string }> {
+async function openAsDemo(
+  page: Page,
+  request: APIRequestContext,
+  siteUrl: string,
+): Promise<{ token: string }> {
   return openAsMember(page, request, siteUrl, DEMO);
 }
 

@@ -73,13 +73,22 @@ export async function openWithSavedState(page: Page, siteUrl: string, state: Sav
       countryIndex: -1,
       countryCode: '',
       languages,
-      languageIndex: Math.max(0, languages.findIndex((l) => l.code === code)),
+      languageIndex: Math.max(
+        0,
+        languages.findIndex((l) => l.code === code),
+      ),
       languageCode: code,
       languageCodeDefault: 'en',
       translations: {},
       server: {},
     };
-    const session = saved.session ?? { token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null };
+    const session = saved.session ?? {
+      token: '',
+      tokenType: '',
+      isAdmin: false,
+      isLoggedIn: false,
+      user: null,
+    };
     window.localStorage.clear();
     window.localStorage.setItem(
       'persist:root',

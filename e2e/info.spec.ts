@@ -34,7 +34,9 @@ test('every seeded page opens; scripts, handlers and javascript links in a page 
   await openFromDrawer(page, 'pages');
   const list = page.getByTestId('page-list-screen');
   for (const entry of pages) {
-    await expect(list.getByTestId(`page-row-${entry.slug}`).getByTestId('page-row-title')).toHaveText(entry.title);
+    await expect(list.getByTestId(`page-row-${entry.slug}`).getByTestId('page-row-title')).toHaveText(
+      entry.title,
+    );
   }
 
   for (const entry of pages) {
@@ -68,11 +70,18 @@ test('every seeded page opens; scripts, handlers and javascript links in a page 
 
   // A mail link is one the page may open.
   await content.getByText('help@zalvora.test', { exact: true }).click();
-  await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['mailto:help@zalvora.test']);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__opened))
+    .toEqual(['mailto:help@zalvora.test']);
 
-  expect(await content.locator('script, iframe, object, embed, [onerror], [onload], [onclick]').count()).toBe(0);
+  expect(await content.locator('script, iframe, object, embed, [onerror], [onload], [onclick]').count()).toBe(
+    0,
+  );
   expect(
-    await page.evaluate(() => ({ injected: (window as any).__zalvoraInjected, pwned: (window as any).__pwned })),
+    await page.evaluate(() => ({
+      injected: (window as any).__zalvoraInjected,
+      pwned: (window as any).__pwned,
+    })),
   ).toEqual({ injected: undefined, pwned: undefined });
   expect(dialogs).toEqual([]);
   expect(popups).toEqual([]);
@@ -93,13 +102,18 @@ test('a link to another of the site pages opens that page in the client', async 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('the contact form sends, and a refused send shows the site field errors', async ({ page, request, site }) => {
+test('the contact form sends, and a refused send shows the site field errors', async ({
+  page,
+  request,
+  site,
+}) => {
   await openClient(page, request, site.url, null);
   await openFromDrawer(page, 'contact');
   const form = page.getByTestId('contact-screen');
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (sent) => {
-    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/contact') bodies.push(sent.postDataJSON());
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/contact')
+      bodies.push(sent.postDataJSON());
   });
 
   await form.getByTestId('contact-first-name').fill('Ana');
@@ -109,7 +123,9 @@ test('the contact form sends, and a refused send shows the site field errors', a
   await form.getByTestId('contact-country').click();
   await page.getByTestId('contact-country-option-PT').click();
   await form.getByTestId('contact-submit').click();
-  await expect(page.getByTestId('dialog-success').getByTestId('dialog-message')).toHaveText('Successfully sent');
+  await expect(page.getByTestId('dialog-success').getByTestId('dialog-message')).toHaveText(
+    'Successfully sent',
+  );
   expect(bodies).toEqual([
     {
       first_name: 'Ana',

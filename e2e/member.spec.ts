@@ -36,7 +36,8 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
     for (const id of ids) await expect(screen.getByTestId(`own-ad-${id}`)).toBeVisible();
     await expect(screen.getByTestId(/^own-ad-\d+$/)).toHaveCount(ids.length);
     await expect(screen.getByTestId('list-band-count')).toHaveText(String(ids.length));
-    for (const other of all.filter((id) => !ids.includes(id))) await expect(screen.getByTestId(`own-ad-${other}`)).toHaveCount(0);
+    for (const other of all.filter((id) => !ids.includes(id)))
+      await expect(screen.getByTestId(`own-ad-${other}`)).toHaveCount(0);
     expect(sent.filter((line) => line.startsWith('GET /posts?'))).toEqual([`GET ${kind.path}`]);
     if (kind.link === 'my-ads') await shoot(page, 'my-ads');
     await screen.getByTestId('header-back').click();
@@ -83,10 +84,16 @@ test('an ad favourited from the search list is in the favourite listings and can
 }) => {
   const member = await openClient(page, request, site.url, DEMO);
   const api = siteApi(request, site.url, member!.token);
-  const saved = async () => ((await (await api.get('/savedPosts')).json()).result.data as { post_id: number }[]).map((s) => s.post_id);
+  const saved = async () =>
+    ((await (await api.get('/savedPosts')).json()).result.data as { post_id: number }[]).map(
+      (s) => s.post_id,
+    );
   const before = await saved();
 
-  const target = (await (await api.get('/posts/5?embed=pictures')).json()).result as { id: number; title: string };
+  const target = (await (await api.get('/posts/5?embed=pictures')).json()).result as {
+    id: number;
+    title: string;
+  };
   expect(before).not.toContain(target.id);
   await page.getByTestId('home-search-input').fill(target.title);
   await page.getByTestId('home-search-button').click();
@@ -100,7 +107,9 @@ test('an ad favourited from the search list is in the favourite listings and can
   await expect(screen.getByTestId('list-band-title')).toHaveText('Favourite listings');
   await expect(screen.getByTestId('list-band-count')).toHaveText(String(before.length + 1));
   for (const id of [target.id, ...before]) await expect(screen.getByTestId(`favourite-${id}`)).toBeVisible();
-  await expect(screen.getByTestId(`favourite-${target.id}`).getByTestId('favourite-title')).toHaveText(target.title);
+  await expect(screen.getByTestId(`favourite-${target.id}`).getByTestId('favourite-title')).toHaveText(
+    target.title,
+  );
 
   const sent = recordApi(page);
   await screen.getByTestId(`favourite-delete-${target.id}`).click();
@@ -116,24 +125,32 @@ test('an ad favourited from the search list is in the favourite listings and can
   await expect(page.getByTestId('post-view-screen')).toBeVisible();
 });
 
-test('saved searches list the seeded ones, run again as a search, and can be deleted', async ({ page, request, site }) => {
+test('saved searches list the seeded ones, run again as a search, and can be deleted', async ({
+  page,
+  request,
+  site,
+}) => {
   const member = await openClient(page, request, site.url, DEMO);
   const api = siteApi(request, site.url, member!.token);
-  const searches = async () => (await (await api.get('/savedSearches')).json()).result.data as { id: number; keyword: string }[];
+  const searches = async () =>
+    (await (await api.get('/savedSearches')).json()).result.data as { id: number; keyword: string }[];
   const seeded = await searches();
   expect(seeded.length).toBeGreaterThan(1);
 
   await openFromDrawer(page, 'saved-search');
   const screen = page.getByTestId('saved-search-screen');
   await expect(screen.getByTestId('list-band-count')).toHaveText(String(seeded.length));
-  for (const search of seeded) await expect(screen.getByTestId(`saved-search-${search.id}`)).toContainText(search.keyword);
+  for (const search of seeded)
+    await expect(screen.getByTestId(`saved-search-${search.id}`)).toContainText(search.keyword);
 
   const [rerun, removed] = seeded;
   const sent = recordApi(page);
   await screen.getByTestId(`saved-search-run-${rerun.id}`).click();
   await expect(page.getByTestId('post-list-screen')).toBeVisible();
   await expect(page.getByTestId('list-search-input')).toHaveValue(rerun.keyword);
-  await expect.poll(() => sent.some((line) => line.startsWith('GET /posts?') && line.includes(`q=${rerun.keyword}`))).toBe(true);
+  await expect
+    .poll(() => sent.some((line) => line.startsWith('GET /posts?') && line.includes(`q=${rerun.keyword}`)))
+    .toBe(true);
   await page.getByTestId('post-list-screen').getByTestId('header-back').first().click();
 
   await screen.getByTestId(`saved-search-delete-${removed.id}`).click();
@@ -141,13 +158,16 @@ test('saved searches list the seeded ones, run again as a search, and can be del
   await expect(screen.getByTestId(`saved-search-${removed.id}`)).toHaveCount(0);
   await expect(screen.getByTestId(`saved-search-${rerun.id}`)).toBeVisible();
   await expect(screen.getByTestId('list-band-count')).toHaveText(String(seeded.length - 1));
-  expect((await searches()).map((s) => s.id)).toEqual(seeded.filter((s) => s.id !== removed.id).map((s) => s.id));
+  expect((await searches()).map((s) => s.id)).toEqual(
+    seeded.filter((s) => s.id !== removed.id).map((s) => s.id),
+  );
 });
 
 test('transactions list the seeded payments', async ({ page, request, site }) => {
   const member = await openClient(page, request, site.url, DEMO);
   const api = siteApi(request, site.url, member!.token);
-  const payments = (await (await api.get('/payments?embed=post,paymentMethod,package,currency')).json()).result.data as {
+  const payments = (await (await api.get('/payments?embed=post,paymentMethod,package,currency')).json())
+    .result.data as {
     id: number;
     transaction_id: string;
     amount: string;

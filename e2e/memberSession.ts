@@ -2,9 +2,12 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember } from './fixtures';
 
-
 /** The site's bearer token of a demo member. */
-export async function tokenOf(request: APIRequestContext, siteUrl: string, who = DEMO): Promise<{ token: string; id: number }> {
+export async function tokenOf(
+  request: APIRequestContext,
+  siteUrl: string,
+  who = DEMO,
+): Promise<{ token: string; id: number }> {
   const login = await request.post(`${siteUrl}/api/auth/login`, {
     headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
     data: { email: who.email, password: who.password },
@@ -48,7 +51,8 @@ export function recordApi(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (sent) => {
     const url = new URL(sent.url());
-    if (url.pathname.startsWith('/api/')) seen.push(`${sent.method()} ${decodeURIComponent(url.pathname.slice(4) + url.search)}`);
+    if (url.pathname.startsWith('/api/'))
+      seen.push(`${sent.method()} ${decodeURIComponent(url.pathname.slice(4) + url.search)}`);
   });
   return seen;
 }

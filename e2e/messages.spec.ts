@@ -35,7 +35,8 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
     await expect(screen.getByTestId(`thread-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
     for (const id of ids) await expect(screen.getByTestId(`thread-${id}`)).toBeVisible();
     await expect(screen.getByTestId(/^thread-\d+$/)).toHaveCount(ids.length);
-    for (const other of inbox.filter((id) => !ids.includes(id))) await expect(screen.getByTestId(`thread-${other}`)).toHaveCount(0);
+    for (const other of inbox.filter((id) => !ids.includes(id)))
+      await expect(screen.getByTestId(`thread-${other}`)).toHaveCount(0);
     expect(sent).toContain(`GET /threads?filter=${tab}&embed=post`);
   }
   // Pressing the tab already shown sends nothing.
@@ -67,8 +68,13 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
     p_creator: { id: number };
     p_is_started: boolean;
   }[];
-  const threadId = listed.find((thread) => thread.p_creator.id === sellerSession.id && thread.p_is_started)!.id;
-  const stored = (await (await api.get(`/threads/${threadId}/messages`)).json()).result.data as { user_id: number; body: string }[];
+  const threadId = listed.find(
+    (thread) => thread.p_creator.id === sellerSession.id && thread.p_is_started,
+  )!.id;
+  const stored = (await (await api.get(`/threads/${threadId}/messages`)).json()).result.data as {
+    user_id: number;
+    body: string;
+  }[];
   await openFromDrawer(page, 'messenger');
   await page.getByTestId(`thread-open-${threadId}`).click();
   const view = page.getByTestId('message-view-screen');
@@ -76,14 +82,18 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
   for (const [index, message] of stored.entries()) {
     const bubble = view.getByTestId(`bubble-${index}`);
     await expect(bubble.getByTestId('bubble-body')).toHaveText(message.body);
-    await expect(bubble.getByTestId(message.user_id === member!.user.id ? 'bubble-own' : 'bubble-other')).toBeVisible();
+    await expect(
+      bubble.getByTestId(message.user_id === member!.user.id ? 'bubble-own' : 'bubble-other'),
+    ).toBeVisible();
     if (message.user_id !== member!.user.id) await expect(bubble.getByTestId('bubble-read')).toHaveCount(0);
   }
 
   const answer = 'Perfect, I will bring the cash on Saturday.';
   await view.getByTestId('message-input').fill(answer);
   await view.getByTestId('message-send').click();
-  await expect(page.getByTestId('dialog-success').getByTestId('dialog-message')).toHaveText('Your reply has been sent.');
+  await expect(page.getByTestId('dialog-success').getByTestId('dialog-message')).toHaveText(
+    'Your reply has been sent.',
+  );
   const last = view.getByTestId(`bubble-${stored.length}`);
   await expect(last.getByTestId('bubble-body')).toHaveText(answer);
   await expect(last.getByTestId('bubble-own')).toBeVisible();
@@ -93,7 +103,10 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
 
   // The other party reads it from the site.
   const seller = siteApi(request, site.url, sellerSession.token);
-  const theirs = (await (await seller.get(`/threads/${threadId}/messages`)).json()).result.data as { user_id: number; body: string }[];
+  const theirs = (await (await seller.get(`/threads/${threadId}/messages`)).json()).result.data as {
+    user_id: number;
+    body: string;
+  }[];
   expect(theirs.at(-1)).toMatchObject({ user_id: member!.user.id, body: answer });
 });
 

@@ -2,7 +2,6 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { API_TOKEN, DEMO, expect, openAsGuest, openAsMember, SELLER, shoot, siteApi, test } from './fixtures';
 
-
 const SHOWCASE = { id: 1, title: 'Seeded showcase car' };
 
 /** The seeded showcase car's custom fields, one of every kind, as a reader of the ad sees them. */
@@ -17,7 +16,11 @@ const SHOWCASE_VALUES: Record<string, string> = {
   'Service history': 'Full dealer service history.\nLast service at 45,000 km, new brakes in 2025.',
 };
 
-async function loginToken(request: APIRequestContext, siteUrl: string, who: { email: string; password: string }) {
+async function loginToken(
+  request: APIRequestContext,
+  siteUrl: string,
+  who: { email: string; password: string },
+) {
   const answer = await request.post(`${siteUrl}/api/auth/login`, {
     headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
     data: who,
@@ -60,7 +63,9 @@ test('the showcase ad shows its details and every custom field, opens its pictur
 
   await expect(view.getByTestId('post-title')).toHaveText(SHOWCASE.title);
   await expect(view.getByTestId('post-view-price')).toHaveText(answer.result.price_formatted);
-  await expect(view.getByTestId('post-fact-place')).toContainText(`${answer.result.city.name}, ${answer.result.city.country_code}`);
+  await expect(view.getByTestId('post-fact-place')).toContainText(
+    `${answer.result.city.name}, ${answer.result.city.country_code}`,
+  );
   await expect(view.getByTestId('post-fact-visits')).toContainText(/\d+/);
   await expect(view.getByTestId('post-description')).toContainText('Volvo V60 hybrid');
   await expect(view.getByTestId('post-description')).not.toContainText('<');
@@ -92,7 +97,10 @@ test('the showcase ad shows its details and every custom field, opens its pictur
   await page.getByTestId('gallery-next').click();
   await expect(page.getByTestId('gallery-counter')).toHaveText('3 / 3');
   await expect(page.getByTestId('gallery-next')).toHaveCount(0);
-  await expect(page.getByTestId('gallery-image')).toHaveAttribute('src', new RegExp(`${answer.result.pictures[2].filename}$`));
+  await expect(page.getByTestId('gallery-image')).toHaveAttribute(
+    'src',
+    new RegExp(`${answer.result.pictures[2].filename}$`),
+  );
   await page.getByTestId('gallery-close').click();
   await expect(gallery).toHaveCount(0);
 
@@ -102,7 +110,11 @@ test('the showcase ad shows its details and every custom field, opens its pictur
   expect(copied).toMatch(new RegExp(`^https?://[^/]+/${answer.result.slug}-${SHOWCASE.id}$`));
 });
 
-test('the browser share sheet gets the ad, and a hidden phone is not shown', async ({ page, site, request }) => {
+test('the browser share sheet gets the ad, and a hidden phone is not shown', async ({
+  page,
+  site,
+  request,
+}) => {
   await page.addInitScript(() => {
     const record = window as unknown as { shared: unknown[] };
     record.shared = [];
@@ -116,9 +128,15 @@ test('the browser share sheet gets the ad, and a hidden phone is not shown', asy
   await openAsGuest(page, site.url);
   const view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-share').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-    { title: `Zalvora - ${SHOWCASE.title}`, text: SHOWCASE.title, url: expect.stringMatching(/\/seeded-showcase-car-1$/) },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([
+      {
+        title: `Zalvora - ${SHOWCASE.title}`,
+        text: SHOWCASE.title,
+        url: expect.stringMatching(/\/seeded-showcase-car-1$/),
+      },
+    ]);
   await expect(page.getByText('Link copied')).toHaveCount(0);
 
   // Seeded with phone_hidden = 1.
@@ -133,7 +151,11 @@ test('the browser share sheet gets the ad, and a hidden phone is not shown', asy
   await expect(other.getByTestId('post-phone')).toHaveCount(0);
 });
 
-test('a member sends an enquiry; the own ad has no form; a guest is asked to log in', async ({ page, site, request }) => {
+test('a member sends an enquiry; the own ad has no form; a guest is asked to log in', async ({
+  page,
+  site,
+  request,
+}) => {
   await openAsMember(page, request, site.url, DEMO);
   let view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-tab-enquiry').click();
@@ -152,9 +174,13 @@ test('a member sends an enquiry; the own ad has no form; a guest is asked to log
 
   const sellerToken = await loginToken(request, site.url, SELLER);
   const threads = await (await siteApi(request, site.url, sellerToken).get('/threads')).json();
-  const thread = (threads.result.data as { id: number; post_id: number }[]).find((entry) => entry.post_id === SHOWCASE.id);
+  const thread = (threads.result.data as { id: number; post_id: number }[]).find(
+    (entry) => entry.post_id === SHOWCASE.id,
+  );
   expect(thread).toBeTruthy();
-  const messages = await (await siteApi(request, site.url, sellerToken).get(`/threads/${thread!.id}/messages`)).json();
+  const messages = await (
+    await siteApi(request, site.url, sellerToken).get(`/threads/${thread!.id}/messages`)
+  ).json();
   expect(JSON.stringify(messages.result)).toContain(message);
 
   // The seller's own ad: the tab stays, its content is empty.
@@ -176,7 +202,10 @@ test('a member sends an enquiry; the own ad has no form; a guest is asked to log
 test('an ad removed after it was listed shows the error view', async ({ page, site, request }) => {
   const sellerToken = await loginToken(request, site.url, SELLER);
   const seller = siteApi(request, site.url, sellerToken);
-  const listed = (await (await seller.get('/posts?userId=2&perPage=50')).json()).result.data as { id: number; title: string }[];
+  const listed = (await (await seller.get('/posts?userId=2&perPage=50')).json()).result.data as {
+    id: number;
+    title: string;
+  }[];
   const victim = listed.find((entry) => entry.id > 3);
   expect(victim).toBeTruthy();
 
@@ -187,7 +216,11 @@ test('an ad removed after it was listed shows the error view', async ({ page, si
   await expect(card).toBeVisible();
 
   const removed = await request.delete(`${site.url}/api/posts/${victim!.id}`, {
-    headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json', Authorization: `Bearer ${sellerToken}` },
+    headers: {
+      'X-AppApiToken': API_TOKEN,
+      Accept: 'application/json',
+      Authorization: `Bearer ${sellerToken}`,
+    },
   });
   expect(removed.ok()).toBeTruthy();
 

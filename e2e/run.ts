@@ -13,7 +13,10 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(root, process.env.WEB_DIST || 'dist', 'index.html')))) {
+if (!(
+  process.env.E2E_SKIP_BUILD === '1' &&
+  existsSync(resolve(root, process.env.WEB_DIST || 'dist', 'index.html'))
+)) {
   // A clean build: a journey must never run against code that a stale transform cache kept.
   run('npm', ['run', 'build:web', '--', '--clear'], { EXPO_PUBLIC_BASE_URL: '' });
 }

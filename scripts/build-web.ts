@@ -19,9 +19,13 @@ const outputDir = process.env.WEB_DIST || 'dist';
 const icons = spawnSync('npx', ['tsx', 'scripts/iconSubset.ts'], { cwd: root, stdio: 'inherit' });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
 const extra = process.argv.slice(2);
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extra], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extra],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  },
+);
 process.exit(result.status ?? 1);

@@ -62,7 +62,12 @@ describe('headers', () => {
       name: 'guest before a language is chosen',
       prepare: () => {},
       auth: undefined,
-      expected: { 'x-appapitoken': 'app-token', 'content-language': 'en', 'accept-language': undefined, authorization: undefined },
+      expected: {
+        'x-appapitoken': 'app-token',
+        'content-language': 'en',
+        'accept-language': undefined,
+        authorization: undefined,
+      },
     },
     {
       name: 'guest with a chosen language',
@@ -81,7 +86,8 @@ describe('headers', () => {
     },
     {
       name: 'a member’s stored token replaces the caller’s',
-      prepare: (m: any) => m.store.dispatch(m.login({ token: 'stored', tokenType: 'Bearer', isAdmin: false, user: { id: 1 } })),
+      prepare: (m: any) =>
+        m.store.dispatch(m.login({ token: 'stored', tokenType: 'Bearer', isAdmin: false, user: { id: 1 } })),
       auth: 'Bearer other',
       expected: { authorization: 'Bearer stored', 'x-appapitoken': 'app-token' },
     },
@@ -124,7 +130,9 @@ describe('bodies', () => {
   it('writes custom fields in bracket notation in the query', async () => {
     const m = load();
     await m.get('/posts', { q: 'red car', cf: { 12: 34, 9: [41] }, page: 1, flag: true });
-    expect(decodeURIComponent(seen[0].url)).toBe('/api/posts?q=red car&cf[9][0]=41&cf[12]=34&page=1&flag=true');
+    expect(decodeURIComponent(seen[0].url)).toBe(
+      '/api/posts?q=red car&cf[9][0]=41&cf[12]=34&page=1&flag=true',
+    );
   });
 });
 
@@ -162,11 +170,21 @@ describe('failures', () => {
 
 describe('answers that confirm nothing', () => {
   it.each([
-    { name: 'an HTML page with status 200', status: 200, body: '<html><body>Maintenance</body></html>', fails: true },
+    {
+      name: 'an HTML page with status 200',
+      status: 200,
+      body: '<html><body>Maintenance</body></html>',
+      fails: true,
+    },
     { name: 'an empty body', status: 200, body: '', fails: true },
     { name: 'a JSON text instead of an object', status: 200, body: '"ok"', fails: true },
     { name: 'a JSON list instead of an object', status: 201, body: '[1,2]', fails: true },
-    { name: 'an envelope of the wrong shape still passes', status: 200, body: '{"success":"yes","result":"text"}', fails: false },
+    {
+      name: 'an envelope of the wrong shape still passes',
+      status: 200,
+      body: '{"success":"yes","result":"text"}',
+      fails: false,
+    },
     { name: 'no content', status: 204, body: '', fails: false },
   ])('$name', async ({ status: code, body, fails }) => {
     const m = load();
@@ -178,7 +196,10 @@ describe('answers that confirm nothing', () => {
     );
     if (!fails) expect(outcome).toBe('passed');
     else {
-      expect(outcome).toEqual({ response: { status: code, data: expect.anything() }, message: m.UNREADABLE_MESSAGE });
+      expect(outcome).toEqual({
+        response: { status: code, data: expect.anything() },
+        message: m.UNREADABLE_MESSAGE,
+      });
       // The dialog service reads such a failure as "Failed", never as a success.
       expect(m.dialog.showError).not.toHaveBeenCalled();
     }

@@ -1,4 +1,9 @@
-import axios, { type AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { compile } from 'path-to-regexp';
 
 import { API_TOKEN, API_URL, BASE_URL } from './config';
@@ -172,19 +177,19 @@ http.interceptors.request.use(addHeaders);
  */
 function readable(answer: AxiosResponse): AxiosResponse {
   if (answer.status === 204 || isObject(answer.data)) return answer;
-  const failure: ApiError = { response: { status: answer.status, data: answer.data }, message: UNREADABLE_MESSAGE };
+  const failure: ApiError = {
+    response: { status: answer.status, data: answer.data },
+    message: UNREADABLE_MESSAGE,
+  };
   throw failure;
 }
 
-http.interceptors.response.use(
-  readable,
-  (error) => {
-    const failure = toApiError(error);
-    // eslint-disable-next-line eqeqeq
-    if (failure.response && failure.response.status == 401) unauthorizedHandler();
-    return Promise.reject(failure);
-  },
-);
+http.interceptors.response.use(readable, (error) => {
+  const failure = toApiError(error);
+  // eslint-disable-next-line eqeqeq
+  if (failure.response && failure.response.status == 401) unauthorizedHandler();
+  return Promise.reject(failure);
+});
 
 type Answer<R> = AxiosResponse<Envelope<R>>;
 
@@ -200,7 +205,11 @@ export function post<R = any>(
   return http.post(path, body ?? {}, { headers });
 }
 
-export function put<R = any>(path: string, body?: Record<string, unknown>, headers?: Headers): Promise<Answer<R>> {
+export function put<R = any>(
+  path: string,
+  body?: Record<string, unknown>,
+  headers?: Headers,
+): Promise<Answer<R>> {
   return http.put(path, body ?? {}, { headers });
 }
 

@@ -11,7 +11,10 @@ jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: j
 
 describe('__', () => {
   beforeAll(() => {
-    i18next.addResourceBundle('pt', 'translation', { Home: 'Início', 'Are you sure you want to exit?': 'Tem certeza?' });
+    i18next.addResourceBundle('pt', 'translation', {
+      Home: 'Início',
+      'Are you sure you want to exit?': 'Tem certeza?',
+    });
   });
 
   it.each([

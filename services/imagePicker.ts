@@ -37,7 +37,12 @@ export const PHOTO_PICKER: ImagePickerOptions = {
 export type CropRect = { originX: number; originY: number; width: number; height: number };
 
 /** The largest centred box of the target's proportions inside a picture. */
-export function centreCrop(width: number, height: number, targetWidth: number, targetHeight: number): CropRect {
+export function centreCrop(
+  width: number,
+  height: number,
+  targetWidth: number,
+  targetHeight: number,
+): CropRect {
   const ratio = targetWidth / targetHeight;
   if (width / height > ratio) {
     const cropWidth = Math.max(1, Math.round(height * ratio));
@@ -50,12 +55,25 @@ export function centreCrop(width: number, height: number, targetWidth: number, t
 const extensionOf = (mime: string) => (mime === 'image/png' ? 'png' : mime === 'image/webp' ? 'webp' : 'jpg');
 
 /** The file name a picture travels under: the picked one with the extension of its type. */
-export function fileNameOf(original: string | null | undefined, mime: string, index: number, now = Date.now()): string {
-  const stem = (original ?? '').replace(/\.[^./\\]*$/, '').replace(/[^\w.-]+/g, '_').slice(0, 60);
+export function fileNameOf(
+  original: string | null | undefined,
+  mime: string,
+  index: number,
+  now = Date.now(),
+): string {
+  const stem = (original ?? '')
+    .replace(/\.[^./\\]*$/, '')
+    .replace(/[^\w.-]+/g, '_')
+    .slice(0, 60);
   return `${stem || `photo-${now}-${index + 1}`}.${extensionOf(mime)}`;
 }
 
-async function cropped(uri: string, width: number, height: number, target: { width: number; height: number }) {
+async function cropped(
+  uri: string,
+  width: number,
+  height: number,
+  target: { width: number; height: number },
+) {
   let size = { width, height };
   if (!(size.width > 0 && size.height > 0)) {
     const probe = await ImageManipulator.manipulate(uri).renderAsync();
@@ -94,7 +112,10 @@ export async function pickImages(options: ImagePickerOptions): Promise<PickedIma
   for (const [index, asset] of assets.entries()) {
     try {
       if (crop) {
-        const path = await cropped(asset.uri, asset.width, asset.height, { width: options.width!, height: options.height! });
+        const path = await cropped(asset.uri, asset.width, asset.height, {
+          width: options.width!,
+          height: options.height!,
+        });
         pictures.push({ path, mime: 'image/jpeg', name: fileNameOf(asset.fileName, 'image/jpeg', index) });
       } else {
         const mime = asset.mimeType || 'image/jpeg';

@@ -6,7 +6,13 @@ import { showError } from '../components/dialog';
 
 import { __ } from './i18n';
 
-export type SourceOptions = { title: string; message: string; multiple: boolean; frontCamera: boolean; crop: boolean };
+export type SourceOptions = {
+  title: string;
+  message: string;
+  multiple: boolean;
+  frontCamera: boolean;
+  crop: boolean;
+};
 
 async function fromCamera(options: SourceOptions): Promise<ImagePicker.ImagePickerAsset[]> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();

@@ -52,7 +52,11 @@ describe('refinePost', () => {
 
   it.each([
     { name: 'paragraphs', html: '<p>Nice <b>car</b></p><p>Call me</p>', out: 'Nice car\nCall me' },
-    { name: 'line breaks', html: 'One owner<br>Winter tyres<br/><br/><br/>Extras', out: 'One owner\nWinter tyres\n\nExtras' },
+    {
+      name: 'line breaks',
+      html: 'One owner<br>Winter tyres<br/><br/><br/>Extras',
+      out: 'One owner\nWinter tyres\n\nExtras',
+    },
     { name: 'markup only', html: '<p><br/></p>', out: '' },
     { name: 'script body dropped', html: 'a<script>alert(1)</script>b', out: 'ab' },
     { name: 'entities read', html: 'Tom &amp; Jerry&nbsp;&lt;3', out: 'Tom & Jerry <3' },

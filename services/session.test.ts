@@ -9,12 +9,21 @@ describe('refineSessionUser', () => {
     {
       name: 'drops gender and shortens a phone with the country’s dialling code',
       user: { id: 1, phone: '+351912345678', gender: { id: 1 }, country, userType: { id: 2 } },
-      out: { id: 1, phone: '912345678', country: { code: 'PT', currency_code: 'EUR', name: 'Portugal', phone: '351' }, userType: { id: 2 } },
+      out: {
+        id: 1,
+        phone: '912345678',
+        country: { code: 'PT', currency_code: 'EUR', name: 'Portugal', phone: '351' },
+        userType: { id: 2 },
+      },
     },
     {
       name: 'keeps a phone with another dialling code',
       user: { id: 1, phone: '+44123', country },
-      out: { id: 1, phone: '+44123', country: { code: 'PT', currency_code: 'EUR', name: 'Portugal', phone: '351' } },
+      out: {
+        id: 1,
+        phone: '+44123',
+        country: { code: 'PT', currency_code: 'EUR', name: 'Portugal', phone: '351' },
+      },
     },
     {
       name: 'leaves the phone alone without a country',
@@ -36,15 +45,40 @@ describe('checkUserSession', () => {
   });
 
   it.each([
-    { name: 'fresh record is stored', reply: { data: { result: { id: 5, name: 'New', email: 'a@b.c' } } }, loggedIn: true, userName: 'New' },
-    { name: 'an email alone is enough', reply: { data: { result: { id: 5, name: 'Mail', email: 'a@b.c' } } }, loggedIn: true, userName: 'Mail' },
-    { name: 'no email and no phone ends the session', reply: { data: { result: { id: 5, email: '', phone: '' } } }, loggedIn: false },
+    {
+      name: 'fresh record is stored',
+      reply: { data: { result: { id: 5, name: 'New', email: 'a@b.c' } } },
+      loggedIn: true,
+      userName: 'New',
+    },
+    {
+      name: 'an email alone is enough',
+      reply: { data: { result: { id: 5, name: 'Mail', email: 'a@b.c' } } },
+      loggedIn: true,
+      userName: 'Mail',
+    },
+    {
+      name: 'no email and no phone ends the session',
+      reply: { data: { result: { id: 5, email: '', phone: '' } } },
+      loggedIn: false,
+    },
     { name: 'an HTML page ends the session', reply: { data: '<html></html>' }, loggedIn: false },
-    { name: '401 ends the session', failure: { response: { status: '401', data: {} }, message: 'x' }, loggedIn: false },
-    { name: 'no connection keeps the stored member', failure: { message: 'Network Error' }, loggedIn: true, userName: 'Old' },
+    {
+      name: '401 ends the session',
+      failure: { response: { status: '401', data: {} }, message: 'x' },
+      loggedIn: false,
+    },
+    {
+      name: 'no connection keeps the stored member',
+      failure: { message: 'Network Error' },
+      loggedIn: true,
+      userName: 'Old',
+    },
   ])('$name', async ({ reply, failure, loggedIn, userName }: any) => {
     jest.useFakeTimers();
-    jest.spyOn(api, 'get').mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve(reply)));
+    jest
+      .spyOn(api, 'get')
+      .mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve(reply)));
     const { checkUserSession } = require('./session');
     const done = checkUserSession();
     await jest.runAllTimersAsync();

@@ -40,9 +40,13 @@ export async function initiateUserSession(input: {
   tokenType: string;
   isAdmin: boolean;
 }): Promise<boolean> {
-  const answer = await get(userPath(input.userId), { embed: USER_EMBED }, {
-    Authorization: `Bearer ${input.token}`,
-  });
+  const answer = await get(
+    userPath(input.userId),
+    { embed: USER_EMBED },
+    {
+      Authorization: `Bearer ${input.token}`,
+    },
+  );
   const user = recordOf(answer);
   if (!user || user.id === undefined || user.id === null) return false;
   store.dispatch(

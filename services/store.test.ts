@@ -32,7 +32,11 @@ describe('store operations', () => {
     expect((store.getState() as any).session.user.name).toBe('A');
     store.dispatch(logout());
     expect((store.getState() as any).session).toEqual({
-      token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null,
+      token: '',
+      tokenType: '',
+      isAdmin: false,
+      isLoggedIn: false,
+      user: null,
     });
   });
 });
@@ -50,7 +54,9 @@ describe('saved store', () => {
   it('saves both sections under "root", keeps the token in the secure store, and restores them', async () => {
     const first = makeStore();
     await restored(first.persistor);
-    first.store.dispatch(login({ token: 'secret-token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }));
+    first.store.dispatch(
+      login({ token: 'secret-token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }),
+    );
     first.store.dispatch(updateTranslation({ code: 'pt', translation: { Home: 'Início' } }));
     await first.persistor.flush();
     const saved = JSON.parse(await AsyncStorage.getItem('persist:root'));

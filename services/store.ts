@@ -136,8 +136,7 @@ const settingSlice = createSlice({
 });
 
 export const { login, logout, updateUser } = sessionSlice.actions;
-export const { updateLanguages, changeLanguage, updateTranslation, updateServer } =
-  settingSlice.actions;
+export const { updateLanguages, changeLanguage, updateTranslation, updateServer } = settingSlice.actions;
 
 const rootReducer = combineReducers({
   session: sessionSlice.reducer,

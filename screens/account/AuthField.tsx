@@ -24,7 +24,10 @@ export const EMAIL_INPUT = {
 } as const satisfies TextInputProps;
 
 /** A password: hidden and never capitalised. */
-export const PASSWORD_INPUT = { secureTextEntry: true, autoCapitalize: 'none' } as const satisfies TextInputProps;
+export const PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+} as const satisfies TextInputProps;
 
 /** A text field of the form: its value (empty while unset), change and blur handlers. */
 export function bound<V>(form: FormikProps<V>, name: keyof V & string) {

@@ -24,7 +24,11 @@ export function AuthLayout({ title, subtitle, children, footer, testID }: Props)
     <Container testID={testID}>
       <DarkStatusBar />
       <ScreenHeader leftType="back" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.band}>
           <Text style={styles.title} testID="auth-title">
             {title}

@@ -21,5 +21,10 @@ export function AuthLink({ label, onPress, testID }: { label: string; onPress: (
 const styles = StyleSheet.create({
   note: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT, textAlign: 'center' },
   link: { paddingVertical: SPACE.XS, paddingHorizontal: SPACE.MD },
-  linkText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DEFAULT, textAlign: 'center' },
+  linkText: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_16,
+    color: COLOR.DEFAULT,
+    textAlign: 'center',
+  },
 });

@@ -19,6 +19,11 @@ export function AuthSubmit({ label, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: SIZE.SIZE_48, marginTop: SPACE.LG, justifyContent: 'space-between', paddingHorizontal: SPACE.XL },
+  button: {
+    minHeight: SIZE.SIZE_48,
+    marginTop: SPACE.LG,
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.XL,
+  },
   label: { fontSize: SIZE.SIZE_16 },
 });

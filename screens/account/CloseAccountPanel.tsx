@@ -47,10 +47,18 @@ export function CloseAccountPanel() {
       <Text style={styles.heading}>{__('Close Account')}</Text>
       <Text style={styles.text}>{__('You are sure you want to close your account?')}</Text>
       <View style={styles.buttons}>
-        <Button testID="close-account-submit" onPress={onSubmit} style={[shared.button, shared.buttonPrimary, styles.button]}>
+        <Button
+          testID="close-account-submit"
+          onPress={onSubmit}
+          style={[shared.button, shared.buttonPrimary, styles.button]}
+        >
           <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Submit')}</Text>
         </Button>
-        <Button testID="close-account-cancel" onPress={() => navigate('PublicHome')} style={[shared.button, styles.button]}>
+        <Button
+          testID="close-account-cancel"
+          onPress={() => navigate('PublicHome')}
+          style={[shared.button, styles.button]}
+        >
           <Text style={shared.buttonText}>{__('Cancel')}</Text>
         </Button>
       </View>
@@ -69,7 +77,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.SMOKE,
   },
   heading: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
-  text: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  text: {
+    marginTop: SPACE.SM,
+    fontSize: SIZE.SIZE_14,
+    lineHeight: SIZE.SIZE_20,
+    color: COLOR.GREY_LIGHT,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL, alignSelf: 'stretch' },
   button: { flex: 1, minHeight: SIZE.SIZE_48 },
 });

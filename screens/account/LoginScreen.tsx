@@ -8,7 +8,7 @@ import { __ } from '../../services/i18n';
 import { initiateUserSession } from '../../services/session';
 
 import { LOGIN_FAILED, sessionStartOf } from './accountAnswers';
-import { AuthField, bound,EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
+import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -33,7 +33,11 @@ export function LoginScreen() {
     if (failure) showServerError(failure);
     hideLoading();
     if (!failure) {
-      showSuccess({ message: __('Successfully loggedin'), hideDelay: 2500, onHide: () => navigateReset('PublicHome') });
+      showSuccess({
+        message: __('Successfully loggedin'),
+        hideDelay: 2500,
+        onHide: () => navigateReset('PublicHome'),
+      });
     }
   };
 
@@ -46,9 +50,17 @@ export function LoginScreen() {
           subtitle={__('Login & post your ads free & premium')}
           footer={
             <>
-              <AuthLink testID="login-forgot" label={__('Lost your password?')} onPress={() => navigate('UserPasswordForgot')} />
+              <AuthLink
+                testID="login-forgot"
+                label={__('Lost your password?')}
+                onPress={() => navigate('UserPasswordForgot')}
+              />
               <AuthNote text={__("Don't have an account yet?")} />
-              <AuthLink testID="login-register" label={__('Register')} onPress={() => navigate('UserRegister')} />
+              <AuthLink
+                testID="login-register"
+                label={__('Register')}
+                onPress={() => navigate('UserRegister')}
+              />
             </>
           }
         >

@@ -6,7 +6,11 @@ import { getState, login, logout, store } from '../../services/store';
 import { logOut } from './LogoutScreen';
 
 jest.mock('../../app/navigation', () => ({ navigateReset: jest.fn() }));
-jest.mock('../../components/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn(), showError: jest.fn() }));
+jest.mock('../../components/dialog', () => ({
+  showLoading: jest.fn(),
+  hideLoading: jest.fn(),
+  showError: jest.fn(),
+}));
 jest.mock('../../services/restart', () => ({ restartApp: jest.fn() }));
 
 const never = () => new Promise<never>(() => {});
@@ -22,12 +26,32 @@ describe('logOut', () => {
   });
 
   it.each([
-    { name: 'a member whose site answers', member: true, reply: () => Promise.resolve({ data: {} }), requests: 1, ms: 1000 },
-    { name: 'a member whose logout request fails', member: true, reply: () => Promise.reject({ message: 'Network Error' }), requests: 1, ms: 1000 },
+    {
+      name: 'a member whose site answers',
+      member: true,
+      reply: () => Promise.resolve({ data: {} }),
+      requests: 1,
+      ms: 1000,
+    },
+    {
+      name: 'a member whose logout request fails',
+      member: true,
+      reply: () => Promise.reject({ message: 'Network Error' }),
+      requests: 1,
+      ms: 1000,
+    },
     { name: 'a member whose site never answers', member: true, reply: never, requests: 1, ms: 1000 },
-    { name: 'nobody logged in', member: false, reply: () => Promise.resolve({ data: {} }), requests: 0, ms: 500 },
+    {
+      name: 'nobody logged in',
+      member: false,
+      reply: () => Promise.resolve({ data: {} }),
+      requests: 0,
+      ms: 500,
+    },
   ])('$name ends on the login screen alone as a guest', async ({ member, reply, requests, ms }) => {
-    store.dispatch(member ? login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 9 } }) : logout());
+    store.dispatch(
+      member ? login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 9 } }) : logout(),
+    );
     const get = jest.spyOn(api, 'get').mockImplementation(reply as never);
 
     const done = logOut();

@@ -70,7 +70,11 @@ function AccountView() {
     <Container testID="my-account-screen">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.inner}>
           <View style={styles.photoBlock}>
             <View style={styles.avatarFrame}>
@@ -138,7 +142,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLOR.DEFAULT,
   },
-  greeting: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK, textAlign: 'center' },
+  greeting: {
+    marginTop: SPACE.LG,
+    fontFamily: FAMILY.BOLD,
+    fontSize: SIZE.SIZE_20,
+    color: COLOR.DARK,
+    textAlign: 'center',
+  },
   tabs: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -146,7 +156,13 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.MD,
     overflow: 'hidden',
   },
-  tab: { flex: 1, minHeight: SIZE.SIZE_44, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.LIGHT },
+  tab: {
+    flex: 1,
+    minHeight: SIZE.SIZE_44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.LIGHT,
+  },
   tabOpen: { backgroundColor: COLOR.SMOKE_DARK },
   tabTitle: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
   tabTitleOpen: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },

@@ -6,7 +6,7 @@ import { post, URLS } from '../../services/api';
 import { messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 
-import { AuthField, bound,EMAIL_INPUT } from './AuthField';
+import { AuthField, bound, EMAIL_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -40,7 +40,11 @@ export function PasswordForgotScreen() {
           footer={
             <>
               <AuthNote text={__('Already have an account?')} />
-              <AuthLink testID="password-forgot-login" label={__('Login')} onPress={() => navigate('UserLogin')} />
+              <AuthLink
+                testID="password-forgot-login"
+                label={__('Login')}
+                onPress={() => navigate('UserLogin')}
+              />
             </>
           }
         >
@@ -54,7 +58,11 @@ export function PasswordForgotScreen() {
             {...bound(form, 'email')}
             onSubmitEditing={() => void form.submitForm()}
           />
-          <AuthSubmit testID="password-forgot-submit" label={__('Send')} onPress={() => void form.submitForm()} />
+          <AuthSubmit
+            testID="password-forgot-submit"
+            label={__('Send')}
+            onPress={() => void form.submitForm()}
+          />
         </AuthLayout>
       )}
     </Formik>

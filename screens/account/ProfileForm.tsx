@@ -27,7 +27,10 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 async function fetchGenders(): Promise<GenderOption[]> {
   try {
-    return listOf(await get(URLS.GENDERS)).map((gender) => ({ label: text(gender.name), value: text(gender.id) }));
+    return listOf(await get(URLS.GENDERS)).map((gender) => ({
+      label: text(gender.name),
+      value: text(gender.id),
+    }));
   } catch {
     return [];
   }
@@ -35,7 +38,11 @@ async function fetchGenders(): Promise<GenderOption[]> {
 
 /** Gender and name of the member; prepared afresh each time it is shown. */
 export function ProfileForm() {
-  const [state, promisedSetState] = usePromisedState<State>({ loading: true, initialValues: {}, genders: [] });
+  const [state, promisedSetState] = usePromisedState<State>({
+    loading: true,
+    initialValues: {},
+    genders: [],
+  });
 
   const prepare = async () => {
     await checkUserSession();
@@ -88,7 +95,9 @@ export function ProfileForm() {
                   checked={checked}
                   accessibilityLabel={gender.label}
                   onChange={() => void setFieldValue('gender_id', gender.value)}
-                  suffix={<Text style={[styles.gender, checked && styles.genderChecked]}>{gender.label}</Text>}
+                  suffix={
+                    <Text style={[styles.gender, checked && styles.genderChecked]}>{gender.label}</Text>
+                  }
                   style={styles.radio}
                 />
               );
@@ -104,11 +113,27 @@ export function ProfileForm() {
             style={styles.input}
           />
           <Text style={styles.label}>{__('Email')}</Text>
-          <TextInput testID="profile-email" value={text(values.email)} editable={false} style={[styles.input, styles.locked]} />
+          <TextInput
+            testID="profile-email"
+            value={text(values.email)}
+            editable={false}
+            style={[styles.input, styles.locked]}
+          />
           <Text style={styles.label}>{__('Phone')}</Text>
-          <TextInput testID="profile-phone" value={text(values.phone)} editable={false} style={[styles.input, styles.locked]} />
-          <Button testID="profile-update" onPress={() => void submitForm()} style={[shared.button, shared.buttonPrimary, styles.update]}>
-            <Text style={[shared.buttonText, shared.buttonTextLight, styles.updateLabel]}>{__('Update')}</Text>
+          <TextInput
+            testID="profile-phone"
+            value={text(values.phone)}
+            editable={false}
+            style={[styles.input, styles.locked]}
+          />
+          <Button
+            testID="profile-update"
+            onPress={() => void submitForm()}
+            style={[shared.button, shared.buttonPrimary, styles.update]}
+          >
+            <Text style={[shared.buttonText, shared.buttonTextLight, styles.updateLabel]}>
+              {__('Update')}
+            </Text>
             <Icon type="Feather" name="arrow-right" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
           </Button>
         </View>
@@ -120,8 +145,20 @@ export function ProfileForm() {
 const styles = StyleSheet.create({
   loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   form: { paddingTop: SPACE.LG },
-  label: { marginTop: SPACE.MD, marginBottom: SPACE.XS, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.GREY_DARK },
-  genders: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.LG, minHeight: SIZE.SIZE_40, alignItems: 'center' },
+  label: {
+    marginTop: SPACE.MD,
+    marginBottom: SPACE.XS,
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_14,
+    color: COLOR.GREY_DARK,
+  },
+  genders: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.LG,
+    minHeight: SIZE.SIZE_40,
+    alignItems: 'center',
+  },
   radio: { paddingVertical: SPACE.XS },
   gender: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
   genderChecked: { fontFamily: FAMILY.MEDIUM, color: COLOR.DARK },
@@ -134,6 +171,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.LIGHT,
   },
   locked: { backgroundColor: COLOR.SMOKE, color: COLOR.GREY_LIGHT },
-  update: { minHeight: SIZE.SIZE_48, marginTop: SPACE.XL, justifyContent: 'space-between', paddingHorizontal: SPACE.XL },
+  update: {
+    minHeight: SIZE.SIZE_48,
+    marginTop: SPACE.XL,
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.XL,
+  },
   updateLabel: { fontSize: SIZE.SIZE_16 },
 });

@@ -13,7 +13,7 @@ import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 
 import { registrationErrors, registrationMessage, type RegistrationValues } from './accountAnswers';
-import { AuthField, bound,EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
+import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
@@ -133,7 +133,11 @@ export function RegisterScreen() {
               labelStyle={styles.pickerLabel}
             />
           </AuthField>
-          <AuthSubmit testID="register-submit" label={__('Register')} onPress={() => void form.submitForm()} />
+          <AuthSubmit
+            testID="register-submit"
+            label={__('Register')}
+            onPress={() => void form.submitForm()}
+          />
         </AuthLayout>
       )}
     </Formik>

@@ -14,7 +14,12 @@ export function sessionStartOf(answer: unknown): SessionStart | null {
   const userId = recordOf(answer)?.id;
   const { authToken, tokenType, isAdmin } = extraOf(answer);
   if (!present(userId) || !present(authToken) || !present(tokenType) || isAdmin === undefined) return null;
-  return { userId, token: String(authToken), tokenType: String(tokenType), isAdmin: isAdmin === true || isAdmin === 1 };
+  return {
+    userId,
+    token: String(authToken),
+    tokenType: String(tokenType),
+    isAdmin: isAdmin === true || isAdmin === 1,
+  };
 }
 
 export type RegistrationValues = {
@@ -36,9 +41,9 @@ const REQUIRED: { key: keyof RegistrationValues; message: string }[] = [
 
 /** The on-device check: one translated message per missing value, in the form's order. */
 export function registrationErrors(values: RegistrationValues): string[] {
-  return REQUIRED.filter(({ key }) => values[key] === undefined || values[key] === null || values[key] === '').map(
-    ({ message }) => __(message),
-  );
+  return REQUIRED.filter(
+    ({ key }) => values[key] === undefined || values[key] === null || values[key] === '',
+  ).map(({ message }) => __(message));
 }
 
 const verification = (entry: unknown) =>

@@ -7,7 +7,11 @@ jest.mock('../../services/filePart', () => ({
 }));
 
 async function partsOf(user: Record<string, unknown>) {
-  const form = await photoForm(user as never, { path: 'file:///tmp/p.jpg', mime: 'image/jpeg', name: 'p.jpg' });
+  const form = await photoForm(user as never, {
+    path: 'file:///tmp/p.jpg',
+    mime: 'image/jpeg',
+    name: 'p.jpg',
+  });
   return Array.from((form as unknown as { entries(): Iterable<[string, unknown]> }).entries());
 }
 
@@ -26,7 +30,14 @@ describe('photoForm', () => {
     },
     {
       name: 'nested records use brackets, empty values and the stored photo are left out',
-      user: { id: 4, photo: 'avatars/4/old.png', gender_id: null, about: undefined, is_admin: false, country: { code: 'US', phone: '1' } },
+      user: {
+        id: 4,
+        photo: 'avatars/4/old.png',
+        gender_id: null,
+        about: undefined,
+        is_admin: false,
+        country: { code: 'US', phone: '1' },
+      },
       out: [
         ['id', '4'],
         ['is_admin', '0'],

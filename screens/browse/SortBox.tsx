@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import { SORT_KEYS, sortings,type SortKey } from './postQuery';
+import { SORT_KEYS, sortings, type SortKey } from './postQuery';
 
 type Props = {
   visible: boolean;

@@ -10,7 +10,7 @@ import {
   setCustomField,
   toggleOption,
 } from './filterPanel';
-import { type Filters,postsUrl } from './postQuery';
+import { type Filters, postsUrl } from './postQuery';
 
 describe('category and sub-category picks', () => {
   const filters: Filters = { cityId: 4, categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 };

@@ -25,7 +25,13 @@ describe('home sections request', () => {
   it.each([
     { name: 'the first home screen takes the early answer', early: true, reads: 1, sent: 1, answers: [1] },
     { name: 'a home screen built later asks again', early: true, reads: 2, sent: 2, answers: [1, 2] },
-    { name: 'without an early request the screen asks itself', early: false, reads: 1, sent: 1, answers: [1] },
+    {
+      name: 'without an early request the screen asks itself',
+      early: false,
+      reads: 1,
+      sent: 1,
+      answers: [1],
+    },
   ])('$name', async ({ early, reads, sent, answers }) => {
     const { fetchHomeSections, requestHomeSectionsEarly } = load();
     if (early) requestHomeSectionsEarly();

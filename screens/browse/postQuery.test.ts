@@ -1,4 +1,4 @@
-import { type Filters,initialFilters, postsUrl, readPage, withPage, withQuery } from './postQuery';
+import { type Filters, initialFilters, postsUrl, readPage, withPage, withQuery } from './postQuery';
 
 describe('postsUrl', () => {
   it.each<{ name: string; filters: Filters; url: string }>([

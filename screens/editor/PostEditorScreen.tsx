@@ -202,7 +202,8 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
   const selectImage = useCallback(() => {
     void pickImages(PHOTO_PICKER).then((pictures) => {
       // A cancel gives no pictures and changes nothing.
-      if (pictures.length > 0) void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
+      if (pictures.length > 0)
+        void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
     });
   }, [promisedSetState]);
 

@@ -201,12 +201,17 @@ describe('file parts', () => {
     expect([sent.name, sent.type, await sent.text()]).toEqual(['back.png', 'image/png', 'PNGDATA']);
   });
 
-  it('in the browser, sends the bytes behind a cropped picture\'s address', async () => {
-    const fetched = jest.fn(async () => ({ blob: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }) }));
+  it("in the browser, sends the bytes behind a cropped picture's address", async () => {
+    const fetched = jest.fn(async () => ({
+      blob: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }),
+    }));
     const original = global.fetch;
     global.fetch = fetched as unknown as typeof fetch;
     try {
-      const form = await toFormData([{ name: 'pictures[]', picture: { ...front, path: 'data:image/jpeg;base64,AA' } }], appendWeb);
+      const form = await toFormData(
+        [{ name: 'pictures[]', picture: { ...front, path: 'data:image/jpeg;base64,AA' } }],
+        appendWeb,
+      );
       const sent = [...(form as any).entries()][0][1] as File;
       expect(fetched).toHaveBeenCalledWith('data:image/jpeg;base64,AA');
       expect([sent.name, sent.type, await sent.text()]).toEqual(['front.jpg', 'image/jpeg', 'JPEGDATA']);

@@ -62,7 +62,10 @@ export function ContactScreen() {
         setCountries(
           records
             .filter((country) => typeof country.code === 'string' && country.code !== '')
-            .map((country) => ({ label: typeof country.name === 'string' ? country.name : String(country.code), value: country.code })),
+            .map((country) => ({
+              label: typeof country.name === 'string' ? country.name : String(country.code),
+              value: country.code,
+            })),
         );
       } catch {
         // The form can still be sent without a country list.
@@ -78,7 +81,11 @@ export function ContactScreen() {
     <Container testID="contact-screen">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.heading}>{__('Contact')}</Text>
         <Text style={styles.subheading}>{__('We love questions & feedback')}</Text>
         {FIELDS.map((field) => (
@@ -120,7 +127,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
-  subheading: { marginTop: SPACE.XS, marginBottom: SPACE.SM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_LIGHT },
+  subheading: {
+    marginTop: SPACE.XS,
+    marginBottom: SPACE.SM,
+    fontSize: SIZE.SIZE_16,
+    color: COLOR.GREY_LIGHT,
+  },
   field: { marginTop: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,

@@ -1,6 +1,8 @@
 import { findItem, type PickerItem } from '../../components/Picker';
 
-export type ContactValues = Partial<Record<'first_name' | 'last_name' | 'email' | 'message' | 'country_code', string>>;
+export type ContactValues = Partial<
+  Record<'first_name' | 'last_name' | 'email' | 'message' | 'country_code', string>
+>;
 
 /** A member's first values: the name split at blanks into the first word and the rest. */
 export function memberValues(user: { name?: unknown; email?: unknown } | null | undefined): ContactValues {

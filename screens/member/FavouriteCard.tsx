@@ -43,7 +43,11 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
         disabled={id === null}
         onPress={() => onOpen(saved)}
       >
-        <PostPicture source={post.pictures} style={card.picture} testID={`favourite-picture-${id ?? 'unknown'}`} />
+        <PostPicture
+          source={post.pictures}
+          style={card.picture}
+          testID={`favourite-picture-${id ?? 'unknown'}`}
+        />
         <VisitsBadge visits={visitsOf(post.visits, true)} />
       </Button>
       <View style={card.body}>

@@ -16,7 +16,15 @@ type Props = {
 };
 
 /** A round icon-only button of a list card. */
-export function IconButton({ iconType, iconName, label, onPress, color = COLOR.GREY_DARK, disabled, testID }: Props) {
+export function IconButton({
+  iconType,
+  iconName,
+  label,
+  onPress,
+  color = COLOR.GREY_DARK,
+  disabled,
+  testID,
+}: Props) {
   return (
     <Button
       testID={testID}

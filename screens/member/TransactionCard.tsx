@@ -108,7 +108,13 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.SM,
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_10, letterSpacing: 0.5, textTransform: 'uppercase', color: COLOR.LIGHT },
+  badgeText: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_10,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    color: COLOR.LIGHT,
+  },
   amount: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
   duration: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
   bottom: {

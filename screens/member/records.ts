@@ -9,4 +9,5 @@ export const nameOf = (record: unknown): string | null => (isObject(record) ? te
 
 /** Whether a record carries an id that its buttons and requests can use. */
 export const hasId = <T extends Record<string, any>>(record: T): boolean =>
-  (typeof record.id === 'number' && Number.isFinite(record.id)) || (typeof record.id === 'string' && record.id !== '');
+  (typeof record.id === 'number' && Number.isFinite(record.id)) ||
+  (typeof record.id === 'string' && record.id !== '');

@@ -40,7 +40,14 @@ export function Avatar({ photo, size, online, testID }: Props) {
 
 const styles = StyleSheet.create({
   image: { borderRadius: RADIUS.ROUND, backgroundColor: COLOR.SMOKE_DARK },
-  dot: { position: 'absolute', end: 0, bottom: 0, borderRadius: RADIUS.ROUND, borderWidth: 2, borderColor: COLOR.LIGHT },
+  dot: {
+    position: 'absolute',
+    end: 0,
+    bottom: 0,
+    borderRadius: RADIUS.ROUND,
+    borderWidth: 2,
+    borderColor: COLOR.LIGHT,
+  },
   online: { backgroundColor: COLOR.SUCCESS },
   offline: { backgroundColor: COLOR.SMOKE_DARK },
 });

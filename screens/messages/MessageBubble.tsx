@@ -8,7 +8,8 @@ import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
 import { Avatar } from './Avatar';
 import { type Message, senderPhoto } from './thread';
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Props = { message: Message; own: boolean; index: number };
 
@@ -22,7 +23,10 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
         </View>
       )}
       <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
-        <View style={[styles.bubble, own ? styles.own : styles.other]} testID={own ? 'bubble-own' : 'bubble-other'}>
+        <View
+          style={[styles.bubble, own ? styles.own : styles.other]}
+          testID={own ? 'bubble-own' : 'bubble-other'}
+        >
           <Text style={styles.body} testID="bubble-body">
             {textOf(message.body)}
           </Text>
@@ -30,7 +34,13 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
         <View style={[styles.meta, own && styles.metaOwn]}>
           <Text style={styles.date}>{textOf(message.created_at_formatted)}</Text>
           {own && message.is_read === true ? (
-            <Icon type="Ionicons" name="checkmark-done" size={SIZE.SIZE_14} color={COLOR.SUCCESS} testID="bubble-read" />
+            <Icon
+              type="Ionicons"
+              name="checkmark-done"
+              size={SIZE.SIZE_14}
+              color={COLOR.SUCCESS}
+              testID="bubble-read"
+            />
           ) : null}
         </View>
       </View>

@@ -22,14 +22,15 @@ import { useAppSelector } from '../../services/store';
 
 import { deleteMessage, updateImportantMessage } from './messaging';
 import { type Thread, ThreadRow, ThreadRowPlaceholder } from './ThreadRow';
-import { tabOf, THREAD_TABS, threadQuery,type ThreadTab } from './threadTabs';
+import { tabOf, THREAD_TABS, threadQuery, type ThreadTab } from './threadTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageList'>;
 
 type State = { threads: Thread[]; fetching: boolean };
 
 const hasId = (thread: Thread) =>
-  (typeof thread.id === 'number' && Number.isFinite(thread.id)) || (typeof thread.id === 'string' && thread.id !== '');
+  (typeof thread.id === 'number' && Number.isFinite(thread.id)) ||
+  (typeof thread.id === 'string' && thread.id !== '');
 
 /** The member's conversations under one tab; each tab is a screen of its own. */
 export function MessageListScreen({ route }: Props) {
@@ -44,7 +45,9 @@ function MessageList({ tab }: { tab: unknown }) {
   useEffect(() => {
     void (async () => {
       try {
-        await setState({ threads: listOf<Thread>(await get(URLS.THREADS, threadQuery(currentTab))).filter(hasId) });
+        await setState({
+          threads: listOf<Thread>(await get(URLS.THREADS, threadQuery(currentTab))).filter(hasId),
+        });
       } catch {
         // A list that cannot be read stays as it is.
       }
@@ -63,7 +66,9 @@ function MessageList({ tab }: { tab: unknown }) {
       const important = thread.p_is_important === true;
       if (!(await updateImportantMessage(thread.id, !important))) return;
       await setState((s) => ({
-        threads: s.threads.map((entry) => (entry === thread ? { ...entry, p_is_important: !important } : entry)),
+        threads: s.threads.map((entry) =>
+          entry === thread ? { ...entry, p_is_important: !important } : entry,
+        ),
       }));
     },
     [setState],
@@ -109,7 +114,12 @@ function MessageList({ tab }: { tab: unknown }) {
           data={state.fetching ? [] : state.threads}
           keyExtractor={(thread) => String(thread.id)}
           renderItem={({ item }) => (
-            <ThreadRow thread={item} onOpen={onOpen} onImportant={(thread) => void onImportant(thread)} onDelete={onDelete} />
+            <ThreadRow
+              thread={item}
+              onOpen={onOpen}
+              onImportant={(thread) => void onImportant(thread)}
+              onDelete={onDelete}
+            />
           )}
           ListEmptyComponent={
             state.fetching ? (
@@ -119,7 +129,12 @@ function MessageList({ tab }: { tab: unknown }) {
                 ))}
               </View>
             ) : (
-              <EmptyNotice iconType="Feather" iconName="frown" title={__('Sorry')} text={__('No posts found')} />
+              <EmptyNotice
+                iconType="Feather"
+                iconName="frown"
+                title={__('Sorry')}
+                text={__('No posts found')}
+              />
             )
           }
         />

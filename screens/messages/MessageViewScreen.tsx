@@ -68,7 +68,9 @@ function MessageView({ id }: { id: unknown }) {
       await setState({ threadError: failed, fetchingThread: false });
       if (failed) return;
       try {
-        const messages = pageDataOf<Message>(await get(fillPath(URLS.THREAD_MESSAGES, { id: id as string | number })));
+        const messages = pageDataOf<Message>(
+          await get(fillPath(URLS.THREAD_MESSAGES, { id: id as string | number })),
+        );
         if (messages && messages.length > 0) await setState({ messages });
       } catch {
         // The thread still shows, with an empty message area.
@@ -107,7 +109,9 @@ function MessageView({ id }: { id: unknown }) {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Text style={styles.heading} numberOfLines={2} testID="thread-heading">
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
-          <Text style={styles.headingSubject}>{typeof state.thread.subject === 'string' ? state.thread.subject : ''}</Text>
+          <Text style={styles.headingSubject}>
+            {typeof state.thread.subject === 'string' ? state.thread.subject : ''}
+          </Text>
         </Text>
         <View style={styles.area} testID="message-area">
           <FlashList
@@ -121,7 +125,10 @@ function MessageView({ id }: { id: unknown }) {
             ListFooterComponent={<View style={styles.areaEnd} />}
           />
         </View>
-        <Formik initialValues={{ body: '' }} onSubmit={(values, form) => send(values.body, () => form.resetForm())}>
+        <Formik
+          initialValues={{ body: '' }}
+          onSubmit={(values, form) => send(values.body, () => form.resetForm())}
+        >
           {({ values, handleChange, handleBlur, handleSubmit }) => (
             <View style={styles.form}>
               <TextInput

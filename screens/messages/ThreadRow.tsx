@@ -25,7 +25,8 @@ export type Thread = {
   [field: string]: unknown;
 };
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Props = {
   thread: Thread;
@@ -44,7 +45,12 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
   return (
     <View style={styles.row} testID={`thread-${thread.id}`}>
       <View style={styles.person}>
-        <Avatar photo={person.photo} size={AVATAR} online={thread.p_is_online === true} testID={`thread-avatar-${thread.id}`} />
+        <Avatar
+          photo={person.photo}
+          size={AVATAR}
+          online={thread.p_is_online === true}
+          testID={`thread-avatar-${thread.id}`}
+        />
         <Text style={styles.name} numberOfLines={2}>
           {textOf(person.name)}
         </Text>

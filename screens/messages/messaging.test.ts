@@ -5,7 +5,11 @@ import { deleteMessage, updateImportantMessage } from './messaging';
 
 // Mocks are hoisted above the imports.
 jest.mock('../../services/store', () => ({ getState: () => ({ session: {}, setting: {} }) }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), post: jest.fn(), del: jest.fn() }));
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual('../../services/api'),
+  post: jest.fn(),
+  del: jest.fn(),
+}));
 jest.mock('../../components/dialog', () => ({
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
@@ -14,20 +18,86 @@ jest.mock('../../components/dialog', () => ({
 }));
 
 const answer = (body: unknown) => Promise.resolve({ data: body });
-const refusal = Promise.reject({ response: { status: 422, data: { message: 'The given data was invalid.' } }, message: 'x' });
+const refusal = Promise.reject({
+  response: { status: 422, data: { message: 'The given data was invalid.' } },
+  message: 'x',
+});
 refusal.catch(() => {});
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('updateImportantMessage', () => {
   it.each([
-    { name: 'marks with success', id: 17, important: true, reply: answer({ success: true }), path: '/threads/bulkUpdate/17', type: 'markAsImportant', out: true, shown: false },
-    { name: 'unmarks with success', id: 17, important: false, reply: answer({ success: true }), path: '/threads/bulkUpdate/17', type: 'markAsNotImportant', out: true, shown: false },
-    { name: 'success false changes nothing, silently', id: 3, important: true, reply: answer({ success: false }), path: '/threads/bulkUpdate/3', type: 'markAsImportant', out: false, shown: false },
-    { name: 'success inside result does not count', id: 3, important: true, reply: answer({ result: { success: true } }), path: '/threads/bulkUpdate/3', type: 'markAsImportant', out: false, shown: false },
-    { name: 'an HTML page as the answer is no success', id: 3, important: true, reply: answer('<html></html>'), path: '/threads/bulkUpdate/3', type: 'markAsImportant', out: false, shown: false },
-    { name: 'a refused request shows the error', id: 9, important: true, reply: refusal, path: '/threads/bulkUpdate/9', type: 'markAsImportant', out: false, shown: true },
-    { name: 'an id is one path segment', id: '4/../5', important: true, reply: answer({ success: true }), path: '/threads/bulkUpdate/4%2F..%2F5', type: 'markAsImportant', out: true, shown: false },
+    {
+      name: 'marks with success',
+      id: 17,
+      important: true,
+      reply: answer({ success: true }),
+      path: '/threads/bulkUpdate/17',
+      type: 'markAsImportant',
+      out: true,
+      shown: false,
+    },
+    {
+      name: 'unmarks with success',
+      id: 17,
+      important: false,
+      reply: answer({ success: true }),
+      path: '/threads/bulkUpdate/17',
+      type: 'markAsNotImportant',
+      out: true,
+      shown: false,
+    },
+    {
+      name: 'success false changes nothing, silently',
+      id: 3,
+      important: true,
+      reply: answer({ success: false }),
+      path: '/threads/bulkUpdate/3',
+      type: 'markAsImportant',
+      out: false,
+      shown: false,
+    },
+    {
+      name: 'success inside result does not count',
+      id: 3,
+      important: true,
+      reply: answer({ result: { success: true } }),
+      path: '/threads/bulkUpdate/3',
+      type: 'markAsImportant',
+      out: false,
+      shown: false,
+    },
+    {
+      name: 'an HTML page as the answer is no success',
+      id: 3,
+      important: true,
+      reply: answer('<html></html>'),
+      path: '/threads/bulkUpdate/3',
+      type: 'markAsImportant',
+      out: false,
+      shown: false,
+    },
+    {
+      name: 'a refused request shows the error',
+      id: 9,
+      important: true,
+      reply: refusal,
+      path: '/threads/bulkUpdate/9',
+      type: 'markAsImportant',
+      out: false,
+      shown: true,
+    },
+    {
+      name: 'an id is one path segment',
+      id: '4/../5',
+      important: true,
+      reply: answer({ success: true }),
+      path: '/threads/bulkUpdate/4%2F..%2F5',
+      type: 'markAsImportant',
+      out: true,
+      shown: false,
+    },
   ])('$name', async ({ id, important, reply, path, type, out, shown }) => {
     (post as jest.Mock).mockReturnValueOnce(reply);
     await expect(updateImportantMessage(id, important)).resolves.toBe(out);
@@ -44,8 +114,18 @@ describe('deleteMessage', () => {
 
   it.each([
     { name: 'no sends nothing and never completes', yes: false, reply: null, completed: [] },
-    { name: 'yes with success completes true', yes: true, reply: answer({ success: true }), completed: [true] },
-    { name: 'yes without success completes false', yes: true, reply: answer({ success: 'true' }), completed: [false] },
+    {
+      name: 'yes with success completes true',
+      yes: true,
+      reply: answer({ success: true }),
+      completed: [true],
+    },
+    {
+      name: 'yes without success completes false',
+      yes: true,
+      reply: answer({ success: 'true' }),
+      completed: [false],
+    },
     { name: 'a failed request completes false', yes: true, reply: refusal, completed: [false] },
   ])('$name', async ({ yes, reply, completed }) => {
     answerConfirm(yes);

@@ -20,7 +20,10 @@ export async function updateImportantMessage(id: number | string, important: boo
 }
 
 /** Asks, then deletes the thread; `completion` hears the outcome, and is not called on no. */
-export async function deleteMessage(id: number | string, completion: (deleted: boolean) => void): Promise<void> {
+export async function deleteMessage(
+  id: number | string,
+  completion: (deleted: boolean) => void,
+): Promise<void> {
   const deleted = await confirmDelete(withSegment(URLS.THREADS, id));
   if (deleted !== null) completion(deleted);
 }

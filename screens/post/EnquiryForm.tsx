@@ -36,7 +36,8 @@ export function EnquiryForm({ post, session }: Props) {
     showLoading();
     try {
       const answer = await send(URLS.THREADS, enquiryBody(session.user, post.id, values));
-      if (isSuccess(answer)) showSuccess({ message: messageOf(answer) || 'Successfully sent', hideDelay: 2500 });
+      if (isSuccess(answer))
+        showSuccess({ message: messageOf(answer) || 'Successfully sent', hideDelay: 2500 });
     } catch (error) {
       showServerError(error);
     }
@@ -58,8 +59,18 @@ export function EnquiryForm({ post, session }: Props) {
             onBlur={handleBlur('body')}
             style={styles.input}
           />
-          <Button testID="enquiry-send" onPress={() => void submitForm()} style={[shared.button, shared.buttonPrimary, styles.send]}>
-            <Icon type="Feather" name="mail" size={SIZE.SIZE_18} color={COLOR.LIGHT} style={styles.sendIcon} />
+          <Button
+            testID="enquiry-send"
+            onPress={() => void submitForm()}
+            style={[shared.button, shared.buttonPrimary, styles.send]}
+          >
+            <Icon
+              type="Feather"
+              name="mail"
+              size={SIZE.SIZE_18}
+              color={COLOR.LIGHT}
+              style={styles.sendIcon}
+            />
             <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Send')}</Text>
           </Button>
         </View>

@@ -64,12 +64,20 @@ export function GalleryModal({ pictures, ref }: Props) {
                 <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_32} color={COLOR.LIGHT} />
               </Button>
             ) : null}
-            <Button testID="gallery-close" accessibilityLabel={__('Close')} onPress={close} style={styles.close}>
+            <Button
+              testID="gallery-close"
+              accessibilityLabel={__('Close')}
+              onPress={close}
+              style={styles.close}
+            >
               <Icon type="AntDesign" name="close" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
             </Button>
             {pictures.length > 1 ? (
               <View style={styles.counter}>
-                <Text style={styles.counterText} testID="gallery-counter">{`${index + 1} / ${pictures.length}`}</Text>
+                <Text
+                  style={styles.counterText}
+                  testID="gallery-counter"
+                >{`${index + 1} / ${pictures.length}`}</Text>
               </View>
             ) : null}
           </View>
@@ -80,8 +88,20 @@ export function GalleryModal({ pictures, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...FILL, backgroundColor: OVERLAY.BACKDROP, alignItems: 'center', justifyContent: 'center', padding: SPACE.MD },
-  box: { width: '100%', maxWidth: 720, borderRadius: RADIUS.LG, overflow: 'hidden', backgroundColor: COLOR.DARK },
+  overlay: {
+    ...FILL,
+    backgroundColor: OVERLAY.BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.MD,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 720,
+    borderRadius: RADIUS.LG,
+    overflow: 'hidden',
+    backgroundColor: COLOR.DARK,
+  },
   image: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',

@@ -29,7 +29,7 @@ import { isObject } from '../../services/utils';
 import { type CustomField, displayText, withSelectedValues } from './customFields';
 import { dial } from './dial';
 import { EnquiryForm } from './EnquiryForm';
-import { type GalleryHandle,GalleryModal } from './GalleryModal';
+import { type GalleryHandle, GalleryModal } from './GalleryModal';
 import { PostLoadingView } from './PostLoadingView';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
@@ -61,7 +61,11 @@ const filenameOf = (picture: Picture | undefined) =>
 const hasText = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** A picture from the site, or the built-in one when it is missing or fails to load. */
-function StoredImage({ uri, fallback, ...props }: { uri: string | null; fallback: number } & Omit<ImageViewProps, 'source'>) {
+function StoredImage({
+  uri,
+  fallback,
+  ...props
+}: { uri: string | null; fallback: number } & Omit<ImageViewProps, 'source'>) {
   const [usable, onError] = usePictureFallback(uri);
   return <ImageView {...props} source={usable ? { uri: usable } : fallback} onError={onError} />;
 }
@@ -106,7 +110,10 @@ export function PostViewScreen({ route }: Props) {
     const post = state.post;
     if (!post) return;
     const mark = await toggleFavourite(post.id, post.is_favourite);
-    if (mark !== null) await promisedSetState((current) => ({ post: current.post && { ...current.post, is_favourite: mark } }));
+    if (mark !== null)
+      await promisedSetState((current) => ({
+        post: current.post && { ...current.post, is_favourite: mark },
+      }));
   };
 
   const share = () => {
@@ -169,9 +176,16 @@ export function PostViewScreen({ route }: Props) {
   const renderFacts = (post: Post) => {
     const city = isObject(post.city) ? post.city : null;
     const facts: { key: string; icon: string; text: string }[] = [];
-    if (city && city.id) facts.push({ key: 'place', icon: 'location-outline', text: `${displayText(city.name)}, ${displayText(city.country_code)}` });
-    if (post.visits && Number(post.visits) !== 0) facts.push({ key: 'visits', icon: 'eye-outline', text: displayText(post.visits) });
-    if (post.created_at) facts.push({ key: 'date', icon: 'time-outline', text: displayText(post.created_at_formatted) });
+    if (city && city.id)
+      facts.push({
+        key: 'place',
+        icon: 'location-outline',
+        text: `${displayText(city.name)}, ${displayText(city.country_code)}`,
+      });
+    if (post.visits && Number(post.visits) !== 0)
+      facts.push({ key: 'visits', icon: 'eye-outline', text: displayText(post.visits) });
+    if (post.created_at)
+      facts.push({ key: 'date', icon: 'time-outline', text: displayText(post.created_at_formatted) });
     if (facts.length === 0) return null;
     return (
       <View style={styles.facts}>
@@ -193,7 +207,11 @@ export function PostViewScreen({ route }: Props) {
       <View style={styles.section} testID="post-fields">
         <Text style={styles.heading}>{__('Additional Details')}</Text>
         {state.fields.map((field, index) => (
-          <View key={`${String(field.id)}-${index}`} style={styles.fieldRow} testID={`post-field-${String(field.id)}`}>
+          <View
+            key={`${String(field.id)}-${index}`}
+            style={styles.fieldRow}
+            testID={`post-field-${String(field.id)}`}
+          >
             <Text style={styles.fieldName}>{displayText(field.name)}</Text>
             <Text style={styles.fieldValue} testID={`post-field-value-${String(field.id)}`}>
               {displayText(field.selected_value)}
@@ -304,7 +322,11 @@ export function PostViewScreen({ route }: Props) {
   );
 
   const renderEnquiry = (post: Post) =>
-    state.isEnquiryAvailable ? <EnquiryForm post={post} session={session} /> : <View testID="post-enquiry-empty" />;
+    state.isEnquiryAvailable ? (
+      <EnquiryForm post={post} session={session} />
+    ) : (
+      <View testID="post-enquiry-empty" />
+    );
 
   const renderView = (post: Post) => (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="post-view">
@@ -332,7 +354,10 @@ export function PostViewScreen({ route }: Props) {
   );
 
   // The browser has no system back key: without the picture's back button, the error view keeps one.
-  const webBack = Platform.OS === 'web' && state.pageError ? <ScreenHeader variant="secondary" leftType="backarrow" /> : null;
+  const webBack =
+    Platform.OS === 'web' && state.pageError ? (
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+    ) : null;
 
   return (
     <Container testID="post-view-screen">
@@ -378,13 +403,24 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.LG },
   title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, lineHeight: SIZE.SIZE_28, color: COLOR.DARK },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACE.LG, rowGap: SPACE.XS, marginTop: SPACE.SM },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: SPACE.LG,
+    rowGap: SPACE.XS,
+    marginTop: SPACE.SM,
+  },
   fact: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
   factText: { fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
   price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DEFAULT },
   description: { marginTop: SPACE.MD, fontSize: SIZE.SIZE_14, lineHeight: 22, color: COLOR.GREY_DARK },
   section: { marginTop: SPACE.XL },
-  heading: { marginBottom: SPACE.SM, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  heading: {
+    marginBottom: SPACE.SM,
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: SIZE.SIZE_16,
+    color: COLOR.DARK,
+  },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -394,17 +430,46 @@ const styles = StyleSheet.create({
     borderBottomColor: COLOR.SMOKE_DARK,
   },
   fieldName: { flexShrink: 0, maxWidth: '45%', fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
-  fieldValue: { flex: 1, textAlign: 'right', fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
-  thumbnails: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', columnGap: '2%', rowGap: SPACE.SM },
-  thumbnail: { width: '32%', height: 100, borderRadius: RADIUS.MD, overflow: 'hidden', backgroundColor: COLOR.SMOKE },
+  fieldValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: SIZE.SIZE_14,
+    color: COLOR.DARK,
+  },
+  thumbnails: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    columnGap: '2%',
+    rowGap: SPACE.SM,
+  },
+  thumbnail: {
+    width: '32%',
+    height: 100,
+    borderRadius: RADIUS.MD,
+    overflow: 'hidden',
+    backgroundColor: COLOR.SMOKE,
+  },
   thumbnailImage: { width: '100%', height: '100%' },
   author: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD },
-  avatar: { width: SIZE.SIZE_48, height: SIZE.SIZE_48, borderRadius: RADIUS.ROUND, backgroundColor: COLOR.SMOKE_DARK },
+  avatar: {
+    width: SIZE.SIZE_48,
+    height: SIZE.SIZE_48,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: COLOR.SMOKE_DARK,
+  },
   authorText: { flex: 1 },
   authorName: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
   authorSince: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY },
   tabs: { flexDirection: 'row', gap: SPACE.SM, marginTop: SPACE.XL },
-  tab: { flex: 1, minHeight: SIZE.SIZE_44, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.MD },
+  tab: {
+    flex: 1,
+    minHeight: SIZE.SIZE_44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.MD,
+  },
   tabOpen: { backgroundColor: COLOR.PRIMARY },
   tabClosed: { backgroundColor: COLOR.SMOKE_DARK },
   tabText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14 },

@@ -8,13 +8,55 @@ const colours = [
 
 describe('selectedValueOf', () => {
   it.each([
-    { name: 'radio matches an option id given as text', type: 'radio', default_value: 7, options: colours, out: 'Blue' },
-    { name: 'select matches a number id with a text value', type: 'select', default_value: '8', options: colours, out: 'Red' },
-    { name: 'radio without a matching option keeps the value', type: 'radio', default_value: 7, options: [{ id: 1, value: 'Green' }], out: 7 },
-    { name: 'an option with an empty text keeps the value', type: 'select', default_value: 9, options: colours, out: 9 },
-    { name: 'radio with no options list keeps the value', type: 'radio', default_value: 7, options: undefined, out: 7 },
-    { name: 'radio with options given as a record keeps the value', type: 'radio', default_value: 7, options: { a: 1 }, out: 7 },
-    { name: 'an empty radio value matches no option', type: 'radio', default_value: null, options: [{ id: null, value: 'X' }], out: null },
+    {
+      name: 'radio matches an option id given as text',
+      type: 'radio',
+      default_value: 7,
+      options: colours,
+      out: 'Blue',
+    },
+    {
+      name: 'select matches a number id with a text value',
+      type: 'select',
+      default_value: '8',
+      options: colours,
+      out: 'Red',
+    },
+    {
+      name: 'radio without a matching option keeps the value',
+      type: 'radio',
+      default_value: 7,
+      options: [{ id: 1, value: 'Green' }],
+      out: 7,
+    },
+    {
+      name: 'an option with an empty text keeps the value',
+      type: 'select',
+      default_value: 9,
+      options: colours,
+      out: 9,
+    },
+    {
+      name: 'radio with no options list keeps the value',
+      type: 'radio',
+      default_value: 7,
+      options: undefined,
+      out: 7,
+    },
+    {
+      name: 'radio with options given as a record keeps the value',
+      type: 'radio',
+      default_value: 7,
+      options: { a: 1 },
+      out: 7,
+    },
+    {
+      name: 'an empty radio value matches no option',
+      type: 'radio',
+      default_value: null,
+      options: [{ id: null, value: 'X' }],
+      out: null,
+    },
     {
       name: 'checkbox list drops empty entries and joins the rest',
       type: 'checkbox_multiple',
@@ -37,8 +79,19 @@ describe('selectedValueOf', () => {
     { name: 'checkbox text stays as it is', type: 'checkbox_multiple', default_value: 'Red', out: 'Red' },
     { name: 'an empty checkbox list reads empty', type: 'checkbox_multiple', default_value: [], out: '' },
     { name: 'number shows its value', type: 'number', default_value: 48200, out: 48200 },
-    { name: 'date shows its value unformatted', type: 'date', default_value: '2019-04-15', out: '2019-04-15' },
-    { name: 'an unknown kind shows its value', type: 'colour', default_value: 'Silver', options: colours, out: 'Silver' },
+    {
+      name: 'date shows its value unformatted',
+      type: 'date',
+      default_value: '2019-04-15',
+      out: '2019-04-15',
+    },
+    {
+      name: 'an unknown kind shows its value',
+      type: 'colour',
+      default_value: 'Silver',
+      options: colours,
+      out: 'Silver',
+    },
   ])('$name', ({ type, default_value, options, out }) => {
     expect(selectedValueOf({ type, default_value, options })).toEqual(out);
   });
@@ -50,7 +103,12 @@ describe('withSelectedValues', () => {
     { name: 'a record instead of a list gives no fields', list: { 1: { type: 'text' } }, out: [] },
     {
       name: 'fields keep the server order and entries that are no records go',
-      list: [{ id: 2, type: 'text', default_value: 'b' }, 'junk', null, { id: 1, type: 'text', default_value: 'a' }],
+      list: [
+        { id: 2, type: 'text', default_value: 'b' },
+        'junk',
+        null,
+        { id: 1, type: 'text', default_value: 'a' },
+      ],
       out: [
         { id: 2, type: 'text', default_value: 'b', selected_value: 'b' },
         { id: 1, type: 'text', default_value: 'a', selected_value: 'a' },

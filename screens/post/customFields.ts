@@ -50,6 +50,10 @@ export function withSelectedValues(list: unknown): CustomField[] {
 export function displayText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return value.map(displayText).filter((text) => text !== '').join(', ');
+  if (Array.isArray(value))
+    return value
+      .map(displayText)
+      .filter((text) => text !== '')
+      .join(', ');
   return '';
 }

@@ -7,7 +7,11 @@ export type EnquiryValues = { body?: string };
  * session keeps it, without the dialling prefix, its country beside it), then the message,
  * which is left out when nothing was typed.
  */
-export function enquiryBody(user: UserRecord | null, postId: unknown, values: EnquiryValues): Record<string, unknown> {
+export function enquiryBody(
+  user: UserRecord | null,
+  postId: unknown,
+  values: EnquiryValues,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     name: user?.name,
     email: user?.email,

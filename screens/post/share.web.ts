@@ -25,5 +25,11 @@ export async function openShareSheet(content: ShareContent): Promise<void> {
     copied = false;
   }
   if (copied) showSuccess({ layout: 'toast', title: __('Link copied'), message: content.url });
-  else showError({ layout: 'toast', title: __('Copy this link to share the ad'), message: content.url, hideDelay: 8000 });
+  else
+    showError({
+      layout: 'toast',
+      title: __('Copy this link to share the ad'),
+      message: content.url,
+      hideDelay: 8000,
+    });
 }
