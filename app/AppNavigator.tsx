@@ -4,7 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { COLOR } from '../components/theme';
+import { colors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
 
@@ -16,7 +16,7 @@ import { SideDrawer } from './SideDrawer';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLOR.LIGHT } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 // Long enough for the landing screen to settle and fetch its own data first.
 const PRELOAD_AFTER_MS = 1500;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ImageView } from '../components/ImageView';
-import { COLOR } from '../components/theme';
+import { colors } from '../components/theme';
 import { isLaunchScreenVisible, subscribeLaunchScreen } from '../services/launchScreen';
 
 /** The browser's launch screen: a plain branded view over everything until start-up ends. */
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   launch: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
     justifyContent: 'center',
     zIndex: 10000,
   },

@@ -7,7 +7,7 @@ import { Button } from '../components/Button';
 import { Icon, type IconType } from '../components/Icon';
 import { ImageView } from '../components/ImageView';
 import { Text } from '../components/Text';
-import { COLOR, FAMILY, SIZE } from '../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
 import { __ } from '../services/i18n';
 import { useAppSelector } from '../services/store';
 
@@ -124,7 +124,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
             testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
           >
             <View style={styles.linkIcon}>
-              <Icon type={item.iconType} name={item.iconName} size={SIZE.SIZE_24} color={COLOR.DARK} />
+              <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
             </View>
             <Text style={styles.linkLabel}>{__(item.name)}</Text>
           </Button>
@@ -136,19 +136,25 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: COLOR.LIGHT, flex: 1 },
+  panel: { backgroundColor: colors.background, flex: 1 },
   header: {
     alignItems: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
     flexDirection: 'row',
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  avatar: { borderRadius: 32, height: SIZE.SIZE_64, width: SIZE.SIZE_64, backgroundColor: COLOR.SMOKE_DARK },
-  name: { color: COLOR.LIGHT, flex: 1, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, marginStart: 16 },
+  avatar: { borderRadius: 32, height: 64, width: 64, backgroundColor: colors.control },
+  name: {
+    color: colors.textOnTint,
+    flex: 1,
+    fontFamily: FAMILY.BOLD,
+    fontSize: FONT_SIZE.XL,
+    marginStart: 16,
+  },
   links: { flex: 1, paddingTop: 8 },
   link: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
-  linkLabel: { color: COLOR.DARK, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, marginStart: 12 },
+  linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
   bottom: { height: 48 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
-import { COLOR, FAMILY, SIZE } from '../components/theme';
+import { colors, FAMILY, FONT_SIZE } from '../components/theme';
 import { __ } from '../services/i18n';
 
 /** Shown instead of an endless launch screen when a very first start reaches no site. */
@@ -28,13 +28,13 @@ export function StartupRetry({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     alignItems: 'center',
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
     flex: 1,
     justifyContent: 'center',
     padding: 32,
   },
-  title: { color: COLOR.DARK, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, marginBottom: 8 },
-  message: { color: COLOR.GREY_LIGHT, fontSize: SIZE.SIZE_14, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: COLOR.DEFAULT, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonLabel: { color: COLOR.LIGHT, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16 },
+  title: { color: colors.text, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, marginBottom: 8 },
+  message: { color: colors.textDim, fontSize: FONT_SIZE.MD, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: colors.tint, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
+  buttonLabel: { color: colors.textOnTint, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG },
 });

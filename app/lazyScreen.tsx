@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { COLOR } from '../components/theme';
+import { colors } from '../components/theme';
 import { __ } from '../services/i18n';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -30,7 +30,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 function Pending() {
   return (
     <View style={styles.pending}>
-      <ActivityIndicator color={COLOR.DEFAULT} />
+      <ActivityIndicator color={colors.tint} />
     </View>
   );
 }
@@ -72,6 +72,6 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> & 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.LIGHT },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.LIGHT },
+  screen: { flex: 1, backgroundColor: colors.background },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,12 +1,12 @@
 import { type ColorValue } from 'react-native';
 
-import { COLOR, SIZE } from './theme';
+import { colors, ICON } from './theme';
 import { Toggle, type ToggleProps } from './Toggle';
 
 type Props = ToggleProps & { color?: ColorValue; size?: number };
 
 /** Shows `checked` as given and reports the opposite; the caller owns the value. */
-export function Checkbox({ color = COLOR.DARK, size = SIZE.SIZE_24, checked, testID, ...toggle }: Props) {
+export function Checkbox({ color = colors.text, size = ICON.XXL, checked, testID, ...toggle }: Props) {
   return (
     <Toggle
       {...toggle}

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
-import { COLOR } from './theme';
+import { colors } from './theme';
 
 // On Android the window height includes the system status bar's 20 units; iOS and the
 // browser report the visible height.
@@ -12,5 +12,5 @@ export function Container({ style, ...props }: ViewProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', backgroundColor: COLOR.LIGHT },
+  container: { width: '100%', backgroundColor: colors.background },
 });

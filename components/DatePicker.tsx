@@ -8,7 +8,7 @@ import { __ } from '../services/i18n';
 import { Button } from './Button';
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { Text } from './Text';
-import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FILL, FONT_SIZE, OVERLAY, RADIUS, SPACE, TOUCH_TARGET } from './theme';
 
 export function DatePicker({
   date,
@@ -83,19 +83,19 @@ export function DatePicker({
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: SIZE.SIZE_44, justifyContent: 'center' },
-  text: { fontSize: SIZE.SIZE_14 },
-  placeholder: { color: COLOR.GREY },
+  field: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  text: { fontSize: FONT_SIZE.MD },
+  placeholder: { color: colors.textFaint },
   overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
   sheet: {
     paddingBottom: SPACE.XL,
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
-  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: COLOR.SMOKE },
+  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
   action: { flex: 1, alignItems: 'center', paddingVertical: SPACE.LG },
-  actionText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_DARK },
-  confirmText: { color: COLOR.DEFAULT },
+  actionText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.heading },
+  confirmText: { color: colors.tint },
 });

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { Text } from './Text';
-import { COLOR, SIZE } from './theme';
+import { colors, FONT_SIZE, TOUCH_TARGET } from './theme';
 
 const INPUT_FORMAT = 'YYYY-MM-DD';
 
@@ -79,7 +79,7 @@ const INPUT_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  field: { position: 'relative', minHeight: SIZE.SIZE_44, justifyContent: 'center' },
-  text: { fontSize: SIZE.SIZE_14 },
-  placeholder: { color: COLOR.GREY },
+  field: { position: 'relative', minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  text: { fontSize: FONT_SIZE.MD },
+  placeholder: { color: colors.textFaint },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
-import { COLOR, FILL, MAX_WIDTH, OVERLAY, RADIUS, SPACE } from './theme';
+import { colors, FILL, MAX_WIDTH, OVERLAY, RADIUS, SPACE } from './theme';
 
 type Props = { children: ReactNode; minHeight: DimensionValue; testID: string };
 
@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     padding: SPACE.LG,
     borderRadius: RADIUS.LG,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
 });

@@ -8,7 +8,7 @@ import { type ConfirmOptions, registerDialogHost, runAction } from './dialog';
 import { DialogBox } from './DialogBox';
 import { styles as shared } from './styles';
 import { Text } from './Text';
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE } from './theme';
 
 type Shown = { title: string; message: string; labelBtnNo: string; labelBtnYes: string };
 type Actions = Pick<ConfirmOptions, 'onYes' | 'onNo'>;
@@ -81,16 +81,16 @@ export function DialogConfirm() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: SPACE.LG },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, textAlign: 'center' },
+  title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, textAlign: 'center' },
   message: {
     marginTop: SPACE.SM,
-    fontSize: SIZE.SIZE_16,
-    lineHeight: SIZE.SIZE_20,
+    fontSize: FONT_SIZE.LG,
+    lineHeight: LINE_HEIGHT.MD,
     textAlign: 'center',
-    color: COLOR.GREY_DARK,
+    color: colors.heading,
   },
   buttons: { flexDirection: 'row', gap: SPACE.MD },
   button: { flex: 1 },
-  no: { backgroundColor: COLOR.ERROR },
-  yes: { backgroundColor: COLOR.SUCCESS },
+  no: { backgroundColor: colors.error },
+  yes: { backgroundColor: colors.success },
 });

@@ -2,7 +2,7 @@ import { __ } from '../services/i18n';
 
 import { Icon } from './Icon';
 import { MessageDialog } from './MessageDialog';
-import { COLOR, SIZE } from './theme';
+import { colors, ICON } from './theme';
 
 export function DialogError() {
   return (
@@ -10,7 +10,7 @@ export function DialogError() {
       host="error"
       testID="dialog-error"
       defaultTitle={__('Error')}
-      icon={<Icon type="AntDesign" name="exclamation-circle" size={SIZE.SIZE_48} color={COLOR.DARK} />}
+      icon={<Icon type="AntDesign" name="exclamation-circle" size={ICON.NOTICE} color={colors.text} />}
     />
   );
 }

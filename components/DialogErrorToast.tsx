@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, SPACE } from './theme';
 import { useToastHost } from './toastHost';
 
 export const ERROR_TOAST = 'dialogError';
@@ -33,10 +33,10 @@ const styles = StyleSheet.create({
   // Our style replaces the library's, so its error stripe is given again here.
   toast: {
     height: undefined,
-    minHeight: SIZE.SIZE_56,
+    minHeight: 56,
     paddingVertical: SPACE.SM,
-    borderLeftColor: COLOR.ERROR,
+    borderLeftColor: colors.error,
   },
-  title: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14 },
-  message: { fontFamily: FAMILY.REGULAR, fontSize: SIZE.SIZE_12 },
+  title: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD },
+  message: { fontFamily: FAMILY.REGULAR, fontSize: FONT_SIZE.SM },
 });

@@ -2,7 +2,7 @@ import { __ } from '../services/i18n';
 
 import { Icon } from './Icon';
 import { MessageDialog } from './MessageDialog';
-import { COLOR, SIZE } from './theme';
+import { colors, ICON } from './theme';
 
 export function DialogSuccess() {
   return (
@@ -10,7 +10,7 @@ export function DialogSuccess() {
       host="success"
       testID="dialog-success"
       defaultTitle={__('Success')}
-      icon={<Icon type="Feather" name="check-circle" size={SIZE.SIZE_48} color={COLOR.SUCCESS} />}
+      icon={<Icon type="Feather" name="check-circle" size={ICON.NOTICE} color={colors.success} />}
     />
   );
 }

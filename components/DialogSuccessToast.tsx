@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from './theme';
 import { useToastHost } from './toastHost';
 
 export const SUCCESS_TOAST = 'dialogSuccess';
@@ -27,7 +27,7 @@ export function renderSuccessToast({ text1, text2, onPress }: ToastConfigParams<
       text2Style={styles.text}
       renderLeadingIcon={() => (
         <View style={styles.icon}>
-          <Icon type="Feather" name="check-circle" size={SIZE.SIZE_24} color={COLOR.SUCCESS} />
+          <Icon type="Feather" name="check-circle" size={ICON.XXL} color={colors.success} />
         </View>
       )}
     />
@@ -37,11 +37,11 @@ export function renderSuccessToast({ text1, text2, onPress }: ToastConfigParams<
 const styles = StyleSheet.create({
   toast: {
     height: undefined,
-    minHeight: SIZE.SIZE_56,
+    minHeight: 56,
     paddingVertical: SPACE.SM,
-    borderLeftColor: COLOR.SUCCESS,
+    borderLeftColor: colors.success,
   },
   content: { paddingHorizontal: SPACE.MD },
   icon: { justifyContent: 'center', paddingLeft: SPACE.MD },
-  text: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  text: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { Button } from './Button';
 import { Icon } from './Icon';
 import { styles as shared } from './styles';
 import { Text } from './Text';
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE } from './theme';
 
 type Props = {
   /** Already translated by the caller. */
@@ -20,7 +20,7 @@ type Props = {
 export function ErrorView({ message, onRetry, style }: Props) {
   return (
     <View style={[styles.view, style]} testID="error-view">
-      <Icon type="AntDesign" name="exclamation-circle" size={SIZE.SIZE_48} color={COLOR.ERROR} />
+      <Icon type="AntDesign" name="exclamation-circle" size={ICON.NOTICE} color={colors.error} />
       <Text style={styles.message} testID="error-view-message">
         {message}
       </Text>
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
   message: {
     marginTop: SPACE.MD,
     fontFamily: FAMILY.MEDIUM,
-    fontSize: SIZE.SIZE_16,
-    lineHeight: SIZE.SIZE_20,
-    color: COLOR.GREY,
+    fontSize: FONT_SIZE.LG,
+    lineHeight: LINE_HEIGHT.MD,
+    color: colors.textFaint,
     textAlign: 'center',
   },
   retry: { marginTop: SPACE.XL },

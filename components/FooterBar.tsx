@@ -10,7 +10,7 @@ import { useAppSelector } from '../services/store';
 
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
-import { COLOR, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, RADIUS, SIZE } from './theme';
+import { colors, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS } from './theme';
 
 /** Routes a guest is sent to the login screen for instead. */
 export const MEMBER_ROUTES: readonly RouteName[] = ['UserMyAccount', 'UserPostCreate', 'UserFavouriteList'];
@@ -67,8 +67,8 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
               <Icon
                 type={entry.type}
                 name={entry.icon}
-                size={SIZE.SIZE_20}
-                color={centre ? COLOR.LIGHT : active ? COLOR.DARK : COLOR.GREY_LIGHT}
+                size={ICON.XL}
+                color={centre ? colors.textOnTint : active ? colors.text : colors.textDim}
               />
             </Button>
           </View>
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLOR.SMOKE_DARK,
+    borderTopColor: colors.border,
   },
   slot: { flex: 1, height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   centreSlot: { height: FOOTER_CENTRE_SIZE },
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: COLOR.PRIMARY,
+    backgroundColor: colors.primary,
   },
 });

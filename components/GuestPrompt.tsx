@@ -10,7 +10,7 @@ import { DarkStatusBar } from './DarkStatusBar';
 import { ScreenHeader } from './ScreenHeader';
 import { styles as shared } from './styles';
 import { Text } from './Text';
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE } from './theme';
 
 /** Shown by member-only routes while nobody is logged in. */
 export function GuestPrompt() {
@@ -45,12 +45,12 @@ export function GuestPrompt() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
-  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_24, color: COLOR.GREY_DARK, textAlign: 'center' },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.TITLE, color: colors.heading, textAlign: 'center' },
   text: {
     marginTop: SPACE.MD,
-    fontSize: SIZE.SIZE_14,
-    lineHeight: SIZE.SIZE_20,
-    color: COLOR.GREY_DARK,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: LINE_HEIGHT.MD,
+    color: colors.heading,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL },

@@ -5,7 +5,7 @@ import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
 
 import { ImageView } from './ImageView';
 import { Text } from './Text';
-import { COLOR, SPACE } from './theme';
+import { colors, SPACE } from './theme';
 
 export type HtmlStyle = TextStyle & ViewStyle;
 
@@ -106,7 +106,7 @@ const INLINE: Record<string, TextStyle> = {
   small: { fontSize: 12 },
   sub: { fontSize: 11 },
   sup: { fontSize: 11 },
-  mark: { backgroundColor: COLOR.SMOKE_DARK },
+  mark: { backgroundColor: colors.control },
 };
 
 const HEADINGS: Record<string, number> = { h1: 24, h2: 21, h3: 18, h4: 16, h5: 15, h6: 14 };
@@ -326,7 +326,7 @@ export const HtmlView = memo(function HtmlView({ html, testID, ...rest }: Props)
 
 const styles = StyleSheet.create({
   image: { marginVertical: SPACE.SM },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: COLOR.SMOKE_DARK, marginVertical: SPACE.MD },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.control, marginVertical: SPACE.MD },
   list: { paddingStart: SPACE.SM },
   item: { flexDirection: 'row' },
   marker: { minWidth: SPACE.LG, paddingEnd: SPACE.XS },
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, paddingEnd: SPACE.SM },
   quote: {
     borderStartWidth: 3,
-    borderStartColor: COLOR.SMOKE_DARK,
+    borderStartColor: colors.border,
     paddingStart: SPACE.MD,
     marginVertical: SPACE.SM,
   },

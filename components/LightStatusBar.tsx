@@ -1,9 +1,9 @@
 import { type ColorValue } from 'react-native';
 
 import { StatusBarBox } from './StatusBarBox';
-import { COLOR } from './theme';
+import { colors } from './theme';
 
 /** Dark bar content on a white box, for screens with a white header. */
-export function LightStatusBar({ backgroundColor = COLOR.LIGHT }: { backgroundColor?: ColorValue }) {
+export function LightStatusBar({ backgroundColor = colors.background }: { backgroundColor?: ColorValue }) {
   return <StatusBarBox backgroundColor={backgroundColor} barStyle="dark" />;
 }

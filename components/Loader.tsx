@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { registerDialogHost } from './dialog';
-import { COLOR, FILL, OVERLAY } from './theme';
+import { colors, FILL, OVERLAY } from './theme';
 
 /** Covers everything, dialogs included, and swallows touches while a change is sent. */
 export function Loader() {
@@ -13,7 +13,7 @@ export function Loader() {
   if (!visible) return null;
   return (
     <View testID="loading-overlay" style={styles.overlay} accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={COLOR.LIGHT} />
+      <ActivityIndicator size="large" color={colors.textOnTint} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { DialogBox } from './DialogBox';
 import { Icon } from './Icon';
 import { styles as shared } from './styles';
 import { Text } from './Text';
-import { COLOR, FAMILY, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE } from './theme';
 
 type Shown = {
   title: string;
@@ -75,7 +75,7 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
       <View style={styles.topRow}>
         {shown.visibleBtnCancel ? (
           <Button testID="dialog-close" accessibilityLabel={__('Close')} onPress={hide} style={styles.close}>
-            <Icon type="AntDesign" name="close" size={SIZE.SIZE_24} color={COLOR.DARK} />
+            <Icon type="AntDesign" name="close" size={ICON.XXL} color={colors.text} />
           </Button>
         ) : null}
       </View>
@@ -100,21 +100,21 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: SIZE.SIZE_32 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 32 },
   close: { padding: SPACE.XS },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: SPACE.LG },
   title: {
     marginTop: SPACE.MD,
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_20,
+    fontSize: FONT_SIZE.XXL,
     textAlign: 'center',
   },
   message: {
     marginTop: SPACE.SM,
-    fontSize: SIZE.SIZE_16,
-    lineHeight: SIZE.SIZE_24,
+    fontSize: FONT_SIZE.LG,
+    lineHeight: LINE_HEIGHT.LG,
     textAlign: 'center',
-    color: COLOR.GREY_DARK,
+    color: colors.heading,
   },
-  ok: { marginTop: SPACE.XL, minWidth: SIZE.SIZE_128 },
+  ok: { marginTop: SPACE.XL, minWidth: 128 },
 });

@@ -15,7 +15,18 @@ import { __ } from '../services/i18n';
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { Text } from './Text';
-import { COLOR, FAMILY, FILL, MAX_WIDTH, OVERLAY, RADIUS, SIZE, SPACE } from './theme';
+import {
+  colors,
+  FAMILY,
+  FILL,
+  FONT_SIZE,
+  ICON,
+  MAX_WIDTH,
+  OVERLAY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from './theme';
 
 export type PickerItem = { label: string | number; value: unknown; [field: string]: unknown };
 
@@ -133,7 +144,13 @@ export function Picker({
         <View style={[styles.labelContainer, labelContainerStyle]}>{label}</View>
         {showArrow ? (
           <View style={[styles.iconContainer, iconContainerStyle]}>
-            <Icon type={iconType} name={iconName} size={SIZE.SIZE_24} color={COLOR.GREY} style={iconStyle} />
+            <Icon
+              type={iconType}
+              name={iconName}
+              size={ICON.XXL}
+              color={colors.textFaint}
+              style={iconStyle}
+            />
           </View>
         ) : null}
       </Button>
@@ -155,7 +172,7 @@ export function Picker({
                   onPress={close}
                   style={styles.close}
                 >
-                  <Icon type="AntDesign" name="close" size={SIZE.SIZE_20} color={COLOR.DARK} />
+                  <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.text} />
                 </Button>
               </View>
             ) : null}
@@ -195,10 +212,10 @@ export function Picker({
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: SIZE.SIZE_44 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   labelContainer: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: SIZE.SIZE_14 },
-  placeholder: { color: COLOR.GREY },
+  label: { fontSize: FONT_SIZE.MD },
+  placeholder: { color: colors.textFaint },
   iconContainer: { justifyContent: 'center', alignItems: 'center' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.LG },
   backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
@@ -208,14 +225,14 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
   scroll: { flexGrow: 0 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { padding: SPACE.MD },
   option: { paddingVertical: SPACE.LG, paddingHorizontal: SPACE.LG, alignItems: 'center' },
-  separator: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE },
-  optionText: { fontSize: SIZE.SIZE_16, textAlign: 'center' },
+  separator: { borderBottomWidth: 1, borderBottomColor: colors.separator },
+  optionText: { fontSize: FONT_SIZE.LG, textAlign: 'center' },
   chosen: { fontFamily: FAMILY.BOLD },
-  empty: { padding: SPACE.XL, textAlign: 'center', color: COLOR.GREY },
+  empty: { padding: SPACE.XL, textAlign: 'center', color: colors.textFaint },
 });

@@ -4,7 +4,7 @@ import { storageUrl } from '../services/config';
 import type { Picture } from '../services/post';
 
 import { ImageView } from './ImageView';
-import { COLOR } from './theme';
+import { colors } from './theme';
 import { usePictureFallback } from './usePictureFallback';
 
 const NO_PHOTO = require('../assets/images/no-photo.png');
@@ -47,6 +47,11 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: COLOR.SMOKE, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: colors.backgroundDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,6 @@
 import { type ColorValue } from 'react-native';
 
-import { COLOR, SIZE } from './theme';
+import { colors, ICON } from './theme';
 import { Toggle, type ToggleProps } from './Toggle';
 
 type Props = ToggleProps & {
@@ -19,8 +19,8 @@ export function RadioButton({ color, type: _type, checked, ...toggle }: Props) {
       icon={{
         iconType: 'MaterialIcons',
         iconName: checked ? 'radio-button-checked' : 'radio-button-unchecked',
-        size: SIZE.SIZE_24,
-        color: color ?? (checked ? COLOR.DARK : COLOR.GREY),
+        size: ICON.XXL,
+        color: color ?? (checked ? colors.text : colors.textFaint),
       }}
     />
   );

@@ -7,7 +7,7 @@ import { __ } from '../services/i18n';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { COLOR, FAMILY, HEADER_HEIGHT, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE } from './theme';
 
 export type HeaderVariant = 'default' | 'primary' | 'secondary';
 export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
@@ -28,9 +28,9 @@ type Props = {
 };
 
 const BACKGROUNDS: Record<string, string> = {
-  default: COLOR.DEFAULT,
-  primary: COLOR.PRIMARY,
-  secondary: COLOR.LIGHT,
+  default: colors.tint,
+  primary: colors.primary,
+  secondary: colors.background,
 };
 
 function LeftButton({ type }: { type: string | undefined }) {
@@ -43,7 +43,7 @@ function LeftButton({ type }: { type: string | undefined }) {
           onPress={openDrawer}
           style={styles.leftButton}
         >
-          <Icon type="MaterialIcons" name="sort" size={SIZE.SIZE_24} color={COLOR.LIGHT} />
+          <Icon type="MaterialIcons" name="sort" size={ICON.XXL} color={colors.textOnTint} />
         </Button>
       );
     case 'back':
@@ -59,8 +59,8 @@ function LeftButton({ type }: { type: string | undefined }) {
           <Icon
             type="Feather"
             name="arrow-left"
-            size={SIZE.SIZE_24}
-            color={type === 'back' ? COLOR.LIGHT : COLOR.DARK}
+            size={ICON.XXL}
+            color={type === 'back' ? colors.textOnTint : colors.text}
           />
         </Button>
       );
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     paddingEnd: SPACE.SM,
   },
   leftButton: { height: HEADER_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DARK },
-  titleLight: { color: COLOR.LIGHT },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
+  titleLight: { color: colors.textOnTint },
 });

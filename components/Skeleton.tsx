@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLOR, RADIUS } from './theme';
+import { colors, RADIUS } from './theme';
 
 type Props = {
   width?: DimensionValue;
@@ -51,6 +51,6 @@ export function Skeleton({ width, height, radius = RADIUS.SM, style, children, t
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: COLOR.SMOKE_DARK },
-  group: { backgroundColor: COLOR.TRANSPARENT },
+  box: { backgroundColor: colors.control },
+  group: { backgroundColor: colors.transparent },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, Text as RNText, type TextProps } from 'react-native';
 
-import { COLOR, FAMILY } from './theme';
+import { colors, FAMILY } from './theme';
 
 export function Text({ style, ...props }: TextProps) {
   return <RNText {...props} style={[styles.text, style]} />;
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FAMILY.REGULAR, color: COLOR.DARK },
+  text: { fontFamily: FAMILY.REGULAR, color: colors.text },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from './theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE, TOUCH_TARGET } from './theme';
 
 /** Layout pieces that many screens share. */
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.LIGHT },
+  screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
   listHeader: {
@@ -13,42 +13,47 @@ export const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: SPACE.LG,
     paddingVertical: SPACE.MD,
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
-  listHeaderTitle: { flex: 1, fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+  listHeaderTitle: {
+    flex: 1,
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: FONT_SIZE.LG,
+    color: colors.textOnTint,
+  },
   listHeaderBadge: {
-    minWidth: SIZE.SIZE_28,
-    height: SIZE.SIZE_28,
+    minWidth: 28,
+    height: 28,
     paddingHorizontal: SPACE.SM,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
-  listHeaderBadgeText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_12, color: COLOR.DEFAULT },
+  listHeaderBadgeText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.SM, color: colors.tint },
 
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: SIZE.SIZE_44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: SPACE.LG,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE_DARK,
+    backgroundColor: colors.control,
   },
-  buttonPrimary: { backgroundColor: COLOR.PRIMARY },
-  buttonDefault: { backgroundColor: COLOR.DEFAULT },
-  buttonTransparent: { backgroundColor: COLOR.TRANSPARENT },
-  buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
-  buttonTextLight: { color: COLOR.LIGHT },
+  buttonPrimary: { backgroundColor: colors.primary },
+  buttonDefault: { backgroundColor: colors.tint },
+  buttonTransparent: { backgroundColor: colors.transparent },
+  buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
+  buttonTextLight: { color: colors.textOnTint },
 
   emptyNotice: { alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.NOTICE },
-  emptyNoticeIcon: { fontSize: SIZE.SIZE_36, color: COLOR.GREY },
+  emptyNoticeIcon: { fontSize: FONT_SIZE.DISPLAY, color: colors.textFaint },
   emptyNoticeTitle: {
     marginTop: SPACE.MD,
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_18,
-    color: COLOR.GREY_DARK,
+    fontSize: FONT_SIZE.XL,
+    color: colors.heading,
   },
-  emptyNoticeText: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY },
+  emptyNoticeText: { marginTop: SPACE.XS, fontSize: FONT_SIZE.XS, color: colors.textFaint },
 });

@@ -5,6 +5,7 @@ import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medi
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 
+/** The palette. Screens draw with the role names of `colors`, never with these directly. */
 export const COLOR = {
   /** The site's orange: default header, dark status bar, list header rows. */
   DEFAULT: '#FF9800',
@@ -33,6 +34,43 @@ export const COLOR = {
   TRANSPARENT: 'transparent',
 } as const;
 
+/** What each colour is for; every screen and component colours through these. */
+export const colors = {
+  /** Body text and icons on light backgrounds. */
+  text: COLOR.DARK,
+  /** Secondary text and inactive icons. */
+  textDim: COLOR.GREY_LIGHT,
+  /** Placeholders, hints, meta lines, unchecked controls. */
+  textFaint: COLOR.GREY,
+  /** Titles of notices and cards. */
+  heading: COLOR.GREY_DARK,
+  /** Text and icons on the tint or on the primary surface. */
+  textOnTint: COLOR.LIGHT,
+  /** Screens, cards and sheets. */
+  background: COLOR.LIGHT,
+  /** Behind lists of cards. */
+  backgroundDim: COLOR.SMOKE,
+  /** Input boxes. */
+  field: COLOR.SMOKE_LIGHT,
+  /** Tabs and secondary buttons. */
+  control: COLOR.SMOKE_DARK,
+  /** Lines around boxes. */
+  border: COLOR.SMOKE_DARK,
+  /** Lines between rows. */
+  separator: COLOR.SMOKE_LIGHT,
+  /** The site's orange: headers, marks, the chosen option. */
+  tint: COLOR.DEFAULT,
+  /** Dark grey: the primary header and buttons. */
+  primary: COLOR.PRIMARY,
+  success: COLOR.SUCCESS,
+  warning: COLOR.WARNING,
+  error: COLOR.ERROR,
+  shadow: COLOR.SHADOW,
+  /** A soft shadow under raised cards. */
+  shadowSoft: COLOR.GREY_TRANSPARENT,
+  transparent: COLOR.TRANSPARENT,
+} as const;
+
 /** Dimmed layers drawn over the screens. */
 export const OVERLAY = {
   /** Behind the loading spinner. */
@@ -59,29 +97,41 @@ export const FONTS = {
   [FAMILY.BOLD]: SpaceGrotesk_700Bold,
 };
 
-export const SIZE = {
-  SIZE_10: 10,
-  SIZE_12: 12,
-  SIZE_14: 14,
-  SIZE_16: 16,
-  SIZE_18: 18,
-  SIZE_20: 20,
-  SIZE_24: 24,
-  SIZE_28: 28,
-  SIZE_32: 32,
-  SIZE_36: 36,
-  SIZE_40: 40,
-  SIZE_44: 44,
-  SIZE_48: 48,
-  SIZE_56: 56,
-  SIZE_64: 64,
-  SIZE_72: 72,
-  SIZE_86: 86,
-  SIZE_128: 128,
-  SIZE_256: 256,
+/** Text sizes, smallest to largest. */
+export const FONT_SIZE = {
+  XS: 10,
+  SM: 12,
+  MD: 14,
+  LG: 16,
+  XL: 18,
+  XXL: 20,
+  TITLE: 24,
+  HEADLINE: 28,
+  DISPLAY: 36,
 } as const;
 
+export const LINE_HEIGHT = { MD: 20, LG: 24, XL: 28 } as const;
+
+/** Icon sizes, smallest to largest; `NOTICE` is the glyph of an empty or error notice. */
+export const ICON = {
+  XS: 12,
+  SM: 14,
+  MD: 16,
+  LG: 18,
+  XL: 20,
+  XXL: 24,
+  HUGE: 28,
+  JUMBO: 32,
+  NOTICE: 48,
+} as const;
+
+/** An icon's size when none is given. */
 export const ICON_SIZE = Platform.OS === 'ios' ? 30 : 28;
+
+/** The least height or width of anything tapped. */
+export const TOUCH_TARGET = 44;
+/** Height of buttons and form fields. */
+export const CONTROL_HEIGHT = 48;
 
 /** Gaps between and inside boxes. */
 export const SPACE = {

@@ -5,7 +5,7 @@ import type { FormikProps } from 'formik';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE } from '../../components/theme';
 
 type Props = TextInputProps & {
   iconType: IconType;
@@ -44,9 +44,11 @@ export function AuthField({ iconType, iconName, children, style, ...input }: Pro
   return (
     <View style={styles.field}>
       <View style={styles.control}>
-        {children ?? <TextInput placeholderTextColor={COLOR.GREY} {...input} style={[styles.input, style]} />}
+        {children ?? (
+          <TextInput placeholderTextColor={colors.textFaint} {...input} style={[styles.input, style]} />
+        )}
       </View>
-      <Icon type={iconType} name={iconName} size={SIZE.SIZE_20} color={COLOR.GREY} style={styles.icon} />
+      <Icon type={iconType} name={iconName} size={ICON.XL} color={colors.textFaint} style={styles.icon} />
     </View>
   );
 }
@@ -55,12 +57,12 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     marginBottom: SPACE.MD,
     borderBottomWidth: 1,
-    borderBottomColor: COLOR.SMOKE_DARK,
+    borderBottomColor: colors.border,
   },
   control: { flex: 1 },
-  input: { minHeight: SIZE.SIZE_48, paddingVertical: SPACE.SM, fontSize: SIZE.SIZE_16 },
+  input: { minHeight: CONTROL_HEIGHT, paddingVertical: SPACE.SM, fontSize: FONT_SIZE.LG },
   icon: { marginStart: SPACE.SM },
 });

@@ -5,7 +5,16 @@ import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, MAX_WIDTH, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  FAMILY,
+  FONT_SIZE,
+  LINE_HEIGHT,
+  MAX_WIDTH,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../../components/theme';
 
 type Props = {
   /** Already translated. */
@@ -48,17 +57,27 @@ const BAND_HEIGHT = 250;
 const CARD_OVERLAP = 110;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: COLOR.LIGHT },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: SPACE.XXL },
   band: {
     minHeight: BAND_HEIGHT,
     paddingHorizontal: SPACE.XL,
     paddingTop: SPACE.MD,
     paddingBottom: CARD_OVERLAP + SPACE.LG,
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_36, lineHeight: SIZE.SIZE_44, color: COLOR.LIGHT },
-  subtitle: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.LIGHT },
+  title: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: FONT_SIZE.DISPLAY,
+    lineHeight: TOUCH_TARGET,
+    color: colors.textOnTint,
+  },
+  subtitle: {
+    marginTop: SPACE.SM,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: LINE_HEIGHT.MD,
+    color: colors.textOnTint,
+  },
   cardRow: { paddingHorizontal: SPACE.LG, marginTop: -CARD_OVERLAP },
   card: {
     width: '100%',
@@ -67,8 +86,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.XL,
     paddingVertical: SPACE.XL,
     borderRadius: RADIUS.LG,
-    backgroundColor: COLOR.LIGHT,
-    shadowColor: COLOR.SHADOW,
+    backgroundColor: colors.background,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.18,
     shadowRadius: 12,

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
 
 /** A plain line under the card. */
 export function AuthNote({ text }: { text: string }) {
@@ -19,12 +19,12 @@ export function AuthLink({ label, onPress, testID }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  note: { marginTop: SPACE.SM, fontSize: FONT_SIZE.MD, color: colors.textDim, textAlign: 'center' },
   link: { paddingVertical: SPACE.XS, paddingHorizontal: SPACE.MD },
   linkText: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_16,
-    color: COLOR.DEFAULT,
+    fontSize: FONT_SIZE.LG,
+    color: colors.tint,
     textAlign: 'center',
   },
 });

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { COLOR, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE } from '../../components/theme';
 
 type Props = { label: string; onPress: () => void; testID: string };
 
@@ -13,17 +13,17 @@ export function AuthSubmit({ label, onPress, testID }: Props) {
   return (
     <Button testID={testID} onPress={onPress} style={[shared.button, shared.buttonPrimary, styles.button]}>
       <Text style={[shared.buttonText, shared.buttonTextLight, styles.label]}>{label}</Text>
-      <Icon type="Feather" name="arrow-right" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+      <Icon type="Feather" name="arrow-right" size={ICON.XL} color={colors.textOnTint} />
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     marginTop: SPACE.LG,
     justifyContent: 'space-between',
     paddingHorizontal: SPACE.XL,
   },
-  label: { fontSize: SIZE.SIZE_16 },
+  label: { fontSize: FONT_SIZE.LG },
 });

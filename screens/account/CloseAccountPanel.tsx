@@ -6,7 +6,16 @@ import { hideLoading, showConfirm, showLoading, showServerError } from '../../co
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  LINE_HEIGHT,
+  RADIUS,
+  SPACE,
+} from '../../components/theme';
 import { del, URLS, withSegment } from '../../services/api';
 import { isSuccess } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -42,7 +51,7 @@ export function CloseAccountPanel() {
   return (
     <View style={styles.panel} testID="close-account-panel">
       <View style={styles.badge}>
-        <Icon type="Feather" name="user-x" size={SIZE.SIZE_28} color={COLOR.ERROR} />
+        <Icon type="Feather" name="user-x" size={ICON.HUGE} color={colors.error} />
       </View>
       <Text style={styles.heading}>{__('Close Account')}</Text>
       <Text style={styles.text}>{__('You are sure you want to close your account?')}</Text>
@@ -69,21 +78,21 @@ export function CloseAccountPanel() {
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingTop: SPACE.XL, paddingHorizontal: SPACE.SM },
   badge: {
-    width: SIZE.SIZE_64,
-    height: SIZE.SIZE_64,
+    width: 64,
+    height: 64,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE,
+    backgroundColor: colors.backgroundDim,
   },
-  heading: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
+  heading: { marginTop: SPACE.LG, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.text },
   text: {
     marginTop: SPACE.SM,
-    fontSize: SIZE.SIZE_14,
-    lineHeight: SIZE.SIZE_20,
-    color: COLOR.GREY_LIGHT,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: LINE_HEIGHT.MD,
+    color: colors.textDim,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL, alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: SIZE.SIZE_48 },
+  button: { flex: 1, minHeight: CONTROL_HEIGHT },
 });

@@ -11,7 +11,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __, changeLanguage, fetchLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
 import { changeLanguage as storeLanguage, getState, store } from '../../services/store';
@@ -59,7 +59,7 @@ export function LanguageScreen() {
       <ScreenHeader variant="secondary" leftType="backarrow" />
       <Content style={styles.content}>
         <View style={styles.badge}>
-          <Icon type="Entypo" name="language" size={SIZE.SIZE_32} color={COLOR.DEFAULT} />
+          <Icon type="Entypo" name="language" size={ICON.JUMBO} color={colors.tint} />
         </View>
         <Text style={styles.heading}>{__('Idioma')}</Text>
         <Text style={styles.line}>{__('Por favor selecione o seu idioma')}</Text>
@@ -89,32 +89,32 @@ export function LanguageScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.XXL },
   badge: {
-    width: SIZE.SIZE_64,
-    height: SIZE.SIZE_64,
+    width: 64,
+    height: 64,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
     marginBottom: SPACE.XL,
   },
-  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
-  line: { marginTop: SPACE.SM, fontSize: SIZE.SIZE_16, color: COLOR.GREY_LIGHT, lineHeight: 22 },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
+  line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: 22 },
   picker: {
     marginTop: SPACE.XL,
-    height: SIZE.SIZE_56,
+    height: 56,
     paddingHorizontal: SPACE.LG,
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
   },
-  pickerLabel: { fontSize: SIZE.SIZE_16, fontFamily: FAMILY.MEDIUM },
+  pickerLabel: { fontSize: FONT_SIZE.LG, fontFamily: FAMILY.MEDIUM },
   save: {
     marginTop: SPACE.XL,
-    height: SIZE.SIZE_56,
+    height: 56,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
-  saveText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+  saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
 });

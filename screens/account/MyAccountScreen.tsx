@@ -10,7 +10,16 @@ import { ImageView } from '../../components/ImageView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, MAX_WIDTH, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  MAX_WIDTH,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { fillPath, post, URLS } from '../../services/api';
 import { storageUrl } from '../../services/config';
@@ -91,7 +100,7 @@ function AccountView() {
                 onPress={() => void changePhoto()}
                 style={styles.pen}
               >
-                <Icon type="Feather" name="edit-2" size={SIZE.SIZE_14} color={COLOR.LIGHT} />
+                <Icon type="Feather" name="edit-2" size={ICON.SM} color={colors.textOnTint} />
               </Button>
             </View>
             <Text style={styles.greeting} numberOfLines={2} testID="account-greeting">
@@ -128,42 +137,42 @@ const styles = StyleSheet.create({
   inner: { width: '100%', maxWidth: MAX_WIDTH.PANEL, alignSelf: 'center' },
   photoBlock: { alignItems: 'center', paddingTop: SPACE.SM, paddingBottom: SPACE.XL },
   avatarFrame: { width: 100, height: 100 },
-  avatar: { width: 100, height: 100, borderRadius: RADIUS.LG, backgroundColor: COLOR.SMOKE_DARK },
+  avatar: { width: 100, height: 100, borderRadius: RADIUS.LG, backgroundColor: colors.control },
   pen: {
     position: 'absolute',
     right: -SPACE.SM,
     bottom: -SPACE.SM,
-    width: SIZE.SIZE_32,
-    height: SIZE.SIZE_32,
+    width: 32,
+    height: 32,
     borderRadius: RADIUS.ROUND,
     borderWidth: 2,
-    borderColor: COLOR.LIGHT,
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
   greeting: {
     marginTop: SPACE.LG,
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_20,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.XXL,
+    color: colors.text,
     textAlign: 'center',
   },
   tabs: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
     overflow: 'hidden',
   },
   tab: {
     flex: 1,
-    minHeight: SIZE.SIZE_44,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
-  tabOpen: { backgroundColor: COLOR.SMOKE_DARK },
-  tabTitle: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
-  tabTitleOpen: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
+  tabOpen: { backgroundColor: colors.control },
+  tabTitle: { fontSize: FONT_SIZE.MD, color: colors.textDim },
+  tabTitleOpen: { fontFamily: FAMILY.BOLD, color: colors.text },
 });

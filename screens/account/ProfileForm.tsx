@@ -12,7 +12,16 @@ import { RadioButton } from '../../components/RadioButton';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../../components/theme';
 import { fillPath, get, put, URLS } from '../../services/api';
 import { isSuccess, listOf, messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -75,7 +84,7 @@ export function ProfileForm() {
   if (state.loading) {
     return (
       <View style={styles.loading} testID="profile-loading">
-        <ActivityIndicator color={COLOR.DEFAULT} />
+        <ActivityIndicator color={colors.tint} />
       </View>
     );
   }
@@ -134,7 +143,7 @@ export function ProfileForm() {
             <Text style={[shared.buttonText, shared.buttonTextLight, styles.updateLabel]}>
               {__('Update')}
             </Text>
-            <Icon type="Feather" name="arrow-right" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+            <Icon type="Feather" name="arrow-right" size={ICON.XL} color={colors.textOnTint} />
           </Button>
         </View>
       )}
@@ -149,33 +158,33 @@ const styles = StyleSheet.create({
     marginTop: SPACE.MD,
     marginBottom: SPACE.XS,
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_14,
-    color: COLOR.GREY_DARK,
+    fontSize: FONT_SIZE.MD,
+    color: colors.heading,
   },
   genders: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: SPACE.LG,
-    minHeight: SIZE.SIZE_40,
+    minHeight: 40,
     alignItems: 'center',
   },
   radio: { paddingVertical: SPACE.XS },
-  gender: { fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
-  genderChecked: { fontFamily: FAMILY.MEDIUM, color: COLOR.DARK },
+  gender: { fontSize: FONT_SIZE.MD, color: colors.textDim },
+  genderChecked: { fontFamily: FAMILY.MEDIUM, color: colors.text },
   input: {
-    minHeight: SIZE.SIZE_44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
-  locked: { backgroundColor: COLOR.SMOKE, color: COLOR.GREY_LIGHT },
+  locked: { backgroundColor: colors.backgroundDim, color: colors.textDim },
   update: {
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     marginTop: SPACE.XL,
     justifyContent: 'space-between',
     paddingHorizontal: SPACE.XL,
   },
-  updateLabel: { fontSize: SIZE.SIZE_16 },
+  updateLabel: { fontSize: FONT_SIZE.LG },
 });

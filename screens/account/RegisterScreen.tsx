@@ -7,7 +7,7 @@ import { navigate, navigateCurrent } from '../../app/navigation';
 import { useFormRefs, usePromisedState } from '../../components/bind';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { Picker, type PickerItem } from '../../components/Picker';
-import { SIZE } from '../../components/theme';
+import { CONTROL_HEIGHT, FONT_SIZE } from '../../components/theme';
 import { get, post, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -145,6 +145,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  picker: { minHeight: SIZE.SIZE_48 },
-  pickerLabel: { fontSize: SIZE.SIZE_16 },
+  picker: { minHeight: CONTROL_HEIGHT },
+  pickerLabel: { fontSize: FONT_SIZE.LG },
 });

@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { COLOR, SIZE } from '../../components/theme';
+import { colors, ICON } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 type Props = { marked: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };
@@ -25,13 +25,13 @@ export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: 
       <Icon
         type="FontAwesome"
         name="bookmark"
-        size={SIZE.SIZE_18}
-        color={marked ? COLOR.DEFAULT : COLOR.GREY}
+        size={ICON.LG}
+        color={marked ? colors.tint : colors.textFaint}
       />
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: SIZE.SIZE_32, height: SIZE.SIZE_32, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

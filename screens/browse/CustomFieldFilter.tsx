@@ -5,7 +5,7 @@ import { Checkbox } from '../../components/Checkbox';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { type CustomField, FILTER_KINDS, isChosen, toggleOption } from './filterPanel';
@@ -68,7 +68,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
               checked={checked.includes(id)}
               onChange={() => onChange(field.id, toggleOption(value, id))}
               suffix={<Text style={styles.optionLabel}>{item.label}</Text>}
-              color={checked.includes(id) ? COLOR.DEFAULT : COLOR.GREY}
+              color={checked.includes(id) ? colors.tint : colors.textFaint}
               style={styles.option}
               testID={`filter-cf-${field.id}-${id}`}
             />
@@ -90,18 +90,18 @@ const styles = StyleSheet.create({
   block: { marginTop: SPACE.XL },
   heading: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_14,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.MD,
+    color: colors.text,
     marginBottom: SPACE.SM,
   },
   field: {
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
   options: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -SPACE.XS },
   option: { width: '50%', paddingVertical: SPACE.SM },
-  optionLabel: { flex: 1, fontSize: SIZE.SIZE_14, color: COLOR.DARK, marginStart: SPACE.XS },
+  optionLabel: { flex: 1, fontSize: FONT_SIZE.MD, color: colors.text, marginStart: SPACE.XS },
 });

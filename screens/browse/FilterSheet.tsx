@@ -10,7 +10,7 @@ import { hideLoading, showLoading } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { get, post, URLS, withSegment } from '../../services/api';
 import { pageDataOf, resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -152,7 +152,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
               onPress={close}
               style={styles.close}
             >
-              <Icon type="MaterialCommunityIcons" name="close" size={SIZE.SIZE_24} color={COLOR.DARK} />
+              <Icon type="MaterialCommunityIcons" name="close" size={ICON.XXL} color={colors.text} />
             </Button>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -200,7 +200,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                   </Text>
                   <Checkbox
                     checked={filters.priceRange === index}
-                    color={filters.priceRange === index ? COLOR.DEFAULT : COLOR.GREY}
+                    color={filters.priceRange === index ? colors.tint : colors.textFaint}
                   />
                 </Button>
               ))}
@@ -229,24 +229,24 @@ export function FilterSheet({ applyFilter, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: COLOR.LIGHT },
+  sheet: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingStart: SPACE.LG,
-    height: SIZE.SIZE_56,
+    height: 56,
     borderBottomWidth: 1,
-    borderBottomColor: COLOR.SMOKE_LIGHT,
+    borderBottomColor: colors.separator,
   },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
-  close: { width: SIZE.SIZE_56, height: SIZE.SIZE_56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.text },
+  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: SPACE.LG, paddingBottom: SPACE.XXL },
   label: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_12,
-    color: COLOR.GREY_LIGHT,
+    fontSize: FONT_SIZE.SM,
+    color: colors.textDim,
     textTransform: 'uppercase',
     letterSpacing: 0.8,
     marginTop: SPACE.LG,
@@ -254,14 +254,14 @@ const styles = StyleSheet.create({
   },
   field: {
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
   ranges: {
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
   },
@@ -271,26 +271,26 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: SPACE.MD,
   },
-  rangeLine: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
-  rangeTitle: { fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  rangeLine: { borderBottomWidth: 1, borderBottomColor: colors.separator },
+  rangeTitle: { fontSize: FONT_SIZE.MD, color: colors.text },
   rangeChosen: { fontFamily: FAMILY.SEMI_BOLD },
   footer: {
     flexDirection: 'row',
     paddingHorizontal: SPACE.LG,
     paddingVertical: SPACE.MD,
     borderTopWidth: 1,
-    borderTopColor: COLOR.SMOKE_LIGHT,
-    backgroundColor: COLOR.LIGHT,
+    borderTopColor: colors.separator,
+    backgroundColor: colors.background,
   },
   action: {
     flex: 1,
-    height: SIZE.SIZE_48,
+    height: CONTROL_HEIGHT,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clear: { backgroundColor: COLOR.SMOKE_LIGHT, marginEnd: SPACE.MD },
-  apply: { backgroundColor: COLOR.DEFAULT },
-  clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
-  applyText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+  clear: { backgroundColor: colors.field, marginEnd: SPACE.MD },
+  apply: { backgroundColor: colors.tint },
+  clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
+  applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
 });

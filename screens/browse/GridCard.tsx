@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -59,15 +59,15 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SPACE.SM + 2, paddingTop: SPACE.SM, paddingBottom: SPACE.SM + 2 },
   title: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_14,
+    fontSize: FONT_SIZE.MD,
     lineHeight: 18,
     minHeight: 36,
-    color: COLOR.DARK,
+    color: colors.text,
   },
   price: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_16,
-    color: COLOR.DEFAULT,
+    fontSize: FONT_SIZE.LG,
+    color: colors.tint,
     marginTop: SPACE.XS,
     marginBottom: 2,
   },
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     top: SPACE.SM,
     end: SPACE.SM,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
   },
 });

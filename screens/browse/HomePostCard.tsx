@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.SM + 2,
   },
   lines: { flex: 1 },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
-  price: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_18, color: COLOR.DEFAULT, marginVertical: 2 },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.text },
+  price: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XL, color: colors.tint, marginVertical: 2 },
   bookmark: { marginTop: -SPACE.XS },
   placeholderLine: { marginTop: SPACE.SM },
 });

@@ -13,7 +13,16 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, FOOTER_HEIGHT, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  FAMILY,
+  FONT_SIZE,
+  FOOTER_HEIGHT,
+  ICON,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../../components/theme';
 import { resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
 import {
@@ -195,7 +204,7 @@ export function HomeScreen() {
               onPress={onSearch}
               style={styles.searchButton}
             >
-              <Icon type="Feather" name="search" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+              <Icon type="Feather" name="search" size={ICON.XL} color={colors.textOnTint} />
             </Button>
           </View>
         </View>
@@ -257,7 +266,7 @@ export function HomeScreen() {
                         onPress={() => navigate('PublicPostList', { filters: { cityId: city.id } })}
                         style={[card.raised, styles.cityTile]}
                       >
-                        <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.DEFAULT} />
+                        <Icon type="Feather" name="map-pin" size={ICON.XS} color={colors.tint} />
                         <Text style={styles.cityName} numberOfLines={1}>
                           {city.name}
                         </Text>
@@ -276,11 +285,11 @@ export function HomeScreen() {
 const GUTTER = SPACE.LG - SPACE.XS;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: COLOR.SMOKE },
+  scroll: { flex: 1, backgroundColor: colors.backgroundDim },
   // Room for the footer bar, which lies over the bottom of the content.
   scrollContent: { paddingBottom: FOOTER_HEIGHT + SPACE.XXL + SPACE.LG },
   hero: {
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.XS,
     paddingBottom: SPACE.XL,
@@ -289,33 +298,33 @@ const styles = StyleSheet.create({
   },
   heroTitle: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_24,
-    color: COLOR.LIGHT,
+    fontSize: FONT_SIZE.TITLE,
+    color: colors.textOnTint,
     textAlign: 'center',
     marginBottom: SPACE.LG,
   },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
     borderRadius: RADIUS.LG,
     paddingStart: SPACE.LG,
     padding: SPACE.XS,
   },
-  searchInput: { flex: 1, height: SIZE.SIZE_44, fontSize: SIZE.SIZE_16 },
+  searchInput: { flex: 1, height: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
   searchButton: {
-    width: SIZE.SIZE_44,
-    height: SIZE.SIZE_44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.PRIMARY,
+    backgroundColor: colors.primary,
   },
   section: { marginTop: SPACE.XL },
   heading: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_18,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.XL,
+    color: colors.text,
     marginHorizontal: SPACE.LG,
     marginBottom: SPACE.SM,
   },
@@ -331,19 +340,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.SM,
     minHeight: 108,
   },
-  categoryPicture: { width: 52, height: 52, borderRadius: RADIUS.MD, backgroundColor: COLOR.TRANSPARENT },
+  categoryPicture: { width: 52, height: 52, borderRadius: RADIUS.MD, backgroundColor: colors.transparent },
   categoryName: {
     marginTop: SPACE.SM,
     fontFamily: FAMILY.MEDIUM,
-    fontSize: SIZE.SIZE_12,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.SM,
+    color: colors.text,
     textAlign: 'center',
   },
   placeholderLine: { marginTop: SPACE.MD },
   cityTile: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: SIZE.SIZE_40,
+    height: 40,
     paddingHorizontal: SPACE.SM + 2,
     borderRadius: RADIUS.MD,
   },
@@ -351,7 +360,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginStart: SPACE.XS + 2,
     fontFamily: FAMILY.MEDIUM,
-    fontSize: SIZE.SIZE_12,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.SM,
+    color: colors.text,
   },
 });

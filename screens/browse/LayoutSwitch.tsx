@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { COLOR, SIZE } from '../../components/theme';
+import { colors, ICON, TOUCH_TARGET } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import type { ListType } from './ResultList';
@@ -23,8 +23,8 @@ export function LayoutSwitch({ value, onChange }: Props) {
         <Icon
           type="Entypo"
           name="list"
-          size={SIZE.SIZE_24}
-          color={value === 'list' ? COLOR.DARK : COLOR.GREY}
+          size={ICON.XXL}
+          color={value === 'list' ? colors.text : colors.textFaint}
         />
       </Button>
       <Button
@@ -37,8 +37,8 @@ export function LayoutSwitch({ value, onChange }: Props) {
         <Icon
           type="Ionicons"
           name="grid-outline"
-          size={SIZE.SIZE_20}
-          color={value === 'grid' ? COLOR.DARK : COLOR.GREY}
+          size={ICON.XL}
+          color={value === 'grid' ? colors.text : colors.textFaint}
         />
       </Button>
     </View>
@@ -47,5 +47,5 @@ export function LayoutSwitch({ value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: SIZE.SIZE_40, height: SIZE.SIZE_44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 40, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

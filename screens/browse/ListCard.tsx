@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
 import type { Post } from '../../services/post';
 
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
   body: { flex: 1, marginStart: SPACE.MD, paddingEnd: SPACE.XL, justifyContent: 'center' },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, lineHeight: 19, color: COLOR.DARK },
+  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, lineHeight: 19, color: colors.text },
   price: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_16,
-    color: COLOR.DEFAULT,
+    fontSize: FONT_SIZE.LG,
+    color: colors.tint,
     marginTop: SPACE.XS,
     marginBottom: 2,
   },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { COLOR, SIZE } from '../../components/theme';
+import { colors, FONT_SIZE, ICON } from '../../components/theme';
 
 type Props = { iconType: IconType; iconName: string; testID?: string; children: ReactNode };
 
@@ -12,7 +12,7 @@ type Props = { iconType: IconType; iconName: string; testID?: string; children: 
 export function MetaLine({ iconType, iconName, testID, children }: Props) {
   return (
     <View style={styles.meta}>
-      <Icon type={iconType} name={iconName} size={SIZE.SIZE_12} color={COLOR.GREY} />
+      <Icon type={iconType} name={iconName} size={ICON.XS} color={colors.textFaint} />
       <Text style={styles.text} numberOfLines={1} testID={testID}>
         {children}
       </Text>
@@ -22,5 +22,5 @@ export function MetaLine({ iconType, iconName, testID, children }: Props) {
 
 const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  text: { flex: 1, marginStart: 6, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  text: { flex: 1, marginStart: 6, fontSize: FONT_SIZE.SM, color: colors.textDim },
 });

@@ -14,7 +14,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
 import { get } from '../../services/api';
 import { __ } from '../../services/i18n';
 import {
@@ -184,7 +184,7 @@ export function PostListScreen({ route }: Props) {
       <Content>
         <View style={styles.searchRow}>
           <View style={styles.searchBox}>
-            <Icon type="Feather" name="search" size={SIZE.SIZE_16} color={COLOR.GREY} />
+            <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
             <TextInput
               testID="list-search-input"
               value={state.query}
@@ -207,7 +207,7 @@ export function PostListScreen({ route }: Props) {
             onPress={onSearchQuery}
             style={styles.searchButton}
           >
-            <Icon type="FontAwesome" name="search" size={SIZE.SIZE_16} color={COLOR.LIGHT} />
+            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
           </Button>
         </View>
         <View style={styles.results}>
@@ -223,12 +223,12 @@ export function PostListScreen({ route }: Props) {
         </View>
         <View style={styles.bar}>
           <Button testID="open-sorting" onPress={() => void openSorting()} style={styles.barButton}>
-            <Icon type="FontAwesome" name="sort-amount-desc" size={SIZE.SIZE_16} color={COLOR.DARK} />
+            <Icon type="FontAwesome" name="sort-amount-desc" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Sort by')}</Text>
           </Button>
           <View style={styles.barDivider} />
           <Button testID="open-filter" onPress={openFilter} style={styles.barButton}>
-            <Icon type="Feather" name="sliders" size={SIZE.SIZE_16} color={COLOR.DARK} />
+            <Icon type="Feather" name="sliders" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Filter')}</Text>
             {isFiltered(state.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
           </Button>
@@ -252,37 +252,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: SPACE.MD,
     paddingBottom: SPACE.SM + 2,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: COLOR.SMOKE_LIGHT,
+    borderBottomColor: colors.separator,
   },
   searchBox: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: SIZE.SIZE_44,
+    height: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
   },
-  searchInput: { flex: 1, height: SIZE.SIZE_44, marginStart: SPACE.SM, fontSize: SIZE.SIZE_16 },
+  searchInput: { flex: 1, height: TOUCH_TARGET, marginStart: SPACE.SM, fontSize: FONT_SIZE.LG },
   searchButton: {
-    width: SIZE.SIZE_44,
-    height: SIZE.SIZE_44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     marginStart: SPACE.SM,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
-  results: { flex: 1, overflow: 'hidden', backgroundColor: COLOR.SMOKE },
+  results: { flex: 1, overflow: 'hidden', backgroundColor: colors.backgroundDim },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: SIZE.SIZE_56,
-    backgroundColor: COLOR.LIGHT,
+    height: 56,
+    backgroundColor: colors.background,
     borderTopWidth: 1,
-    borderTopColor: COLOR.SMOKE_DARK,
+    borderTopColor: colors.border,
   },
   barButton: {
     flex: 1,
@@ -294,15 +294,15 @@ const styles = StyleSheet.create({
   barLabel: {
     marginStart: SPACE.SM,
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_14,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.MD,
+    color: colors.text,
   },
-  barDivider: { width: 1, height: SIZE.SIZE_24, backgroundColor: COLOR.SMOKE_DARK },
+  barDivider: { width: 1, height: 24, backgroundColor: colors.control },
   filteredMark: {
     width: SPACE.SM,
     height: SPACE.SM,
     marginStart: SPACE.XS + 2,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
 });

@@ -6,7 +6,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
-import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
 
@@ -49,7 +49,7 @@ export function ResultList({
     <View style={styles.fill} ref={attach as never} testID={`result-${layout}`}>
       {progress > 0 ? (
         <View style={[styles.pull, { opacity: progress, transform: [{ rotate: `${progress * 270}deg` }] }]}>
-          <Icon type="Feather" name="refresh-cw" size={SIZE.SIZE_18} color={COLOR.DEFAULT} />
+          <Icon type="Feather" name="refresh-cw" size={ICON.LG} color={colors.tint} />
         </View>
       ) : null}
       {fetchingInitial ? (
@@ -68,7 +68,7 @@ export function ResultList({
             scrollEventThrottle={32}
             refreshControl={
               native ? (
-                <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[COLOR.DEFAULT]} />
+                <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[colors.tint]} />
               ) : undefined
             }
             contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
@@ -85,7 +85,7 @@ export function ResultList({
             ListFooterComponent={
               <View style={styles.footer} testID="result-footer">
                 {fetchingMore ? (
-                  <ActivityIndicator size="small" color={COLOR.GREY} testID="result-more" />
+                  <ActivityIndicator size="small" color={colors.textFaint} testID="result-more" />
                 ) : null}
               </View>
             }
@@ -100,18 +100,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingTop: SPACE.SM - 2 },
   gridContent: { paddingTop: SPACE.SM - 2, paddingHorizontal: SPACE.SM - 2 },
-  footer: { height: SIZE.SIZE_48, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: CONTROL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pull: {
     position: 'absolute',
     top: SPACE.MD,
     alignSelf: 'center',
     zIndex: 2,
-    width: SIZE.SIZE_36,
-    height: SIZE.SIZE_36,
+    width: 36,
+    height: 36,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.LIGHT,
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: COLOR.GREY_TRANSPARENT }],
+    backgroundColor: colors.background,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: colors.shadowSoft }],
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Ribbon } from '../../services/post';
 
@@ -15,7 +15,10 @@ export function RibbonBadge({ latestPayment, fallback }: Props) {
   if (!ribbon) return null;
   return (
     <View style={[styles.badge, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
-      <Text style={[styles.label, { color: ribbon.dark ? COLOR.DARK : COLOR.LIGHT }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: ribbon.dark ? colors.text : colors.textOnTint }]}
+        numberOfLines={1}
+      >
         {__(ribbon.label)}
       </Text>
     </View>
@@ -32,12 +35,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: RADIUS.SM,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     zIndex: 1,
   },
   label: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_10,
+    fontSize: FONT_SIZE.XS,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FILL, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { SORT_KEYS, sortings, type SortKey } from './postQuery';
@@ -40,9 +40,7 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
                 style={[styles.row, index < SORT_KEYS.length - 1 && styles.separator]}
               >
                 <Text style={[styles.label, chosen && styles.chosen]}>{__(sortings[key].name)}</Text>
-                {chosen ? (
-                  <Icon type="Feather" name="check" size={SIZE.SIZE_20} color={COLOR.DEFAULT} />
-                ) : null}
+                {chosen ? <Icon type="Feather" name="check" size={ICON.XL} color={colors.tint} /> : null}
               </Button>
             );
           })}
@@ -59,15 +57,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     borderRadius: RADIUS.LG,
-    backgroundColor: COLOR.LIGHT,
+    backgroundColor: colors.background,
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.LG,
     paddingBottom: SPACE.XS,
   },
   heading: {
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_12,
-    color: COLOR.GREY,
+    fontSize: FONT_SIZE.SM,
+    color: colors.textFaint,
     textTransform: 'uppercase',
     letterSpacing: 1,
     marginBottom: SPACE.XS,
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: SPACE.LG,
   },
-  separator: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_LIGHT },
-  label: { fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  separator: { borderBottomWidth: 1, borderBottomColor: colors.separator },
+  label: { fontSize: FONT_SIZE.LG, color: colors.text },
   chosen: { fontFamily: FAMILY.BOLD },
 });

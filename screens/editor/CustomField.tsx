@@ -9,7 +9,7 @@ import { Picker, sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { SIZE } from '../../components/theme';
+import { LINE_HEIGHT } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { type CustomFieldRecord, optionIds, optionItems, pickedText } from './editorData';
@@ -141,5 +141,5 @@ export function CustomField({ field, name, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  textarea: { height: 5 * SIZE.SIZE_20 + SIZE.SIZE_24 },
+  textarea: { height: 5 * LINE_HEIGHT.MD + 24 },
 });

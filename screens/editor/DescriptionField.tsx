@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { SIZE } from '../../components/theme';
+import { LINE_HEIGHT } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit } from './editorData';
@@ -38,5 +38,5 @@ export function DescriptionField() {
 }
 
 const styles = StyleSheet.create({
-  eightLines: { height: LINES * SIZE.SIZE_20 + SIZE.SIZE_24 },
+  eightLines: { height: LINES * LINE_HEIGHT.MD + 24 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ImageView } from '../../components/ImageView';
-import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { type PictureEntry } from './pictures';
@@ -22,7 +22,7 @@ export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
         onPress={() => onRemove(index)}
         style={styles.remove}
       >
-        <Icon type="Feather" name="trash-2" size={SIZE.SIZE_16} color={COLOR.LIGHT} />
+        <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textOnTint} />
       </Button>
     </View>
   );
@@ -31,7 +31,7 @@ export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
 const styles = StyleSheet.create({
   cell: { width: '32%', height: 100, marginBottom: SPACE.SM },
   gap: { marginEnd: '2%' },
-  image: { width: '100%', height: '100%', borderRadius: RADIUS.MD, backgroundColor: COLOR.SMOKE_DARK },
+  image: { width: '100%', height: '100%', borderRadius: RADIUS.MD, backgroundColor: colors.control },
   remove: {
     position: 'absolute',
     top: SPACE.XS,
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.SM,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.ERROR,
+    backgroundColor: colors.error,
   },
 });

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { fieldStyles } from './fieldStyles';
@@ -18,7 +18,7 @@ export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
     <View style={fieldStyles.block}>
       {!isMulti ? <Text style={fieldStyles.label}>{__('Photos')}</Text> : null}
       <Button testID="photo-upload" onPress={selectImage} style={[shared.button, styles.upload]}>
-        <Icon type="Feather" name="upload" size={SIZE.SIZE_20} color={COLOR.GREY_DARK} />
+        <Icon type="Feather" name="upload" size={ICON.XL} color={colors.heading} />
         <Text style={[shared.buttonText, styles.uploadText]}>{__('Upload Photos')}</Text>
       </Button>
       <PhotoList />
@@ -28,12 +28,12 @@ export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
 
 const styles = StyleSheet.create({
   upload: {
-    minHeight: SIZE.SIZE_56,
+    minHeight: 56,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: COLOR.GREY,
+    borderColor: colors.textFaint,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE,
+    backgroundColor: colors.backgroundDim,
   },
-  uploadText: { marginStart: SPACE.SM, color: COLOR.GREY_DARK },
+  uploadText: { marginStart: SPACE.SM, color: colors.heading },
 });

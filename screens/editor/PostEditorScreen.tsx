@@ -14,7 +14,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR, SPACE } from '../../components/theme';
+import { colors, SPACE } from '../../components/theme';
 import { del, fillPath, get, post, URLS, withSegment } from '../../services/api';
 import { extraOf, isSuccess, listOf, messageOf, recordOf, resultOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -346,7 +346,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
 }
 
 const styles = StyleSheet.create({
-  header: { borderBottomWidth: 1, borderBottomColor: COLOR.SMOKE_DARK },
+  header: { borderBottomWidth: 1, borderBottomColor: colors.border },
   body: { flex: 1 },
   content: { padding: SPACE.LG, paddingBottom: SPACE.XXL },
 });

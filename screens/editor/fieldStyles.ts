@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 
 /** The look the editor's blocks share: a label line above a light grey, rounded control. */
 export const fieldStyles = StyleSheet.create({
@@ -8,31 +8,31 @@ export const fieldStyles = StyleSheet.create({
   label: {
     marginBottom: SPACE.SM,
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_14,
-    color: COLOR.GREY_DARK,
+    fontSize: FONT_SIZE.MD,
+    color: colors.heading,
   },
   input: {
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
   },
   multiline: { paddingTop: SPACE.MD, paddingBottom: SPACE.MD, textAlignVertical: 'top' },
   picker: {
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     paddingStart: SPACE.MD,
     paddingEnd: SPACE.SM,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
   },
-  pickerText: { fontSize: SIZE.SIZE_14 },
+  pickerText: { fontSize: FONT_SIZE.MD },
   // The check icons carry their own side margin; this lines them up with the labels.
   choice: { alignSelf: 'flex-start', marginStart: -SPACE.XS, paddingVertical: SPACE.XS },
-  choiceText: { flexShrink: 1, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  choiceText: { flexShrink: 1, fontSize: FONT_SIZE.MD, color: colors.text },
   heading: {
     marginBottom: SPACE.LG,
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_18,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.XL,
+    color: colors.text,
   },
 });

@@ -11,7 +11,7 @@ import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { get, post, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -126,40 +126,40 @@ export function ContactScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
-  heading: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
+  heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
   subheading: {
     marginTop: SPACE.XS,
     marginBottom: SPACE.SM,
-    fontSize: SIZE.SIZE_16,
-    color: COLOR.GREY_LIGHT,
+    fontSize: FONT_SIZE.LG,
+    color: colors.textDim,
   },
   field: { marginTop: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_12,
+    fontSize: FONT_SIZE.SM,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    color: COLOR.GREY_DARK,
+    color: colors.heading,
   },
   input: {
-    minHeight: SIZE.SIZE_48,
+    minHeight: CONTROL_HEIGHT,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
-    backgroundColor: COLOR.SMOKE,
-    fontSize: SIZE.SIZE_16,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundDim,
+    fontSize: FONT_SIZE.LG,
   },
   textarea: { minHeight: 160, paddingTop: SPACE.MD, textAlignVertical: 'top' },
   picker: { paddingEnd: SPACE.SM },
   submit: {
     marginTop: SPACE.XL,
-    height: SIZE.SIZE_56,
+    height: 56,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.DEFAULT,
+    backgroundColor: colors.tint,
   },
-  submitText: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.LIGHT },
+  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
 });

@@ -3,7 +3,7 @@ import { Linking, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
-import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 
 import { imageSource, linkAction } from './pageLinks';
@@ -52,16 +52,16 @@ const imageOf = (src: string) => imageSource(src, BASE_URL);
 
 const baseStyle: TextStyle = {
   fontFamily: FAMILY.REGULAR,
-  fontSize: SIZE.SIZE_14,
+  fontSize: FONT_SIZE.MD,
   lineHeight: 22,
-  color: COLOR.DARK,
+  color: colors.text,
 };
 
 // Links and bold text look like the words around them.
 const inline: HtmlStyle = {
   fontFamily: FAMILY.REGULAR,
-  fontSize: SIZE.SIZE_16,
-  color: COLOR.DARK,
+  fontSize: FONT_SIZE.LG,
+  color: colors.text,
   fontWeight: 'normal',
   textDecorationLine: 'none',
 };

@@ -13,7 +13,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
 import { get, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -53,16 +53,16 @@ export function PageListScreen() {
               onPress={() => navigate('PublicPageView', { slug: String(item.slug) })}
               style={styles.row}
             >
-              <Icon type="Ionicons" name="document-outline" size={SIZE.SIZE_20} color={COLOR.DEFAULT} />
+              <Icon type="Ionicons" name="document-outline" size={ICON.XL} color={colors.tint} />
               <Text style={styles.title} numberOfLines={2} testID="page-row-title">
                 {typeof item.title === 'string' ? item.title : ''}
               </Text>
-              <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_20} color={COLOR.GREY} />
+              <Icon type="Feather" name="chevron-right" size={ICON.XL} color={colors.textFaint} />
             </Button>
           )}
           ListHeaderComponent={
             <View style={[shared.listHeader, styles.band]}>
-              <Icon type="Ionicons" name="document-text-outline" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+              <Icon type="Ionicons" name="document-text-outline" size={ICON.XL} color={colors.textOnTint} />
               <Text style={[shared.listHeaderTitle, styles.bandTitle]}>{__('Pages')}</Text>
             </View>
           }
@@ -71,7 +71,7 @@ export function PageListScreen() {
               <View>
                 {[0, 1].map((key) => (
                   <View key={key} style={styles.row} testID="page-placeholder">
-                    <Skeleton width="70%" height={SIZE.SIZE_16} />
+                    <Skeleton width="70%" height={16} />
                   </View>
                 ))}
               </View>
@@ -86,15 +86,15 @@ export function PageListScreen() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   band: { paddingTop: SPACE.XS, paddingBottom: SPACE.LG },
-  bandTitle: { marginStart: SPACE.SM, fontSize: SIZE.SIZE_18 },
+  bandTitle: { marginStart: SPACE.SM, fontSize: FONT_SIZE.XL },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACE.MD,
-    minHeight: SIZE.SIZE_56,
+    minHeight: 56,
     paddingHorizontal: SPACE.LG,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLOR.SMOKE_DARK,
+    borderBottomColor: colors.border,
   },
-  title: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  title: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
 });

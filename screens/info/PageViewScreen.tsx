@@ -11,7 +11,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
 import { recordOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -80,11 +80,11 @@ const BLOCKS = [
 function LoadingPage() {
   return (
     <Skeleton style={styles.content} testID="page-loading">
-      <Skeleton width="45%" height={SIZE.SIZE_20} />
+      <Skeleton width="45%" height={20} />
       {BLOCKS.map((lines, block) => (
         <View key={block} style={styles.block}>
           {lines.map((width, line) => (
-            <Skeleton key={line} width={width} height={SIZE.SIZE_12} style={styles.line} />
+            <Skeleton key={line} width={width} height={12} style={styles.line} />
           ))}
         </View>
       ))}
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.LG,
     paddingBottom: SPACE.MD,
     fontFamily: FAMILY.BOLD,
-    fontSize: SIZE.SIZE_28,
+    fontSize: FONT_SIZE.HEADLINE,
     lineHeight: 34,
-    color: COLOR.DARK,
+    color: colors.text,
   },
   content: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   block: { marginTop: SPACE.XL },

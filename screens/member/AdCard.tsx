@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
 
@@ -32,7 +32,7 @@ export type OwnAd = {
 function packageOf(latestPayment: unknown): { color: string; label: string } | null {
   const pkg = isObject(latestPayment) ? latestPayment.package : null;
   if (!isObject(pkg)) return null;
-  const color = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : COLOR.PRIMARY;
+  const color = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
   return { color, label: textOf(pkg.short_name) };
 }
 
@@ -70,7 +70,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
           </Text>
           {category !== null ? (
             <View style={card.meta}>
-              <Icon type="Feather" name="folder" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Icon type="Feather" name="folder" size={ICON.XS} color={colors.textFaint} />
               <Text style={card.metaText} numberOfLines={1}>
                 {category}
               </Text>
@@ -78,7 +78,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
           ) : null}
           <View style={card.meta}>
             <View style={card.metaPart}>
-              <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+              <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
               <Text style={card.metaText} numberOfLines={1}>
                 {textOf(ad.created_at_formatted)}
               </Text>
@@ -86,7 +86,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
             {city !== null ? (
               <View style={card.metaPart}>
                 <View style={card.metaGap} />
-                <Icon type="Feather" name="map-pin" size={SIZE.SIZE_12} color={COLOR.GREY} />
+                <Icon type="Feather" name="map-pin" size={ICON.XS} color={colors.textFaint} />
                 <Text style={card.metaText} numberOfLines={1}>
                   {city}
                 </Text>
@@ -113,7 +113,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
             iconType="Feather"
             iconName="trash-2"
             label={__('Delete')}
-            color={COLOR.ERROR}
+            color={colors.error}
             onPress={() => onDelete(ad)}
             testID={`own-ad-delete-${ad.id}`}
           />
@@ -131,13 +131,13 @@ export function AdCardPlaceholder({ buttons = 2 }: { buttons?: number }) {
         <Skeleton style={card.picture} radius={0} />
         <View style={card.body}>
           <View style={card.texts}>
-            <Skeleton width="80%" height={SIZE.SIZE_16} />
-            <Skeleton width="40%" height={SIZE.SIZE_20} style={card.placeholderLine} />
-            <Skeleton width="20%" height={SIZE.SIZE_12} style={card.placeholderLine} />
+            <Skeleton width="80%" height={16} />
+            <Skeleton width="40%" height={20} style={card.placeholderLine} />
+            <Skeleton width="20%" height={12} style={card.placeholderLine} />
           </View>
           <View style={card.buttons}>
             {Array.from({ length: buttons }, (_, index) => (
-              <Skeleton key={index} width={SIZE.SIZE_36} height={SIZE.SIZE_36} radius={RADIUS.ROUND} />
+              <Skeleton key={index} width={36} height={36} radius={RADIUS.ROUND} />
             ))}
           </View>
         </View>
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
   },
   ribbonText: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_10,
+    fontSize: FONT_SIZE.XS,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    color: COLOR.LIGHT,
+    color: colors.textOnTint,
   },
 });

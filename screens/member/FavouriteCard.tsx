@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
-import { COLOR, SIZE } from '../../components/theme';
+import { colors, ICON } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
 
@@ -59,7 +59,7 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
             {textOf(post.price_formatted)}
           </Text>
           <View style={card.meta}>
-            <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+            <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
             <Text style={card.metaText} numberOfLines={1}>
               {textOf(post.created_at_formatted)}
             </Text>
@@ -70,7 +70,7 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
             iconType="Feather"
             iconName="trash-2"
             label={__('Delete')}
-            color={COLOR.ERROR}
+            color={colors.error}
             disabled={id === null}
             onPress={() => onDelete(saved)}
             testID={`favourite-delete-${id ?? 'unknown'}`}

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon, type IconType } from '../../components/Icon';
-import { COLOR, RADIUS, SIZE } from '../../components/theme';
+import { colors, ICON, RADIUS } from '../../components/theme';
 
 type Props = {
   iconType: IconType;
@@ -21,7 +21,7 @@ export function IconButton({
   iconName,
   label,
   onPress,
-  color = COLOR.GREY_DARK,
+  color = colors.heading,
   disabled,
   testID,
 }: Props) {
@@ -35,19 +35,19 @@ export function IconButton({
       style={[styles.button, disabled && styles.disabled]}
       hitSlop={4}
     >
-      <Icon type={iconType} name={iconName} size={SIZE.SIZE_18} color={color} />
+      <Icon type={iconType} name={iconName} size={ICON.LG} color={color} />
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    width: SIZE.SIZE_36,
-    height: SIZE.SIZE_36,
+    width: 36,
+    height: 36,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
   },
   disabled: { opacity: 0.4 },
 });

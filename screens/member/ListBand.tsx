@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, type IconType } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { COLOR, SIZE, SPACE } from '../../components/theme';
+import { colors, FONT_SIZE, ICON, SPACE } from '../../components/theme';
 
 type Props = { iconType: IconType; iconName: string; title: string; total: number };
 
@@ -11,7 +11,7 @@ type Props = { iconType: IconType; iconName: string; title: string; total: numbe
 export function ListBand({ iconType, iconName, title, total }: Props) {
   return (
     <View style={[shared.listHeader, styles.band]} testID="list-band">
-      <Icon type={iconType} name={iconName} size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+      <Icon type={iconType} name={iconName} size={ICON.XL} color={colors.textOnTint} />
       <Text style={[shared.listHeaderTitle, styles.title]} numberOfLines={1} testID="list-band-title">
         {title}
       </Text>
@@ -26,5 +26,5 @@ export function ListBand({ iconType, iconName, title, total }: Props) {
 
 const styles = StyleSheet.create({
   band: { paddingTop: SPACE.XS, paddingBottom: SPACE.LG },
-  title: { marginStart: SPACE.SM, fontSize: SIZE.SIZE_18 },
+  title: { marginStart: SPACE.SM, fontSize: FONT_SIZE.XL },
 });

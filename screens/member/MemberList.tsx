@@ -8,7 +8,7 @@ import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { confirmDelete, countAfterDelete } from '../../services/confirmDelete';
 import { pageDataOf, totalOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -124,5 +124,5 @@ export function MemberList<T>({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLOR.SMOKE },
+  list: { flex: 1, backgroundColor: colors.backgroundDim },
 });

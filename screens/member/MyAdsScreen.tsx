@@ -9,7 +9,7 @@ import { Button } from '../../components/Button';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
@@ -66,7 +66,7 @@ function MyAds({ type }: { type: unknown }) {
       />
       <View style={styles.actions}>
         <Button testID="create-ad" onPress={() => navigate('UserPostCreate')} style={styles.create}>
-          <Icon type="Feather" name="plus" size={SIZE.SIZE_18} color={COLOR.LIGHT} />
+          <Icon type="Feather" name="plus" size={ICON.LG} color={colors.textOnTint} />
           <Text style={styles.createText}>{__('Create Ad')}</Text>
         </Button>
       </View>
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACE.XS,
-    height: SIZE.SIZE_40,
+    height: 40,
     paddingHorizontal: SPACE.LG,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: COLOR.PRIMARY,
+    backgroundColor: colors.primary,
   },
-  createText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14, color: COLOR.LIGHT },
+  createText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.textOnTint },
 });

@@ -7,7 +7,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { get, URLS, withSegment } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -71,7 +71,7 @@ function SavedSearchRow({
         style={styles.keywordArea}
       >
         <View style={styles.searchIcon}>
-          <Icon type="Feather" name="search" size={SIZE.SIZE_16} color={COLOR.DEFAULT} />
+          <Icon type="Feather" name="search" size={ICON.MD} color={colors.tint} />
         </View>
         <Text style={styles.keyword} numberOfLines={2}>
           {keyword}
@@ -81,7 +81,7 @@ function SavedSearchRow({
         iconType="Feather"
         iconName="trash-2"
         label={__('Delete')}
-        color={COLOR.ERROR}
+        color={colors.error}
         onPress={() => onDelete(search)}
         testID={`saved-search-delete-${search.id}`}
       />
@@ -93,8 +93,8 @@ function SavedSearchPlaceholder() {
   return (
     <View style={[card.raised, styles.row]} testID="card-placeholder">
       <Skeleton style={styles.placeholder}>
-        <Skeleton width="80%" height={SIZE.SIZE_16} />
-        <Skeleton width={SIZE.SIZE_36} height={SIZE.SIZE_36} radius={RADIUS.ROUND} />
+        <Skeleton width="80%" height={16} />
+        <Skeleton width={36} height={36} radius={RADIUS.ROUND} />
       </Skeleton>
     </View>
   );
@@ -116,13 +116,13 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.XS,
   },
   searchIcon: {
-    width: SIZE.SIZE_36,
-    height: SIZE.SIZE_36,
+    width: 36,
+    height: 36,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE_LIGHT,
+    backgroundColor: colors.field,
   },
-  keyword: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
+  keyword: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
   placeholder: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

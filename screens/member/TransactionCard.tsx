@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
 
@@ -36,7 +36,7 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
   const pkg = recordOf(transaction.package);
   const currency = recordOf(pkg.currency);
   const method = paymentMethodOf(transaction.paymentMethod);
-  const ribbon = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : COLOR.PRIMARY;
+  const ribbon = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
   const code = textOf(currency.code);
   return (
     <View style={[card.raised, styles.card]} testID={`transaction-${textOf(transaction.id)}`}>
@@ -63,7 +63,7 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
       </View>
       <View style={styles.bottom}>
         <View style={styles.half}>
-          <Icon type="Feather" name="clock" size={SIZE.SIZE_12} color={COLOR.GREY} />
+          <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
           <Text style={styles.meta} numberOfLines={1}>
             {textOf(post.created_at_formatted)}
           </Text>
@@ -84,9 +84,9 @@ export function TransactionPlaceholder() {
   return (
     <View style={[card.raised, styles.card]} testID="card-placeholder">
       <Skeleton>
-        <Skeleton width="80%" height={SIZE.SIZE_16} />
-        <Skeleton width="60%" height={SIZE.SIZE_12} style={card.placeholderLine} />
-        <Skeleton width="40%" height={SIZE.SIZE_12} style={card.placeholderLine} />
+        <Skeleton width="80%" height={16} />
+        <Skeleton width="60%" height={12} style={card.placeholderLine} />
+        <Skeleton width="40%" height={12} style={card.placeholderLine} />
       </Skeleton>
     </View>
   );
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: SPACE.MD },
   start: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK, alignSelf: 'stretch' },
-  reference: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY, letterSpacing: 0.3 },
+  title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.text, alignSelf: 'stretch' },
+  reference: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textFaint, letterSpacing: 0.3 },
   badge: {
     marginTop: SPACE.SM,
-    minHeight: SIZE.SIZE_20,
-    minWidth: SIZE.SIZE_40,
+    minHeight: 20,
+    minWidth: 40,
     paddingHorizontal: SPACE.SM,
     paddingVertical: 2,
     borderRadius: RADIUS.SM,
@@ -110,21 +110,21 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_10,
+    fontSize: FONT_SIZE.XS,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    color: COLOR.LIGHT,
+    color: colors.textOnTint,
   },
-  amount: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, color: COLOR.DARK },
-  duration: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  amount: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.text },
+  duration: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textDim },
   bottom: {
     flexDirection: 'row',
     marginTop: SPACE.MD,
     paddingTop: SPACE.MD,
     borderTopWidth: 1,
-    borderTopColor: COLOR.SMOKE_LIGHT,
+    borderTopColor: colors.separator,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
   halfEnd: { justifyContent: 'flex-end' },
-  meta: { flexShrink: 1, fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
+  meta: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
 });

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
 
 /** The eye and the view count over a picture's top-right corner; `visits` null shows the eye alone. */
 export function VisitsBadge({ visits }: { visits: number | null }) {
   return (
     <View style={styles.badge} testID="visits-badge">
-      <Icon type="Feather" name="eye" size={SIZE.SIZE_12} color={COLOR.LIGHT} />
+      <Icon type="Feather" name="eye" size={ICON.XS} color={colors.textOnTint} />
       {visits !== null ? <Text style={styles.count}>{visits}</Text> : null}
     </View>
   );
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     backgroundColor: OVERLAY.DIALOG,
   },
-  count: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_12, color: COLOR.LIGHT },
+  count: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.textOnTint },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ImageView } from '../../components/ImageView';
-import { COLOR, RADIUS } from '../../components/theme';
+import { colors, RADIUS } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { storageUrl } from '../../services/config';
 
@@ -39,15 +39,15 @@ export function Avatar({ photo, size, online, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  image: { borderRadius: RADIUS.ROUND, backgroundColor: COLOR.SMOKE_DARK },
+  image: { borderRadius: RADIUS.ROUND, backgroundColor: colors.control },
   dot: {
     position: 'absolute',
     end: 0,
     bottom: 0,
     borderRadius: RADIUS.ROUND,
     borderWidth: 2,
-    borderColor: COLOR.LIGHT,
+    borderColor: colors.background,
   },
-  online: { backgroundColor: COLOR.SUCCESS },
-  offline: { backgroundColor: COLOR.SMOKE_DARK },
+  online: { backgroundColor: colors.success },
+  offline: { backgroundColor: colors.control },
 });

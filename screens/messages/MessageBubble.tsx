@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { COLOR, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FONT_SIZE, ICON, LINE_HEIGHT, RADIUS, SPACE } from '../../components/theme';
 
 import { Avatar } from './Avatar';
 import { type Message, senderPhoto } from './thread';
@@ -19,7 +19,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`bubble-${index}`}>
       {own ? null : (
         <View style={styles.avatar}>
-          <Avatar photo={senderPhoto(message)} size={SIZE.SIZE_32} testID={`bubble-avatar-${index}`} />
+          <Avatar photo={senderPhoto(message)} size={ICON.JUMBO} testID={`bubble-avatar-${index}`} />
         </View>
       )}
       <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
@@ -37,8 +37,8 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
             <Icon
               type="Ionicons"
               name="checkmark-done"
-              size={SIZE.SIZE_14}
-              color={COLOR.SUCCESS}
+              size={ICON.SM}
+              color={colors.success}
               testID="bubble-read"
             />
           ) : null}
@@ -52,15 +52,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: SPACE.LG, paddingTop: SPACE.MD },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
-  avatar: { marginEnd: SPACE.SM, justifyContent: 'flex-end', paddingBottom: SIZE.SIZE_20 },
+  avatar: { marginEnd: SPACE.SM, justifyContent: 'flex-end', paddingBottom: 20 },
   column: { maxWidth: '78%' },
   columnOwn: { alignItems: 'flex-end' },
   columnOther: { alignItems: 'flex-start' },
   bubble: { paddingHorizontal: SPACE.MD + 2, paddingVertical: SPACE.SM + 2, borderRadius: RADIUS.LG + 4 },
-  own: { backgroundColor: COLOR.SMOKE_DARK, borderBottomEndRadius: 0 },
-  other: { backgroundColor: COLOR.LIGHT, borderBottomStartRadius: 0 },
-  body: { fontSize: SIZE.SIZE_14, lineHeight: SIZE.SIZE_20, color: COLOR.DARK },
+  own: { backgroundColor: colors.control, borderBottomEndRadius: 0 },
+  other: { backgroundColor: colors.background, borderBottomStartRadius: 0 },
+  body: { fontSize: FONT_SIZE.MD, lineHeight: LINE_HEIGHT.MD, color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, marginTop: SPACE.XS },
   metaOwn: { justifyContent: 'flex-end' },
-  date: { fontSize: SIZE.SIZE_10, color: COLOR.GREY },
+  date: { fontSize: FONT_SIZE.XS, color: colors.textFaint },
 });

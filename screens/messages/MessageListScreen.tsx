@@ -14,7 +14,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { get, URLS } from '../../services/api';
 import { listOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -145,19 +145,19 @@ function MessageList({ tab }: { tab: unknown }) {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DARK },
-  subtitle: { marginTop: 2, fontSize: SIZE.SIZE_14, color: COLOR.GREY },
+  title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
+  subtitle: { marginTop: 2, fontSize: FONT_SIZE.MD, color: colors.textFaint },
   tabs: { gap: SPACE.SM, paddingHorizontal: SPACE.LG, paddingVertical: SPACE.LG },
   tab: {
-    height: SIZE.SIZE_36,
+    height: 36,
     paddingHorizontal: SPACE.LG,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE_DARK,
+    backgroundColor: colors.control,
   },
-  tabActive: { backgroundColor: COLOR.PRIMARY },
-  tabText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
-  tabTextActive: { fontFamily: FAMILY.BOLD, color: COLOR.LIGHT },
-  list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLOR.SMOKE_DARK },
+  tabActive: { backgroundColor: colors.primary },
+  tabText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.textDim },
+  tabTextActive: { fontFamily: FAMILY.BOLD, color: colors.textOnTint },
+  list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

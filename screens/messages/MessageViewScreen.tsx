@@ -18,7 +18,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { fillPath, get, put, URLS, withSegment } from '../../services/api';
 import { isSuccess, messageOf, pageDataOf, recordOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -147,7 +147,7 @@ function MessageView({ id }: { id: unknown }) {
                 onPress={() => handleSubmit()}
                 style={styles.send}
               >
-                <Icon type="Ionicons" name="paper-plane" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+                <Icon type="Ionicons" name="paper-plane" size={ICON.XL} color={colors.textOnTint} />
               </Button>
             </View>
           )}
@@ -169,12 +169,12 @@ function LoadingThread() {
   return (
     <View style={styles.fill} testID="thread-loading">
       <Skeleton style={styles.heading}>
-        <Skeleton width="80%" height={SIZE.SIZE_18} />
+        <Skeleton width="80%" height={18} />
       </Skeleton>
       <View style={styles.area} />
       <View style={styles.form}>
         <View style={styles.input} />
-        <Skeleton width={SIZE.SIZE_48} height={SIZE.SIZE_48} radius={RADIUS.MD} />
+        <Skeleton width={CONTROL_HEIGHT} height={CONTROL_HEIGHT} radius={RADIUS.MD} />
       </View>
     </View>
   );
@@ -186,12 +186,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.XS,
     paddingBottom: SPACE.MD,
-    fontSize: SIZE.SIZE_16,
+    fontSize: FONT_SIZE.LG,
     lineHeight: 22,
   },
-  headingLead: { fontFamily: FAMILY.REGULAR, color: COLOR.GREY },
-  headingSubject: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
-  area: { flex: 1, backgroundColor: COLOR.SMOKE_LIGHT },
+  headingLead: { fontFamily: FAMILY.REGULAR, color: colors.textFaint },
+  headingSubject: { fontFamily: FAMILY.BOLD, color: colors.text },
+  area: { flex: 1, backgroundColor: colors.field },
   areaEnd: { height: SPACE.LG },
   form: {
     flexDirection: 'row',
@@ -199,28 +199,28 @@ const styles = StyleSheet.create({
     gap: SPACE.SM,
     padding: SPACE.MD,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLOR.SMOKE_DARK,
-    backgroundColor: COLOR.LIGHT,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
   },
   input: {
     flex: 1,
-    minHeight: SIZE.SIZE_48,
-    maxHeight: SIZE.SIZE_128,
+    minHeight: CONTROL_HEIGHT,
+    maxHeight: 128,
     paddingHorizontal: SPACE.MD,
     paddingTop: SPACE.MD,
     paddingBottom: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
-    backgroundColor: COLOR.SMOKE,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundDim,
     textAlignVertical: 'top',
   },
   send: {
-    width: SIZE.SIZE_48,
-    height: SIZE.SIZE_48,
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.PRIMARY,
+    backgroundColor: colors.primary,
   },
 });

@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { formatFull } from '../../services/date';
 import { __ } from '../../services/i18n';
 import { isObject } from '../../services/utils';
@@ -82,8 +82,8 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
               <Icon
                 type="FontAwesome"
                 name={important ? 'star' : 'star-o'}
-                size={SIZE.SIZE_18}
-                color={important ? COLOR.WARNING : COLOR.GREY}
+                size={ICON.LG}
+                color={important ? colors.warning : colors.textFaint}
                 testID={important ? 'star-filled' : 'star-outline'}
               />
             </Button>
@@ -97,8 +97,8 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
               <Icon
                 type="FontAwesome"
                 name={unread ? 'envelope' : 'envelope-open-o'}
-                size={SIZE.SIZE_16}
-                color={unread ? COLOR.DEFAULT : COLOR.GREY}
+                size={ICON.MD}
+                color={unread ? colors.tint : colors.textFaint}
               />
             </Button>
           </View>
@@ -109,7 +109,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
             style={styles.action}
             hitSlop={6}
           >
-            <Icon type="Feather" name="trash-2" size={SIZE.SIZE_16} color={COLOR.GREY} />
+            <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textFaint} />
           </Button>
         </View>
       </View>
@@ -123,9 +123,9 @@ export function ThreadRowPlaceholder() {
       <Skeleton style={styles.placeholder}>
         <Skeleton width={AVATAR} height={AVATAR} radius={RADIUS.ROUND} />
         <View style={styles.main}>
-          <Skeleton width="100%" height={SIZE.SIZE_14} />
-          <Skeleton width="80%" height={SIZE.SIZE_12} style={styles.placeholderLine} />
-          <Skeleton width="40%" height={SIZE.SIZE_10} style={styles.placeholderLine} />
+          <Skeleton width="100%" height={14} />
+          <Skeleton width="80%" height={12} style={styles.placeholderLine} />
+          <Skeleton width="40%" height={10} style={styles.placeholderLine} />
         </View>
       </Skeleton>
     </View>
@@ -140,16 +140,16 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.LG,
     paddingBottom: SPACE.SM,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLOR.SMOKE_DARK,
-    backgroundColor: COLOR.LIGHT,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.background,
   },
-  person: { width: SIZE.SIZE_64, alignItems: 'center' },
-  name: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY_LIGHT, textAlign: 'center' },
+  person: { width: 64, alignItems: 'center' },
+  name: { marginTop: SPACE.XS, fontSize: FONT_SIZE.XS, color: colors.textDim, textAlign: 'center' },
   main: { flex: 1 },
-  subject: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
-  body: { marginTop: 2, fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
-  unread: { fontFamily: FAMILY.BOLD, color: COLOR.DARK },
-  date: { marginTop: SPACE.XS, fontSize: SIZE.SIZE_10, color: COLOR.GREY },
+  subject: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
+  body: { marginTop: 2, fontSize: FONT_SIZE.MD, color: colors.textDim },
+  unread: { fontFamily: FAMILY.BOLD, color: colors.text },
+  date: { marginTop: SPACE.XS, fontSize: FONT_SIZE.XS, color: colors.textFaint },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   },
   // The first icon lines up with the texts above it.
   actionsStart: { flexDirection: 'row', alignItems: 'center', marginStart: -SPACE.SM - 1 },
-  action: { width: SIZE.SIZE_36, height: SIZE.SIZE_36, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   placeholder: { flex: 1, flexDirection: 'row', gap: SPACE.MD, paddingBottom: SPACE.SM },
   placeholderLine: { marginTop: SPACE.SM },
 });

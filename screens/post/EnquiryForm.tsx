@@ -9,7 +9,16 @@ import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { COLOR, FAMILY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  LINE_HEIGHT,
+  RADIUS,
+  SPACE,
+} from '../../components/theme';
 import { post as send, URLS } from '../../services/api';
 import { isSuccess, messageOf } from '../../services/envelope';
 import { __ } from '../../services/i18n';
@@ -25,7 +34,7 @@ export function EnquiryForm({ post, session }: Props) {
     return (
       <View style={styles.invitation}>
         <Button testID="enquiry-login" onPress={() => navigate('UserLogin')} style={styles.invitationButton}>
-          <Icon type="Feather" name="lock" size={SIZE.SIZE_24} color={COLOR.GREY} />
+          <Icon type="Feather" name="lock" size={ICON.XXL} color={colors.textFaint} />
           <Text style={styles.invitationText}>{__('Please click here login to send message')}</Text>
         </Button>
       </View>
@@ -67,8 +76,8 @@ export function EnquiryForm({ post, session }: Props) {
             <Icon
               type="Feather"
               name="mail"
-              size={SIZE.SIZE_18}
-              color={COLOR.LIGHT}
+              size={ICON.LG}
+              color={colors.textOnTint}
               style={styles.sendIcon}
             />
             <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Send')}</Text>
@@ -84,9 +93,9 @@ const styles = StyleSheet.create({
   invitationButton: { alignItems: 'center', gap: SPACE.MD, padding: SPACE.LG },
   invitationText: {
     fontFamily: FAMILY.MEDIUM,
-    fontSize: SIZE.SIZE_16,
-    lineHeight: SIZE.SIZE_24,
-    color: COLOR.DEFAULT,
+    fontSize: FONT_SIZE.LG,
+    lineHeight: LINE_HEIGHT.LG,
+    color: colors.tint,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
@@ -95,11 +104,11 @@ const styles = StyleSheet.create({
     minHeight: 150,
     padding: SPACE.MD,
     borderWidth: 1,
-    borderColor: COLOR.SMOKE_DARK,
+    borderColor: colors.border,
     borderRadius: RADIUS.MD,
-    backgroundColor: COLOR.SMOKE,
-    lineHeight: SIZE.SIZE_20,
+    backgroundColor: colors.backgroundDim,
+    lineHeight: LINE_HEIGHT.MD,
   },
-  send: { minHeight: SIZE.SIZE_48 },
+  send: { minHeight: CONTROL_HEIGHT },
   sendIcon: { marginEnd: SPACE.SM },
 });

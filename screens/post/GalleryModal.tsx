@@ -5,7 +5,17 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ImageView } from '../../components/ImageView';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, FILL, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  CONTROL_HEIGHT,
+  FAMILY,
+  FILL,
+  FONT_SIZE,
+  ICON,
+  OVERLAY,
+  RADIUS,
+  SPACE,
+} from '../../components/theme';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 import type { Picture } from '../../services/post';
@@ -51,7 +61,7 @@ export function GalleryModal({ pictures, ref }: Props) {
                 onPress={() => setIndex(index - 1)}
                 style={[styles.arrow, styles.previous]}
               >
-                <Icon type="Feather" name="chevron-left" size={SIZE.SIZE_32} color={COLOR.LIGHT} />
+                <Icon type="Feather" name="chevron-left" size={ICON.JUMBO} color={colors.textOnTint} />
               </Button>
             ) : null}
             {index < pictures.length - 1 ? (
@@ -61,7 +71,7 @@ export function GalleryModal({ pictures, ref }: Props) {
                 onPress={() => setIndex(index + 1)}
                 style={[styles.arrow, styles.next]}
               >
-                <Icon type="Feather" name="chevron-right" size={SIZE.SIZE_32} color={COLOR.LIGHT} />
+                <Icon type="Feather" name="chevron-right" size={ICON.JUMBO} color={colors.textOnTint} />
               </Button>
             ) : null}
             <Button
@@ -70,7 +80,7 @@ export function GalleryModal({ pictures, ref }: Props) {
               onPress={close}
               style={styles.close}
             >
-              <Icon type="AntDesign" name="close" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+              <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.textOnTint} />
             </Button>
             {pictures.length > 1 ? (
               <View style={styles.counter}>
@@ -100,15 +110,15 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: COLOR.DARK,
+    backgroundColor: colors.text,
   },
   image: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',
     top: '50%',
-    marginTop: -SIZE.SIZE_24,
-    width: SIZE.SIZE_48,
-    height: SIZE.SIZE_48,
+    marginTop: -24,
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
@@ -120,8 +130,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: SPACE.SM,
     right: SPACE.SM,
-    width: SIZE.SIZE_40,
-    height: SIZE.SIZE_40,
+    width: 40,
+    height: 40,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
@@ -136,5 +146,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     backgroundColor: OVERLAY.DIALOG,
   },
-  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_12, color: COLOR.LIGHT },
+  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.SM, color: colors.textOnTint },
 });

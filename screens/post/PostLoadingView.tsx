@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../components/Skeleton';
-import { SIZE, SPACE } from '../../components/theme';
+import { SPACE } from '../../components/theme';
 
 const SQUARES = [0, 1, 2, 3, 4];
 
@@ -11,17 +11,17 @@ export function PostLoadingView() {
     <View testID="post-loading" style={styles.view}>
       <Skeleton width="100%" height={300} radius={0} />
       <View style={styles.body}>
-        <Skeleton width="100%" height={SIZE.SIZE_20} style={styles.line} />
-        <Skeleton width="60%" height={SIZE.SIZE_20} style={styles.line} />
-        <Skeleton width="40%" height={SIZE.SIZE_16} style={styles.heading} />
+        <Skeleton width="100%" height={20} style={styles.line} />
+        <Skeleton width="60%" height={20} style={styles.line} />
+        <Skeleton width="40%" height={16} style={styles.heading} />
         <View style={styles.squares}>
           {SQUARES.map((square) => (
-            <Skeleton key={square} width={SIZE.SIZE_64} height={SIZE.SIZE_64} />
+            <Skeleton key={square} width={64} height={64} />
           ))}
         </View>
-        <Skeleton width="100%" height={SIZE.SIZE_14} style={styles.line} />
-        <Skeleton width="80%" height={SIZE.SIZE_14} style={styles.line} />
-        <Skeleton width="40%" height={SIZE.SIZE_14} style={styles.line} />
+        <Skeleton width="100%" height={14} style={styles.line} />
+        <Skeleton width="80%" height={14} style={styles.line} />
+        <Skeleton width="40%" height={14} style={styles.line} />
       </View>
     </View>
   );

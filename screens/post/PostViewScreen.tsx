@@ -16,7 +16,18 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { LongText } from '../../components/LongText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { COLOR, FAMILY, OVERLAY, RADIUS, SIZE, SPACE } from '../../components/theme';
+import {
+  colors,
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  LINE_HEIGHT,
+  OVERLAY,
+  RADIUS,
+  SPACE,
+  TOUCH_TARGET,
+} from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { get, URLS, withSegment } from '../../services/api';
 import { storageUrl } from '../../services/config';
@@ -147,7 +158,7 @@ export function PostViewScreen({ route }: Props) {
         </Button>
         <View style={styles.mainBar}>
           <Button testID="post-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.round}>
-            <Icon type="Feather" name="arrow-left" size={SIZE.SIZE_24} color={COLOR.LIGHT} />
+            <Icon type="Feather" name="arrow-left" size={ICON.XXL} color={colors.textOnTint} />
           </Button>
           <View style={styles.mainActions}>
             <Button
@@ -160,12 +171,12 @@ export function PostViewScreen({ route }: Props) {
               <Icon
                 type="FontAwesome"
                 name="bookmark"
-                size={SIZE.SIZE_20}
-                color={post.is_favourite ? COLOR.DEFAULT : COLOR.SMOKE_DARK}
+                size={ICON.XL}
+                color={post.is_favourite ? colors.tint : colors.control}
               />
             </Button>
             <Button testID="post-share" accessibilityLabel={__('Share')} onPress={share} style={styles.round}>
-              <Icon type="Feather" name="share-2" size={SIZE.SIZE_20} color={COLOR.LIGHT} />
+              <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnTint} />
             </Button>
           </View>
         </View>
@@ -191,7 +202,7 @@ export function PostViewScreen({ route }: Props) {
       <View style={styles.facts}>
         {facts.map((fact) => (
           <View key={fact.key} style={styles.fact} testID={`post-fact-${fact.key}`}>
-            <Icon type="Ionicons" name={fact.icon} size={SIZE.SIZE_14} color={COLOR.GREY} />
+            <Icon type="Ionicons" name={fact.icon} size={ICON.SM} color={colors.textFaint} />
             <Text style={styles.factText} numberOfLines={1}>
               {fact.text}
             </Text>
@@ -298,7 +309,7 @@ export function PostViewScreen({ route }: Props) {
   const renderInformationRow = (icon: string, label: string, value: unknown, testID: string) => (
     <View style={styles.infoRow} testID={testID}>
       <View style={styles.infoIcon}>
-        <Icon type="Ionicons" name={icon} size={SIZE.SIZE_24} color={COLOR.DEFAULT} />
+        <Icon type="Ionicons" name={icon} size={ICON.XXL} color={colors.tint} />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -380,7 +391,7 @@ export function PostViewScreen({ route }: Props) {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: SPACE.XXL },
-  main: { height: 300, width: '100%', backgroundColor: COLOR.SMOKE },
+  main: { height: 300, width: '100%', backgroundColor: colors.backgroundDim },
   mainPress: { flex: 1 },
   mainImage: { width: '100%', height: '100%' },
   mainBar: {
@@ -394,15 +405,15 @@ const styles = StyleSheet.create({
   },
   mainActions: { flexDirection: 'row', gap: SPACE.SM },
   round: {
-    width: SIZE.SIZE_40,
-    height: SIZE.SIZE_40,
+    width: 40,
+    height: 40,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: OVERLAY.DIALOG,
   },
   body: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.LG },
-  title: { fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_20, lineHeight: SIZE.SIZE_28, color: COLOR.DARK },
+  title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, lineHeight: LINE_HEIGHT.XL, color: colors.text },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -411,15 +422,15 @@ const styles = StyleSheet.create({
     marginTop: SPACE.SM,
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
-  factText: { fontSize: SIZE.SIZE_12, color: COLOR.GREY_LIGHT },
-  price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: SIZE.SIZE_28, color: COLOR.DEFAULT },
-  description: { marginTop: SPACE.MD, fontSize: SIZE.SIZE_14, lineHeight: 22, color: COLOR.GREY_DARK },
+  factText: { fontSize: FONT_SIZE.SM, color: colors.textDim },
+  price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.tint },
+  description: { marginTop: SPACE.MD, fontSize: FONT_SIZE.MD, lineHeight: 22, color: colors.heading },
   section: { marginTop: SPACE.XL },
   heading: {
     marginBottom: SPACE.SM,
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: SIZE.SIZE_16,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.LG,
+    color: colors.text,
   },
   fieldRow: {
     flexDirection: 'row',
@@ -427,15 +438,15 @@ const styles = StyleSheet.create({
     gap: SPACE.LG,
     paddingVertical: SPACE.MD,
     borderBottomWidth: 1,
-    borderBottomColor: COLOR.SMOKE_DARK,
+    borderBottomColor: colors.border,
   },
-  fieldName: { flexShrink: 0, maxWidth: '45%', fontSize: SIZE.SIZE_14, color: COLOR.GREY_LIGHT },
+  fieldName: { flexShrink: 0, maxWidth: '45%', fontSize: FONT_SIZE.MD, color: colors.textDim },
   fieldValue: {
     flex: 1,
     textAlign: 'right',
     fontFamily: FAMILY.MEDIUM,
-    fontSize: SIZE.SIZE_14,
-    color: COLOR.DARK,
+    fontSize: FONT_SIZE.MD,
+    color: colors.text,
   },
   thumbnails: {
     flexDirection: 'row',
@@ -449,43 +460,43 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: RADIUS.MD,
     overflow: 'hidden',
-    backgroundColor: COLOR.SMOKE,
+    backgroundColor: colors.backgroundDim,
   },
   thumbnailImage: { width: '100%', height: '100%' },
   author: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD },
   avatar: {
-    width: SIZE.SIZE_48,
-    height: SIZE.SIZE_48,
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: COLOR.SMOKE_DARK,
+    backgroundColor: colors.control,
   },
   authorText: { flex: 1 },
-  authorName: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_16, color: COLOR.DARK },
-  authorSince: { marginTop: 2, fontSize: SIZE.SIZE_12, color: COLOR.GREY },
+  authorName: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
+  authorSince: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textFaint },
   tabs: { flexDirection: 'row', gap: SPACE.SM, marginTop: SPACE.XL },
   tab: {
     flex: 1,
-    minHeight: SIZE.SIZE_44,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.MD,
   },
-  tabOpen: { backgroundColor: COLOR.PRIMARY },
-  tabClosed: { backgroundColor: COLOR.SMOKE_DARK },
-  tabText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: SIZE.SIZE_14 },
-  tabTextOpen: { color: COLOR.LIGHT },
-  tabTextClosed: { color: COLOR.GREY },
+  tabOpen: { backgroundColor: colors.primary },
+  tabClosed: { backgroundColor: colors.control },
+  tabText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD },
+  tabTextOpen: { color: colors.textOnTint },
+  tabTextClosed: { color: colors.textFaint },
   information: { paddingTop: SPACE.SM },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD, paddingVertical: SPACE.MD },
   infoIcon: {
-    width: SIZE.SIZE_48,
-    height: SIZE.SIZE_48,
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR.SMOKE,
+    backgroundColor: colors.backgroundDim,
   },
   infoText: { flex: 1 },
-  infoLabel: { fontSize: SIZE.SIZE_12, color: COLOR.GREY },
-  infoValue: { marginTop: 2, fontFamily: FAMILY.MEDIUM, fontSize: SIZE.SIZE_14, color: COLOR.DARK },
+  infoLabel: { fontSize: FONT_SIZE.SM, color: colors.textFaint },
+  infoValue: { marginTop: 2, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
 });
