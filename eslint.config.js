@@ -50,4 +50,9 @@ module.exports = defineConfig([
     files: ['site/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Tests load fresh copies of a module with `require` inside `jest.isolateModules`.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

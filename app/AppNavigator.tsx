@@ -7,9 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
+import { navigationRef, onReady } from '../services/navigation';
+import type { DrawerParamList, RootStackParamList, StackRoute } from '../services/routes';
 
-import { navigationRef, onReady } from './navigation';
-import type { DrawerParamList, RootStackParamList } from './routes';
 import { preloadScreens, STACK_SCREENS } from './screens';
 import { SideDrawer } from './SideDrawer';
 
@@ -46,6 +46,10 @@ function DrawerNav() {
   );
 }
 
+function stackScreen<N extends StackRoute>(name: N) {
+  return <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} />;
+}
+
 export function AppNavigator() {
   return (
     <NavigationContainer
@@ -57,9 +61,7 @@ export function AppNavigator() {
       <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="NavRoot" component={NavRoot} />
         <Stack.Screen name="DrawerNav" component={DrawerNav} />
-        {Object.entries(STACK_SCREENS).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
-        ))}
+        {(Object.keys(STACK_SCREENS) as StackRoute[]).map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

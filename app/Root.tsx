@@ -9,20 +9,20 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
 import { FONTS } from '../components/theme';
+import { onLastScreenLeave } from '../services/navigation';
 import { hideLaunchScreen } from '../services/restart';
-import { persistor, store } from '../services/store';
-import { exitApp } from '../services/utils';
+import { appStore } from '../services/store';
 
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { LaunchScreen } from './LaunchScreen';
-import { onLastScreenLeave } from './navigation';
 import { fetchServerConfig, initiate, requestLandingDataEarly } from './startup';
 import { StartupRetry } from './StartupRetry';
 
 const RESTORE_POLL_MS = 1000;
 
 export function Root() {
+  const { store, persistor } = appStore();
   // Texts draw in the system face until the typeface arrives; start-up never waits for it.
   useFonts(FONTS);
   const storeLoaded = useRef(false);
@@ -44,10 +44,8 @@ export function Root() {
       setOffline(true);
       return;
     }
-    if (outcome === 'stop') {
-      exitApp();
-      return;
-    }
+    // The site answered without an application name: the client stays on the launch screen.
+    if (outcome === 'stop') return;
     await initiate();
     setLoading(false);
   }, []);

@@ -9,10 +9,9 @@ import { ImageView } from '../components/ImageView';
 import { Text } from '../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
 import { __ } from '../services/i18n';
+import { closeDrawer, navigate, navigateReset } from '../services/navigation';
+import type { RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
-
-import { closeDrawer, navigate, navigateReset } from './navigation';
-import type { RouteName } from './routes';
 
 type DrawerLink = {
   name: string;

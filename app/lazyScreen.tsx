@@ -1,4 +1,12 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  type Attributes,
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
@@ -39,7 +47,9 @@ function Pending() {
  * A screen whose code is fetched the first time it is shown, so the first start parses only
  * what the landing screen needs. `preload` fetches it ahead of time.
  */
-export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> & { preload: () => void } {
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+): ((props: P) => ReactNode) & { preload: () => void } {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
     // A failed fetch is forgotten, so that a retry asks again.
@@ -63,7 +73,7 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> & 
     return (
       <LoadFailure key={tries} onRetry={retry}>
         <Suspense fallback={<Pending />}>
-          <Screen {...(props as any)} />
+          <Screen {...(props as P & Attributes)} />
         </Suspense>
       </LoadFailure>
     );

@@ -1,19 +1,23 @@
-import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import type { RootStackParamList, StackRoute } from '../services/routes';
 
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './routes';
 
-type Screen = ComponentType<any> & { preload: () => void };
+type Screen<N extends StackRoute> = ((props: NativeStackScreenProps<RootStackParamList, N>) => ReactNode) & {
+  preload: () => void;
+};
 
 const PostEditor = lazyScreen(() =>
   import('../screens/editor/PostEditorScreen').then((m) => m.PostEditorScreen),
 );
 
 /**
- * The screen of each stack route; a route without a screen is not registered. Each screen's
- * code is its own chunk, fetched the first time the screen is shown.
+ * The screen of each stack route. Each screen's code is its own chunk, fetched the first time the
+ * screen is shown.
  */
-export const STACK_SCREENS: Partial<Record<keyof RootStackParamList, Screen>> = {
+export const STACK_SCREENS: { [N in StackRoute]: Screen<N> } = {
   PublicLanguage: lazyScreen(() => import('../screens/account/LanguageScreen').then((m) => m.LanguageScreen)),
   PublicPostList: lazyScreen(() => import('../screens/browse/PostListScreen').then((m) => m.PostListScreen)),
   UserPostCreate: PostEditor,
@@ -54,5 +58,5 @@ export const STACK_SCREENS: Partial<Record<keyof RootStackParamList, Screen>> = 
  * draws at once instead of waiting for its code.
  */
 export function preloadScreens(): void {
-  for (const screen of new Set(Object.values(STACK_SCREENS))) screen?.preload();
+  for (const screen of new Set(Object.values(STACK_SCREENS))) screen.preload();
 }

@@ -1,28 +1,36 @@
+import { configFrom } from '../services/api/settings';
+import { answer, stubSite } from '../services/api/stub';
 import {
+  appStore,
   changeLanguage as pickLanguage,
   getState,
   login,
   logout,
-  store,
   updateLanguages,
+  updateServer,
 } from '../services/store';
+import { readUserRecord } from '../services/userRecord';
 
-import { configFrom, initiate, requestLandingDataEarly, startOutcome } from './startup';
+import { fetchServerConfig, initiate, requestLandingDataEarly, startOutcome } from './startup';
 
-jest.mock('../components/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
+
+const { store } = appStore();
+
+jest.mock('../services/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));
 jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScreen: jest.fn() }));
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
 jest.mock('../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
   __: (text: string) => text,
 }));
-jest.mock('./navigation', () => ({ setLandingScreen: jest.fn() }));
-jest.mock('../screens/browse/homeRequest', () => ({ requestHomeSectionsEarly: jest.fn() }));
+jest.mock('../services/navigation', () => ({ setLandingScreen: jest.fn() }));
+jest.mock('../services/api/home', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
 const { checkUserSession } = jest.requireMock('../services/session');
 const { changeLanguage } = jest.requireMock('../services/i18n');
-const { setLandingScreen } = jest.requireMock('./navigation');
-const { requestHomeSectionsEarly } = jest.requireMock('../screens/browse/homeRequest');
+const { setLandingScreen } = jest.requireMock('../services/navigation');
+const { requestHomeSectionsEarly } = jest.requireMock('../services/api/home');
 
 describe('settings sections', () => {
   it.each([
@@ -51,6 +59,41 @@ describe('start-up outcome', () => {
   ] as const)('$name → $out', ({ answered, app, out }) =>
     expect(startOutcome({ answered, app: app as any })).toBe(out),
   );
+});
+
+describe('the settings request', () => {
+  it.each([
+    {
+      name: 'an answer without a result keeps the saved settings',
+      reply: { body: { success: true } },
+      appName: 'Saved',
+      outcome: 'run',
+    },
+    {
+      name: 'a null result keeps them too',
+      reply: { body: { result: null } },
+      appName: 'Saved',
+      outcome: 'run',
+    },
+    { name: 'a failed request keeps them', reply: 'offline', appName: 'Saved', outcome: 'run' },
+    {
+      name: 'fresh settings replace them',
+      reply: answer({ app: { name: 'Fresh' }, list: {}, single: { publication_form_type: 1 } }),
+      appName: 'Fresh',
+      outcome: 'run',
+    },
+    {
+      name: 'an application without a name stops',
+      reply: answer({ app: { name: '' } }),
+      appName: '',
+      outcome: 'stop',
+    },
+  ] as const)('$name', async ({ reply, appName, outcome }) => {
+    store.dispatch(updateServer({ name: 'app', config: { name: 'Saved' } }));
+    stubSite(() => reply);
+    expect(await fetchServerConfig()).toBe(outcome);
+    expect(getState().setting.server.app).toMatchObject({ name: appName });
+  });
 });
 
 describe('initiate', () => {
@@ -84,7 +127,8 @@ describe('initiate', () => {
   ])('$name', async ({ member, language, refresh, landing }) => {
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));
-    if (member) store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 3 } }));
+    if (member)
+      store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 3 }) }));
     await initiate();
     expect(checkUserSession).toHaveBeenCalledTimes(refresh);
     if (language) expect(changeLanguage).toHaveBeenCalledWith(language);

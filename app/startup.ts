@@ -1,23 +1,9 @@
-import { requestHomeSectionsEarly } from '../screens/browse/homeRequest';
-import { get, URLS } from '../services/api';
-import { resultOf } from '../services/envelope';
+import { requestHomeSectionsEarly } from '../services/api/home';
+import { appName, fetchSettings } from '../services/api/settings';
 import { changeLanguage } from '../services/i18n';
+import { setLandingScreen } from '../services/navigation';
 import { checkUserSession } from '../services/session';
-import { getState, type ServerConfig, store, updateServer } from '../services/store';
-import { isObject } from '../services/utils';
-
-import { setLandingScreen } from './navigation';
-
-/** A settings section as stored: objects, lists and null as sent, anything else as "". */
-export function configFrom(value: unknown): ServerConfig {
-  if (value === null || Array.isArray(value) || isObject(value)) return value as ServerConfig;
-  return '';
-}
-
-export function appName(app: ServerConfig | undefined): string {
-  const name = isObject(app) ? (app as Record<string, unknown>).name : undefined;
-  return typeof name === 'string' ? name : '';
-}
+import { dispatch, getState, type ServerConfig, updateServer } from '../services/store';
 
 /**
  * How start-up ends: "run" shows the screens; "stop" keeps the launch screen (the site
@@ -31,21 +17,18 @@ export function startOutcome(input: { answered: boolean; app: ServerConfig | und
   return input.answered ? 'stop' : 'retry';
 }
 
-/** Fetches "/settings" into the store; the saved settings stay when it fails. */
+/**
+ * Fetches "/settings" into the store. The saved settings stay when the request fails and when
+ * the answer carries none.
+ */
 export async function fetchServerConfig(): Promise<StartOutcome> {
-  let answered = false;
-  try {
-    const answer = await get(URLS.SETTINGS);
-    answered = true;
-    const result = resultOf(answer);
-    const source = isObject(result) ? result : {};
-    store.dispatch(updateServer({ name: 'app', config: configFrom(source.app) }));
-    store.dispatch(updateServer({ name: 'list', config: configFrom(source.list) }));
-    store.dispatch(updateServer({ name: 'form', config: configFrom(source.single) }));
-  } catch {
-    // The settings saved at the last successful start stay in use.
+  const answer = await fetchSettings();
+  if (answer.ok && answer.data) {
+    dispatch(updateServer({ name: 'app', config: answer.data.app }));
+    dispatch(updateServer({ name: 'list', config: answer.data.list }));
+    dispatch(updateServer({ name: 'form', config: answer.data.form }));
   }
-  return startOutcome({ answered, app: getState().setting.server.app });
+  return startOutcome({ answered: answer.ok, app: getState().setting.server.app });
 }
 
 /**

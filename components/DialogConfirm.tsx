@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type ConfirmOptions, registerDialogHost, runAction } from '../services/dialog';
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
-import { type ConfirmOptions, registerDialogHost, runAction } from './dialog';
 import { DialogBox } from './DialogBox';
 import { styles as shared } from './styles';
 import { Text } from './Text';

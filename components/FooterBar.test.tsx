@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { navigate } from '../app/navigation';
-import { login, logout, store } from '../services/store';
+import { navigate } from '../services/navigation';
+import { appStore, login, logout } from '../services/store';
+import { readUserRecord } from '../services/userRecord';
 
 import { FooterBar } from './FooterBar';
+
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
+
+const { store } = appStore();
 
 // Icons draw their glyph only once their font counts as loaded.
 jest.mock('expo-font', () => ({
@@ -13,7 +18,7 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../services/navigation', () => ({ navigate: jest.fn() }));
 
 describe('FooterBar', () => {
   beforeEach(() => {
@@ -36,7 +41,7 @@ describe('FooterBar', () => {
     { name: 'guest, post list', member: false, press: 'footer-list', route: 'PublicPostList' },
   ])('$name', ({ member, press, route }) => {
     if (member) {
-      store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }));
+      store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 7 }) }));
     }
     render(
       <Provider store={store}>
@@ -56,7 +61,7 @@ describe('FooterBar', () => {
     );
     fireEvent.press(screen.getByTestId('footer-create'));
     act(() => {
-      store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }));
+      store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 7 }) }));
     });
     fireEvent.press(screen.getByTestId('footer-create'));
     expect(jest.mocked(navigate).mock.calls).toEqual([['UserLogin'], ['UserPostCreate']]);

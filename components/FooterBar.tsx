@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigate } from '../app/navigation';
-import { type RouteName } from '../app/routes';
 import { __ } from '../services/i18n';
+import { navigate } from '../services/navigation';
+import { type RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
 
 import { Button } from './Button';

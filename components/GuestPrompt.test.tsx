@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goBack, navigateCurrent } from '../app/navigation';
+import { goBack, navigateCurrent } from '../services/navigation';
 
 import { GuestPrompt } from './GuestPrompt';
 
@@ -10,7 +10,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-jest.mock('../app/navigation', () => ({
+jest.mock('../services/navigation', () => ({
   goBack: jest.fn(),
   navigateCurrent: jest.fn(),
   openDrawer: jest.fn(),

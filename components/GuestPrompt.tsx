@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, navigateCurrent } from '../app/navigation';
 import { __ } from '../services/i18n';
+import { goBack, navigateCurrent } from '../services/navigation';
 
 import { Button } from './Button';
 import { Container } from './Container';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { registerDialogHost } from './dialog';
+import { registerDialogHost } from '../services/dialog';
+
 import { colors, FILL, OVERLAY } from './theme';
 
 /** Covers everything, dialogs included, and swallows touches while a change is sent. */

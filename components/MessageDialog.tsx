@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { type DialogOptions, registerDialogHost, runAction } from '../services/dialog';
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
-import { type DialogOptions, registerDialogHost, runAction } from './dialog';
 import { DialogBox } from './DialogBox';
 import { Icon } from './Icon';
 import { styles as shared } from './styles';

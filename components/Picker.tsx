@@ -33,7 +33,7 @@ export type PickerItem = { label: string | number; value: unknown; [field: strin
 type Props = {
   items?: PickerItem[] | null;
   value?: unknown;
-  onChange?: (value: any, item: PickerItem) => void;
+  onChange?: (value: unknown, item: PickerItem) => void;
   placeholder?: string;
   showArrow?: boolean;
   showHeader?: boolean;

@@ -1,7 +1,7 @@
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { Picture } from '../services/api/posts';
 import { storageUrl } from '../services/config';
-import type { Picture } from '../services/post';
 
 import { ImageView } from './ImageView';
 import { colors } from './theme';
@@ -10,16 +10,14 @@ import { usePictureFallback } from './usePictureFallback';
 const NO_PHOTO = require('../assets/images/no-photo.png');
 
 /** The first picture's address, or null when the ad has none. */
-export function thumbnailOf(pictures: unknown): string | null {
-  const first = Array.isArray(pictures) ? (pictures[0] as Picture | undefined) : undefined;
-  return first && typeof first.filename === 'string' && first.filename !== ''
-    ? storageUrl(first.filename)
-    : null;
+export function thumbnailOf(pictures: Picture[]): string | null {
+  const first = pictures[0];
+  return first && first.filename !== '' ? storageUrl(first.filename) : null;
 }
 
 type Props = {
-  /** A picture path below the storage address, or an ad's pictures as sent (the first is the thumbnail). */
-  source: unknown;
+  /** A picture path below the storage address, or an ad's pictures (the first is the thumbnail). */
+  source: Picture[] | string | null;
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   testID?: string;
@@ -27,11 +25,7 @@ type Props = {
 
 /** A picture scaled to fit without cropping; the no-photo picture when there is none or it fails. */
 export function PostPicture({ source, style, imageStyle, testID }: Props) {
-  const uri = Array.isArray(source)
-    ? thumbnailOf(source)
-    : typeof source === 'string' && source !== ''
-      ? storageUrl(source)
-      : null;
+  const uri = Array.isArray(source) ? thumbnailOf(source) : source ? storageUrl(source) : null;
   const [usable, onError] = usePictureFallback(uri);
   return (
     <View style={[styles.frame, style]}>

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { goBack, openDrawer } from '../app/navigation';
 import { __ } from '../services/i18n';
+import { goBack, openDrawer } from '../services/navigation';
 
 import { Button } from './Button';
 import { Icon } from './Icon';

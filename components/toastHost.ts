@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import Toast from 'react-native-toast-message';
 
-import { type DialogOptions, registerDialogHost, runAction } from './dialog';
+import { type DialogOptions, registerDialogHost, runAction } from '../services/dialog';
 
 export const TOAST_TOP_OFFSET = 30;
 const DEFAULT_VISIBILITY_MS = 4000;

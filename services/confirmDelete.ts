@@ -1,15 +1,14 @@
-import { hideLoading, showConfirm, showLoading, showServerError } from '../components/dialog';
-
-import { del } from './api';
-import { isSuccess } from './envelope';
+import type { Outcome } from './api/envelope';
+import type { ApiResult } from './api/result';
+import { hideLoading, showConfirm, showLoading, showServerError } from './dialog';
 import { __ } from './i18n';
 
 /**
- * Asks before deleting; on yes sends DELETE to `path`. Resolves true when the site answered a
+ * Asks before deleting; on yes sends the deletion. Resolves true when the site answered a
  * top-level `success` of true, false on any other answer or a failure (shown), and null when the
  * member said no and nothing was sent.
  */
-export function confirmDelete(path: string): Promise<boolean | null> {
+export function confirmDelete(remove: () => Promise<ApiResult<Outcome>>): Promise<boolean | null> {
   return new Promise((resolve) => {
     showConfirm({
       title: __('Delete'),
@@ -17,13 +16,10 @@ export function confirmDelete(path: string): Promise<boolean | null> {
       onNo: () => resolve(null),
       onYes: async () => {
         showLoading();
-        let deleted = false;
-        try {
-          deleted = isSuccess(await del(path));
-        } catch (error) {
-          showServerError(error);
-        }
+        const answer = await remove();
+        if (!answer.ok) showServerError(answer.problem);
         hideLoading();
+        const deleted = answer.ok && answer.data.done;
         resolve(deleted);
       },
     });

@@ -1,16 +1,18 @@
 import i18next from 'i18next';
 
+import { stubSite } from './api/stub';
 import { forceDirection, isRTL } from './direction';
 import { __, changeLanguage, directionOf } from './i18n';
+import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
-jest.mock('./api', () => ({
-  get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
-  URLS: { LANGUAGES: '/languages' },
-}));
 jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: jest.fn() }));
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('__', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
+    stubSite(() => 'offline');
+    await changeLanguage('pt');
     i18next.addResourceBundle('pt', 'translation', {
       Home: 'Início',
       'Are you sure you want to exit?': 'Tem certeza?',
@@ -22,13 +24,41 @@ describe('__', () => {
     { text: 'Are you sure you want to exit?', out: 'Tem certeza?' },
     { text: 'Hold on!', out: 'Hold on!' },
     { text: 'a.b: c', out: 'a.b: c' },
-  ])('"$text" reads "$out" in pt', async ({ text, out }) => {
-    await i18next.changeLanguage('pt');
+  ])('"$text" reads "$out" in pt', ({ text, out }) => {
     expect(__(text)).toBe(out);
   });
 });
 
+describe('translation tables', () => {
+  it('the fresh table from the site replaces the cached one: a dropped key is gone', async () => {
+    dispatch(updateLanguages({ languages: [{ abbr: 'es', name: 'Español' }] }));
+    dispatch(updateTranslation({ code: 'es', translation: { Home: 'Casa vieja', Old: 'Viejo' } }));
+    const seen = stubSite(() => ({ body: { Home: 'Inicio', Broken: { nested: 1 } } }));
+    await changeLanguage('es');
+    await settle();
+    expect(seen.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/translations\/es\/mobile\.json$/),
+    ]);
+    expect(__('Home')).toBe('Inicio');
+    expect(__('Old')).toBe('Old');
+    // A value that is not a text is no translation.
+    expect(__('Broken')).toBe('Broken');
+    expect(getState().setting.translations).toEqual({ es: { Home: 'Inicio' } });
+  });
+
+  it('a table the site cannot give leaves the cached one in use', async () => {
+    dispatch(updateTranslation({ code: 'fr', translation: { Home: 'Accueil' } }));
+    stubSite(() => ({ body: '<html>down</html>' }));
+    await changeLanguage('fr');
+    await settle();
+    expect(__('Home')).toBe('Accueil');
+    expect(getState().setting.translations).toEqual({ fr: { Home: 'Accueil' } });
+  });
+});
+
 describe('direction', () => {
+  beforeAll(() => stubSite(() => 'offline'));
+
   it.each([
     { code: 'ar', current: false, forced: true },
     { code: 'en', current: true, forced: false },

@@ -1,11 +1,9 @@
-import i18next, { type BackendModule, type ReadCallback } from 'i18next';
+import i18next, { type BackendModule, type InitOptions, type ReadCallback } from 'i18next';
 
-import { get, URLS } from './api';
+import { fetchLanguages as requestLanguages, fetchTranslationTable } from './api/languages';
 import { BASE_URL } from './config';
 import { forceDirection, isRTL } from './direction';
-import { pageDataOf } from './envelope';
-import { getState, store, type TranslationTable, updateLanguages, updateTranslation } from './store';
-import { isObject } from './utils';
+import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
 export const TRANSLATION_PATH = '/translations/{{lng}}/mobile.json';
 
@@ -20,42 +18,47 @@ const loader: BackendModule = {
   read(language: string, _namespace: string, callback: ReadCallback) {
     const cached = getState().setting.translations[language];
     if (cached) callback(null, cached);
-    get(translationUrl(language))
-      .then((answer) => {
-        const body = answer.data as unknown;
-        if (!isObject(body)) return;
-        try {
-          i18next.addResourceBundle(language, 'translation', body, true, true);
-          store.dispatch(updateTranslation({ code: language, translation: body as TranslationTable }));
-        } catch {
-          // A table that cannot be applied leaves the cached one in use.
-        }
-        if (!cached) callback(null, body as TranslationTable);
-      })
-      .catch(() => {
+    void fetchTranslationTable(translationUrl(language)).then((answer) => {
+      if (!answer.ok) {
         if (!cached) callback(new Error('Failed'), false);
-      });
+        return;
+      }
+      const table = answer.data;
+      // The fresh table stands alone: a key the site dropped must not live on from the cache.
+      i18next.removeResourceBundle(language, 'translation');
+      i18next.addResourceBundle(language, 'translation', table, false, true);
+      dispatch(updateTranslation({ code: language, translation: table }));
+      if (!cached) callback(null, table);
+    });
   },
 };
 
-void i18next.use(loader).init({
-  lng: undefined,
-  fallbackLng: false,
-  ns: ['translation'],
-  defaultNS: 'translation',
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-  initAsync: false,
-  showSupportNotice: false,
-} as any);
+let ready = false;
+
+/** The translation layer is set up on first use, not when this module is loaded. */
+function translations(): typeof i18next {
+  if (!ready) {
+    ready = true;
+    void i18next.use(loader).init({
+      lng: undefined,
+      fallbackLng: false,
+      ns: ['translation'],
+      defaultNS: 'translation',
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      initAsync: false,
+      showSupportNotice: false,
+    } as InitOptions);
+  }
+  return i18next;
+}
 
 /** A label's translation in the chosen language, or the label itself. */
 export function __(text: string, _ignored?: unknown): string {
-  if (!text) return text;
+  if (!text || !ready) return text;
   const table = i18next.language ? i18next.getResourceBundle(i18next.language, 'translation') : null;
   const value = table && Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
   return typeof value === 'string' && value !== '' ? value : text;
@@ -63,24 +66,21 @@ export function __(text: string, _ignored?: unknown): string {
 
 /** Writing direction of a language, from i18next's own list of right-to-left codes. */
 export function directionOf(code: string): 'rtl' | 'ltr' {
-  return i18next.dir(code);
+  return translations().dir(code);
 }
 
 /** Switches the translation layer and, from the next start, the layout direction. */
 export async function changeLanguage(code: string): Promise<void> {
-  void i18next.changeLanguage(code).catch(() => {});
+  void translations()
+    .changeLanguage(code)
+    .catch(() => {});
   const rtl = directionOf(code) === 'rtl';
   if (rtl !== isRTL()) forceDirection(rtl);
 }
 
+/** Refreshes the offered languages; the ones saved at an earlier start stay when this fails. */
 export async function fetchLanguages(): Promise<void> {
-  try {
-    const answer = await get(URLS.LANGUAGES);
-    const languages = pageDataOf<any>(answer);
-    if (languages && languages.length > 0) {
-      store.dispatch(updateLanguages({ languages }));
-    }
-  } catch {
-    // Keep the languages saved from an earlier start.
-  }
+  const answer = await requestLanguages();
+  if (answer.ok && answer.data && answer.data.length > 0)
+    dispatch(updateLanguages({ languages: answer.data }));
 }

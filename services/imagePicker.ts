@@ -1,7 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { showError } from '../components/dialog';
-
+import { showError } from './dialog';
 import { __ } from './i18n';
 import { chooseImages } from './imageSource';
 

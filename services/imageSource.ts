@@ -2,8 +2,7 @@ import { Alert } from 'react-native';
 
 import * as ImagePicker from 'expo-image-picker';
 
-import { showError } from '../components/dialog';
-
+import { showError } from './dialog';
 import { __ } from './i18n';
 
 export type SourceOptions = {

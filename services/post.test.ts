@@ -1,26 +1,31 @@
-import { navigate } from '../app/navigation';
-import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
-
-import { del, post } from './api';
+import { decodePost } from './api/posts';
+import { stubSite } from './api/stub';
+import { hideLoading, showError, showLoading, showServerError } from './dialog';
+import { navigate } from './navigation';
 import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';
-import { login, logout, store } from './store';
+import { appStore, login, logout } from './store';
+import { readUserRecord } from './userRecord';
+
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
+
+const { store } = appStore();
 
 // Jest lifts these above the imports.
-jest.mock('./api', () => ({
-  ...jest.requireActual('./api'),
-  post: jest.fn(),
-  del: jest.fn(),
-}));
-jest.mock('../components/dialog', () => ({
+jest.mock('./dialog', () => ({
   showError: jest.fn(),
   showServerError: jest.fn(),
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
 }));
-jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('./navigation', () => ({ navigate: jest.fn() }));
+
+/** An ad as it arrives: read by the decoder, as every screen reads it. */
+const ad = (fields: Record<string, unknown>) => decodePost({ id: 1, ...fields })!;
 
 const member = (id: number | string) =>
-  store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: id as number } }));
+  store.dispatch(
+    login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: id as number }) }),
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -47,7 +52,7 @@ describe('refinePost', () => {
     { name: 'city without id', post: { address: '5 Main St', city: { name: 'X' } }, out: '5 Main St' },
     { name: 'nothing', post: {}, out: '' },
   ])('formatted_address: $name', ({ post: record, out }) => {
-    expect(refinePost({ id: 1, ...record }).formatted_address).toBe(out);
+    expect(refinePost(ad(record)).formatted_address).toBe(out);
   });
 
   it.each([
@@ -67,14 +72,14 @@ describe('refinePost', () => {
     { name: 'attributes of every kind', html: '<img src=x onerror=alert(1)>ok', out: 'ok' },
     { name: 'unclosed tag at the end', html: 'x <b', out: 'x' },
   ])('description: $name', ({ html, out }) => {
-    const post = refinePost({ id: 1, description: html });
+    const post = refinePost(ad({ description: html }));
     expect(post.description).toBe(out);
     // Records are copied when a card changes (favourites): the copy keeps the plain text.
     expect({ ...post }.description).toBe(out);
   });
 
   it('a description written after refining replaces the plain text', () => {
-    const post = refinePost({ id: 1, description: '<p>old</p>' });
+    const post = refinePost(ad({ description: '<p>old</p>' }));
     post.description = 'new';
     expect(post.description).toBe('new');
   });
@@ -89,19 +94,20 @@ describe('refinePost', () => {
     { name: 'entry without user_id', user: 7, saved: [{}], out: false },
   ])('is_favourite: $name', ({ user, saved, out }) => {
     if (user !== null) member(user);
-    expect(refinePost({ id: 1, savedByLoggedUser: saved as any }).is_favourite).toBe(out);
+    expect(refinePost(ad({ savedByLoggedUser: saved })).is_favourite).toBe(out);
   });
 
   it('changes the record in place', () => {
-    const record = { id: 1, title: 'Bike' };
+    const record = ad({ title: 'Bike' });
     expect(refinePost(record)).toBe(record);
   });
 });
 
 describe('favourite calls', () => {
   it('a guest is told to log in and sent to the login screen, nothing is sent', async () => {
+    const seen = stubSite(() => ({ body: {} }));
     expect(await addToFavourite(5)).toBeUndefined();
-    expect(post).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
     const options = (showError as jest.Mock).mock.calls[0][0];
     expect(options).toMatchObject({ message: 'Please login to add wishlist', hideDelay: 2500 });
     expect(navigate).not.toHaveBeenCalled();
@@ -110,31 +116,32 @@ describe('favourite calls', () => {
   });
 
   it.each([
-    { name: 'add accepted', call: () => addToFavourite(5), mock: post, ok: true, out: true },
-    { name: 'add refused', call: () => addToFavourite(5), mock: post, ok: false, out: false },
-    { name: 'remove accepted', call: () => removeFromFavourite(5), mock: del, ok: true, out: true },
-    { name: 'remove refused', call: () => removeFromFavourite(5), mock: del, ok: false, out: false },
-  ])('$name', async ({ call, mock, ok, out }) => {
+    { name: 'add accepted', call: () => addToFavourite(5), ok: true, out: true },
+    { name: 'add refused', call: () => addToFavourite(5), ok: false, out: false },
+    { name: 'remove accepted', call: () => removeFromFavourite(5), ok: true, out: true },
+    { name: 'remove refused', call: () => removeFromFavourite(5), ok: false, out: false },
+  ])('$name', async ({ call, ok, out }) => {
     member(7);
-    const failure = { response: { status: 422, data: { message: 'No' } }, message: 'x' };
-    (mock as jest.Mock).mockImplementation(() =>
-      ok ? Promise.resolve({ data: {} }) : Promise.reject(failure),
-    );
+    stubSite(() => (ok ? { body: {} } : { status: 422, body: { message: 'No' } }));
     expect(await call()).toBe(out);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);
     if (ok) expect(showServerError).not.toHaveBeenCalled();
-    else expect(showServerError).toHaveBeenCalledWith(failure);
+    else
+      expect(showServerError).toHaveBeenCalledWith(
+        expect.objectContaining({ kind: 'refused', message: 'No' }),
+      );
   });
 
   it('sends the ad id in the body and as one path segment', async () => {
     member(7);
-    (post as jest.Mock).mockResolvedValue({ data: {} });
-    (del as jest.Mock).mockResolvedValue({ data: {} });
+    const seen = stubSite(() => ({ body: {} }));
     await addToFavourite(42);
     await removeFromFavourite('4/2');
-    expect(post).toHaveBeenCalledWith('/savedPosts', { post_id: 42 });
-    expect(del).toHaveBeenCalledWith('/savedPosts/4%2F2');
+    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      { method: 'POST', url: '/savedPosts', body: { post_id: 42 } },
+      { method: 'DELETE', url: '/savedPosts/4%2F2', body: undefined },
+    ]);
   });
 
   it.each([
@@ -143,9 +150,7 @@ describe('favourite calls', () => {
     { name: 'refused', current: false, ok: false, out: null },
   ])('toggleFavourite: $name', async ({ current, ok, out }) => {
     member(7);
-    const answer = () => (ok ? Promise.resolve({ data: {} }) : Promise.reject({ message: 'Network Error' }));
-    (post as jest.Mock).mockImplementation(answer);
-    (del as jest.Mock).mockImplementation(answer);
+    stubSite(() => (ok ? { body: {} } : 'offline'));
     expect(await toggleFavourite(1, current)).toBe(out);
   });
 

@@ -1,44 +1,15 @@
-import { navigate } from '../app/navigation';
-import { hideLoading, showError, showLoading, showServerError } from '../components/dialog';
-
-import { del, post as send, URLS, withSegment } from './api';
+import { sameId } from './api/decode';
+import type { Outcome } from './api/envelope';
+import type { PostRecord } from './api/posts';
+import type { ApiResult } from './api/result';
+import { addSavedPost, removeSavedPost } from './api/saved';
+import { hideLoading, showError, showLoading, showServerError } from './dialog';
 import { __ } from './i18n';
+import { navigate } from './navigation';
 import { getState } from './store';
-import { isObject } from './utils';
 
-export type Picture = { id?: number; filename?: string; [field: string]: unknown };
-export type Category = {
-  id?: number | string;
-  name?: string;
-  parent_id?: number | null;
-  [field: string]: unknown;
-};
-export type City = { id?: number | string; name?: string; country_code?: string; [field: string]: unknown };
-export type Ribbon = { package?: { ribbon?: string | null; short_name?: string | null } | null };
-
-/** An ad as the site sends it; screens read these fields, every other one passes through. */
-export type PostRecord = {
-  id: number;
-  title?: string;
-  slug?: string;
-  description?: string;
-  price?: number | null;
-  price_formatted?: string;
-  created_at?: string;
-  created_at_formatted?: string;
-  visits?: number;
-  pictures?: Picture[];
-  /** One record from most requests; the home sections send a list (parent first). */
-  category?: Category | Category[] | null;
-  city?: City | null;
-  address?: string | null;
-  latestPayment?: Ribbon | null;
-  savedByLoggedUser?: { user_id?: number | string }[] | null;
-  [field: string]: unknown;
-};
-
-/** A post after `refinePost`. */
-export type Post = PostRecord & { description: string; formatted_address: string; is_favourite: boolean };
+/** An ad after `refinePost`: plain-text description, the address line and the favourite mark. */
+export type Post = PostRecord & { formatted_address: string; is_favourite: boolean };
 
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -71,12 +42,9 @@ export function plainText(html: unknown): string {
     .trim();
 }
 
-// eslint-disable-next-line eqeqeq
-const looselyEqual = (a: unknown, b: unknown) => a !== null && a !== undefined && a == b;
-
 /** Normalises an ad right after it arrives; changes the record in place and returns it. */
-export function refinePost<T extends PostRecord>(post: T): T & Post {
-  const record = post as T & Post;
+export function refinePost(post: PostRecord): Post {
+  const record = post as Post;
   // Worked out when first read: a page of results carries every ad's full text, which the
   // cards never show, and one ad can bring a megabyte of it.
   const markup = post.description;
@@ -90,20 +58,16 @@ export function refinePost<T extends PostRecord>(post: T): T & Post {
     configurable: true,
   });
 
-  let address = typeof post.address === 'string' ? post.address : '';
+  let address = post.address;
   const city = post.city;
-  if (isObject(city) && city.id && Number(city.id) !== 0) {
+  if (city && city.id !== null && Number(city.id) !== 0) {
     if (address !== '') address += ', ';
-    address += `${city.name ?? ''}, ${city.country_code ?? ''}`;
+    address += `${city.name}, ${city.country_code}`;
   }
   record.formatted_address = address;
 
-  record.is_favourite = false;
   const { isLoggedIn, user } = getState().session;
-  const saved = post.savedByLoggedUser;
-  if (isLoggedIn && user && Array.isArray(saved) && saved.length > 0) {
-    record.is_favourite = saved.some((entry) => isObject(entry) && looselyEqual(entry.user_id, user.id));
-  }
+  record.is_favourite = Boolean(isLoggedIn && user && post.savedBy.some((member) => sameId(member, user.id)));
   return record;
 }
 
@@ -120,25 +84,20 @@ export async function addToFavourite(id: number | string): Promise<boolean | und
     });
     return undefined;
   }
-  return guarded(() => send(URLS.SAVED_POSTS, { post_id: id }));
+  return guarded(() => addSavedPost(id));
 }
 
 /** Takes an ad off the favourites; the path carries the ad's id, not the saved entry's. */
 export function removeFromFavourite(id: number | string): Promise<boolean> {
-  return guarded(() => del(withSegment(URLS.SAVED_POSTS, id)));
+  return guarded(() => removeSavedPost(id));
 }
 
-async function guarded(request: () => Promise<unknown>): Promise<boolean> {
+async function guarded(request: () => Promise<ApiResult<Outcome>>): Promise<boolean> {
   showLoading();
-  let accepted = false;
-  try {
-    await request();
-    accepted = true;
-  } catch (error) {
-    showServerError(error);
-  }
+  const answer = await request();
+  if (!answer.ok) showServerError(answer.problem);
   hideLoading();
-  return accepted;
+  return answer.ok;
 }
 
 /**

@@ -1,7 +1,10 @@
 import { refineSessionUser } from './session';
 
-jest.mock('../components/dialog', () => ({ showError: jest.fn() }));
+jest.mock('./dialog', () => ({ showError: jest.fn() }));
 jest.mock('./restart', () => ({ restartApp: jest.fn() }));
+
+// The fields the screens read as texts are always texts.
+const TEXTS = { name: '', email: '', phone: '', country_code: '', photo: '', photo_url: '' };
 
 describe('refineSessionUser', () => {
   const country = { code: 'PT', currency_code: 'EUR', name: 'Portugal', phone: '351', extra: 1 };
@@ -30,13 +33,19 @@ describe('refineSessionUser', () => {
       user: { id: 1, phone: '+351912', gender: null },
       out: { id: 1, phone: '+351912' },
     },
-  ])('$name', ({ user, out }) => expect(refineSessionUser(user)).toEqual(out));
+    {
+      name: 'a field of the wrong type reads as an empty text, others stay as sent',
+      user: { id: 1, name: { first: 'A' }, phone: 12025550101, gender_id: 2, extra: [1] },
+      out: { id: 1, phone: '12025550101', gender_id: 2, extra: [1] },
+    },
+  ])('$name', ({ user, out }) => expect(refineSessionUser(user)).toEqual({ ...TEXTS, ...out }));
 });
 
 describe('checkUserSession', () => {
-  const api = require('./api');
+  const { stubSite } = require('./api/stub');
   const { restartApp } = require('./restart');
-  const { getState, login, store } = require('./store');
+  const { getState, login, appStore } = require('./store');
+  const { store } = appStore();
 
   beforeEach(() => {
     jest.restoreAllMocks();
@@ -47,38 +56,38 @@ describe('checkUserSession', () => {
   it.each([
     {
       name: 'fresh record is stored',
-      reply: { data: { result: { id: 5, name: 'New', email: 'a@b.c' } } },
+      reply: { body: { result: { id: 5, name: 'New', email: 'a@b.c' } } },
       loggedIn: true,
       userName: 'New',
     },
     {
       name: 'an email alone is enough',
-      reply: { data: { result: { id: 5, name: 'Mail', email: 'a@b.c' } } },
+      reply: { body: { result: { id: 5, name: 'Mail', email: 'a@b.c' } } },
       loggedIn: true,
       userName: 'Mail',
     },
     {
       name: 'no email and no phone ends the session',
-      reply: { data: { result: { id: 5, email: '', phone: '' } } },
+      reply: { body: { result: { id: 5, email: '', phone: '' } } },
       loggedIn: false,
     },
-    { name: 'an HTML page ends the session', reply: { data: '<html></html>' }, loggedIn: false },
+    { name: 'a result without an id ends the session', reply: { body: { result: [] } }, loggedIn: false },
     {
-      name: '401 ends the session',
-      failure: { response: { status: '401', data: {} }, message: 'x' },
-      loggedIn: false,
-    },
-    {
-      name: 'no connection keeps the stored member',
-      failure: { message: 'Network Error' },
+      name: 'an HTML page is a failure of the site: the member stays',
+      reply: { body: '<html></html>' },
       loggedIn: true,
       userName: 'Old',
     },
-  ])('$name', async ({ reply, failure, loggedIn, userName }: any) => {
+    { name: '401 ends the session', reply: { status: 401, body: {} }, loggedIn: false },
+    {
+      name: 'no connection keeps the stored member',
+      reply: 'offline',
+      loggedIn: true,
+      userName: 'Old',
+    },
+  ])('$name', async ({ reply, loggedIn, userName }: any) => {
     jest.useFakeTimers();
-    jest
-      .spyOn(api, 'get')
-      .mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve(reply)));
+    stubSite(() => reply);
     const { checkUserSession } = require('./session');
     const done = checkUserSession();
     await jest.runAllTimersAsync();

@@ -1,18 +1,21 @@
-import { showError } from '../components/dialog';
-
-import { get, setUnauthorizedHandler, URLS, withSegment } from './api';
-import { recordOf } from './envelope';
+import { setUnauthorizedHandler } from './api/client';
+import { isRecord, text } from './api/decode';
+import { type ApiResult, ok } from './api/result';
+import { fetchUser, logOut, type SessionStart, type SiteUser } from './api/users';
+import { showError } from './dialog';
 import { restartApp } from './restart';
-import { getState, login, logout, store, updateUser, type UserRecord } from './store';
-import { isObject, wait } from './utils';
+import { dispatch, getState, login, logout, updateUser } from './store';
+import { readUserRecord, type UserRecord } from './userRecord';
+import { wait } from './utils';
 
-const USER_EMBED = 'country,userType,gender';
-
-/** The site's user as the client keeps it. */
-export function refineSessionUser(user: Record<string, any>): UserRecord {
+/**
+ * The site's user as the client keeps it: every field as sent but the embedded gender, the
+ * country cut to four fields, and the phone without the country's dialling prefix.
+ */
+export function refineSessionUser(user: SiteUser): UserRecord {
   const { gender: _gender, country, ...rest } = user;
-  const refined: Record<string, any> = { ...rest };
-  if (isObject(country)) {
+  const refined = readUserRecord({ ...rest, id: user.id }) as UserRecord;
+  if (isRecord(country)) {
     refined.country = {
       code: country.code,
       currency_code: country.currency_code,
@@ -20,44 +23,27 @@ export function refineSessionUser(user: Record<string, any>): UserRecord {
       phone: country.phone,
     };
     const dialling = country.phone === undefined || country.phone === null ? '' : String(country.phone);
-    if (typeof refined.phone === 'string' && refined.phone.startsWith('+') && dialling) {
-      refined.phone = refined.phone.replace(`+${dialling}`, '');
-    }
+    if (refined.phone.startsWith('+') && dialling) refined.phone = refined.phone.replace(`+${dialling}`, '');
   } else if (country !== undefined) {
     refined.country = country;
   }
-  return refined as UserRecord;
+  return refined;
 }
 
-function userPath(id: unknown): string {
-  return withSegment(URLS.USERS, String(id));
-}
-
-/** Starts the session after login; true when the site returned the member. */
-export async function initiateUserSession(input: {
-  userId: number | string;
-  token: string;
-  tokenType: string;
-  isAdmin: boolean;
-}): Promise<boolean> {
-  const answer = await get(
-    userPath(input.userId),
-    { embed: USER_EMBED },
-    {
-      Authorization: `Bearer ${input.token}`,
-    },
-  );
-  const user = recordOf(answer);
-  if (!user || user.id === undefined || user.id === null) return false;
-  store.dispatch(
+/** Starts the session after login: true when the site returned the member; a failure as it came. */
+export async function initiateUserSession(input: SessionStart): Promise<ApiResult<boolean>> {
+  const answer = await fetchUser(input.userId, input.token);
+  if (!answer.ok) return answer;
+  if (!answer.data) return ok(false);
+  dispatch(
     login({
       token: input.token,
       tokenType: input.tokenType,
       isAdmin: Boolean(input.isAdmin),
-      user: refineSessionUser(user),
+      user: refineSessionUser(answer.data),
     }),
   );
-  return true;
+  return ok(true);
 }
 
 async function endExpiredSession(): Promise<void> {
@@ -69,36 +55,28 @@ async function endExpiredSession(): Promise<void> {
 /** Refreshes the stored member; ends the session when the site no longer knows it. */
 export async function checkUserSession(): Promise<void> {
   const id = getState().session.user?.id;
-  let answer;
-  try {
-    answer = await get(userPath(id), { embed: USER_EMBED });
-  } catch (error: any) {
-    // eslint-disable-next-line eqeqeq
-    if (error?.response?.status == 401) await endExpiredSession();
+  const answer = await fetchUser(id ?? '');
+  if (!answer.ok) {
+    if (answer.problem.kind === 'unauthorised') await endExpiredSession();
     return;
   }
-  const user = recordOf(answer);
-  if (!user || user.id === undefined || user.id === null || (!user.email && !user.phone)) {
+  const user = answer.data;
+  if (!user || (!text(user.email) && !text(user.phone))) {
     await endExpiredSession();
     return;
   }
-  store.dispatch(updateUser({ user: refineSessionUser(user) }));
+  dispatch(updateUser({ user: refineSessionUser(user) }));
 }
 
 /** Tells the site the member leaves; false when that request failed. */
 export async function notifyLogout(): Promise<boolean> {
   const { isLoggedIn, user } = getState().session;
   if (!isLoggedIn) return true;
-  try {
-    await get(withSegment(URLS.AUTH_LOGOUT, String(user?.id ?? '')));
-    return true;
-  } catch {
-    return false;
-  }
+  return (await logOut(user?.id ?? '')).ok;
 }
 
 export async function clearCurrentUserSession(): Promise<void> {
-  store.dispatch(logout());
+  dispatch(logout());
 }
 
 let expiryReported = false;

@@ -1,4 +1,7 @@
 import { changeLanguage, login, logout, makeStore, updateLanguages, updateTranslation } from './store';
+import { readUserRecord } from './userRecord';
+
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 
 describe('store operations', () => {
   it('marks default languages by the text "1" and keeps the last default code', () => {
@@ -26,7 +29,7 @@ describe('store operations', () => {
     store.dispatch(updateTranslation({ code: 'pt', translation: { Home: 'Início' } }));
     store.dispatch(updateTranslation({ code: 'en', translation: { Home: 'Home' } }));
     expect(Object.keys((store.getState() as any).setting.translations)).toEqual(['en']);
-    const user = { id: 1, name: 'A' };
+    const user = asUser({ id: 1, name: 'A' });
     store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user }));
     user.name = 'changed';
     expect((store.getState() as any).session.user.name).toBe('A');
@@ -55,7 +58,7 @@ describe('saved store', () => {
     const first = makeStore();
     await restored(first.persistor);
     first.store.dispatch(
-      login({ token: 'secret-token', tokenType: 'Bearer', isAdmin: false, user: { id: 7 } }),
+      login({ token: 'secret-token', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 7 }) }),
     );
     first.store.dispatch(updateTranslation({ code: 'pt', translation: { Home: 'Início' } }));
     await first.persistor.flush();
@@ -67,9 +70,33 @@ describe('saved store', () => {
     const second = makeStore();
     await restored(second.persistor);
     const state = second.store.getState() as any;
-    expect(state.session).toMatchObject({ isLoggedIn: true, token: 'secret-token', user: { id: 7 } });
+    expect(state.session).toMatchObject({ isLoggedIn: true, token: 'secret-token', user: asUser({ id: 7 }) });
     expect(state.setting.translations).toEqual({ pt: { Home: 'Início' } });
     // Fields the saved copy lacks keep their initial values.
     expect(state.setting.countryIndex).toBe(-1);
+  });
+
+  it('reads a member saved by an earlier version like one from the site', async () => {
+    const session = { token: 't', tokenType: 'Bearer', isAdmin: false, isLoggedIn: true };
+    const user = { id: '7', name: null, phone: 12025550101, country: { code: 'US' }, photo: { a: 1 } };
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        session: JSON.stringify({ ...session, user }),
+        _persist: JSON.stringify({ version: 1 }),
+      }),
+    );
+    const { persistor, store } = makeStore();
+    await restored(persistor);
+    expect((store.getState() as any).session.user).toEqual({
+      id: '7',
+      name: '',
+      email: '',
+      phone: '12025550101',
+      country_code: '',
+      photo: '',
+      photo_url: '',
+      country: { code: 'US' },
+    });
   });
 });

@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  type Action,
+  combineReducers,
+  configureStore,
+  createSlice,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useSelector } from 'react-redux';
 import {
   createTransform,
@@ -15,21 +21,7 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { tokenVault } from './tokenVault';
-
-/** The member as the client keeps it (see `refineSessionUser`). */
-export type UserRecord = {
-  id: number;
-  name?: string;
-  email?: string;
-  phone?: string;
-  country_code?: string;
-  photo?: string;
-  photo_url?: string;
-  gender_id?: number | string | null;
-  country?: { code: unknown; currency_code: unknown; name: unknown; phone: unknown };
-  userType?: unknown;
-  [field: string]: unknown;
-};
+import { readUserRecord, type UserRecord } from './userRecord';
 
 export type SessionState = {
   token: string;
@@ -40,10 +32,11 @@ export type SessionState = {
 };
 
 export type LanguageEntry = { code: string; name: string; direction: unknown; default: boolean };
+/** A language as the site offers it. */
 export type ServerLanguage = { abbr: string; name: string; direction?: unknown; default?: unknown };
 export type TranslationTable = Record<string, string>;
-/** A settings object as the server sent it, or "" when it sent none. */
-export type ServerConfig = Record<string, any> | unknown[] | null | '';
+/** A settings section as stored: records, lists and null as sent, anything else as "". */
+export type ServerConfig = Record<string, unknown> | unknown[] | null | '';
 
 export type SettingState = {
   countries: unknown[];
@@ -130,7 +123,7 @@ const settingSlice = createSlice({
       state.translations = { [action.payload.code]: copy(action.payload.translation) };
     },
     updateServer(state, action: PayloadAction<{ name: string; config: ServerConfig }>) {
-      state.server[action.payload.name] = copy(action.payload.config) as any;
+      state.server[action.payload.name] = copy(action.payload.config);
     },
   },
 });
@@ -153,16 +146,38 @@ const tokenTransform = createTransform<SessionState, SessionState>(
     return { ...inbound, token: '' };
   },
   (outbound) => {
-    if (!tokenVault.separate) return outbound;
-    return { ...outbound, token: tokenVault.read() };
+    // A record saved by an earlier version is read like one from the site.
+    const restored = { ...outbound, user: readUserRecord(outbound.user) };
+    if (!tokenVault.separate) return restored;
+    return { ...restored, token: tokenVault.read() };
   },
   { whitelist: ['session'] },
 );
 
+const RESTORE_TIMEOUT_MS = 5000;
+
+/**
+ * The device store, read with a time limit: a store that never answers starts the client as on a
+ * first start rather than never. The limit's timer goes once the read is done.
+ */
+const storage = {
+  getItem(key: string): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), RESTORE_TIMEOUT_MS);
+    });
+    return Promise.race([AsyncStorage.getItem(key), late]).finally(() => clearTimeout(timer));
+  },
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
+
 export const persistConfig = {
   key: 'root',
   version: 1,
-  storage: AsyncStorage,
+  storage,
+  // The read above has its own limit.
+  timeout: 0,
   whitelist: ['session', 'setting'],
   stateReconciler: autoMergeLevel2,
   transforms: [tokenTransform],
@@ -170,7 +185,7 @@ export const persistConfig = {
 
 export function makeStore() {
   const store = configureStore({
-    reducer: persistReducer<RootState>(persistConfig as any, rootReducer as any),
+    reducer: persistReducer<RootState>(persistConfig, rootReducer),
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
@@ -181,8 +196,18 @@ export function makeStore() {
   return { store, persistor };
 }
 
-export const { store, persistor } = makeStore();
+type AppStore = ReturnType<typeof makeStore>;
+let made: AppStore | null = null;
 
-export type AppDispatch = typeof store.dispatch;
+/** The app's one store and its persistor, made on first use: importing this module makes nothing. */
+export function appStore(): AppStore {
+  return (made ??= makeStore());
+}
+
+export type AppDispatch = AppStore['store']['dispatch'];
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
-export const getState = (): RootState => store.getState() as RootState;
+export const getState = (): RootState => appStore().store.getState() as RootState;
+/** Applies a change to the store (the named operations above). */
+export function dispatch(action: Action): Action {
+  return appStore().store.dispatch(action);
+}

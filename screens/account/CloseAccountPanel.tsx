@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
-import { hideLoading, showConfirm, showLoading, showServerError } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
@@ -16,25 +14,22 @@ import {
   RADIUS,
   SPACE,
 } from '../../components/theme';
-import { del, URLS, withSegment } from '../../services/api';
-import { isSuccess } from '../../services/envelope';
+import { closeAccount as requestClosing } from '../../services/api/users';
+import { hideLoading, showConfirm, showLoading, showServerError } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
 import { clearCurrentUserSession } from '../../services/session';
 import { getState } from '../../services/store';
 
 async function closeAccount(): Promise<void> {
   showLoading();
-  try {
-    const id = getState().session.user?.id;
-    const answer = await del(withSegment(URLS.USERS, String(id ?? '')));
-    if (isSuccess(answer)) {
-      // The site has revoked the token with the account: told of the logout with it, it would
-      // answer 401 and the client would greet the former member with "Session Expired".
-      await clearCurrentUserSession();
-      navigate('UserLogout');
-    }
-  } catch (error) {
-    showServerError(error);
+  const answer = await requestClosing(getState().session.user?.id ?? '');
+  if (!answer.ok) showServerError(answer.problem);
+  else if (answer.data.done) {
+    // The site has revoked the token with the account: told of the logout with it, it would
+    // answer 401 and the client would greet the former member with "Session Expired".
+    await clearCurrentUserSession();
+    navigate('UserLogout');
   }
   hideLoading();
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { hideLoading, showError, showLoading } from '../../components/dialog';
+import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { changeLanguage, fetchLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
-import { getState, store, updateLanguages } from '../../services/store';
+import { appStore, getState, updateLanguages } from '../../services/store';
 
 import { LanguageScreen } from './LanguageScreen';
+
+const { store } = appStore();
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -18,7 +20,7 @@ jest.mock('../../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
 }));
 jest.mock('../../services/restart', () => ({ restartApp: jest.fn(async () => {}) }));
-jest.mock('../../components/dialog', () => ({
+jest.mock('../../services/dialog', () => ({
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showError: jest.fn(),

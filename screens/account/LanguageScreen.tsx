@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Content } from '../../components/Content';
-import { hideLoading, showError, showLoading } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { usePromisedState } from '../../components/usePromisedState';
+import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { __, changeLanguage, fetchLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
-import { changeLanguage as storeLanguage, getState, store } from '../../services/store';
+import { changeLanguage as storeLanguage, dispatch, getState } from '../../services/store';
 import { wait } from '../../services/utils';
 
 const RESTART_DELAY_MS = 1500;
@@ -46,7 +46,7 @@ export function LanguageScreen() {
       return;
     }
     showLoading();
-    store.dispatch(storeLanguage(code));
+    dispatch(storeLanguage(code));
     await changeLanguage(code);
     await wait(RESTART_DELAY_MS);
     hideLoading();

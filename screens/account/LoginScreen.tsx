@@ -1,13 +1,14 @@
 import { Formik } from 'formik';
 
-import { navigate, navigateReset } from '../../app/navigation';
-import { useFormRefs } from '../../components/bind';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
-import { post, URLS } from '../../services/api';
+import { useFormRefs } from '../../components/useFormRefs';
+import { type Problem } from '../../services/api/result';
+import { logIn } from '../../services/api/users';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { navigate, navigateReset } from '../../services/navigation';
 import { initiateUserSession } from '../../services/session';
 
-import { LOGIN_FAILED, sessionStartOf } from './accountAnswers';
+import { LOGIN_FAILED } from './accountAnswers';
 import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
@@ -15,20 +16,22 @@ import { AuthSubmit } from './AuthSubmit';
 
 type Values = { email?: string; password?: string };
 
-const AUTH_FIELD = 'email';
-
 export function LoginScreen() {
   const { setInputRef, focusNextField } = useFormRefs();
 
   const onSubmit = async (values: Values) => {
     showLoading();
-    let failure: unknown = null;
-    try {
-      const answer = await post(URLS.AUTH_LOGIN, { auth_field: AUTH_FIELD, ...values });
-      const start = sessionStartOf(answer);
-      if (!start || !(await initiateUserSession(start))) failure = LOGIN_FAILED;
-    } catch (error) {
-      failure = error;
+    let failure: Problem | null = null;
+    const answer = await logIn(values);
+    if (!answer.ok) failure = answer.problem;
+    else {
+      const start = answer.data;
+      if (!start) failure = LOGIN_FAILED;
+      else {
+        const started = await initiateUserSession(start);
+        if (!started.ok) failure = started.problem;
+        else if (!started.data) failure = LOGIN_FAILED;
+      }
     }
     if (failure) showServerError(failure);
     hideLoading();

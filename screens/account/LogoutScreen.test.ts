@@ -1,12 +1,17 @@
-import { navigateReset } from '../../app/navigation';
-import { hideLoading, showLoading } from '../../components/dialog';
-import * as api from '../../services/api';
-import { getState, login, logout, store } from '../../services/store';
+import { stubSite } from '../../services/api/stub';
+import { hideLoading, showLoading } from '../../services/dialog';
+import { navigateReset } from '../../services/navigation';
+import { appStore, getState, login, logout } from '../../services/store';
+import { readUserRecord } from '../../services/userRecord';
 
 import { logOut } from './LogoutScreen';
 
-jest.mock('../../app/navigation', () => ({ navigateReset: jest.fn() }));
-jest.mock('../../components/dialog', () => ({
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
+
+const { store } = appStore();
+
+jest.mock('../../services/navigation', () => ({ navigateReset: jest.fn() }));
+jest.mock('../../services/dialog', () => ({
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showError: jest.fn(),
@@ -29,14 +34,14 @@ describe('logOut', () => {
     {
       name: 'a member whose site answers',
       member: true,
-      reply: () => Promise.resolve({ data: {} }),
+      reply: () => ({ body: {} }),
       requests: 1,
       ms: 1000,
     },
     {
       name: 'a member whose logout request fails',
       member: true,
-      reply: () => Promise.reject({ message: 'Network Error' }),
+      reply: () => 'offline' as const,
       requests: 1,
       ms: 1000,
     },
@@ -44,15 +49,15 @@ describe('logOut', () => {
     {
       name: 'nobody logged in',
       member: false,
-      reply: () => Promise.resolve({ data: {} }),
+      reply: () => ({ body: {} }),
       requests: 0,
       ms: 500,
     },
   ])('$name ends on the login screen alone as a guest', async ({ member, reply, requests, ms }) => {
     store.dispatch(
-      member ? login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 9 } }) : logout(),
+      member ? login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 9 }) }) : logout(),
     );
-    const get = jest.spyOn(api, 'get').mockImplementation(reply as never);
+    const seen = stubSite(reply as never);
 
     const done = logOut();
     expect(showLoading).toHaveBeenCalled();
@@ -61,8 +66,9 @@ describe('logOut', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
 
-    expect(get).toHaveBeenCalledTimes(requests);
-    if (requests) expect(get).toHaveBeenCalledWith('/auth/logout/9');
+    expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual(
+      requests ? ['GET /auth/logout/9'] : [],
+    );
     expect(getState().session).toMatchObject({ isLoggedIn: false, token: '', user: null });
     expect(navigateReset).toHaveBeenCalledWith('UserLogin');
     expect(hideLoading).toHaveBeenCalled();

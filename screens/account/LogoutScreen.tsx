@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { navigateReset } from '../../app/navigation';
-import { hideLoading, showLoading } from '../../components/dialog';
+import { hideLoading, showLoading } from '../../services/dialog';
+import { navigateReset } from '../../services/navigation';
 import { clearCurrentUserSession, notifyLogout } from '../../services/session';
 import { getState } from '../../services/store';
 import { wait } from '../../services/utils';

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { ImageView } from '../../components/ImageView';
@@ -21,9 +20,10 @@ import {
   TOUCH_TARGET,
 } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
-import { fillPath, post, URLS } from '../../services/api';
+import { problem } from '../../services/api/result';
+import { updatePhoto } from '../../services/api/users';
 import { storageUrl } from '../../services/config';
-import { isSuccess, messageOf } from '../../services/envelope';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
 import { checkUserSession } from '../../services/session';
@@ -46,16 +46,13 @@ async function changePhoto(): Promise<void> {
   const [file] = await pickImages(PHOTO_PICKER);
   if (!file) return;
   showLoading();
-  try {
-    const user = getState().session.user;
-    if (!user) throw new Error('Failed');
-    const answer = await post(fillPath(URLS.USERS_ID, { id: String(user.id) }), await photoForm(user, file));
-    if (isSuccess(answer)) {
-      showSuccess({ message: messageOf(answer) || 'Successfully updated', hideDelay: 2500 });
-      await checkUserSession();
-    }
-  } catch (error) {
-    showServerError(error);
+  const user = getState().session.user;
+  const answer = user ? await updatePhoto(user.id, await photoForm(user, file)) : null;
+  if (!answer) showServerError(problem('refused', 'Failed'));
+  else if (!answer.ok) showServerError(answer.problem);
+  else if (answer.data.done) {
+    showSuccess({ message: answer.data.message || 'Successfully updated', hideDelay: 2500 });
+    await checkUserSession();
   }
   hideLoading();
 }

@@ -1,10 +1,9 @@
 import { Formik } from 'formik';
 
-import { navigate, navigateReset } from '../../app/navigation';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
-import { post, URLS } from '../../services/api';
-import { messageOf } from '../../services/envelope';
+import { requestPasswordReset } from '../../services/api/users';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { navigate, navigateReset } from '../../services/navigation';
 
 import { AuthField, bound, EMAIL_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
@@ -13,21 +12,17 @@ import { AuthSubmit } from './AuthSubmit';
 
 type Values = { email?: string };
 
-const AUTH_FIELD = 'email';
-
 export function PasswordForgotScreen() {
   const onSubmit = async (values: Values) => {
     showLoading();
-    try {
-      const answer = await post(URLS.AUTH_PASSWORD_EMAIL, { auth_field: AUTH_FIELD, ...values });
+    const answer = await requestPasswordReset(values);
+    if (answer.ok) {
       showSuccess({
-        message: messageOf(answer) || __('Successfully send'),
+        message: answer.data.message || __('Successfully send'),
         hideDelay: 2500,
         onHide: () => navigateReset('UserLogin'),
       });
-    } catch (error) {
-      showServerError(error);
-    }
+    } else showServerError(answer.problem);
     hideLoading();
   };
 

@@ -3,9 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Formik } from 'formik';
 
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
@@ -22,27 +20,24 @@ import {
   SPACE,
   TOUCH_TARGET,
 } from '../../components/theme';
-import { fillPath, get, put, URLS } from '../../services/api';
-import { isSuccess, listOf, messageOf } from '../../services/envelope';
+import { usePromisedState } from '../../components/usePromisedState';
+import { text } from '../../services/api/decode';
+import { fetchGenders } from '../../services/api/places';
+import { updateProfile } from '../../services/api/users';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { checkUserSession } from '../../services/session';
-import { getState, type UserRecord } from '../../services/store';
+import { getState } from '../../services/store';
+import type { UserRecord } from '../../services/userRecord';
 
 type GenderOption = { label: string; value: string };
 
 type State = { loading: boolean; initialValues: Record<string, unknown>; genders: GenderOption[] };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-async function fetchGenders(): Promise<GenderOption[]> {
-  try {
-    return listOf(await get(URLS.GENDERS)).map((gender) => ({
-      label: text(gender.name),
-      value: text(gender.id),
-    }));
-  } catch {
-    return [];
-  }
+/** The genders to choose from; none when the request fails. */
+async function loadGenders(): Promise<GenderOption[]> {
+  const answer = await fetchGenders();
+  return answer.ok ? answer.data.map((gender) => ({ label: gender.name, value: String(gender.id) })) : [];
 }
 
 /** Gender and name of the member; prepared afresh each time it is shown. */
@@ -57,7 +52,7 @@ export function ProfileForm() {
     await checkUserSession();
     const user = getState().session.user;
     const initialValues: Record<string, unknown> = user ? JSON.parse(JSON.stringify(user)) : {};
-    const genders = await fetchGenders();
+    const genders = await loadGenders();
     await promisedSetState({ initialValues, genders, loading: false });
   };
 
@@ -68,15 +63,12 @@ export function ProfileForm() {
 
   const onSubmit = async (values: Record<string, unknown>) => {
     showLoading();
-    try {
-      const id = getState().session.user?.id ?? values.id;
-      const answer = await put(fillPath(URLS.USERS_ID, { id: text(id) }), values);
-      if (isSuccess(answer)) {
-        showSuccess({ message: messageOf(answer) || 'Successfully updated', hideDelay: 2500 });
-        await checkUserSession();
-      }
-    } catch (error) {
-      showServerError(error);
+    const id = getState().session.user?.id ?? String(values.id ?? '');
+    const answer = await updateProfile(id, values);
+    if (!answer.ok) showServerError(answer.problem);
+    else if (answer.data.done) {
+      showSuccess({ message: answer.data.message || 'Successfully updated', hideDelay: 2500 });
+      await checkUserSession();
     }
     hideLoading();
   };

@@ -3,16 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { Formik } from 'formik';
 
-import { navigate, navigateCurrent } from '../../app/navigation';
-import { useFormRefs, usePromisedState } from '../../components/bind';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { CONTROL_HEIGHT, FONT_SIZE } from '../../components/theme';
-import { get, post, URLS } from '../../services/api';
-import { listOf } from '../../services/envelope';
+import { useFormRefs } from '../../components/useFormRefs';
+import { usePromisedState } from '../../components/usePromisedState';
+import { fetchCountries } from '../../services/api/places';
+import { problem } from '../../services/api/result';
+import { register } from '../../services/api/users';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { navigate, navigateCurrent } from '../../services/navigation';
 
-import { registrationErrors, registrationMessage, type RegistrationValues } from './accountAnswers';
+import { registrationErrors, type RegistrationValues } from './accountAnswers';
 import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
@@ -20,44 +22,41 @@ import { AuthSubmit } from './AuthSubmit';
 
 type State = { countries: PickerItem[] };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export function RegisterScreen() {
   const [state, promisedSetState] = usePromisedState<State>({ countries: [] });
   const { setInputRef, focusNextField } = useFormRefs();
 
-  const fetchCountries = async () => {
+  const loadCountries = async () => {
     showLoading();
-    try {
-      const countries = listOf(await get(URLS.COUNTRIES)).map((country) => ({
-        label: text(country.name),
-        value: text(country.code),
-      }));
-      await promisedSetState({ countries });
-    } catch {
-      // Without countries the check below reports the missing country.
+    const answer = await fetchCountries();
+    // Without countries the check below reports the missing country.
+    if (answer.ok) {
+      await promisedSetState({
+        countries: answer.data.map((country) => ({ label: country.name, value: country.code })),
+      });
     }
     hideLoading();
   };
 
   useEffect(() => {
-    void fetchCountries();
+    void loadCountries();
     // Loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onSubmit = async (values: RegistrationValues) => {
     showLoading();
-    try {
-      const missing = registrationErrors(values);
-      if (missing.length > 0) throw missing.join('\n');
-      const message = registrationMessage(await post(URLS.USERS, { ...values }));
-      if (message !== null) {
-        // Registering does not log in: the member logs in next, in place of this screen.
-        showSuccess({ message, hideDelay: 2500, onHide: () => navigateCurrent('UserLogin') });
-      }
-    } catch (error) {
-      showServerError(error);
+    const missing = registrationErrors(values);
+    const answer = missing.length > 0 ? null : await register({ ...values });
+    if (!answer) showServerError(problem('refused', missing.join('\n')));
+    else if (!answer.ok) showServerError(answer.problem);
+    else if (answer.data.message !== null) {
+      // Registering does not log in: the member logs in next, in place of this screen.
+      showSuccess({
+        message: answer.data.message || __('Your account is created successfully'),
+        hideDelay: 2500,
+        onHide: () => navigateCurrent('UserLogin'),
+      });
     }
     hideLoading();
   };

@@ -2,7 +2,7 @@ import { serialize } from 'object-to-formdata';
 
 import { appendFile } from '../../services/filePart';
 import type { PickedImage } from '../../services/imagePicker';
-import type { UserRecord } from '../../services/store';
+import type { UserRecord } from '../../services/userRecord';
 
 /**
  * The multipart update that carries a new photo: the stored user record as form fields (nested

@@ -6,9 +6,10 @@ import { Picker, type PickerItem } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import type { CustomField } from '../../services/api/categories';
 import { __ } from '../../services/i18n';
 
-import { type CustomField, FILTER_KINDS, isChosen, toggleOption } from './filterPanel';
+import { FILTER_KINDS, isChosen, toggleOption } from './filterPanel';
 import type { CustomFieldValue } from './postQuery';
 
 type Props = {
@@ -21,7 +22,7 @@ type Props = {
 export function CustomFieldFilter({ field, value, onChange }: Props) {
   // Built once per field, when its control is first drawn.
   const [items] = useState<PickerItem[]>(() =>
-    (field.options ?? []).map((option) => ({ label: String(option.value), value: option.id })),
+    field.options.map((option) => ({ label: option.value, value: option.id })),
   );
   if (!(FILTER_KINDS as readonly string[]).includes(field.type)) return null;
 

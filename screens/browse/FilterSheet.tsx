@@ -3,26 +3,27 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Checkbox } from '../../components/Checkbox';
-import { hideLoading, showLoading } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { get, post, URLS, withSegment } from '../../services/api';
-import { pageDataOf, resultOf } from '../../services/envelope';
+import { usePromisedState } from '../../components/usePromisedState';
+import {
+  type Category,
+  type CustomField,
+  fetchCategories,
+  fetchCategoryFields,
+} from '../../services/api/categories';
+import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 
 import { CustomFieldFilter } from './CustomFieldFilter';
 import {
   categoryItems,
-  type CategoryRecord,
-  categoryRecords,
   copyFilters,
   currentValue,
-  type CustomField,
   fieldsSource,
   filterFields,
   findCategory,
@@ -58,16 +59,13 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     fields: [],
   });
   // The last categories answer, kept for the next opening when a later request fails.
-  const records = useRef<CategoryRecord[]>([]);
+  const records = useRef<Category[]>([]);
+  // Only the fields of the category chosen last may reach the sheet.
+  const fieldsRequest = useRef(0);
 
-  const fetchCategories = async (filters: Filters) => {
-    try {
-      const answer = await get(URLS.CATEGORIES, { embed: 'children', sort: '-lft' });
-      const list = pageDataOf(answer);
-      if (list) records.current = categoryRecords(list);
-    } catch {
-      // The pickers keep the items of the last answer.
-    }
+  const loadCategories = async (filters: Filters) => {
+    const answer = await fetchCategories('children');
+    if (answer.ok) records.current = answer.data;
     const chosen = findCategory(records.current, filters.categoryId);
     await setState({
       categories: categoryItems(records.current),
@@ -76,17 +74,15 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     });
   };
 
-  const fetchCategoryFields = async (filters: Filters) => {
+  const loadCategoryFields = async (filters: Filters) => {
     const id = fieldsSource(filters);
     if (id === undefined) return;
+    const request = ++fieldsRequest.current;
     showLoading();
-    let fields: CustomField[] = [];
-    try {
-      fields = filterFields(resultOf(await post(`${withSegment(URLS.CATEGORIES, id)}/fields`)));
-    } catch {
-      // No custom fields are offered.
-    }
-    await setState({ fields });
+    const answer = await fetchCategoryFields(id);
+    // A failed request offers no custom fields.
+    const fields: CustomField[] = answer.ok ? filterFields(answer.data) : [];
+    if (request === fieldsRequest.current) await setState({ fields });
     hideLoading();
   };
 
@@ -95,7 +91,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
       showLoading();
       const copy = copyFilters(filters);
       await setState({ filters: copy });
-      await fetchCategories(copy);
+      await loadCategories(copy);
       hideLoading();
       await setState({ isOpened: true });
     },
@@ -111,14 +107,14 @@ export function FilterSheet({ applyFilter, ref }: Props) {
       subCategories: categoryItems(chosen?.children),
       fields: [],
     });
-    await fetchCategoryFields(next);
+    await loadCategoryFields(next);
   };
 
   const onChangeSubCategory = async (value: unknown) => {
     const next = pickSubCategory(state.filters, value);
     if (!next) return;
     await setState({ filters: next, fields: [] });
-    await fetchCategoryFields(next);
+    await loadCategoryFields(next);
   };
 
   const onCustomFieldChange = (id: number | string, value: CustomFieldValue) =>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { format } from '../../services/date';
+import { navigate } from '../../services/navigation';
 
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
@@ -40,7 +40,7 @@ export const GridCard = memo(function GridCard({ post, index, toggleFavourite }:
             {cityName(post)}
           </MetaLine>
         </View>
-        <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
+        <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
         <BookmarkButton
           marked={post.is_favourite}
           onPress={() => toggleFavourite(index, post.id, post.is_favourite)}

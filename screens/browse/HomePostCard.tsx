@@ -1,16 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import type { Id } from '../../services/api/decode';
+import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
 import { card } from './cardStyle';
+import { categoryName } from './ListCard';
 import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
@@ -21,12 +23,8 @@ type Props = {
   section: 'sponsoredPosts' | 'latestPosts';
   index: number;
   ribbonFallback: string;
-  onBookmark: (section: Props['section'], index: number, id: number, isFavourite: boolean) => void;
+  onBookmark: (section: Props['section'], index: number, id: Id, isFavourite: boolean) => void;
 };
-
-function categoryNames(category: Post['category']): string {
-  return Array.isArray(category) ? category.map((entry) => entry?.name ?? '').join(', ') : '';
-}
 
 /** A card of the home screen's sponsored and latest rows; it shows the server's own date text. */
 export const HomePostCard = memo(function HomePostCard({
@@ -36,8 +34,8 @@ export const HomePostCard = memo(function HomePostCard({
   ribbonFallback,
   onBookmark,
 }: Props) {
-  const categories = categoryNames(post.category);
-  const city = post.city && typeof post.city === 'object' ? post.city : null;
+  const categories = categoryName(post);
+  const { city } = post;
   return (
     <Button
       testID={`home-card-${section}-${post.id}`}
@@ -46,7 +44,7 @@ export const HomePostCard = memo(function HomePostCard({
       style={[card.raised, styles.card]}
     >
       <PostPicture source={post.pictures} style={styles.picture} testID={`home-picture-${post.id}`} />
-      <RibbonBadge latestPayment={post.latestPayment} fallback={ribbonFallback} />
+      <RibbonBadge pkg={post.latestPackage} fallback={ribbonFallback} />
       <View style={styles.body}>
         <View style={styles.lines}>
           <Text style={styles.title} numberOfLines={1}>

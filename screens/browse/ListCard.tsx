@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import type { Id } from '../../services/api/decode';
 import { format } from '../../services/date';
+import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -18,17 +19,13 @@ import { RibbonBadge } from './RibbonBadge';
 export type CardProps = {
   post: Post;
   index: number;
-  toggleFavourite: (index: number, id: number, isFavourite: boolean) => void;
+  toggleFavourite: (index: number, id: Id, isFavourite: boolean) => void;
 };
 
-/** The name of a post's category, from one record or the home sections' list. */
-export function categoryName(category: Post['category']): string {
-  if (Array.isArray(category)) return category.map((entry) => entry?.name ?? '').join(', ');
-  return category && typeof category === 'object' ? String(category.name ?? '') : '';
-}
+/** The name of a post's category; the home sections' parent and sub-category joined. */
+export const categoryName = (post: Post): string => post.categories.map((entry) => entry.name).join(', ');
 
-export const cityName = (post: Post): string =>
-  post.city && typeof post.city === 'object' ? String(post.city.name ?? '') : '';
+export const cityName = (post: Post): string => post.city?.name ?? '';
 
 /** One result row: picture at the start, the ad's lines beside it. */
 export const ListCard = memo(function ListCard({ post, index, toggleFavourite }: CardProps) {
@@ -48,7 +45,7 @@ export const ListCard = memo(function ListCard({ post, index, toggleFavourite }:
           {post.price_formatted}
         </Text>
         <MetaLine iconType="Feather" iconName="folder">
-          {categoryName(post.category)}
+          {categoryName(post)}
         </MetaLine>
         <MetaLine iconType="Feather" iconName="clock" testID="post-date">
           {format(post.created_at)}
@@ -57,7 +54,7 @@ export const ListCard = memo(function ListCard({ post, index, toggleFavourite }:
           {cityName(post)}
         </MetaLine>
       </View>
-      <RibbonBadge latestPayment={post.latestPayment} fallback={RIBBON_FALLBACK.plain} />
+      <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
       <BookmarkButton
         marked={post.is_favourite}
         onPress={() => toggleFavourite(index, post.id, post.is_favourite)}

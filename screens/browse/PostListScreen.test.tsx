@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { get } from '../../services/api';
+import { type StubAnswer, stubSite } from '../../services/api/stub';
 
 import { PostListScreen } from './PostListScreen';
 import type { Filters } from './postQuery';
@@ -12,15 +12,17 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), get: jest.fn() }));
 // The list's own end-of-content events would race the steps; each case raises them itself.
 jest.mock('@shopify/flash-list', () => ({ FlashList: () => null }));
-jest.mock('../../components/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
+jest.mock('../../services/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 
-const page = (...ids: number[]) =>
-  Promise.resolve({ data: { result: { data: ids.map((id) => ({ id, title: `Ad ${id}` })) } } });
-const noList = () => Promise.resolve({ data: { result: { meta: { total: 0 } } } });
-const failure = () => Promise.reject({ message: 'Network Error' });
+type Reply = () => StubAnswer | Promise<StubAnswer>;
+
+const page = (...ids: number[]): StubAnswer => ({
+  body: { result: { data: ids.map((id) => ({ id, title: `Ad ${id}` })) } },
+});
+const noList = (): StubAnswer => ({ body: { result: { meta: { total: 0 } } } });
+const failure = (): StubAnswer => 'offline';
 
 const url = (n: number) => `/posts?q=bike&op=search&page=${n}&orderBy=date&embed=pictures`;
 
@@ -46,9 +48,9 @@ async function mount(filters: Filters) {
   return list;
 }
 
-async function run(answers: (() => Promise<unknown>)[], steps: Step[], filters: Filters = { query: 'bike' }) {
+async function run(answers: Reply[], steps: Step[], filters: Filters = { query: 'bike' }) {
   const queue = [...answers];
-  (get as jest.Mock).mockReset().mockImplementation(() => (queue.shift() ?? failure)());
+  const seen = stubSite(() => (queue.shift() ?? failure)());
   const list = await mount(filters);
   for (const step of steps) {
     await act(async () => {
@@ -61,7 +63,7 @@ async function run(answers: (() => Promise<unknown>)[], steps: Step[], filters: 
     await waitFor(() => expect(list().fetchingInitial || list().fetchingMore).toBe(false));
   }
   return {
-    requested: (get as jest.Mock).mock.calls.map(([path]) => path),
+    requested: seen.map((request) => request.url),
     shown: list().list.map((p: { id: number }) => p.id),
   };
 }
@@ -113,7 +115,7 @@ describe('PostListScreen paging', () => {
     },
   ] as {
     name: string;
-    answers: (() => Promise<unknown>)[];
+    answers: Reply[];
     steps: Step[];
     requested: string[];
     shown: number[];
@@ -124,15 +126,17 @@ describe('PostListScreen paging', () => {
   it('an end of list while a page loads asks for nothing more', async () => {
     let release!: () => void;
     const slow = () =>
-      new Promise((resolve) => (release = () => resolve({ data: { result: { data: [{ id: 2 }] } } })));
-    const queue = [() => page(1), slow];
-    (get as jest.Mock).mockReset().mockImplementation(() => queue.shift()!());
+      new Promise<StubAnswer>(
+        (resolve) => (release = () => resolve({ body: { result: { data: [{ id: 2 }] } } })),
+      );
+    const queue: Reply[] = [() => page(1), slow];
+    const seen = stubSite(() => queue.shift()!());
     const list = await mount({ query: 'bike' });
     await act(async () => list().onEndReached());
     expect(list().fetchingMore).toBe(true);
     await act(async () => list().onEndReached());
     await act(async () => release());
     await waitFor(() => expect(list().fetchingMore).toBe(false));
-    expect((get as jest.Mock).mock.calls.map(([path]) => path)).toEqual([url(1), url(2)]);
+    expect(seen.map((request) => request.url)).toEqual([url(1), url(2)]);
   });
 });

@@ -1,57 +1,31 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Content } from '../../components/Content';
-import { hideLoading, showLoading } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
-import { get } from '../../services/api';
+import type { Id } from '../../services/api/decode';
+import { searchPosts } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
-import {
-  type Post,
-  type PostRecord,
-  refinePost,
-  toggleFavourite as requestFavourite,
-  withFavourite,
-} from '../../services/post';
+import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
+import type { RootStackParamList } from '../../services/routes';
 
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import {
-  type Filters,
-  initialFilters,
-  postsUrl,
-  readPage,
-  type SortKey,
-  withPage,
-  withQuery,
-} from './postQuery';
+import { type Filters, initialFilters, postParams, type SortKey, withQuery } from './postQuery';
 import { type ListType, ResultList } from './ResultList';
+import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPostList'>;
-
-type State = {
-  posts: Post[];
-  fetchingPostsInitial: boolean;
-  fetchingPostsMore: boolean;
-  filters: Filters;
-  query: string;
-  listType: ListType;
-  /** The next page to load; null at the end of the results. */
-  url: string | null;
-  sorting: { isOpened: boolean; filters: Filters };
-};
 
 const QUERY_MAX = 30;
 
@@ -60,99 +34,72 @@ const isFiltered = (filters: Filters) =>
   Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
   Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
 
-export function PostListScreen({ route }: Props) {
-  const params = route.params as { filters?: Filters; listType?: ListType } | undefined;
-  const [state, setState] = usePromisedState<State>(() => {
-    const filters = initialFilters(params?.filters);
-    return {
-      posts: [],
-      fetchingPostsInitial: true,
-      fetchingPostsMore: false,
-      filters,
-      query: typeof filters.query === 'string' ? filters.query : '',
-      listType: params?.listType === 'grid' ? 'grid' : 'list',
-      url: null,
-      sorting: { isOpened: false, filters: {} },
-    };
-  });
-  // Async steps read what the screen holds after the step before them was drawn.
-  const live = useRef(state);
+/** The search's pages: each request goes out once its event is applied, and late answers are dropped. */
+function useSearch(initial: Filters) {
+  const [paging, dispatch] = useReducer(searchPaging, initial, startPaging);
+  // Handlers read the paging as last drawn.
+  const live = useRef(paging);
   useLayoutEffect(() => {
-    live.current = state;
+    live.current = paging;
+  });
+
+  useEffect(() => {
+    if (paging.phase === 'idle') return;
+    const { ticket, filters } = paging;
+    void searchPosts(postParams(filters)).then((answer) =>
+      dispatch(
+        answer.ok
+          ? { type: 'page', ticket, posts: answer.data.items.map(refinePost), listed: answer.data.listed }
+          : { type: 'failed', ticket },
+      ),
+    );
+    // One request per ticket: the ticket changes with every search and every further page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paging.ticket]);
+
+  const toggleFavourite = useCallback(async (index: number, id: Id, isFavourite: boolean) => {
+    const marked = await requestFavourite(id, isFavourite);
+    if (marked !== null) dispatch({ type: 'marked', index, value: marked });
+  }, []);
+
+  return { paging, live, dispatch, toggleFavourite };
+}
+
+export function PostListScreen({ route }: Props) {
+  const [initial] = useState(() => initialFilters(route.params?.filters));
+  const { paging, live, dispatch, toggleFavourite } = useSearch(initial);
+  const [query, setQuery] = useState(typeof initial.query === 'string' ? initial.query : '');
+  const [listType, setListType] = useState<ListType>('list');
+  const [sorting, setSorting] = useState<{ isOpened: boolean; filters: Filters }>({
+    isOpened: false,
+    filters: {},
   });
   const filterSheet = useRef<FilterSheetHandle>(null);
   // The box's text as typed, so a submit right after the last keystroke sends all of it.
-  const typed = useRef(state.query);
+  const typed = useRef(query);
 
-  const busy = () => live.current.fetchingPostsInitial || live.current.fetchingPostsMore;
+  const busy = () => isBusy(live.current);
+  const applyFilter = useCallback((filters: Filters) => dispatch({ type: 'search', filters }), [dispatch]);
 
-  const normalizeFilter = useCallback(() => setState((s) => ({ url: postsUrl(s.filters) })), [setState]);
-
-  const fetchPosts = useCallback(async () => {
-    const url = live.current.url;
-    if (url) {
-      try {
-        const outcome = readPage(await get(url), live.current.filters);
-        if (outcome.kind === 'page') {
-          const posts = outcome.records.map((record) => refinePost(record as PostRecord));
-          await setState((s) => ({ url: null, filters: outcome.filters, posts: [...s.posts, ...posts] }));
-          await normalizeFilter();
-        } else {
-          await setState({ url: null });
-        }
-      } catch {
-        // A failed page is asked for again at the next end of the list.
-      }
-    }
-    await setState({ fetchingPostsInitial: false, fetchingPostsMore: false });
-  }, [normalizeFilter, setState]);
-
-  const applyFilter = useCallback(
-    async (filters: Filters) => {
-      await setState({ filters: withPage(filters, 1), fetchingPostsInitial: true, posts: [] });
-      await normalizeFilter();
-      await fetchPosts();
-    },
-    [fetchPosts, normalizeFilter, setState],
-  );
-
-  useEffect(() => {
-    void (async () => {
-      await normalizeFilter();
-      await fetchPosts();
-    })();
-  }, [fetchPosts, normalizeFilter]);
-
-  const onEndReached = useCallback(() => {
-    if (!live.current.url || busy()) return;
-    void (async () => {
-      await setState({ fetchingPostsMore: true });
-      await fetchPosts();
-    })();
-  }, [fetchPosts, setState]);
+  const onEndReached = useCallback(() => dispatch({ type: 'more' }), [dispatch]);
 
   const onRefresh = useCallback(() => {
-    if (busy()) return;
-    void applyFilter({ ...live.current.filters });
+    if (!busy()) applyFilter({ ...live.current.filters });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [applyFilter]);
 
   const onSearchQuery = () => {
-    if (busy()) return;
-    void applyFilter(withQuery(live.current.filters, typed.current));
+    if (!busy()) applyFilter(withQuery(live.current.filters, typed.current));
   };
 
-  const openSorting = async () => {
+  const openSorting = () => {
     if (busy()) return;
-    showLoading();
-    await setState((s) => ({ sorting: { isOpened: false, filters: s.filters } }));
-    hideLoading();
-    await setState((s) => ({ sorting: { ...s.sorting, isOpened: true } }));
+    setSorting({ isOpened: true, filters: live.current.filters });
   };
 
-  const applySorting = async (key: SortKey) => {
-    const { filters } = live.current.sorting;
-    await setState((s) => ({ sorting: { ...s.sorting, isOpened: false } }));
-    void applyFilter({ ...filters, orderBy: key });
+  const applySorting = (key: SortKey) => {
+    setSorting((current) => ({ ...current, isOpened: false }));
+    applyFilter({ ...sorting.filters, orderBy: key });
   };
 
   const openFilter = () => {
@@ -160,15 +107,9 @@ export function PostListScreen({ route }: Props) {
     void filterSheet.current?.open(live.current.filters);
   };
 
-  const toggleFavourite = useCallback(
-    async (index: number, id: number, isFavourite: boolean) => {
-      const marked = await requestFavourite(id, isFavourite);
-      if (marked !== null) await setState((s) => ({ posts: withFavourite(s.posts, index, marked) }));
-    },
-    [setState],
-  );
-
-  const fetching = state.fetchingPostsInitial || state.fetchingPostsMore;
+  const fetchingInitial = paging.phase === 'first';
+  const fetchingMore = paging.phase === 'more';
+  const fetching = fetchingInitial || fetchingMore;
 
   return (
     <Container testID="post-list-screen">
@@ -177,9 +118,7 @@ export function PostListScreen({ route }: Props) {
         variant="secondary"
         leftType="backarrow"
         rightStyle={styles.headerRight}
-        rightContent={
-          <LayoutSwitch value={state.listType} onChange={(listType) => void setState({ listType })} />
-        }
+        rightContent={<LayoutSwitch value={listType} onChange={setListType} />}
       />
       <Content>
         <View style={styles.searchRow}>
@@ -187,10 +126,10 @@ export function PostListScreen({ route }: Props) {
             <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
             <TextInput
               testID="list-search-input"
-              value={state.query}
-              onChangeText={(query) => {
-                typed.current = query;
-                void setState({ query });
+              value={query}
+              onChangeText={(text) => {
+                typed.current = text;
+                setQuery(text);
               }}
               onSubmitEditing={onSearchQuery}
               placeholder={__('ie. Car')}
@@ -212,17 +151,17 @@ export function PostListScreen({ route }: Props) {
         </View>
         <View style={styles.results}>
           <ResultList
-            layout={state.listType}
-            list={state.posts}
-            fetchingInitial={state.fetchingPostsInitial}
-            fetchingMore={state.fetchingPostsMore}
+            layout={listType}
+            list={paging.posts}
+            fetchingInitial={fetchingInitial}
+            fetchingMore={fetchingMore}
             toggleFavourite={toggleFavourite}
             onEndReached={onEndReached}
             onRefresh={onRefresh}
           />
         </View>
         <View style={styles.bar}>
-          <Button testID="open-sorting" onPress={() => void openSorting()} style={styles.barButton}>
+          <Button testID="open-sorting" onPress={openSorting} style={styles.barButton}>
             <Icon type="FontAwesome" name="sort-amount-desc" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Sort by')}</Text>
           </Button>
@@ -230,17 +169,17 @@ export function PostListScreen({ route }: Props) {
           <Button testID="open-filter" onPress={openFilter} style={styles.barButton}>
             <Icon type="Feather" name="sliders" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Filter')}</Text>
-            {isFiltered(state.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
+            {isFiltered(paging.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
           </Button>
         </View>
       </Content>
       <SortBox
-        visible={state.sorting.isOpened}
-        current={state.sorting.filters.orderBy}
-        onPick={(key) => void applySorting(key)}
-        onClose={() => void setState((s) => ({ sorting: { ...s.sorting, isOpened: false } }))}
+        visible={sorting.isOpened}
+        current={sorting.filters.orderBy}
+        onPick={applySorting}
+        onClose={() => setSorting((current) => ({ ...current, isOpened: false }))}
       />
-      <FilterSheet ref={filterSheet} applyFilter={(filters) => void applyFilter(filters)} />
+      <FilterSheet ref={filterSheet} applyFilter={applyFilter} />
     </Container>
   );
 }

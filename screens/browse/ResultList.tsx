@@ -7,6 +7,7 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
 import { colors, CONTROL_HEIGHT, ICON, RADIUS, SPACE } from '../../components/theme';
+import type { Id } from '../../services/api/decode';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
 
@@ -22,7 +23,7 @@ type Props = {
   list: Post[];
   fetchingInitial: boolean;
   fetchingMore: boolean;
-  toggleFavourite: (index: number, id: number, isFavourite: boolean) => void;
+  toggleFavourite: (index: number, id: Id, isFavourite: boolean) => void;
   onEndReached: () => void;
   onRefresh: () => void;
 };

@@ -2,16 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import type { PackageRef } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
-import type { Ribbon } from '../../services/post';
 
 import { ribbonOf } from './ribbon';
 
-type Props = { latestPayment: Ribbon | null | undefined; fallback: string };
+type Props = { pkg: PackageRef | null; fallback: string };
 
 /** The paid promotion's label over a card's top-left corner, on the package's colour. */
-export function RibbonBadge({ latestPayment, fallback }: Props) {
-  const ribbon = ribbonOf(latestPayment, fallback);
+export function RibbonBadge({ pkg, fallback }: Props) {
+  const ribbon = ribbonOf(pkg, fallback);
   if (!ribbon) return null;
   return (
     <View style={[styles.badge, { backgroundColor: ribbon.color }]} testID="ribbon-badge">

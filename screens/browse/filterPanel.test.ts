@@ -1,3 +1,6 @@
+import { decodeCustomField } from '../../services/api/categories';
+import { encodeQuery } from '../../services/api/paths';
+
 import {
   copyFilters,
   currentValue,
@@ -10,7 +13,7 @@ import {
   setCustomField,
   toggleOption,
 } from './filterPanel';
-import { type Filters, postsUrl } from './postQuery';
+import { type Filters, postParams } from './postQuery';
 
 describe('category and sub-category picks', () => {
   const filters: Filters = { cityId: 4, categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 };
@@ -43,8 +46,12 @@ describe('category and sub-category picks', () => {
   });
 
   it('finds a category whatever the id type', () => {
-    expect(findCategory([{ id: 5, name: 'Cars' }], '5')?.name).toBe('Cars');
-    expect(findCategory([{ id: 5, name: 'Cars' }], undefined)).toBeUndefined();
+    expect(
+      findCategory([{ id: 5, name: 'Cars', parent_id: null, picture: '', children: [] }], '5')?.name,
+    ).toBe('Cars');
+    expect(
+      findCategory([{ id: 5, name: 'Cars', parent_id: null, picture: '', children: [] }], undefined),
+    ).toBeUndefined();
   });
 });
 
@@ -63,7 +70,8 @@ describe('custom fields', () => {
     { name: 'flag as text', result: [{ id: 1, use_as_filter: '1' }], ids: [1] },
     { name: 'not a list', result: { data: [{ id: 1, use_as_filter: 1 }] }, ids: [] },
   ])('filterFields: $name', ({ result, ids }) => {
-    expect(filterFields(result).map((field) => field.id)).toEqual(ids);
+    const fields = (Array.isArray(result) ? result : []).map((field) => decodeCustomField(field)!);
+    expect(filterFields(fields).map((field) => field.id)).toEqual(ids);
   });
 
   it.each([
@@ -79,9 +87,9 @@ describe('custom fields', () => {
     let filters: Filters = { categoryId: 1 };
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
     filters = setCustomField(filters, 12, '34');
-    expect(postsUrl(filters)).toBe('/posts?c=1&cf[12]=34&cf[15][0]=41&embed=pictures');
+    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34&cf[15][0]=41');
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
-    expect(postsUrl(filters)).toBe('/posts?c=1&cf[12]=34&embed=pictures');
+    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34');
   });
 
   it.each([

@@ -1,44 +1,23 @@
 import type { PickerItem } from '../../components/Picker';
-import { isObject } from '../../services/utils';
+import type { Category, CustomField } from '../../services/api/categories';
+import { sameId } from '../../services/api/decode';
 
 import type { CustomFieldValue, Filters } from './postQuery';
-
-export type CategoryRecord = { id: number | string; name: string; children?: CategoryRecord[] };
-export type FieldOption = { id: number | string; value: string };
-export type CustomField = {
-  id: number | string;
-  name: string;
-  type: string;
-  options?: FieldOption[];
-  use_as_filter?: unknown;
-};
 
 /** The kinds the filter sheet can draw; other kinds of custom field are not filters here. */
 export const FILTER_KINDS = ['select', 'radio', 'checkbox_multiple'] as const;
 
-// Ids arrive as numbers or numeric texts.
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-export function categoryRecords(list: unknown[]): CategoryRecord[] {
-  return list.filter((entry): entry is CategoryRecord => isObject(entry) && entry.id !== undefined);
+export function categoryItems(records: Category[] | undefined): PickerItem[] {
+  return (records ?? []).map((record) => ({ label: record.name, value: String(record.id) }));
 }
 
-export function categoryItems(records: CategoryRecord[] | undefined): PickerItem[] {
-  return (records ?? []).map((record) => ({ label: String(record.name ?? ''), value: String(record.id) }));
-}
-
-export function findCategory(records: CategoryRecord[], id: unknown): CategoryRecord | undefined {
+export function findCategory(records: Category[], id: unknown): Category | undefined {
   return records.find((record) => sameId(record.id, id));
 }
 
-/** The custom fields of an answer that are offered as filters. */
-export function filterFields(result: unknown): CustomField[] {
-  if (!Array.isArray(result)) return [];
-  return result.filter(
-    (field): field is CustomField =>
-      isObject(field) && (field.use_as_filter === true || Number(field.use_as_filter) === 1),
-  );
+/** The custom fields that are offered as filters. */
+export function filterFields(fields: CustomField[]): CustomField[] {
+  return fields.filter((field) => field.use_as_filter);
 }
 
 /** The id whose custom fields apply: the sub-category's, else the category's. */

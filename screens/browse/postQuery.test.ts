@@ -1,6 +1,16 @@
-import { type Filters, initialFilters, postsUrl, readPage, withPage, withQuery } from './postQuery';
+import { searchPosts } from '../../services/api/posts';
+import { pageAnswer, stubSite } from '../../services/api/stub';
 
-describe('postsUrl', () => {
+import { type Filters, initialFilters, postParams, withPage, withQuery } from './postQuery';
+
+/** The address a search with these filters asks for. */
+async function postsUrl(filters: Filters): Promise<string> {
+  const seen = stubSite(() => pageAnswer([]));
+  await searchPosts(postParams(filters));
+  return seen[0].url;
+}
+
+describe('the address of a search', () => {
   it.each<{ name: string; filters: Filters; url: string }>([
     {
       name: 'from the footer bar',
@@ -60,7 +70,7 @@ describe('postsUrl', () => {
       url: '/posts?cf[12]=34&cf[15][0]=41&cf[15][1]=42&embed=pictures',
     },
     { name: 'nothing checked sends nothing', filters: { cf: { 15: [] } }, url: '/posts?embed=pictures' },
-    { name: 'empty cf map', filters: { c: 1, cf: {} }, url: '/posts?c=1&embed=pictures' },
+    { name: 'empty cf map', filters: { c: 1, cf: {} } as Filters, url: '/posts?c=1&embed=pictures' },
     { name: 'empty text keeps its name', filters: { query: '' }, url: '/posts?q=&embed=pictures' },
     {
       name: 'values percent-encoded from UTF-8, unreserved kept',
@@ -69,12 +79,16 @@ describe('postsUrl', () => {
     },
     {
       name: 'other keys pass under their own name',
-      filters: { userId: 4 },
+      filters: { userId: 4 } as Filters,
       url: '/posts?userId=4&embed=pictures',
     },
-    { name: 'embed always last', filters: { embed: 'user', page: 2 }, url: '/posts?page=2&embed=pictures' },
-  ])('$name', ({ filters, url }) => {
-    expect(postsUrl(filters)).toBe(url);
+    {
+      name: 'embed always last',
+      filters: { embed: 'user', page: 2 } as Filters,
+      url: '/posts?page=2&embed=pictures',
+    },
+  ])('$name', async ({ filters, url }) => {
+    expect(await postsUrl(filters)).toBe(url);
   });
 });
 
@@ -102,61 +116,13 @@ describe('filter changes', () => {
       next: withPage(start, 2),
       url: '/posts?q=bike&c=5&op=search&page=2&orderBy=date&embed=pictures',
     },
-  ])('$name', ({ next, url }) => {
-    expect(postsUrl(next)).toBe(url);
+  ])('$name', async ({ next, url }) => {
+    expect(await postsUrl(next)).toBe(url);
   });
 
   it('does not change the filters it was given', () => {
     withQuery(start, 'car');
     withPage(start, 3);
     expect(start).toEqual({ query: 'bike', categoryId: 5, op: 'search', page: 1, orderBy: 'date' });
-  });
-});
-
-describe('readPage', () => {
-  const filters = initialFilters({ categoryId: 5 });
-  const answer = (body: unknown) => ({ status: 200, data: body });
-
-  it.each([
-    {
-      name: 'a page moves on to the next',
-      answer: answer({ result: { data: [{ id: 1 }, { id: 2 }], meta: { total: 40 } } }),
-      out: { kind: 'page', ids: [1, 2], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
-    },
-    {
-      name: 'an empty list still moves on',
-      answer: answer({ result: { data: [] } }),
-      out: { kind: 'page', ids: [], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
-    },
-    {
-      name: 'entries that are not records are skipped',
-      answer: answer({ result: { data: [{ id: 3 }, null, 'x', [4]] } }),
-      out: { kind: 'page', ids: [3], url: '/posts?c=5&op=search&page=2&orderBy=date&embed=pictures' },
-    },
-    {
-      name: 'no data list ends the results',
-      answer: answer({ result: { meta: { total: 0 } } }),
-      out: { kind: 'end' },
-    },
-    {
-      name: 'data as a map ends the results',
-      answer: answer({ result: { data: { 0: { id: 1 } } } }),
-      out: { kind: 'end' },
-    },
-    {
-      name: 'a list as the result ends the results',
-      answer: answer({ result: [{ id: 1 }] }),
-      out: { kind: 'end' },
-    },
-    { name: 'an HTML page ends the results', answer: answer('<html></html>'), out: { kind: 'end' } },
-  ])('$name', ({ answer: given, out }) => {
-    const outcome = readPage(given, filters);
-    if (outcome.kind === 'end') expect(out).toEqual({ kind: 'end' });
-    else expect({ kind: outcome.kind, ids: outcome.records.map((r) => r.id), url: outcome.url }).toEqual(out);
-  });
-
-  it('counts on from the page the filters hold', () => {
-    const outcome = readPage(answer({ result: { data: [] } }), withPage(filters, 7));
-    expect(outcome.kind === 'page' && outcome.filters.page).toBe(8);
   });
 });

@@ -1,6 +1,4 @@
-import type { PostFilters } from '../../app/routes';
-import { encodeQuery, URLS } from '../../services/api';
-import { isObject } from '../../services/utils';
+import type { CustomFieldValue, PostFilters } from '../../services/routes';
 
 /** Fixed in the client, whatever the site's currency; the filter key `priceRange` holds an index. */
 export const priceRanges = [
@@ -22,17 +20,10 @@ export const sortings = {
 export type SortKey = keyof typeof sortings;
 export const SORT_KEYS = Object.keys(sortings) as SortKey[];
 
-/** A custom field's chosen value: an option id as text, or the checked ids of a multiple choice. */
-export type CustomFieldValue = string | (number | string)[];
+export type { CustomFieldValue };
 
-export type Filters = PostFilters & {
-  subCategoryId?: string;
-  priceRange?: number;
-  orderBy?: string;
-  cf?: Record<string, CustomFieldValue>;
-  op?: string;
-  page?: number;
-};
+/** The filters of a search with the two the list adds: `op` and the page. */
+export type Filters = PostFilters & { op?: string; page?: number };
 
 const RENAMED: Record<string, string> = { query: 'q', categoryId: 'c', subCategoryId: 'sc', cityId: 'l' };
 
@@ -46,7 +37,7 @@ function rangeAt(index: unknown) {
   return typeof position === 'number' && Number.isInteger(position) ? priceRanges[position] : undefined;
 }
 
-/** Query parameters of "/posts", in the order the filters were set; `embed` always last. */
+/** Query parameters of a search, in the order the filters were set. */
 export function postParams(filters: Filters): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(filters)) {
@@ -63,15 +54,7 @@ export function postParams(filters: Filters): Record<string, unknown> {
       params[RENAMED[key] ?? key] = value;
     }
   }
-  // A key already present (a filter named "embed") would keep its earlier place.
-  delete params.embed;
-  params.embed = 'pictures';
   return params;
-}
-
-/** The address of the page the filters point at, relative to the API base. */
-export function postsUrl(filters: Filters): string {
-  return `${URLS.POSTS}?${encodeQuery(postParams(filters))}`;
 }
 
 /** The filters with the search box's text; an empty box drops the text filter. */
@@ -82,19 +65,4 @@ export function withQuery(filters: Filters, text: string): Filters {
 
 export function withPage(filters: Filters, page: number): Filters {
   return { ...filters, page };
-}
-
-export type PageOutcome =
-  { kind: 'page'; records: Record<string, any>[]; filters: Filters; url: string } | { kind: 'end' };
-
-/**
- * What a page answer means for the search: a `data` list (an empty one too) moves the filters
- * to the following page; anything else is the end of the results.
- */
-export function readPage(answer: unknown, filters: Filters): PageOutcome {
-  const body = isObject(answer) && isObject(answer.data) ? answer.data : null;
-  const result = body?.result;
-  if (!isObject(result) || !Array.isArray(result.data)) return { kind: 'end' };
-  const next = withPage(filters, Number(filters.page ?? 1) + 1);
-  return { kind: 'page', records: result.data.filter(isObject), filters: next, url: postsUrl(next) };
 }

@@ -1,3 +1,5 @@
+import { decodePost } from '../../services/api/posts';
+
 import { RIBBON_FALLBACK, ribbonOf } from './ribbon';
 
 describe('ribbonOf', () => {
@@ -34,6 +36,7 @@ describe('ribbonOf', () => {
       out: { label: 'Hot', color: '#ff0', dark: true },
     },
   ])('$name', ({ payment, fallback, out }) => {
-    expect(ribbonOf(payment as never, fallback)).toEqual(out);
+    const { latestPackage } = decodePost({ id: 1, latestPayment: payment })!;
+    expect(ribbonOf(latestPackage, fallback)).toEqual(out);
   });
 });

@@ -1,4 +1,4 @@
-import type { Ribbon } from '../../services/post';
+import type { PackageRef } from '../../services/api/posts';
 
 /** Colours a ribbon falls back to when its package names none. */
 export const RIBBON_FALLBACK = { sponsored: '#FF0000', plain: 'white' } as const;
@@ -16,15 +16,14 @@ function luminance(color: string): number | null {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** The badge of a post's latest payment, or null when it holds no package. */
+/** The badge of a post's latest paid package, or null when it has none. */
 export function ribbonOf(
-  latestPayment: Ribbon | null | undefined,
+  pkg: PackageRef | null,
   fallback: string,
 ): { label: string; color: string; dark: boolean } | null {
-  const pkg = latestPayment && typeof latestPayment === 'object' ? latestPayment.package : null;
-  if (!pkg || typeof pkg !== 'object') return null;
-  const color = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : fallback;
+  if (!pkg) return null;
+  const color = pkg.ribbon.trim() !== '' ? pkg.ribbon : fallback;
   const light = luminance(color);
   // Dark text on pale ribbons (white above all), light text on strong colours.
-  return { label: String(pkg.short_name ?? ''), color, dark: light !== null && light > 0.45 };
+  return { label: pkg.short_name, color, dark: light !== null && light > 0.45 };
 }

@@ -6,11 +6,9 @@ import { TextInput } from '../../components/TextInput';
 import { SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import { isOn } from './editorData';
+import { isOn, pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function ContactFields() {
   const { values, handleChange, handleBlur, setFieldValue } = usePostForm();
@@ -21,7 +19,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Name')}</Text>
         <TextInput
           testID="field-contact-name"
-          value={asText(values.contact_name)}
+          value={pickedText(values.contact_name)}
           onChangeText={handleChange('contact_name')}
           onBlur={handleBlur('contact_name')}
           autoComplete="name"
@@ -32,7 +30,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Email')}</Text>
         <TextInput
           testID="field-email"
-          value={asText(values.email)}
+          value={pickedText(values.email)}
           onChangeText={handleChange('email')}
           onBlur={handleBlur('email')}
           keyboardType="email-address"
@@ -45,7 +43,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Phone')}</Text>
         <TextInput
           testID="field-phone"
-          value={asText(values.phone)}
+          value={pickedText(values.phone)}
           onChangeText={handleChange('phone')}
           onBlur={handleBlur('phone')}
           keyboardType="phone-pad"

@@ -10,9 +10,10 @@ import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { LINE_HEIGHT } from '../../components/theme';
+import type { CustomField as CustomFieldRecord } from '../../services/api/categories';
 import { __ } from '../../services/i18n';
 
-import { type CustomFieldRecord, optionIds, optionItems, pickedText } from './editorData';
+import { optionIds, optionItems, pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -36,13 +37,11 @@ type Props = {
   value: unknown;
 };
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 export function CustomField({ field, name, value }: Props) {
   const { handleChange, handleBlur, setFieldValue } = usePostForm();
   // Built once, when the input is first shown.
   const [options] = useState(() => optionItems(field.options));
-  const type = String(field.type ?? '');
+  const { type } = field;
   if (!CUSTOM_FIELD_TYPES.includes(type)) return null;
   const testID = `cf-${field.id}`;
 
@@ -53,7 +52,7 @@ export function CustomField({ field, name, value }: Props) {
         return (
           <TextInput
             testID={testID}
-            value={asText(value)}
+            value={pickedText(value)}
             onChangeText={handleChange(name)}
             onBlur={handleBlur(name)}
             style={fieldStyles.input}
@@ -63,7 +62,7 @@ export function CustomField({ field, name, value }: Props) {
         return (
           <TextInput
             testID={testID}
-            value={asText(value)}
+            value={pickedText(value)}
             onChangeText={handleChange(name)}
             onBlur={handleBlur(name)}
             multiline
@@ -119,7 +118,7 @@ export function CustomField({ field, name, value }: Props) {
         return (
           <DatePicker
             testID={testID}
-            date={value ? asText(value) : null}
+            date={value ? pickedText(value) : null}
             placeholder={__('Select')}
             onChange={(date) => handleChange(name)(dayjs(date).format(CUSTOM_DATE_FORMAT))}
             buttonStyle={fieldStyles.picker}
@@ -134,7 +133,7 @@ export function CustomField({ field, name, value }: Props) {
   return (
     <View style={fieldStyles.block} testID={`${testID}-block`}>
       {/* Custom field names are shown as the site sends them. */}
-      <Text style={fieldStyles.label}>{asText(field.name)}</Text>
+      <Text style={fieldStyles.label}>{field.name}</Text>
       {input()}
     </View>
   );

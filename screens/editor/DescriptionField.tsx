@@ -6,7 +6,7 @@ import { TextInput } from '../../components/TextInput';
 import { LINE_HEIGHT } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import { lengthHint, lengthLimit } from './editorData';
+import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -24,7 +24,7 @@ export function DescriptionField() {
       <TextInput
         testID="field-description"
         // Shown as the site stores it, markup included, and sent back as edited.
-        value={values.description ?? ''}
+        value={pickedText(values.description)}
         onChangeText={handleChange('description')}
         onBlur={handleBlur('description')}
         placeholder={limits.hint}

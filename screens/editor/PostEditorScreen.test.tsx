@@ -3,25 +3,24 @@ import { Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { hideLoading, showConfirm, showServerError } from '../../components/dialog';
-import { del, get, post } from '../../services/api';
-import { login, store, updateServer } from '../../services/store';
+import { type StubAnswer, type StubRequest, stubSite } from '../../services/api/stub';
+import { hideLoading, showConfirm, showServerError } from '../../services/dialog';
+import { appStore, login, updateServer } from '../../services/store';
+import { readUserRecord } from '../../services/userRecord';
 
 import { PostEditorScreen } from './PostEditorScreen';
+
+const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
+
+const { store } = appStore();
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-jest.mock('../../app/navigation', () => ({ navigateCurrent: jest.fn(), goBack: jest.fn() }));
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  get: jest.fn(),
-  post: jest.fn(),
-  del: jest.fn(),
-}));
-jest.mock('../../components/dialog', () => ({
+jest.mock('../../services/navigation', () => ({ navigateCurrent: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../services/dialog', () => ({
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showSuccess: jest.fn(),
@@ -30,15 +29,19 @@ jest.mock('../../components/dialog', () => ({
   showConfirm: jest.fn(),
 }));
 
-const answer = (body: unknown) => ({ data: body });
+const answer = (body: unknown): StubAnswer => ({ body });
 const list = (data: unknown[]) => answer({ success: true, result: { data } });
 
-type Deferred = { promise: Promise<unknown>; resolve: (value: unknown) => void };
+type Deferred = { promise: Promise<StubAnswer>; resolve: (value: StubAnswer) => void };
 const deferred = (): Deferred => {
-  let resolve: (value: unknown) => void = () => {};
-  const promise = new Promise((done) => (resolve = done));
+  let resolve: (value: StubAnswer) => void = () => {};
+  const promise = new Promise<StubAnswer>((done) => (resolve = done));
   return { promise, resolve };
 };
+
+let seen: StubRequest[] = [];
+const sent = (method: string) =>
+  seen.filter((request) => request.method === method).map((request) => request.url);
 
 const CATEGORIES = [
   {
@@ -62,17 +65,22 @@ const AD = {
   ],
 };
 
-function serve(fields: Record<string, unknown> = {}) {
-  jest.mocked(get).mockImplementation(async (path: string) => {
-    if (path === '/categories') return list(CATEGORIES) as any;
+function serve(
+  fields: Record<string, Promise<StubAnswer>> = {},
+  removal: () => StubAnswer = () => answer({}),
+) {
+  seen = stubSite(async ({ method, url }) => {
+    const path = url.replace(/\?.*$/, '');
+    if (method === 'DELETE') return removal();
+    if (method === 'POST') {
+      const found = /^\/categories\/(\d+)\/fields$/.exec(path);
+      if (found && found[1] in fields) return fields[found[1]];
+      return answer({ success: true, result: [] });
+    }
+    if (path === '/categories') return list(CATEGORIES);
     if (path === '/posts/7')
-      return answer({ success: true, result: AD, extra: { fields: { original: { result: [] } } } }) as any;
-    return list([]) as any;
-  });
-  jest.mocked(post).mockImplementation(async (path: string) => {
-    const found = /^\/categories\/(\d+)\/fields$/.exec(path);
-    if (found && found[1] in fields) return (await fields[found[1]]) as any;
-    return answer({ success: true, result: [] }) as any;
+      return answer({ success: true, result: AD, extra: { fields: { original: { result: [] } } } });
+    return list([]);
   });
 }
 
@@ -87,7 +95,7 @@ function open(route: { name: 'UserPostCreate' | 'UserPostUpdate'; params?: { id:
 beforeEach(() => {
   jest.clearAllMocks();
   store.dispatch(
-    login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: { id: 1, country_code: 'US' } }),
+    login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 1, country_code: 'US' }) }),
   );
   store.dispatch(updateServer({ name: 'form', config: { publication_form_type: 2 } }));
 });
@@ -99,14 +107,14 @@ describe('the ad editor screen', () => {
     serve({ 9: cars.promise, 10: motorcycles.promise });
     open({ name: 'UserPostCreate' });
     await screen.findByTestId('field-category');
-    await waitFor(() => expect(get).toHaveBeenCalledWith('/categories', expect.anything()));
+    await waitFor(() => expect(sent('GET')).toContain('/categories?embed=parent%2Cchildren&sort=-lft'));
 
     fireEvent.press(screen.getByTestId('field-category'));
     fireEvent.press(await screen.findByTestId('field-category-option-1'));
     for (const id of [9, 10]) {
       fireEvent.press(await screen.findByTestId('field-sub-category'));
       fireEvent.press(await screen.findByTestId(`field-sub-category-option-${id}`));
-      await waitFor(() => expect(post).toHaveBeenCalledWith(`/categories/${id}/fields`));
+      await waitFor(() => expect(sent('POST')).toContain(`/categories/${id}/fields`));
     }
     await act(async () => {
       motorcycles.resolve(answer({ result: [{ id: 18, name: 'Engine size (cc)', type: 'number' }] }));
@@ -123,22 +131,21 @@ describe('the ad editor screen', () => {
   it.each([
     {
       name: 'a stored picture whose removal fails stays in the grid',
-      removal: () => Promise.reject({ response: { status: 500, data: { message: 'Nope' } }, message: 'x' }),
+      removal: (): StubAnswer => ({ status: 500, body: { message: 'Nope' } }),
       shown: ['a.png', 'b.png'],
     },
     {
       name: 'a removal answered without success is no removal either',
-      removal: async () => answer('<html>oops</html>'),
+      removal: () => answer('<html>oops</html>'),
       shown: ['a.png', 'b.png'],
     },
     {
       name: 'a stored picture removed on the site leaves the others',
-      removal: async () => answer({ success: true }),
+      removal: () => answer({ success: true }),
       shown: ['b.png'],
     },
   ])('$name', async ({ removal, shown }) => {
-    serve();
-    jest.mocked(del).mockImplementation(removal as any);
+    serve({}, removal);
     open({ name: 'UserPostUpdate', params: { id: 7 } });
     await screen.findByTestId('photo-item-1');
 
@@ -147,7 +154,7 @@ describe('the ad editor screen', () => {
     // Not awaited inside act: the removal waits for the grid to be drawn again.
     act(() => void confirm.onYes?.());
     await waitFor(() => expect(hideLoading).toHaveBeenCalledTimes(2));
-    expect(jest.mocked(del).mock.calls).toEqual([['/pictures/31', { post_id: 7 }]]);
+    expect(sent('DELETE')).toEqual(['/pictures/31?post_id=7']);
     const pictures = screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source.uri));
     expect(pictures.map((uri) => uri.replace(/^.*\/pictures\/7\//, ''))).toEqual(shown);
     expect(showServerError).toHaveBeenCalledTimes(shown.length === 2 ? 1 : 0);

@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
 
-import { lengthHint, lengthLimit } from './editorData';
+import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -21,7 +21,7 @@ export function TitleField() {
       <Text style={fieldStyles.label}>{__('Ad Name')}</Text>
       <TextInput
         testID="field-title"
-        value={values.title ?? ''}
+        value={pickedText(values.title)}
         onChangeText={handleChange('title')}
         onBlur={handleBlur('title')}
         placeholder={limits.hint}

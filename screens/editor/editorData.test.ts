@@ -1,5 +1,10 @@
 import i18next from 'i18next';
 
+import { decodeCustomField } from '../../services/api/categories';
+import { decodePost, fetchPost } from '../../services/api/posts';
+import { answer, stubSite } from '../../services/api/stub';
+import { changeLanguage } from '../../services/i18n';
+
 import {
   currentFieldValue,
   customFieldValues,
@@ -12,10 +17,7 @@ import {
 } from './editorData';
 
 // The translation loader must not reach for a site.
-jest.mock('../../services/api', () => ({
-  get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
-  URLS: {},
-}));
+beforeAll(() => stubSite(() => 'offline'));
 
 describe('the layout the form settings choose', () => {
   it.each([
@@ -36,7 +38,7 @@ describe('the layout the form settings choose', () => {
 
 describe('length settings', () => {
   beforeAll(async () => {
-    await i18next.changeLanguage('pt');
+    await changeLanguage('pt');
     i18next.addResourceBundle(
       'pt',
       'translation',
@@ -88,7 +90,7 @@ describe('an update starts from the ad', () => {
       phone_country: 'PT',
       visits: 30,
     };
-    expect(postValues(ad)).toEqual({
+    expect(postValues(decodePost(ad)!)).toEqual({
       parent_id: 1,
       category_id: 9,
       title: 'Volvo',
@@ -109,7 +111,12 @@ describe('an update starts from the ad', () => {
       'x',
       { id: 5, filename: 'pictures/7/b.png' },
     ];
-    expect(storedPictures({ pictures }).map((p) => [p.id, p.path.replace(/^.*\/storage\//, '')])).toEqual([
+    expect(
+      storedPictures(decodePost({ id: 7, pictures })!).map((p) => [
+        p.id,
+        p.path.replace(/^.*\/storage\//, ''),
+      ]),
+    ).toEqual([
       [3, 'pictures/7/a.png'],
       [5, 'pictures/7/b.png'],
     ]);
@@ -146,11 +153,13 @@ describe('an update starts from the ad', () => {
       value: [],
     },
   ])('$name', ({ field, value }) => {
-    expect(customFieldValues([field])).toEqual({ [`f-${field.id}`]: value });
+    expect(customFieldValues([decodeCustomField(field)!])).toEqual({ [`f-${field.id}`]: value });
   });
 
-  it('ignores a field list that is not a list', () => {
-    expect(customFieldValues({ result: 'nope' })).toEqual({});
+  it('an ad whose field list is not a list has no custom values', async () => {
+    stubSite(() => answer({ id: 7 }, { extra: { fields: { original: { result: 'nope' } } } }));
+    const result = await fetchPost(7);
+    expect(result.ok && customFieldValues(result.data.fields)).toEqual({});
   });
 });
 
@@ -163,6 +172,6 @@ describe("a custom field's current value", () => {
     { name: 'false', value: false, shown: undefined },
     { name: 'absent', value: undefined, shown: undefined },
   ])('$name', ({ value, shown }) => {
-    expect(currentFieldValue({ 'f-3': value }, { id: 3 })).toEqual(shown);
+    expect(currentFieldValue({ 'f-3': value }, decodeCustomField({ id: 3 })!)).toEqual(shown);
   });
 });

@@ -1,21 +1,16 @@
 import { type PickerItem } from '../../components/Picker';
+import type { Category, CustomField, FieldOption } from '../../services/api/categories';
+import { isRecord } from '../../services/api/decode';
+import type { NamedRecord } from '../../services/api/places';
+import type { PostRecord } from '../../services/api/posts';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
-import { isObject } from '../../services/utils';
+import type { UserRecord } from '../../services/userRecord';
 
 import { type StoredPicture } from './pictures';
 
-/** A custom field as the site sends it. */
-export type CustomFieldRecord = {
-  id: number | string;
-  name?: unknown;
-  type?: unknown;
-  options?: unknown;
-  default_value?: unknown;
-  [field: string]: unknown;
-};
-
-export type FormValues = Record<string, any> & { cf?: Record<string, unknown> };
+/** The editor's values: the ad's fields by name, and the custom fields under `cf` by "f-" + id. */
+export type FormValues = Record<string, unknown> & { cf?: Record<string, unknown> };
 
 export type FormLayout = 'single' | 'steps' | null;
 
@@ -47,27 +42,26 @@ export function pickedText(value: unknown): string {
 }
 
 /** Records with `id` and `name` as picker items. */
-export function recordItems(list: unknown): PickerItem[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((record) => ({ label: String(record.name ?? ''), value: record.id }));
+export function recordItems(list: (NamedRecord | Category)[]): PickerItem[] {
+  return list.map((record) => ({ label: record.name, value: record.id }));
 }
 
 /** Top-level categories, and each one's children, in the site's order. */
-export function categoryItems(list: Record<string, any>[]): {
+export function categoryItems(list: Category[]): {
   categories: PickerItem[];
   subCategories: Record<string, PickerItem[]>;
 } {
   const categories: PickerItem[] = [];
   const subCategories: Record<string, PickerItem[]> = {};
   for (const category of list) {
-    categories.push({ label: String(category.name ?? ''), value: category.id });
+    categories.push({ label: category.name, value: category.id });
     subCategories[String(category.id)] = recordItems(category.children);
   }
   return { categories, subCategories };
 }
 
 /** The form's starting values: the member's contact data. */
-export function memberValues(user: Record<string, any> | null | undefined): FormValues {
+export function memberValues(user: UserRecord | null | undefined): FormValues {
   return {
     country_code: user?.country_code,
     contact_name: user?.name,
@@ -76,37 +70,17 @@ export function memberValues(user: Record<string, any> | null | undefined): Form
   };
 }
 
-const POST_KEYS = [
-  'parent_id',
-  'category_id',
-  'post_type_id',
-  'title',
-  'description',
-  'contact_name',
-  'phone',
-  'city_id',
-  'email',
-  'country_code',
-  'phone_country',
-  'admin_code',
-  'price',
-  'negotiable',
-  'phone_hidden',
-] as const;
-
 /** The values an update starts from: each key the ad holds (null included), as the site sent it. */
-export function postValues(post: Record<string, any>): FormValues {
-  const ad: Record<string, any> = { ...post };
-  if (isObject(post.category) && 'parent_id' in post.category) ad.parent_id = post.category.parent_id;
-  const values: FormValues = {};
-  for (const key of POST_KEYS) if (key in ad) values[key] = ad[key];
-  return values;
+export function postValues(post: PostRecord): FormValues {
+  return { ...post.form };
 }
 
-export function storedPictures(post: Record<string, any>): StoredPicture[] {
-  if (!Array.isArray(post.pictures)) return [];
+export function storedPictures(post: PostRecord): StoredPicture[] {
   return post.pictures
-    .filter((picture) => isObject(picture) && !isBlank(picture.id) && typeof picture.filename === 'string')
+    .filter(
+      (picture): picture is { id: number | string; filename: string } =>
+        picture.id !== null && picture.filename !== '',
+    )
     .map((picture) => ({ id: picture.id, path: storageUrl(picture.filename) }));
 }
 
@@ -115,37 +89,34 @@ export function storedPictures(post: Record<string, any>): StoredPicture[] {
  * map of them), the form keeps their ids as the options carry them.
  */
 export function optionIds(value: unknown): unknown[] {
-  const list = Array.isArray(value) ? value : isObject(value) ? Object.values(value) : [];
-  return list.map((item) => (isObject(item) ? item.id : item)).filter((id) => !isBlank(id));
+  const list = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+  return list.map((item) => (isRecord(item) ? item.id : item)).filter((id) => !isBlank(id));
 }
 
-export function fieldKey(field: CustomFieldRecord): string {
+export function fieldKey(field: CustomField): string {
   return `f-${field.id}`;
 }
 
 /** The `cf` entries of an update: each field's value, the multiple choices as lists of ids. */
-export function customFieldValues(list: unknown): Record<string, unknown> {
-  if (!Array.isArray(list)) return {};
+export function customFieldValues(fields: CustomField[]): Record<string, unknown> {
   const cf: Record<string, unknown> = {};
-  for (const field of list) {
-    if (!isObject(field) || isBlank(field.id)) continue;
-    cf[fieldKey(field as CustomFieldRecord)] =
+  for (const field of fields) {
+    cf[fieldKey(field)] =
       field.type === 'checkbox_multiple' ? optionIds(field.default_value) : field.default_value;
   }
   return cf;
 }
 
 /** A custom field's current value; empty, zero and false count as none. */
-export function currentFieldValue(cf: unknown, field: CustomFieldRecord): unknown {
-  if (!isObject(cf)) return undefined;
+export function currentFieldValue(cf: unknown, field: CustomField): unknown {
+  if (!isRecord(cf)) return undefined;
   const value = cf[fieldKey(field)];
   return value === '' || value === 0 || value === false || value === null ? undefined : value;
 }
 
 /** A field's options as picker items: the option's text shown, its id kept. */
-export function optionItems(options: unknown): PickerItem[] {
-  if (!Array.isArray(options)) return [];
-  return options.filter(isObject).map((option) => ({ label: String(option.value ?? ''), value: option.id }));
+export function optionItems(options: FieldOption[]): PickerItem[] {
+  return options.map((option) => ({ label: option.value, value: option.id }));
 }
 
 /** A typing limit; zero or less would stop all typing, so it counts as none. */

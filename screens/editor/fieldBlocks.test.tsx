@@ -4,17 +4,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useFormik } from 'formik';
 
 import { displayDate } from '../../components/datePickerField';
+import { type CustomField, decodeCustomField } from '../../services/api/categories';
+import { stubSite } from '../../services/api/stub';
 
 import { CategoryField } from './CategoryField';
 import { ContactFields } from './ContactFields';
 import { CustomFieldList } from './CustomFieldList';
-import { type CustomFieldRecord, type FormValues } from './editorData';
+import { type FormValues } from './editorData';
 import { PostFormContext, type PostFormContextValue } from './postFormContext';
 
-jest.mock('../../services/api', () => ({
-  get: jest.fn(() => Promise.reject({ message: 'Network Error' })),
-  URLS: {},
-}));
+beforeAll(() => stubSite(() => 'offline'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -50,7 +49,7 @@ function Form({
 }: {
   initial: FormValues;
   children: ReactNode;
-  fields?: CustomFieldRecord[];
+  fields?: CustomField[];
   fetchCategoryFields?: PostFormContextValue['fetchCategoryFields'];
 }) {
   const formik = useFormik<FormValues>({
@@ -92,9 +91,12 @@ const options = [
 ];
 
 /** One custom field, drawn by the field list as the editor does. */
-function Field({ field, initial }: { field: CustomFieldRecord; initial: unknown }) {
+function Field({ field, initial }: { field: { id: number; [key: string]: unknown }; initial: unknown }) {
   return (
-    <Form initial={{ cf: initial === undefined ? {} : { [`f-${field.id}`]: initial } }} fields={[field]}>
+    <Form
+      initial={{ cf: initial === undefined ? {} : { [`f-${field.id}`]: initial } }}
+      fields={[decodeCustomField(field)!]}
+    >
       <CustomFieldList />
     </Form>
   );

@@ -1,5 +1,5 @@
+import { isRecord } from '../../services/api/decode';
 import { appendFile } from '../../services/filePart';
-import { isObject } from '../../services/utils';
 
 import { isPicked, type PickedPicture, type PictureEntry } from './pictures';
 
@@ -20,9 +20,9 @@ export function formParts(values: Record<string, unknown>, prefix = ''): BodyPar
     if (Array.isArray(value)) {
       if (value.length === 0) parts.push({ name, value: '' });
       value.forEach((item, index) =>
-        add(isObject(item) || Array.isArray(item) ? `${name}[${index}]` : `${name}[]`, item),
+        add(isRecord(item) || Array.isArray(item) ? `${name}[${index}]` : `${name}[]`, item),
       );
-    } else if (isObject(value)) {
+    } else if (isRecord(value)) {
       Object.entries(value).forEach(([key, item]) => add(`${name}[${key}]`, item));
     } else if (typeof value === 'boolean') {
       parts.push({ name, value: value ? '1' : '0' });
@@ -62,7 +62,7 @@ export function postBodyParts(input: {
   // A new ad gets its phone's country below, after the values; an update sends back what it loaded.
   if (!isEdit) delete rest.phone_country;
   const parts = formParts(rest);
-  if (isObject(cf)) parts.push(...formParts({ cf: siteFieldMap(cf) }));
+  if (isRecord(cf)) parts.push(...formParts({ cf: siteFieldMap(cf) }));
   if (!isEdit && !isEmpty(phoneCountry)) parts.push(...formParts({ phone_country: phoneCountry }));
   parts.push(...pictureParts(input.images));
   if (isEdit) parts.push({ name: '_method', value: 'PUT' });

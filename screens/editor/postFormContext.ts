@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import { type PickerItem } from '../../components/Picker';
+import type { CustomField } from '../../services/api/categories';
 
-import { type CustomFieldRecord, type FormValues } from './editorData';
+import { type FormValues } from './editorData';
 import { type PictureEntry } from './pictures';
 
 /** What the editor hands every field block and the photo block. */
@@ -12,7 +13,7 @@ export type PostFormContextValue = {
   subCategories: Record<string, PickerItem[]>;
   postTypes: PickerItem[];
   cities: PickerItem[];
-  fields: CustomFieldRecord[];
+  fields: CustomField[];
   images: PictureEntry[];
   values: FormValues;
   /** Given a key, a function that stores a typed text under it. */

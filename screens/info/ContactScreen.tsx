@@ -5,15 +5,15 @@ import { useFormik } from 'formik';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
-import { get, post, URLS } from '../../services/api';
-import { listOf } from '../../services/envelope';
+import { sendContact } from '../../services/api/pages';
+import { fetchCountries } from '../../services/api/places';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { getState } from '../../services/store';
 
@@ -41,13 +41,10 @@ export function ContactScreen() {
 
   const onSubmit = async (values: ContactValues) => {
     showLoading();
-    try {
-      await post(URLS.CONTACT, contactBody(values, countries));
-      // Shown as written.
-      showSuccess({ message: 'Successfully sent', hideDelay: SENT_DELAY_MS });
-    } catch (error) {
-      showServerError(error);
-    }
+    const answer = await sendContact(contactBody(values, countries));
+    // Shown as written.
+    if (answer.ok) showSuccess({ message: 'Successfully sent', hideDelay: SENT_DELAY_MS });
+    else showServerError(answer.problem);
     hideLoading();
   };
 
@@ -57,20 +54,16 @@ export function ContactScreen() {
   useEffect(() => {
     void (async () => {
       showLoading();
-      try {
-        const records = listOf<{ code?: unknown; name?: unknown }>(await get(URLS.COUNTRIES));
+      const answer = await fetchCountries();
+      // The form can still be sent without a country list.
+      if (answer.ok) {
         setCountries(
-          records
-            .filter((country) => typeof country.code === 'string' && country.code !== '')
-            .map((country) => ({
-              label: typeof country.name === 'string' ? country.name : String(country.code),
-              value: country.code,
-            })),
+          answer.data
+            .filter((country) => country.code !== '')
+            .map((country) => ({ label: country.name || country.code, value: country.code })),
         );
-      } catch {
-        // The form can still be sent without a country list.
       }
-      if (member && typeof member.country_code === 'string' && member.country_code !== '') {
+      if (member && member.country_code !== '') {
         await setFieldValue('country_code', member.country_code);
       }
       hideLoading();

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Linking, type TextStyle, useWindowDimensions } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
 import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
+import { navigate } from '../../services/navigation';
 
 import { imageSource, linkAction } from './pageLinks';
 

@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { FlashList } from '@shopify/flash-list';
 
-import { navigate } from '../../app/navigation';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
@@ -14,15 +12,12 @@ import { Skeleton } from '../../components/Skeleton';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
-import { get, URLS } from '../../services/api';
-import { listOf } from '../../services/envelope';
+import { usePromisedState } from '../../components/usePromisedState';
+import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
-
-type Page = { slug?: unknown; title?: unknown; [field: string]: unknown };
+import { navigate } from '../../services/navigation';
 
 type State = { pages: Page[]; fetching: boolean };
-
-const hasSlug = (page: Page) => typeof page.slug === 'string' && page.slug !== '';
 
 /** The site's information pages by title. */
 export function PageListScreen() {
@@ -30,12 +25,9 @@ export function PageListScreen() {
 
   useEffect(() => {
     void (async () => {
-      try {
-        await setState({ pages: listOf<Page>(await get(URLS.PAGES)).filter(hasSlug) });
-      } catch {
-        // No pages to show.
-      }
-      await setState({ fetching: false });
+      const answer = await fetchPages();
+      // A failed request shows no pages.
+      await setState({ pages: answer.ok ? answer.data : [], fetching: false });
     })();
   }, [setState]);
 
@@ -46,16 +38,16 @@ export function PageListScreen() {
       <View style={styles.list}>
         <FlashList
           data={state.fetching ? [] : state.pages}
-          keyExtractor={(page) => String(page.slug)}
+          keyExtractor={(page) => page.slug}
           renderItem={({ item }) => (
             <Button
-              testID={`page-row-${String(item.slug)}`}
-              onPress={() => navigate('PublicPageView', { slug: String(item.slug) })}
+              testID={`page-row-${item.slug}`}
+              onPress={() => navigate('PublicPageView', { slug: item.slug })}
               style={styles.row}
             >
               <Icon type="Ionicons" name="document-outline" size={ICON.XL} color={colors.tint} />
               <Text style={styles.title} numberOfLines={2} testID="page-row-title">
-                {typeof item.title === 'string' ? item.title : ''}
+                {item.title}
               </Text>
               <Icon type="Feather" name="chevron-right" size={ICON.XL} color={colors.textFaint} />
             </Button>

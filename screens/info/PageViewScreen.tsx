@@ -3,8 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { usePromisedState } from '../../components/bind';
 import { Container } from '../../components/Container';
 import { ErrorView } from '../../components/ErrorView';
 import { LightStatusBar } from '../../components/LightStatusBar';
@@ -12,40 +10,34 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
-import { get, URLS, withSegment } from '../../services/api';
-import { recordOf } from '../../services/envelope';
+import { usePromisedState } from '../../components/usePromisedState';
+import { fetchPage, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
+import type { RootStackParamList } from '../../services/routes';
 
 import { PageContent } from './PageContent';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPageView'>;
 
-type Page = { title?: unknown; content?: unknown; [field: string]: unknown };
-
-type State = { fetchingPage: boolean; page: Page; pageError: boolean };
+type State = { fetchingPage: boolean; page: Page | null; pageError: boolean };
 
 /** One information page: its title and its HTML content. */
 export function PageViewScreen({ route }: Props) {
   const slug = route.params?.slug;
-  const [state, setState] = usePromisedState<State>({ fetchingPage: true, page: {}, pageError: false });
+  const [state, setState] = usePromisedState<State>({ fetchingPage: true, page: null, pageError: false });
 
   useEffect(() => {
     void (async () => {
       await setState({ fetchingPage: true });
-      let page: Page | null = null;
-      if (typeof slug === 'string' && slug !== '') {
-        try {
-          page = recordOf<Page>(await get(withSegment(URLS.PAGES, slug)));
-        } catch {
-          page = null;
-        }
-      }
-      await setState(page ? { page, fetchingPage: false } : { pageError: true, fetchingPage: false });
+      const answer = typeof slug === 'string' && slug !== '' ? await fetchPage(slug) : null;
+      await setState(
+        answer?.ok ? { page: answer.data, fetchingPage: false } : { pageError: true, fetchingPage: false },
+      );
     })();
   }, [slug, setState]);
 
-  const title = typeof state.page.title === 'string' ? state.page.title : '';
-  const content = typeof state.page.content === 'string' ? state.page.content : '';
+  const title = state.page?.title ?? '';
+  const content = state.page?.content ?? '';
 
   let body;
   if (state.pageError) body = <ErrorView message={__('Page is not available')} />;

@@ -6,34 +6,20 @@ import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import type { PackageRef, PostRecord } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
-import { isObject } from '../../services/utils';
 
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
-import { nameOf, textOf } from './records';
-import { VisitsBadge, visitsOf } from './VisitsBadge';
+import { VisitsBadge } from './VisitsBadge';
 
-/** One of the member's own ads, as the site sends it (not refined). */
-export type OwnAd = {
-  id: number | string;
-  title?: unknown;
-  price_formatted?: unknown;
-  created_at_formatted?: unknown;
-  visits?: unknown;
-  pictures?: unknown;
-  category?: unknown;
-  city?: unknown;
-  latestPayment?: unknown;
-  [field: string]: unknown;
-};
+/** One of the member's own ads (not refined). */
+export type OwnAd = PostRecord;
 
 /** The package of the ad's latest payment, when it has one. */
-function packageOf(latestPayment: unknown): { color: string; label: string } | null {
-  const pkg = isObject(latestPayment) ? latestPayment.package : null;
-  if (!isObject(pkg)) return null;
-  const color = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
-  return { color, label: textOf(pkg.short_name) };
+function packageOf(pkg: PackageRef | null): { color: string; label: string } | null {
+  if (!pkg) return null;
+  return { color: pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary, label: pkg.short_name };
 }
 
 type Props = {
@@ -44,9 +30,9 @@ type Props = {
 };
 
 export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Props) {
-  const ribbon = packageOf(ad.latestPayment);
-  const category = nameOf(ad.category);
-  const city = nameOf(ad.city);
+  const ribbon = packageOf(ad.latestPackage);
+  const category = ad.categories[0]?.name ?? null;
+  const city = ad.city?.name ?? null;
   return (
     <View style={card.raised} testID={`own-ad-${ad.id}`}>
       <View>
@@ -58,15 +44,15 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
             </Text>
           </View>
         ) : null}
-        <VisitsBadge visits={visitsOf(ad.visits)} />
+        <VisitsBadge visits={ad.visits ?? 0} />
       </View>
       <View style={card.body}>
         <View style={card.texts}>
           <Text style={card.title} numberOfLines={1} ellipsizeMode="tail" testID="own-ad-title">
-            {textOf(ad.title)}
+            {ad.title}
           </Text>
           <Text style={card.price} numberOfLines={1}>
-            {textOf(ad.price_formatted)}
+            {ad.price_formatted}
           </Text>
           {category !== null ? (
             <View style={card.meta}>
@@ -80,7 +66,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
             <View style={card.metaPart}>
               <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
               <Text style={card.metaText} numberOfLines={1}>
-                {textOf(ad.created_at_formatted)}
+                {ad.created_at_formatted}
               </Text>
             </View>
             {city !== null ? (

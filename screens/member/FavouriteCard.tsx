@@ -6,25 +6,12 @@ import { Icon } from '../../components/Icon';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
 import { colors, ICON } from '../../components/theme';
+import type { SavedPost } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
-import { isObject } from '../../services/utils';
 
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
-import { textOf } from './records';
-import { VisitsBadge, visitsOf } from './VisitsBadge';
-
-/** One favourite as the site sends it: the saved entry with the ad embedded as `post`. */
-export type SavedPost = { id?: unknown; post_id?: unknown; post?: unknown; [field: string]: unknown };
-
-/**
- * The ad's id, which keys both its view and the removal; an entry whose ad did not come embedded
- * falls back to the entry's own `post_id`.
- */
-export function savedAdId(saved: SavedPost): number | string | null {
-  const id = isObject(saved.post) ? saved.post.id : saved.post_id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null;
-}
+import { VisitsBadge } from './VisitsBadge';
 
 type Props = {
   saved: SavedPost;
@@ -33,35 +20,35 @@ type Props = {
 };
 
 export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDelete }: Props) {
-  const post: Record<string, unknown> = isObject(saved.post) ? saved.post : {};
-  const id = savedAdId(saved);
+  const { post } = saved;
+  const id = saved.adId;
   return (
     <View style={card.raised} testID={`favourite-${id ?? 'unknown'}`}>
       <Button
         testID={`favourite-open-${id ?? 'unknown'}`}
-        accessibilityLabel={textOf(post.title) || __('View')}
+        accessibilityLabel={post?.title || __('View')}
         disabled={id === null}
         onPress={() => onOpen(saved)}
       >
         <PostPicture
-          source={post.pictures}
+          source={post?.pictures ?? null}
           style={card.picture}
           testID={`favourite-picture-${id ?? 'unknown'}`}
         />
-        <VisitsBadge visits={visitsOf(post.visits, true)} />
+        <VisitsBadge visits={post?.visits ?? null} />
       </Button>
       <View style={card.body}>
         <View style={card.texts}>
           <Text style={card.title} numberOfLines={1} testID="favourite-title">
-            {textOf(post.title)}
+            {post?.title}
           </Text>
           <Text style={card.price} numberOfLines={1}>
-            {textOf(post.price_formatted)}
+            {post?.price_formatted}
           </Text>
           <View style={card.meta}>
             <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
             <Text style={card.metaText} numberOfLines={1}>
-              {textOf(post.created_at_formatted)}
+              {post?.created_at_formatted}
             </Text>
           </View>
         </View>

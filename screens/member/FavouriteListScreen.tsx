@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 
-import { navigate } from '../../app/navigation';
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { get, URLS, withSegment } from '../../services/api';
+import { usePagedRecords } from '../../components/usePagedRecords';
+import { fetchSavedPosts, removeSavedPost, type SavedPost } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
 import { useAppSelector } from '../../services/store';
 
 import { AdCardPlaceholder } from './AdCard';
-import { FavouriteCard, savedAdId, type SavedPost } from './FavouriteCard';
+import { FavouriteCard } from './FavouriteCard';
 import { ListBand } from './ListBand';
-import { MemberList, pageOf, useMemberRecords } from './MemberList';
+import { MemberList } from './MemberList';
 
 /** The ads the member saved as favourites. */
 export function FavouriteListScreen() {
@@ -18,20 +19,17 @@ export function FavouriteListScreen() {
 }
 
 function FavouriteList() {
-  const records = useMemberRecords(async () =>
-    pageOf<SavedPost>(await get(URLS.SAVED_POSTS, { embed: 'post,pictures' })),
-  );
+  const records = usePagedRecords(fetchSavedPosts);
   const { remove } = records;
 
   const onOpen = useCallback((saved: SavedPost) => {
-    const id = savedAdId(saved);
-    if (id !== null) navigate('PublicPostView', { id });
+    if (saved.adId !== null) navigate('PublicPostView', { id: saved.adId });
   }, []);
 
   const onDelete = useCallback(
     (saved: SavedPost) => {
-      const id = savedAdId(saved);
-      if (id !== null) void remove(saved, withSegment(URLS.SAVED_POSTS, id));
+      const id = saved.adId;
+      if (id !== null) void remove(saved, () => removeSavedPost(id));
     },
     [remove],
   );
@@ -40,7 +38,7 @@ function FavouriteList() {
     <MemberList
       testID="favourite-list-screen"
       records={records}
-      keyExtractor={(saved, index) => String(savedAdId(saved) ?? `entry-${index}`)}
+      keyExtractor={(saved, index) => String(saved.adId ?? `entry-${index}`)}
       renderItem={(item) => <FavouriteCard saved={item} onOpen={onOpen} onDelete={onDelete} />}
       header={
         <ListBand

@@ -3,38 +3,34 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { navigate } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { get, URLS, withSegment } from '../../services/api';
+import { usePagedRecords } from '../../components/usePagedRecords';
+import { deletePost, fetchOwnPosts, type OwnKind } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
+import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
 import { AdCard, AdCardPlaceholder, type OwnAd } from './AdCard';
 import { ListBand } from './ListBand';
-import { MemberList, pageOf, useMemberRecords } from './MemberList';
-import { hasId } from './records';
+import { MemberList } from './MemberList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserPostList'>;
 
-const KINDS = {
-  myad: { title: 'My Ads', query: {} },
-  pending: { title: 'Pending Approval', query: { pendingApproval: true } },
-  archived: { title: 'Archived Listings', query: { archived: true } },
-} as const;
-
-type Kind = keyof typeof KINDS;
+const TITLES: Record<OwnKind, string> = {
+  all: 'My Ads',
+  pending: 'Pending Approval',
+  archived: 'Archived Listings',
+};
 
 /** The list kind a route's `type` names; every other value is the member's whole list. */
-export function kindOf(type: unknown): Kind {
-  return type === 'pending' || type === 'archived' ? type : 'myad';
+export function kindOf(type: unknown): OwnKind {
+  return type === 'pending' || type === 'archived' ? type : 'all';
 }
-
-const EMBED = 'category,city,pictures,latestPayment,package';
 
 /** The member's own ads of one kind: all, waiting for approval, or archived. */
 export function MyAdsScreen({ route }: Props) {
@@ -46,22 +42,19 @@ export function MyAdsScreen({ route }: Props) {
 function MyAds({ type }: { type: unknown }) {
   // The kind is chosen once: a screen never changes what it lists.
   const [kind] = useState(() => kindOf(type));
-  const records = useMemberRecords(async () => {
-    const page = pageOf<OwnAd>(await get(URLS.POSTS, { logged: true, ...KINDS[kind].query, embed: EMBED }));
-    return page && { items: page.items.filter(hasId), total: page.total };
-  });
+  const records = usePagedRecords((page) => fetchOwnPosts(kind, page));
   const { remove } = records;
 
   const onEdit = useCallback((ad: OwnAd) => navigate('UserPostUpdate', { id: ad.id }), []);
   const onView = useCallback((ad: OwnAd) => navigate('PublicPostView', { id: ad.id }), []);
-  const onDelete = useCallback((ad: OwnAd) => void remove(ad, withSegment(URLS.POSTS, ad.id)), [remove]);
+  const onDelete = useCallback((ad: OwnAd) => void remove(ad, () => deletePost(ad.id)), [remove]);
 
   const header = (
     <View>
       <ListBand
         iconType="Ionicons"
         iconName="megaphone-outline"
-        title={__(KINDS[kind].title)}
+        title={__(TITLES[kind])}
         total={records.total}
       />
       <View style={styles.actions}>

@@ -1,26 +1,22 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { get, URLS, withSegment } from '../../services/api';
-import { listOf } from '../../services/envelope';
+import { usePagedRecords } from '../../components/usePagedRecords';
+import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
 import { useAppSelector } from '../../services/store';
 
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
 import { ListBand } from './ListBand';
-import { MemberList, useMemberRecords } from './MemberList';
-import { hasId, textOf } from './records';
-
-/** A search the member saved on the site. */
-type SavedSearch = { id: number | string; keyword?: unknown; [field: string]: unknown };
+import { MemberList } from './MemberList';
 
 /** The member's saved searches: each runs again on a tap, and can be deleted. */
 export function SavedSearchScreen() {
@@ -29,13 +25,10 @@ export function SavedSearchScreen() {
 }
 
 function SavedSearchList() {
-  const records = useMemberRecords(async () => {
-    const items = listOf<SavedSearch>(await get(URLS.SAVED_SEARCHES)).filter(hasId);
-    return { items, total: items.length };
-  });
+  const records = usePagedRecords(fetchSavedSearches);
   const { remove } = records;
   const onDelete = useCallback(
-    (search: SavedSearch) => void remove(search, withSegment(URLS.SAVED_SEARCHES, search.id)),
+    (search: SavedSearch) => void remove(search, () => deleteSavedSearch(search.id)),
     [remove],
   );
 
@@ -60,7 +53,7 @@ function SavedSearchRow({
   search: SavedSearch;
   onDelete: (search: SavedSearch) => void;
 }) {
-  const keyword = textOf(search.keyword);
+  const keyword = search.keyword;
   return (
     <View style={[card.raised, styles.row]} testID={`saved-search-${search.id}`}>
       <Button

@@ -5,67 +5,43 @@ import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import type { Payment } from '../../services/api/payments';
 import { __ } from '../../services/i18n';
-import { isObject } from '../../services/utils';
 
 import { card } from './cardStyle';
-import { textOf } from './records';
 
-/** One payment for an ad package, with its ad, package (and currency) and method embedded. */
-export type Transaction = {
-  id?: unknown;
-  transaction_id?: unknown;
-  amount?: unknown;
-  paymentMethod?: unknown;
-  post?: unknown;
-  package?: unknown;
-  [field: string]: unknown;
-};
-
-const recordOf = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
-
-/** The means of payment as text: the site sends a text, or a record named by one of these fields. */
-export function paymentMethodOf(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (!isObject(value)) return textOf(value) || null;
-  return textOf(value.display_name) || textOf(value.name) || null;
-}
-
-export const TransactionCard = memo(function TransactionCard({ transaction }: { transaction: Transaction }) {
-  const post = recordOf(transaction.post);
-  const pkg = recordOf(transaction.package);
-  const currency = recordOf(pkg.currency);
-  const method = paymentMethodOf(transaction.paymentMethod);
-  const ribbon = typeof pkg.ribbon === 'string' && pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
-  const code = textOf(currency.code);
+export const TransactionCard = memo(function TransactionCard({ transaction }: { transaction: Payment }) {
+  const { post, package: pkg, method } = transaction;
+  const ribbon = pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
+  const code = pkg.currencyCode;
   return (
-    <View style={[card.raised, styles.card]} testID={`transaction-${textOf(transaction.id)}`}>
+    <View style={[card.raised, styles.card]} testID={`transaction-${transaction.id ?? ''}`}>
       <View style={styles.top}>
         <View style={styles.start}>
           <Text style={styles.title} numberOfLines={1}>
-            {textOf(post.title)}
+            {post.title}
           </Text>
           <Text style={styles.reference} numberOfLines={1} testID="transaction-reference">
-            {textOf(transaction.transaction_id)}
+            {transaction.transaction_id}
           </Text>
           <View style={[styles.badge, { backgroundColor: ribbon }]}>
             <Text style={styles.badgeText} numberOfLines={1}>
-              {textOf(pkg.short_name)}
+              {pkg.short_name}
             </Text>
           </View>
         </View>
         <View style={styles.end}>
           <Text style={styles.amount} numberOfLines={1} testID="transaction-amount">
-            {code ? `${textOf(transaction.amount)} ${code}` : textOf(transaction.amount)}
+            {code ? `${transaction.amount} ${code}` : transaction.amount}
           </Text>
-          <Text style={styles.duration}>{`${textOf(pkg.duration)} days`}</Text>
+          <Text style={styles.duration}>{`${pkg.duration} days`}</Text>
         </View>
       </View>
       <View style={styles.bottom}>
         <View style={styles.half}>
           <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
           <Text style={styles.meta} numberOfLines={1}>
-            {textOf(post.created_at_formatted)}
+            {post.created_at_formatted}
           </Text>
         </View>
         <View style={[styles.half, styles.halfEnd]}>

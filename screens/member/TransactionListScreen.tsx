@@ -1,11 +1,12 @@
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { get, URLS } from '../../services/api';
+import { usePagedRecords } from '../../components/usePagedRecords';
+import { fetchPayments } from '../../services/api/payments';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
 
 import { ListBand } from './ListBand';
-import { MemberList, pageOf, useMemberRecords } from './MemberList';
-import { type Transaction, TransactionCard, TransactionPlaceholder } from './TransactionCard';
+import { MemberList } from './MemberList';
+import { TransactionCard, TransactionPlaceholder } from './TransactionCard';
 
 /** The member's payments for ad packages; read only. */
 export function TransactionListScreen() {
@@ -14,9 +15,7 @@ export function TransactionListScreen() {
 }
 
 function TransactionList() {
-  const records = useMemberRecords(async () =>
-    pageOf<Transaction>(await get(URLS.PAYMENTS, { embed: 'post,paymentMethod,package,currency' })),
-  );
+  const records = usePagedRecords(fetchPayments);
 
   return (
     <MemberList

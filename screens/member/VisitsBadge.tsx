@@ -14,14 +14,6 @@ export function VisitsBadge({ visits }: { visits: number | null }) {
   );
 }
 
-/** A record's `visits` as a count: a missing or unreadable value is 0, or null when `blank`. */
-export function visitsOf(value: unknown, blank = false): number | null {
-  const count = Number(value);
-  if (value === undefined || value === null || value === '' || !Number.isFinite(count))
-    return blank ? null : 0;
-  return count;
-}
-
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',

@@ -4,12 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, FONT_SIZE, ICON, LINE_HEIGHT, RADIUS, SPACE } from '../../components/theme';
+import type { Message } from '../../services/api/threads';
 
 import { Avatar } from './Avatar';
-import { type Message, senderPhoto } from './thread';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Props = { message: Message; own: boolean; index: number };
 
@@ -19,7 +16,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`bubble-${index}`}>
       {own ? null : (
         <View style={styles.avatar}>
-          <Avatar photo={senderPhoto(message)} size={ICON.JUMBO} testID={`bubble-avatar-${index}`} />
+          <Avatar photo={message.senderPhoto} size={ICON.JUMBO} testID={`bubble-avatar-${index}`} />
         </View>
       )}
       <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
@@ -28,12 +25,12 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
           testID={own ? 'bubble-own' : 'bubble-other'}
         >
           <Text style={styles.body} testID="bubble-body">
-            {textOf(message.body)}
+            {message.body}
           </Text>
         </View>
         <View style={[styles.meta, own && styles.metaOwn]}>
-          <Text style={styles.date}>{textOf(message.created_at_formatted)}</Text>
-          {own && message.is_read === true ? (
+          <Text style={styles.date}>{message.created_at_formatted}</Text>
+          {own && message.is_read ? (
             <Icon
               type="Ionicons"
               name="checkmark-done"

@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 
-import { navigate, navigateCurrent } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { EmptyNotice } from '../../components/EmptyNotice';
@@ -15,22 +12,18 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
-import { get, URLS } from '../../services/api';
-import { listOf } from '../../services/envelope';
+import { usePagedRecords } from '../../components/usePagedRecords';
+import { deleteThread, fetchThreads, type Thread } from '../../services/api/threads';
 import { __ } from '../../services/i18n';
+import { navigate, navigateCurrent } from '../../services/navigation';
+import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
-import { deleteMessage, updateImportantMessage } from './messaging';
-import { type Thread, ThreadRow, ThreadRowPlaceholder } from './ThreadRow';
-import { tabOf, THREAD_TABS, threadQuery, type ThreadTab } from './threadTabs';
+import { updateImportantMessage } from './messaging';
+import { ThreadRow, ThreadRowPlaceholder } from './ThreadRow';
+import { tabOf, THREAD_TABS, type ThreadTab } from './threadTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageList'>;
-
-type State = { threads: Thread[]; fetching: boolean };
-
-const hasId = (thread: Thread) =>
-  (typeof thread.id === 'number' && Number.isFinite(thread.id)) ||
-  (typeof thread.id === 'string' && thread.id !== '');
 
 /** The member's conversations under one tab; each tab is a screen of its own. */
 export function MessageListScreen({ route }: Props) {
@@ -40,20 +33,8 @@ export function MessageListScreen({ route }: Props) {
 
 function MessageList({ tab }: { tab: unknown }) {
   const [currentTab] = useState(() => tabOf(tab));
-  const [state, setState] = usePromisedState<State>({ threads: [], fetching: true });
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        await setState({
-          threads: listOf<Thread>(await get(URLS.THREADS, threadQuery(currentTab))).filter(hasId),
-        });
-      } catch {
-        // A list that cannot be read stays as it is.
-      }
-      await setState({ fetching: false });
-    })();
-  }, [currentTab, setState]);
+  const records = usePagedRecords((page) => fetchThreads(currentTab.filter, page));
+  const { replace } = records;
 
   const changeTab = (next: ThreadTab) => {
     if (next.id !== currentTab.id) navigateCurrent('UserMessageList', { tab: next.id });
@@ -63,23 +44,17 @@ function MessageList({ tab }: { tab: unknown }) {
 
   const onImportant = useCallback(
     async (thread: Thread) => {
-      const important = thread.p_is_important === true;
-      if (!(await updateImportantMessage(thread.id, !important))) return;
-      await setState((s) => ({
-        threads: s.threads.map((entry) =>
-          entry === thread ? { ...entry, p_is_important: !important } : entry,
-        ),
-      }));
+      const important = thread.is_important;
+      if (await updateImportantMessage(thread.id, !important))
+        await replace(thread, { ...thread, is_important: !important });
     },
-    [setState],
+    [replace],
   );
 
+  const { remove } = records;
   const onDelete = useCallback(
-    (thread: Thread) =>
-      void deleteMessage(thread.id, (deleted) => {
-        if (deleted) void setState((s) => ({ threads: s.threads.filter((entry) => entry !== thread) }));
-      }),
-    [setState],
+    (thread: Thread) => void remove(thread, () => deleteThread(thread.id)),
+    [remove],
   );
 
   return (
@@ -111,7 +86,7 @@ function MessageList({ tab }: { tab: unknown }) {
       </View>
       <View style={styles.list}>
         <FlashList
-          data={state.fetching ? [] : state.threads}
+          data={records.fetching ? [] : records.items}
           keyExtractor={(thread) => String(thread.id)}
           renderItem={({ item }) => (
             <ThreadRow
@@ -121,8 +96,10 @@ function MessageList({ tab }: { tab: unknown }) {
               onDelete={onDelete}
             />
           )}
+          onEndReached={records.more}
+          onEndReachedThreshold={0.5}
           ListEmptyComponent={
-            state.fetching ? (
+            records.fetching ? (
               <View>
                 {[0, 1, 2, 3, 4].map((key) => (
                   <ThreadRowPlaceholder key={key} />

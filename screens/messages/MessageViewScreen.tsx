@@ -5,11 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Formik } from 'formik';
 
-import type { RootStackParamList } from '../../app/routes';
-import { usePromisedState } from '../../components/bind';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { ErrorView } from '../../components/ErrorView';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
@@ -19,20 +16,25 @@ import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { fillPath, get, put, URLS, withSegment } from '../../services/api';
-import { isSuccess, messageOf, pageDataOf, recordOf } from '../../services/envelope';
+import { usePromisedState } from '../../components/usePromisedState';
+import {
+  fetchThread,
+  fetchThreadMessages,
+  type Message,
+  replyToThread,
+  type Thread,
+} from '../../services/api/threads';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
-import { isObject } from '../../services/utils';
 
 import { MessageBubble } from './MessageBubble';
-import { isOwnMessage, type Message } from './thread';
+import { isOwnMessage } from './thread';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageView'>;
 
-type ThreadRecord = { id?: unknown; subject?: unknown; [field: string]: unknown };
-
-type State = { fetchingThread: boolean; thread: ThreadRecord; threadError: boolean; messages: Message[] };
+type State = { fetchingThread: boolean; thread: Thread | null; threadError: boolean; messages: Message[] };
 
 const SENT_DELAY_MS = 2500;
 
@@ -46,7 +48,7 @@ function MessageView({ id }: { id: unknown }) {
   const userId = useAppSelector((state) => state.session.user?.id);
   const [state, setState] = usePromisedState<State>({
     fetchingThread: true,
-    thread: {},
+    thread: null,
     threadError: false,
     messages: [],
   });
@@ -55,26 +57,15 @@ function MessageView({ id }: { id: unknown }) {
   useEffect(() => {
     void (async () => {
       const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-      let failed = !valid;
-      if (valid) {
-        try {
-          const thread = recordOf<ThreadRecord>(await get(withSegment(URLS.THREADS, id), { embed: 'post' }));
-          if (thread) await setState({ thread });
-          else failed = true;
-        } catch {
-          failed = true;
-        }
+      const answer = valid ? await fetchThread(id) : null;
+      if (!answer?.ok) {
+        await setState({ threadError: true, fetchingThread: false });
+        return;
       }
-      await setState({ threadError: failed, fetchingThread: false });
-      if (failed) return;
-      try {
-        const messages = pageDataOf<Message>(
-          await get(fillPath(URLS.THREAD_MESSAGES, { id: id as string | number })),
-        );
-        if (messages && messages.length > 0) await setState({ messages });
-      } catch {
-        // The thread still shows, with an empty message area.
-      }
+      await setState({ thread: answer.data, threadError: false, fetchingThread: false });
+      // A thread whose messages cannot be read still shows, with an empty message area.
+      const messages = await fetchThreadMessages(answer.data.id);
+      if (messages.ok && messages.data.length > 0) await setState({ messages: messages.data });
     })();
   }, [id, setState]);
 
@@ -84,19 +75,16 @@ function MessageView({ id }: { id: unknown }) {
   );
 
   const send = async (body: string, clear: () => void) => {
-    const threadId = state.thread.id ?? id;
+    if (!state.thread) return;
     showLoading();
-    try {
-      const answer = await put(withSegment(URLS.THREADS, threadId as string | number), { body });
-      if (isSuccess(answer)) {
-        const latest = recordOf(answer)?.latest_message;
-        if (isObject(latest) && isOwnMessage(latest, userId)) await onMessageSent(latest);
-        clear();
-        // Shown as written: the site's own message when it sends one.
-        showSuccess({ message: messageOf(answer) || 'Successfully sent', hideDelay: SENT_DELAY_MS });
-      }
-    } catch (error) {
-      showServerError(error);
+    const answer = await replyToThread(state.thread.id, body);
+    if (!answer.ok) showServerError(answer.problem);
+    else if (answer.data.done) {
+      const { latest } = answer.data;
+      if (latest && isOwnMessage(latest, userId)) await onMessageSent(latest);
+      clear();
+      // Shown as written: the site's own message when it sends one.
+      showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: SENT_DELAY_MS });
     }
     hideLoading();
   };
@@ -109,9 +97,7 @@ function MessageView({ id }: { id: unknown }) {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Text style={styles.heading} numberOfLines={2} testID="thread-heading">
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
-          <Text style={styles.headingSubject}>
-            {typeof state.thread.subject === 'string' ? state.thread.subject : ''}
-          </Text>
+          <Text style={styles.headingSubject}>{state.thread?.subject}</Text>
         </Text>
         <View style={styles.area} testID="message-area">
           <FlashList

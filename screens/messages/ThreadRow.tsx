@@ -6,27 +6,11 @@ import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import type { Thread } from '../../services/api/threads';
 import { formatFull } from '../../services/date';
 import { __ } from '../../services/i18n';
-import { isObject } from '../../services/utils';
 
 import { Avatar } from './Avatar';
-
-/** A conversation as the message list receives it. */
-export type Thread = {
-  id: number | string;
-  subject?: unknown;
-  latest_message?: unknown;
-  updated_at?: unknown;
-  p_creator?: unknown;
-  p_is_online?: unknown;
-  p_is_unread?: unknown;
-  p_is_important?: unknown;
-  [field: string]: unknown;
-};
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Props = {
   thread: Thread;
@@ -38,34 +22,33 @@ type Props = {
 const AVATAR = 52;
 
 export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, onDelete }: Props) {
-  const person = isObject(thread.p_creator) ? thread.p_creator : {};
-  const latest = isObject(thread.latest_message) ? thread.latest_message : {};
-  const unread = thread.p_is_unread === true;
-  const important = thread.p_is_important === true;
+  const person = thread.creator;
+  const unread = thread.is_unread;
+  const important = thread.is_important;
   return (
     <View style={styles.row} testID={`thread-${thread.id}`}>
       <View style={styles.person}>
         <Avatar
           photo={person.photo}
           size={AVATAR}
-          online={thread.p_is_online === true}
+          online={thread.is_online}
           testID={`thread-avatar-${thread.id}`}
         />
         <Text style={styles.name} numberOfLines={2}>
-          {textOf(person.name)}
+          {person.name}
         </Text>
       </View>
       <View style={styles.main}>
         <Button
           testID={`thread-open-${thread.id}`}
-          accessibilityLabel={textOf(thread.subject)}
+          accessibilityLabel={thread.subject}
           onPress={() => onOpen(thread)}
         >
           <Text style={[styles.subject, unread && styles.unread]} numberOfLines={1} testID="thread-subject">
-            {textOf(thread.subject)}
+            {thread.subject}
           </Text>
           <Text style={[styles.body, unread && styles.unread]} numberOfLines={1}>
-            {textOf(latest.body)}
+            {thread.latestBody}
           </Text>
           <Text style={styles.date}>{formatFull(thread.updated_at)}</Text>
         </Button>

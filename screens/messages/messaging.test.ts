@@ -1,28 +1,21 @@
-import { hideLoading, showConfirm, showLoading, showServerError } from '../../components/dialog';
-import { del, post } from '../../services/api';
+import { type StubAnswer, stubSite } from '../../services/api/stub';
+import { deleteThread } from '../../services/api/threads';
+import { confirmDelete } from '../../services/confirmDelete';
+import { hideLoading, showConfirm, showLoading, showServerError } from '../../services/dialog';
 
-import { deleteMessage, updateImportantMessage } from './messaging';
+import { updateImportantMessage } from './messaging';
 
 // Mocks are hoisted above the imports.
 jest.mock('../../services/store', () => ({ getState: () => ({ session: {}, setting: {} }) }));
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  post: jest.fn(),
-  del: jest.fn(),
-}));
-jest.mock('../../components/dialog', () => ({
+jest.mock('../../services/dialog', () => ({
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showServerError: jest.fn(),
   showConfirm: jest.fn(),
 }));
 
-const answer = (body: unknown) => Promise.resolve({ data: body });
-const refusal = Promise.reject({
-  response: { status: 422, data: { message: 'The given data was invalid.' } },
-  message: 'x',
-});
-refusal.catch(() => {});
+const answer = (body: unknown): StubAnswer => ({ body });
+const refusal: StubAnswer = { status: 422, body: { message: 'The given data was invalid.' } };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -69,14 +62,14 @@ describe('updateImportantMessage', () => {
       shown: false,
     },
     {
-      name: 'an HTML page as the answer is no success',
+      name: 'an HTML page as the answer is a failure, and shown as one',
       id: 3,
       important: true,
       reply: answer('<html></html>'),
       path: '/threads/bulkUpdate/3',
       type: 'markAsImportant',
       out: false,
-      shown: false,
+      shown: true,
     },
     {
       name: 'a refused request shows the error',
@@ -99,21 +92,23 @@ describe('updateImportantMessage', () => {
       shown: false,
     },
   ])('$name', async ({ id, important, reply, path, type, out, shown }) => {
-    (post as jest.Mock).mockReturnValueOnce(reply);
+    const seen = stubSite(() => reply);
     await expect(updateImportantMessage(id, important)).resolves.toBe(out);
-    expect(post).toHaveBeenCalledWith(path, { type });
+    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      { method: 'POST', url: path, body: { type } },
+    ]);
     expect(showServerError).toHaveBeenCalledTimes(shown ? 1 : 0);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('deleteMessage', () => {
+describe('deleting a thread', () => {
   const answerConfirm = (yes: boolean) =>
     (showConfirm as jest.Mock).mockImplementationOnce((options) => (yes ? options.onYes() : options.onNo()));
 
   it.each([
-    { name: 'no sends nothing and never completes', yes: false, reply: null, completed: [] },
+    { name: 'no sends nothing and answers null', yes: false, reply: null, completed: [] },
     {
       name: 'yes with success completes true',
       yes: true,
@@ -129,12 +124,10 @@ describe('deleteMessage', () => {
     { name: 'a failed request completes false', yes: true, reply: refusal, completed: [false] },
   ])('$name', async ({ yes, reply, completed }) => {
     answerConfirm(yes);
-    if (reply) (del as jest.Mock).mockReturnValueOnce(reply);
-    const completion = jest.fn();
-    await deleteMessage(17, completion);
-    expect(del).toHaveBeenCalledTimes(yes ? 1 : 0);
-    if (yes) expect(del).toHaveBeenCalledWith('/threads/17');
-    expect(completion.mock.calls.map(([deleted]) => deleted)).toEqual(completed);
+    const seen = stubSite(() => reply ?? answer({}));
+    const deleted = await confirmDelete(() => deleteThread(17));
+    expect(seen.map(({ method, url }) => `${method} ${url}`)).toEqual(yes ? ['DELETE /threads/17'] : []);
+    expect(deleted === null ? [] : [deleted]).toEqual(completed);
     expect(hideLoading).toHaveBeenCalledTimes(yes ? 1 : 0);
   });
 });

@@ -1,3 +1,5 @@
+import { decodeMessage } from '../../services/api/threads';
+
 import { isOwnMessage } from './thread';
 
 describe('whose message it is', () => {
@@ -10,8 +12,11 @@ describe('whose message it is', () => {
     { name: 'no sender is nobody', message: {}, me: 7, own: false },
     { name: 'a null sender is not a missing member', message: { user_id: null }, me: undefined, own: false },
     { name: 'an empty sender is not an empty id', message: { user_id: '' }, me: '', own: false },
-    { name: 'no record at all', message: null, me: 7, own: false },
   ])('$name', ({ message, me, own }) => {
-    expect(isOwnMessage(message, me)).toBe(own);
+    expect(isOwnMessage(decodeMessage(message)!, me)).toBe(own);
+  });
+
+  it('a message that is no record is not read at all', () => {
+    expect(decodeMessage(null)).toBeNull();
   });
 });

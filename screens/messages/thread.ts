@@ -1,15 +1,5 @@
-import { isObject } from '../../services/utils';
-
-/** One message of a thread. */
-export type Message = {
-  id?: unknown;
-  user_id?: unknown;
-  body?: unknown;
-  created_at_formatted?: unknown;
-  is_read?: unknown;
-  user?: unknown;
-  [field: string]: unknown;
-};
+import type { Id } from '../../services/api/decode';
+import type { Message } from '../../services/api/threads';
 
 const idText = (value: unknown): string | null =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
@@ -17,14 +7,8 @@ const idText = (value: unknown): string | null =>
     : null;
 
 /** Whether the member wrote the message: 7 and "7" are the same sender, a missing id is nobody. */
-export function isOwnMessage(message: unknown, userId: unknown): boolean {
-  if (!isObject(message)) return false;
+export function isOwnMessage(message: Message, userId: Id | undefined): boolean {
   const sender = idText(message.user_id);
   const me = idText(userId);
   return sender !== null && me !== null && sender === me;
-}
-
-/** The photo of the message's sender, when the site sent one. */
-export function senderPhoto(message: Message): unknown {
-  return isObject(message.user) ? message.user.photo : undefined;
 }

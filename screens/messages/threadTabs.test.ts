@@ -1,9 +1,7 @@
-import { encodeQuery } from '../../services/api';
+import { pageAnswer, stubSite } from '../../services/api/stub';
+import { fetchThreads } from '../../services/api/threads';
 
-import { tabOf, threadQuery } from './threadTabs';
-
-// Mocks are hoisted above the imports.
-jest.mock('../../services/store', () => ({ getState: () => ({ session: {}, setting: {} }) }));
+import { tabOf } from './threadTabs';
 
 describe('thread tabs', () => {
   it.each([
@@ -16,9 +14,11 @@ describe('thread tabs', () => {
     { name: 'unread', tab: 'unread', id: 'unread', query: 'filter=unread&embed=post' },
     { name: 'started', tab: 'started', id: 'started', query: 'filter=started&embed=post' },
     { name: 'important', tab: 'important', id: 'important', query: 'filter=important&embed=post' },
-  ])('$name', ({ tab, id, query }) => {
+  ])('$name', async ({ tab, id, query }) => {
     const chosen = tabOf(tab);
     expect(chosen.id).toBe(id);
-    expect(encodeQuery(threadQuery(chosen))).toBe(query);
+    const seen = stubSite(() => pageAnswer([]));
+    await fetchThreads(chosen.filter);
+    expect(seen.map((request) => request.url)).toEqual([`/threads?${query}`]);
   });
 });

@@ -12,8 +12,3 @@ export type ThreadTab = (typeof THREAD_TABS)[number];
 export function tabOf(id: unknown): ThreadTab {
   return THREAD_TABS.find((tab) => tab.id === id) ?? THREAD_TABS[0];
 }
-
-/** The list's query; `filter` is always sent, empty for the inbox. */
-export function threadQuery(tab: ThreadTab): { filter: string; embed: string } {
-  return { filter: tab.filter, embed: 'post' };
-}

@@ -2,9 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Formik } from 'formik';
 
-import { navigate } from '../../app/navigation';
 import { Button } from '../../components/Button';
-import { hideLoading, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
@@ -19,14 +17,16 @@ import {
   RADIUS,
   SPACE,
 } from '../../components/theme';
-import { post as send, URLS } from '../../services/api';
-import { isSuccess, messageOf } from '../../services/envelope';
+import type { Id } from '../../services/api/decode';
+import { sendEnquiry } from '../../services/api/threads';
+import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
 import type { SessionState } from '../../services/store';
 
 import { enquiryBody, type EnquiryValues } from './enquiry';
 
-type Props = { post: { id: unknown }; session: SessionState };
+type Props = { post: { id: Id }; session: SessionState };
 
 /** A message to the ad's author; a guest is invited to log in instead. */
 export function EnquiryForm({ post, session }: Props) {
@@ -43,13 +43,10 @@ export function EnquiryForm({ post, session }: Props) {
 
   const onSubmit = async (values: EnquiryValues) => {
     showLoading();
-    try {
-      const answer = await send(URLS.THREADS, enquiryBody(session.user, post.id, values));
-      if (isSuccess(answer))
-        showSuccess({ message: messageOf(answer) || 'Successfully sent', hideDelay: 2500 });
-    } catch (error) {
-      showServerError(error);
-    }
+    const answer = await sendEnquiry(enquiryBody(session.user, post.id, values));
+    if (!answer.ok) showServerError(answer.problem);
+    else if (answer.data.done)
+      showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: 2500 });
     hideLoading();
   };
 

@@ -16,9 +16,9 @@ import {
   RADIUS,
   SPACE,
 } from '../../components/theme';
+import type { Picture } from '../../services/api/posts';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
-import type { Picture } from '../../services/post';
 
 export type GalleryHandle = { open: (index: number) => void };
 

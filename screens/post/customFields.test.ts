@@ -1,4 +1,6 @@
-import { displayText, selectedValueOf, withSelectedValues } from './customFields';
+import { decodeCustomField } from '../../services/api/categories';
+
+import { displayText, selectedValueOf, shownFields } from './customFields';
 
 const colours = [
   { id: '7', value: 'Blue' },
@@ -93,29 +95,20 @@ describe('selectedValueOf', () => {
       out: 'Silver',
     },
   ])('$name', ({ type, default_value, options, out }) => {
-    expect(selectedValueOf({ type, default_value, options })).toEqual(out);
+    expect(selectedValueOf(decodeCustomField({ id: 1, type, default_value, options })!)).toEqual(out);
   });
 });
 
-describe('withSelectedValues', () => {
-  it.each([
-    { name: 'a missing list gives no fields', list: undefined, out: [] },
-    { name: 'a record instead of a list gives no fields', list: { 1: { type: 'text' } }, out: [] },
-    {
-      name: 'fields keep the server order and entries that are no records go',
-      list: [
-        { id: 2, type: 'text', default_value: 'b' },
-        'junk',
-        null,
-        { id: 1, type: 'text', default_value: 'a' },
-      ],
-      out: [
-        { id: 2, type: 'text', default_value: 'b', selected_value: 'b' },
-        { id: 1, type: 'text', default_value: 'a', selected_value: 'a' },
-      ],
-    },
-  ])('$name', ({ list, out }) => {
-    expect(withSelectedValues(list)).toEqual(out);
+describe('shownFields', () => {
+  it('keeps the order and shows each value as text', () => {
+    const fields = [
+      { id: 2, name: 'Colour', type: 'select', default_value: 8, options: colours },
+      { id: 1, name: 'Doors', type: 'number', default_value: 4 },
+    ].map((field) => decodeCustomField(field)!);
+    expect(shownFields(fields)).toEqual([
+      { id: 2, name: 'Colour', value: 'Red' },
+      { id: 1, name: 'Doors', value: '4' },
+    ]);
   });
 });
 

@@ -1,19 +1,6 @@
-import { isObject } from '../../services/utils';
-
-/** A category's custom field as the ad's answer carries it, with this ad's value. */
-export type CustomField = {
-  id?: number | string;
-  name?: string;
-  type?: string;
-  options?: unknown;
-  default_value?: unknown;
-  /** What the ad shows for the field. */
-  selected_value?: unknown;
-  [field: string]: unknown;
-};
-
-// eslint-disable-next-line eqeqeq
-const looselyEqual = (a: unknown, b: unknown) => a !== null && a !== undefined && a == b;
+import type { CustomField } from '../../services/api/categories';
+import type { Id } from '../../services/api/decode';
+import { isRecord, sameId } from '../../services/api/decode';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -23,27 +10,20 @@ export function selectedValueOf(field: CustomField): unknown {
   switch (field.type) {
     case 'radio':
     case 'select': {
-      const options = Array.isArray(field.options) ? field.options : [];
-      const option = options.find((entry) => isObject(entry) && looselyEqual(entry.id, value));
+      const option = field.options.find((entry) => sameId(entry.id, value));
       return option && !isEmpty(option.value) ? option.value : value;
     }
     case 'checkbox_multiple': {
-      if (!isObject(value) && !Array.isArray(value)) return value;
+      if (!isRecord(value) && !Array.isArray(value)) return value;
       const entries = Array.isArray(value) ? value : Object.values(value);
       return entries
-        .map((entry) => (isObject(entry) ? entry.value : undefined))
+        .map((entry) => (isRecord(entry) ? entry.value : undefined))
         .filter((text) => !isEmpty(text))
         .join(', ');
     }
     default:
       return value;
   }
-}
-
-/** The answer's field list with each field's `selected_value`; empty when it is not a list. */
-export function withSelectedValues(list: unknown): CustomField[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((field) => ({ ...field, selected_value: selectedValueOf(field) }));
 }
 
 /** A value as text; a record or list of an unexpected form reads as nothing rather than breaking the row. */
@@ -56,4 +36,15 @@ export function displayText(value: unknown): string {
       .filter((text) => text !== '')
       .join(', ');
   return '';
+}
+
+/** A custom field as the ad view lists it: its name and this ad's value, as text. */
+export type ShownField = { id: Id; name: string; value: string };
+
+export function shownFields(fields: CustomField[]): ShownField[] {
+  return fields.map((field) => ({
+    id: field.id,
+    name: field.name,
+    value: displayText(selectedValueOf(field)),
+  }));
 }

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../services/store';
+import type { UserRecord } from '../../services/userRecord';
 
 export type EnquiryValues = { body?: string };
 

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { showError, showSuccess } from '../../components/dialog';
+import { showError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 
 import type { ShareContent } from './shareContent';

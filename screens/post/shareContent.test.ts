@@ -1,3 +1,5 @@
+import { decodePost } from '../../services/api/posts';
+
 import { shareContent } from './shareContent';
 
 describe('shareContent', () => {
@@ -18,6 +20,6 @@ describe('shareContent', () => {
       out: { title: 'Zalvora - ', message: '', url: 'https://ads.example/-3' },
     },
   ])('$name', ({ post, out }) => {
-    expect(shareContent(post, 'Zalvora', 'https://ads.example')).toEqual(out);
+    expect(shareContent(decodePost(post)!, 'Zalvora', 'https://ads.example')).toEqual(out);
   });
 });

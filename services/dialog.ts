@@ -1,3 +1,5 @@
+import { type Problem, problemMessages } from './api/result';
+
 /** Options of an error or success dialog, and of their toast forms. */
 export type DialogOptions = {
   title?: string;
@@ -114,48 +116,8 @@ export function showConfirm(options: ConfirmOptions = {}): void {
   send('confirm', (host) => host.show(options));
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-function fieldMessages(field: unknown): string[] {
-  if (typeof field === 'string') return [field];
-  if (!isRecord(field)) return [];
-  return Object.values(field).filter((message): message is string => typeof message === 'string');
-}
-
-/**
- * The lines an error dialog shows for a failed request: a rejected form's field messages (not its
- * general message), else the answer's message, else the HTTP layer's message, else "Failed".
- * Server texts are shown as sent, untranslated.
- */
-export function serverErrorMessages(error: unknown): string[] {
-  const messages: string[] = [];
-  if (isRecord(error)) {
-    if (isRecord(error.response)) {
-      const data = error.response.data;
-      // A body that is not an object (an HTML error page) says nothing we can show.
-      if (isRecord(data) && !Array.isArray(data)) {
-        if (isRecord(data.errors)) {
-          Object.values(data.errors).forEach((field) => messages.push(...fieldMessages(field)));
-        } else if (typeof data.message === 'string') {
-          messages.push(data.message);
-        }
-        if (messages.length === 0 && typeof data.message === 'string' && data.message !== '') {
-          messages.push(data.message);
-        }
-      }
-    } else if (typeof error.message === 'string') {
-      messages.push(error.message);
-    }
-  } else if (typeof error === 'string') {
-    messages.push(error);
-  }
-  if (messages.length === 0) messages.push('Failed');
-  return messages;
-}
-
 /** The error dialog for a failed request; fields given in `options` win over the built message. */
-export function showServerError(error: unknown, options: DialogOptions = {}): void {
+export function showServerError(failure: Problem, options: DialogOptions = {}): void {
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
-  showError({ message: serverErrorMessages(error).join('\n'), ...given });
+  showError({ message: problemMessages(failure).join('\n'), ...given });
 }

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  registerDialogHost,
-  serverErrorMessages,
-  showConfirm,
-  showError,
-  showServerError,
-  showSuccess,
-} from './dialog';
+import { problemOfAnswer } from '../services/api/client';
+import { problem, problemMessages } from '../services/api/result';
+import { registerDialogHost, showConfirm, showError, showServerError, showSuccess } from '../services/dialog';
+
 import { DialogHost } from './DialogHost';
 
 // Icons draw their glyph only once their font counts as loaded.
@@ -17,12 +13,9 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const answer = (status: number, data: unknown) => ({
-  message: `Request failed with status code ${status}`,
-  response: { status, data },
-});
+const answer = (status: number, data: unknown) => problemOfAnswer(status, data);
 
-describe('serverErrorMessages', () => {
+describe('the lines of a failed request', () => {
   it.each([
     {
       name: 'field errors, one line each, in order, without the general message',
@@ -49,16 +42,19 @@ describe('serverErrorMessages', () => {
     },
     {
       name: 'no answer: the HTTP layer message',
-      error: { message: 'Network Error' },
+      error: problem('offline', 'Network Error'),
       out: ['Network Error'],
     },
-    { name: 'an own error value', error: new Error('Login Failed'), out: ['Login Failed'] },
-    { name: 'a text', error: 'Login Failed', out: ['Login Failed'] },
+    { name: "a screen's own message", error: problem('refused', 'Login Failed'), out: ['Login Failed'] },
     { name: 'an HTML error page', error: answer(500, '<html><body>Oops</body></html>'), out: ['Failed'] },
     { name: 'a body without message or errors', error: answer(500, { success: false }), out: ['Failed'] },
-    { name: 'nothing at all', error: undefined, out: ['Failed'] },
+    {
+      name: 'a field whose messages are not texts',
+      error: answer(422, { errors: { a: [1, null] } }),
+      out: ['Failed'],
+    },
   ])('$name', ({ error, out }) => {
-    expect(serverErrorMessages(error)).toEqual(out);
+    expect(problemMessages(error)).toEqual(out);
   });
 });
 
@@ -91,7 +87,7 @@ describe('showServerError', () => {
   });
 
   it('keeps a call made before its host is drawn', () => {
-    showServerError('Too early');
+    showServerError(problem('offline', 'Too early'));
     const show = jest.fn();
     const withdraw = registerDialogHost('error', { show });
     withdraw();

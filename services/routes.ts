@@ -1,11 +1,21 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Id } from './api/decode';
+
+/** A custom field's chosen value: an option id as text, or the checked ids of a multiple choice. */
+export type CustomFieldValue = string | (number | string)[];
+
 /** Filters of a search, as screens hand them to the post list. */
 export type PostFilters = {
   query?: string;
-  categoryId?: number | string;
-  cityId?: number | string;
-  [filter: string]: unknown;
+  categoryId?: Id;
+  subCategoryId?: string;
+  cityId?: Id;
+  /** An index into the fixed price ranges. */
+  priceRange?: number;
+  /** A sort key: "date", "price-asc" or "price-desc". */
+  orderBy?: string;
+  cf?: Record<string, CustomFieldValue>;
 };
 
 export type DrawerParamList = {
@@ -18,7 +28,7 @@ export type RootStackParamList = {
   DrawerNav: NavigatorScreenParams<DrawerParamList> | undefined;
   PublicLanguage: undefined;
   PublicPostList: { filters?: PostFilters } | undefined;
-  PublicPostView: { id: number | string };
+  PublicPostView: { id: Id };
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };
@@ -30,14 +40,25 @@ export type RootStackParamList = {
   UserFavouriteList: undefined;
   UserSavedSearch: undefined;
   UserPostCreate: undefined;
-  UserPostUpdate: { id: number | string };
+  UserPostUpdate: { id: Id };
   UserTransactionList: undefined;
   UserMessageList: { tab?: string } | undefined;
-  UserMessageView: { id: number | string };
+  UserMessageView: { id: Id };
   UserMyAccount: undefined;
 };
 
-export type RouteName = keyof RootStackParamList | keyof DrawerParamList;
+/** The stack's own routes that hold a screen (the root's placeholder and the drawer aside). */
+export type StackRoute = Exclude<keyof RootStackParamList, 'NavRoot' | 'DrawerNav'>;
+
+/** Every screen a screen or service can move to, with its parameters. */
+export type ScreenParamList = Pick<RootStackParamList, StackRoute> & DrawerParamList;
+
+export type RouteName = keyof ScreenParamList;
+
+/** The parameters `navigate` takes for a route: none, optional ones, or required ones. */
+export type RouteArgs<N extends RouteName> = undefined extends ScreenParamList[N]
+  ? [params?: ScreenParamList[N]]
+  : [params: ScreenParamList[N]];
 
 /** Routes that live inside the drawer rather than in the stack. */
 export const DRAWER_ROUTES: readonly RouteName[] = ['PublicHome'];

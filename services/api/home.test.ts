@@ -1,4 +1,8 @@
-import { readHomeSections, valuesOf } from './homeSections';
+import { values } from './decode';
+import type * as Home from './home';
+import { readHomeSections } from './home';
+import type { ApiResult } from './result';
+import { answer, type StubAnswer, type StubRequest } from './stub';
 
 const city = (id: unknown, name = `c${id}`) => ({ id, name });
 
@@ -70,7 +74,7 @@ describe('readHomeSections', () => {
   });
 });
 
-describe('valuesOf', () => {
+describe('values of a list or a map', () => {
   it.each([
     { name: 'list', value: [2, 1], out: [2, 1] },
     {
@@ -81,6 +85,70 @@ describe('valuesOf', () => {
     { name: 'text keys in given order', value: { b: 1, a: 2 }, out: [1, 2] },
     { name: 'not a collection', value: 5, out: [] },
   ])('$name', ({ value, out }) => {
-    expect(valuesOf(value)).toEqual(out);
+    expect(values(value)).toEqual(out);
+  });
+});
+
+let reply: () => StubAnswer = () => 'offline';
+let seen: StubRequest[] = [];
+
+/** A fresh module (its early request not yet sent), answered by `reply`. */
+function load(): typeof Home {
+  let module: typeof Home | undefined;
+  jest.isolateModules(() => {
+    seen = require('./stub').stubSite(() => reply());
+
+    module = require('./home');
+  });
+  return module!;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('home sections request', () => {
+  // Each answer holds one latest ad whose id counts the requests.
+  beforeEach(() => {
+    reply = () =>
+      answer({ data: { getLatestPosts: { data: { latest: { posts: [{ id: seen.length }] } } } } });
+  });
+  const latestId = (result: ApiResult<Home.HomeSections> | null) =>
+    result?.ok ? result.data.latestPosts[0]?.id : null;
+
+  it.each([
+    { name: 'the first home screen takes the early answer', early: true, reads: 1, sent: 1, answers: [1] },
+    { name: 'a home screen built later asks again', early: true, reads: 2, sent: 2, answers: [1, 2] },
+    {
+      name: 'without an early request the screen asks itself',
+      early: false,
+      reads: 1,
+      sent: 1,
+      answers: [1],
+    },
+  ])('$name', async ({ early, reads, sent, answers }) => {
+    const { fetchHomeSections, requestHomeSectionsEarly } = load();
+    if (early) requestHomeSectionsEarly();
+    const got = [];
+    for (let i = 0; i < reads; i++) got.push(latestId(await fetchHomeSections()));
+    expect(got).toEqual(answers);
+    expect(seen.map((request) => request.url)).toEqual(Array(sent).fill('/homeSections'));
+  });
+
+  it('an answer already in is handed over once, and is not sent for again', async () => {
+    const { fetchHomeSections, requestHomeSectionsEarly, takeArrivedHomeSections } = load();
+    requestHomeSectionsEarly();
+    expect(takeArrivedHomeSections()).toBeNull();
+    await settle();
+    expect(latestId(takeArrivedHomeSections())).toBe(1);
+    expect(takeArrivedHomeSections()).toBeNull();
+    expect(latestId(await fetchHomeSections())).toBe(2);
+  });
+
+  it('an early request that fails reaches the screen as a failure', async () => {
+    reply = () => 'offline';
+    const { fetchHomeSections, requestHomeSectionsEarly, takeArrivedHomeSections } = load();
+    requestHomeSectionsEarly();
+    await settle();
+    expect(takeArrivedHomeSections()).toMatchObject({ ok: false });
+    expect(await fetchHomeSections()).toMatchObject({ ok: false, problem: { kind: 'offline' } });
   });
 });

@@ -1,6 +1,6 @@
 import qs from 'qs';
 
-import { encodeQuery } from './api';
+import { encodeQuery, fillPath, withSegment } from './paths';
 
 // The site reads brackets as qs does; qs itself is the reference for the encoder.
 const reference = (params: Record<string, unknown>) =>
@@ -30,5 +30,29 @@ describe('query text', () => {
     const encoded = encodeQuery(params);
     expect(encoded).toBe(reference(params));
     if (out !== undefined) expect(encoded).toBe(out);
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    { value: 'a/b', out: '/pages/a%2Fb' },
+    { value: '../users', out: '/pages/..%2Fusers' },
+    { value: 'x?y#z', out: '/pages/x%3Fy%23z' },
+    // URL parsers resolve these as steps up the path: "/pages/.." would ask for "/".
+    { value: '..', out: '/pages/%252E%252E' },
+    { value: '.', out: '/pages/%252E' },
+    { value: '%2E%2E', out: '/pages/%252E%252E' },
+    { value: 42, out: '/pages/42' },
+  ])('keeps $value in one segment', ({ value, out }) => {
+    const path = withSegment('/pages', value);
+    expect(path).toBe(out);
+    expect(new URL(`http://site.test/api${path}`).pathname).toBe(`/api${out}`);
+  });
+
+  it.each([
+    { params: { country: 'p/t' }, out: '/countries/p%2Ft/cities' },
+    { params: { country: '..' }, out: '/countries/%252E%252E/cities' },
+  ])('fills placeholders as one segment each: $params.country', ({ params, out }) => {
+    expect(fillPath('/countries/:country/cities', params)).toBe(out);
   });
 });

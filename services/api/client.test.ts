@@ -4,8 +4,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-jest.mock('../components/dialog', () => ({ showError: jest.fn() }));
-jest.mock('./restart', () => ({ restartApp: jest.fn() }));
+jest.mock('../dialog', () => ({ showError: jest.fn() }));
+jest.mock('../restart', () => ({ restartApp: jest.fn() }));
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 
@@ -46,12 +46,25 @@ beforeEach(() => {
 function load() {
   let modules: any;
   jest.isolateModules(() => {
-    const store = require('./store');
-    const api = require('./api');
+    const store = require('../store');
+    const client = require('./client');
     // The app's own adapter is the platform's XMLHttpRequest; in Node the http adapter stands in.
-    api.http.defaults.adapter = require('axios/lib/adapters/http.js').default;
-    require('./session').watchSessionExpiry();
-    modules = { ...store, ...api, dialog: require('../components/dialog') };
+    client.http.defaults.adapter = require('axios/lib/adapters/http.js').default;
+    require('../session').watchSessionExpiry();
+    const raw = (body: unknown) => body;
+    const send = (method: string) => (path: string, body?: unknown, headers?: Record<string, string>) =>
+      client.call({ method, path, body, headers }, raw);
+    modules = {
+      ...client,
+      store: store.appStore().store,
+      login: store.login,
+      updateLanguages: store.updateLanguages,
+      changeLanguage: store.changeLanguage,
+      get: (path: string, query?: unknown, headers?: Record<string, string>) =>
+        client.call({ method: 'get', path, query, headers }, raw),
+      post: send('post'),
+      dialog: require('../dialog'),
+    };
   });
   return modules;
 }
@@ -141,19 +154,20 @@ describe('failures', () => {
     const m = load();
     status = 422;
     replyBody = '{"message":"Invalid","errors":{"email":["Taken"]}}';
-    await expect(m.post('/users', {})).rejects.toEqual({
-      response: { status: 422, data: { message: 'Invalid', errors: { email: ['Taken'] } } },
-      message: expect.any(String),
+    expect(await m.post('/users', {})).toEqual({
+      ok: false,
+      problem: { kind: 'refused', status: 422, message: 'Invalid', errors: { email: ['Taken'] } },
     });
   });
 
   it('gives only a message when no answer arrives', async () => {
     const m = load();
     replyBody = null;
-    const failure = await m.get('/settings').catch((error: unknown) => error);
-    expect(failure.response).toBeUndefined();
-    expect(typeof failure.message).toBe('string');
-    expect(failure.message.length).toBeGreaterThan(0);
+    const failure = await m.get('/settings');
+    expect(failure.ok).toBe(false);
+    expect(failure.problem.kind).toBe('offline');
+    expect(failure.problem.status).toBeUndefined();
+    expect(failure.problem.message.length).toBeGreaterThan(0);
   });
 
   it('turns ten concurrent 401 answers into one expiry dialog, and every caller still fails', async () => {
@@ -161,8 +175,8 @@ describe('failures', () => {
     const { dialog } = m;
     status = 401;
     replyBody = '{"message":"Unauthenticated."}';
-    const results = await Promise.allSettled(Array.from({ length: 10 }, () => m.get('/savedPosts')));
-    expect(results.map((r) => r.status)).toEqual(Array(10).fill('rejected'));
+    const results = await Promise.all(Array.from({ length: 10 }, () => m.get('/savedPosts')));
+    expect(results.map((r) => r.ok || r.problem.kind)).toEqual(Array(10).fill('unauthorised'));
     expect(dialog.showError).toHaveBeenCalledTimes(1);
     expect(dialog.showError.mock.calls[0][0]).toMatchObject({ title: 'Session Expired', hideDelay: 1500 });
   });
@@ -190,15 +204,12 @@ describe('answers that confirm nothing', () => {
     const m = load();
     status = code;
     replyBody = body;
-    const outcome = await m.post('/contact', {}).then(
-      () => 'passed',
-      (error: any) => error,
-    );
-    if (!fails) expect(outcome).toBe('passed');
+    const outcome = await m.post('/contact', {});
+    if (!fails) expect(outcome.ok).toBe(true);
     else {
       expect(outcome).toEqual({
-        response: { status: code, data: expect.anything() },
-        message: m.UNREADABLE_MESSAGE,
+        ok: false,
+        problem: { kind: 'bad-answer', status: code, message: '', errors: {} },
       });
       // The dialog service reads such a failure as "Failed", never as a success.
       expect(m.dialog.showError).not.toHaveBeenCalled();
@@ -211,10 +222,11 @@ describe('answers that confirm nothing', () => {
     try {
       const m = load();
       m.http.defaults.timeout = 150;
-      const failure = await m
-        .get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/settings`)
-        .catch((error: unknown) => error);
-      expect(failure).toEqual({ message: m.TIMEOUT_MESSAGE });
+      const failure = await m.get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/settings`);
+      expect(failure).toEqual({
+        ok: false,
+        problem: { kind: 'timeout', message: m.TIMEOUT_MESSAGE, errors: {} },
+      });
       expect(m.REQUEST_TIMEOUT_MS).toBe(30000);
     } finally {
       silent.closeAllConnections();
@@ -223,18 +235,17 @@ describe('answers that confirm nothing', () => {
   });
 });
 
-describe('path segments', () => {
+describe("the site's own addresses", () => {
   it.each([
-    { value: 'a/b', out: '/pages/a%2Fb' },
-    { value: '../users', out: '/pages/..%2Fusers' },
-    { value: 'x?y#z', out: '/pages/x%3Fy%23z' },
-  ])('keeps $value in one segment', ({ value, out }) => {
-    const m = load();
-    expect(m.withSegment('/pages', value)).toBe(out);
-  });
-
-  it('fills placeholders as one segment each', () => {
-    const m = load();
-    expect(m.fillPath('/countries/:country/cities', { country: 'p/t' })).toBe('/countries/p%2Ft/cities');
+    { name: 'a path under the API', url: () => '/posts', own: true },
+    { name: 'the base address itself', url: () => base, own: true },
+    { name: 'a file on the site', url: () => `${base}/translations/en/mobile.json`, own: true },
+    { name: 'a scheme-relative address names another host', url: () => '//elsewhere.test/api', own: false },
+    { name: 'a backslash form of the same', url: () => '\\\\elsewhere.test/api', own: false },
+    { name: 'a host that only begins like the site', url: () => `${base}.elsewhere.test/x`, own: false },
+    { name: 'another port', url: () => 'http://127.0.0.1:1/api', own: false },
+    { name: 'another scheme', url: () => base.replace('http:', 'https:'), own: false },
+  ])('$name', ({ url, own }) => {
+    expect(load().isSiteAddress(url())).toBe(own);
   });
 });

@@ -7,16 +7,22 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { showConfirm } from '../components/dialog';
-import { __ } from '../services/i18n';
-import { hideLaunchScreen } from '../services/restart';
-
-import { DRAWER_ROUTES, RESET_ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { showConfirm } from './dialog';
+import { __ } from './i18n';
+import { hideLaunchScreen } from './restart';
+import {
+  DRAWER_ROUTES,
+  RESET_ROUTES,
+  type RootStackParamList,
+  type RouteArgs,
+  type RouteName,
+  type ScreenParamList,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type Params = Record<string, any>;
-type StackRoute = { key?: string; name: string; params?: Params; state?: unknown };
+type Params = ScreenParamList[RouteName];
+type StackEntry = { key?: string; name: string; params?: object; state?: unknown };
 
 const pending: (() => void)[] = [];
 
@@ -30,19 +36,20 @@ function flushPending(): void {
   while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
 }
 
-function stackRoutes(): StackRoute[] {
-  return (navigationRef.getRootState()?.routes as StackRoute[] | undefined) ?? [];
+function stackRoutes(): StackEntry[] {
+  return (navigationRef.getRootState()?.routes as StackEntry[] | undefined) ?? [];
 }
 
 /** The stack entry that shows a route: drawer routes live inside `DrawerNav`. */
-function entryFor(name: RouteName, params: Params): StackRoute {
+function entryFor(name: RouteName, params: Params): StackEntry {
   if (DRAWER_ROUTES.includes(name)) return { name: 'DrawerNav', params: { screen: name, params } };
-  return { name, params };
+  return { name, params: params ?? {} };
 }
 
-export function navigate(name: RouteName, params: Params = {}): void {
+/** Opens a screen above the current one (home replaces the stack). */
+export function navigate<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
   if (RESET_ROUTES.includes(name)) {
-    navigateReset(name, params);
+    resetTo(name, params);
     return;
   }
   whenReady(() => {
@@ -51,16 +58,27 @@ export function navigate(name: RouteName, params: Params = {}): void {
   });
 }
 
-export function navigateReset(name: RouteName, params: Params = {}): void {
+/** Makes a screen the only one on the stack. */
+export function navigateReset<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
+  resetTo(name, params);
+}
+
+function resetTo(name: RouteName, params: Params): void {
   whenReady(() => {
-    const route: StackRoute = DRAWER_ROUTES.includes(name)
+    const id = params && 'id' in params ? params.id : undefined;
+    const route: StackEntry = DRAWER_ROUTES.includes(name)
       ? { name: 'DrawerNav' }
-      : { name, params, ...(params.id !== undefined ? { key: `${name}-id:${params.id}` } : {}) };
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] as any }));
+      : { name, params: params ?? {}, ...(id !== undefined ? { key: `${name}-id:${id}` } : {}) };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] as never }));
   });
 }
 
-export function navigateCurrent(name: RouteName, params: Params = {}, drop: RouteName[] = []): void {
+/** Puts a screen in the place of the current one; `drop` takes further routes off the stack below it. */
+export function navigateCurrent<N extends RouteName>(
+  name: N,
+  params?: ScreenParamList[N],
+  drop: RouteName[] = [],
+): void {
   whenReady(() => {
     let routes = stackRoutes().slice(0, -1);
     if (routes.length > 0) {
@@ -69,7 +87,7 @@ export function navigateCurrent(name: RouteName, params: Params = {}, drop: Rout
       routes = routes.filter((route) => !drop.includes(route.name as RouteName));
     }
     const next = [...routes, entryFor(name, params)];
-    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next as any }));
+    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next as never }));
   });
 }
 
@@ -110,19 +128,20 @@ export function closeDrawer(): void {
   whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
 }
 
-let landing: { routeName: RouteName; params: Params } = { routeName: 'PublicHome', params: {} };
+type Landing = { routeName: RouteName; params: Params };
+let landing: Landing = { routeName: 'PublicHome', params: undefined };
 
-export function setLandingScreen(routeName: RouteName, params: Params = {}): void {
+export function setLandingScreen<N extends RouteName>(routeName: N, ...[params]: RouteArgs<N>): void {
   landing = { routeName, params };
 }
 
-export function getLandingScreen(): { routeName: RouteName; params: Params } {
+export function getLandingScreen(): Landing {
   return landing;
 }
 
 /** Called by the navigation root once it is ready. */
 export function onReady(): void {
   void hideLaunchScreen();
-  navigateReset(landing.routeName, landing.params);
+  resetTo(landing.routeName, landing.params);
   flushPending();
 }

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { PostPicture } from '../../components/PostPicture';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import type { HomeCategory } from '../../services/api/home';
+import { navigate } from '../../services/navigation';
+
+import { card } from './cardStyle';
+import { homeGrid } from './homeGrid';
+
+type Props = { fetching: boolean; categories: HomeCategory[] };
+
+/** The category tiles at the top of the home screen; each opens the results of its category. */
+export function CategoryGrid({ fetching, categories }: Props) {
+  if (!fetching && categories.length === 0) return null;
+  return (
+    <View style={[homeGrid.grid, styles.categories]} testID="home-categories">
+      {fetching
+        ? Array.from({ length: 9 }, (_, key) => (
+            <View key={key} style={homeGrid.cell}>
+              <View style={[card.raised, styles.tile]}>
+                <Skeleton width={52} height={52} radius={RADIUS.MD} />
+                <Skeleton width="70%" height={10} style={styles.placeholderLine} />
+              </View>
+            </View>
+          ))
+        : categories.map((category) => (
+            <View key={String(category.id)} style={homeGrid.cell}>
+              <Button
+                testID={`category-tile-${category.id}`}
+                accessibilityLabel={category.name}
+                onPress={() => navigate('PublicPostList', { filters: { categoryId: category.id } })}
+                style={[card.raised, styles.tile]}
+              >
+                <PostPicture source={category.picture} style={styles.picture} />
+                <Text style={styles.name} numberOfLines={2}>
+                  {category.name}
+                </Text>
+              </Button>
+            </View>
+          ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  categories: { marginTop: SPACE.LG },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACE.MD,
+    paddingHorizontal: SPACE.SM,
+    minHeight: 108,
+  },
+  picture: { width: 52, height: 52, borderRadius: RADIUS.MD, backgroundColor: colors.transparent },
+  name: {
+    marginTop: SPACE.SM,
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: FONT_SIZE.SM,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  placeholderLine: { marginTop: SPACE.MD },
+});

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Skeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import type { HomeCity } from '../../services/api/home';
+import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
+
+import { card } from './cardStyle';
+import { homeGrid } from './homeGrid';
+
+type Props = { fetching: boolean; cities: HomeCity[] };
+
+/** "Browse by City or Region": a tile per city, each opening the results of its city. */
+export function CityGrid({ fetching, cities }: Props) {
+  if (!fetching && cities.length === 0) return null;
+  return (
+    <View style={homeGrid.section} testID="home-cities">
+      <Text style={homeGrid.heading}>{__('Browse by City or Region')}</Text>
+      <View style={homeGrid.grid}>
+        {fetching
+          ? Array.from({ length: 6 }, (_, key) => (
+              <View key={key} style={homeGrid.cell}>
+                <View style={[card.raised, styles.tile]}>
+                  <Skeleton width="80%" height={12} />
+                </View>
+              </View>
+            ))
+          : cities.map((city) => (
+              <View key={String(city.id)} style={homeGrid.cell}>
+                <Button
+                  testID={`city-tile-${city.id}`}
+                  accessibilityLabel={city.name}
+                  onPress={() => navigate('PublicPostList', { filters: { cityId: city.id } })}
+                  style={[card.raised, styles.tile]}
+                >
+                  <Icon type="Feather" name="map-pin" size={ICON.XS} color={colors.tint} />
+                  <Text style={styles.name} numberOfLines={1}>
+                    {city.name}
+                  </Text>
+                </Button>
+              </View>
+            ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: SPACE.SM + 2,
+    borderRadius: RADIUS.MD,
+  },
+  name: {
+    flex: 1,
+    marginStart: SPACE.XS + 2,
+    fontFamily: FAMILY.MEDIUM,
+    fontSize: FONT_SIZE.SM,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { __ } from '../../services/i18n';
+import { navigate } from '../../services/navigation';
+
+/** The orange band at the top: the title and the search box, which opens the results for its text. */
+export function HomeSearch() {
+  const [searchkey, setSearchkey] = useState('');
+  const onSearch = () =>
+    navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
+
+  return (
+    <View style={styles.hero}>
+      <Text style={styles.heroTitle}>{__('Sell & Buy Near You')}</Text>
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="home-search-input"
+          value={searchkey}
+          onChangeText={setSearchkey}
+          onSubmitEditing={onSearch}
+          placeholder={__('What?')}
+          returnKeyType="done"
+          style={styles.searchInput}
+        />
+        <Button
+          testID="home-search-button"
+          accessibilityRole="button"
+          accessibilityLabel={__('Search')}
+          onPress={onSearch}
+          style={styles.searchButton}
+        >
+          <Icon type="Feather" name="search" size={ICON.XL} color={colors.textOnTint} />
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: colors.tint,
+    paddingHorizontal: SPACE.LG,
+    paddingTop: SPACE.XS,
+    paddingBottom: SPACE.XL,
+    borderBottomLeftRadius: RADIUS.LG + SPACE.SM,
+    borderBottomRightRadius: RADIUS.LG + SPACE.SM,
+  },
+  heroTitle: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: FONT_SIZE.TITLE,
+    color: colors.textOnTint,
+    textAlign: 'center',
+    marginBottom: SPACE.LG,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: RADIUS.LG,
+    paddingStart: SPACE.LG,
+    padding: SPACE.XS,
+  },
+  searchInput: { flex: 1, height: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
+  searchButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: RADIUS.MD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+
+const COLUMNS = 3;
+const GUTTER = SPACE.LG - SPACE.XS;
+
+/** The three-column grids of the home screen (categories, cities) and their section headings. */
+export const homeGrid = StyleSheet.create({
+  section: { marginTop: SPACE.XL },
+  heading: {
+    fontFamily: FAMILY.BOLD,
+    fontSize: FONT_SIZE.XL,
+    color: colors.text,
+    marginHorizontal: SPACE.LG,
+    marginBottom: SPACE.SM,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GUTTER - SPACE.XS },
+  cell: { width: `${100 / COLUMNS}%`, padding: SPACE.XS },
+});

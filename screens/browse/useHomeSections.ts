@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { usePromisedState } from '../../components/usePromisedState';
+import type { Id } from '../../services/api/decode';
+import {
+  fetchHomeSections,
+  type HomeCategory,
+  type HomeCity,
+  type HomeSections,
+  takeArrivedHomeSections,
+} from '../../services/api/home';
+import type { ApiResult } from '../../services/api/result';
+import { type Post, refinePost, toggleFavourite, withFavourite } from '../../services/post';
+
+export type PostSection = 'sponsoredPosts' | 'latestPosts';
+
+export type HomeState = {
+  fetchingCategories: boolean;
+  categories: HomeCategory[];
+  fetchingSponsoredPosts: boolean;
+  sponsoredPosts: Post[];
+  fetchingLatestPosts: boolean;
+  latestPosts: Post[];
+  fetchingCities: boolean;
+  cities: HomeCity[];
+};
+
+const LOADED = {
+  fetchingCategories: false,
+  fetchingSponsoredPosts: false,
+  fetchingLatestPosts: false,
+  fetchingCities: false,
+};
+
+const FETCHING: HomeState = {
+  fetchingCategories: true,
+  categories: [],
+  fetchingSponsoredPosts: true,
+  sponsoredPosts: [],
+  fetchingLatestPosts: true,
+  latestPosts: [],
+  fetchingCities: true,
+  cities: [],
+};
+
+/** The four lists of an answer, all together, with the flags down; a failed request leaves them empty. */
+function loadedFrom(answer: ApiResult<HomeSections>): HomeState {
+  // Every section stays empty and disappears; search and footer still work.
+  if (!answer.ok) return { ...FETCHING, ...LOADED };
+  const sections = answer.data;
+  return {
+    categories: sections.categories,
+    cities: sections.cities,
+    sponsoredPosts: sections.sponsoredPosts.map(refinePost),
+    latestPosts: sections.latestPosts.map(refinePost),
+    ...LOADED,
+  };
+}
+
+/**
+ * The home screen's sections: loaded once per screen, from the answer requested during start-up
+ * when it is already in (then the screen starts from it rather than drawing placeholders for a
+ * frame), and the favourite mark of their cards.
+ */
+export function useHomeSections() {
+  const [arrived] = useState(takeArrivedHomeSections);
+  const [state, setState] = usePromisedState<HomeState>(() => (arrived ? loadedFrom(arrived) : FETCHING));
+
+  useEffect(() => {
+    if (arrived) return;
+    void (async () => setState(loadedFrom(await fetchHomeSections())))();
+  }, [arrived, setState]);
+
+  const onBookmark = useCallback(
+    (section: PostSection, index: number, id: Id, isFavourite: boolean) =>
+      void (async () => {
+        const marked = await toggleFavourite(id, isFavourite);
+        if (marked !== null) {
+          await setState(
+            (s) => ({ [section]: withFavourite(s[section], index, marked) }) as Partial<HomeState>,
+          );
+        }
+      })(),
+    [setState],
+  );
+
+  return { state, onBookmark };
+}
+
+/**
+ * True once the frame after the first loaded one is on screen: the grid at the top draws first,
+ * and the rows and the city grid below it follow (keeping their placeholders until then), so the
+ * first view does not wait for twenty cards that are mostly out of sight.
+ */
+export function useBelowFold(loaded: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!loaded || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [loaded, shown]);
+  return shown;
+}

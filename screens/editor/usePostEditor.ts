@@ -1,0 +1,282 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useFormik } from 'formik';
+import type { ScrollView } from 'react-native';
+
+import { type PickerItem } from '../../components/Picker';
+import { usePromisedState } from '../../components/usePromisedState';
+import { type CustomField, fetchCategories, fetchCategoryFields } from '../../services/api/categories';
+import { type Fields, isRecord } from '../../services/api/decode';
+import type { Outcome } from '../../services/api/envelope';
+import { fetchCities, fetchPostTypes } from '../../services/api/places';
+import { addPictures, deletePicture, fetchPost, savePost } from '../../services/api/posts';
+import { type ApiResult, failed, ok, problem } from '../../services/api/result';
+import { hideLoading, showConfirm, showLoading, showServerError, showSuccess } from '../../services/dialog';
+import { __ } from '../../services/i18n';
+import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
+import { navigateCurrent } from '../../services/navigation';
+import { getState } from '../../services/store';
+
+import {
+  categoryItems,
+  customFieldValues,
+  formLayout,
+  type FormValues,
+  isOn,
+  memberValues,
+  pickedText,
+  postValues,
+  recordItems,
+  storedPictures,
+} from './editorData';
+import { isPicked, type PictureEntry } from './pictures';
+import { picturesBodyParts, postBodyParts, toFormData } from './postBody';
+import type { PostFormContextValue } from './postFormContext';
+import type { StepName } from './PostFormSteps';
+
+const SAVED_DELAY_MS = 2500;
+
+type EditorState = {
+  formSettings: Fields;
+  categories: PickerItem[];
+  subCategories: Record<string, PickerItem[]>;
+  postTypes: PickerItem[];
+  cities: PickerItem[];
+  fields: CustomField[];
+  images: PictureEntry[];
+  multiType: StepName;
+  pageError: boolean;
+};
+
+/** A change the site answered without confirming it (`success` not true) is a failure. */
+function confirmed(answer: ApiResult<Outcome>): ApiResult<Outcome> {
+  if (!answer.ok || answer.data.done) return answer;
+  return failed(
+    problem('refused', answer.data.message || __('The site did not confirm the save. Please try again.')),
+  );
+}
+
+/** The multipart body; a picked file that cannot be read fails the save with the reason. */
+async function formOf(build: () => Promise<FormData>): Promise<ApiResult<FormData>> {
+  try {
+    return ok(await build());
+  } catch (error) {
+    return failed(problem('refused', error instanceof Error ? error.message : ''));
+  }
+}
+
+/**
+ * What the ad editor loads and holds: its option lists (one step after the other, under the
+ * loading indicator, once when the screen is first shown), the ad of an update, the pictures,
+ * the form, and the saves.
+ */
+export function usePostEditor(isEdit: boolean, postId: number | string | undefined) {
+  const [state, promisedSetState] = usePromisedState<EditorState>(() => {
+    const form = getState().setting.server.form;
+    return {
+      formSettings: isRecord(form) ? form : {},
+      categories: [],
+      subCategories: {},
+      postTypes: [],
+      cities: [],
+      fields: [],
+      images: [],
+      multiType: 'overview',
+      pageError: false,
+    };
+  });
+  // Taken once: later changes of the member's record do not overwrite what is being typed.
+  const [member] = useState(() => getState().session.user);
+  const [initialValues] = useState(() => memberValues(member));
+  const layout = formLayout(state.formSettings.publication_form_type, isEdit);
+  const scroll = useRef<ScrollView>(null);
+  const latest = useRef({ state, values: initialValues });
+  const fieldsRequest = useRef(0);
+  const saving = useRef(false);
+
+  const formik = useFormik<FormValues>({
+    initialValues,
+    validateOnChange: false,
+    validateOnBlur: false,
+    onSubmit: (values) => onSubmit(values),
+  });
+  useEffect(() => {
+    latest.current = { state, values: formik.values };
+  });
+
+  /** The ad of an update; gives its category so that its custom fields can be loaded. */
+  const loadPost = async (): Promise<unknown> => {
+    const answer = postId === undefined ? null : await fetchPost(postId);
+    if (!answer?.ok) {
+      await promisedSetState({ pageError: true });
+      return undefined;
+    }
+    const { post, fields } = answer.data;
+    const values = postValues(post);
+    await formik.setValues((previous) => ({
+      ...previous,
+      ...values,
+      cf: { ...(previous.cf ?? {}), ...customFieldValues(fields) },
+    }));
+    await promisedSetState({ images: storedPictures(post), pageError: false });
+    return values.category_id;
+  };
+
+  // A list that cannot be loaded leaves its picker as it was.
+  const loadCategories = async () => {
+    const answer = await fetchCategories('parent,children');
+    if (answer.ok) await promisedSetState(categoryItems(answer.data));
+  };
+
+  const loadPostTypes = async () => {
+    const answer = await fetchPostTypes();
+    if (answer.ok) await promisedSetState({ postTypes: recordItems(answer.data) });
+  };
+
+  /** Only the answer for the sub-category chosen last is kept. */
+  const loadCategoryFields = async (categoryId?: unknown) => {
+    const id = pickedText(categoryId ?? latest.current.values.category_id);
+    if (id === '') return;
+    const request = ++fieldsRequest.current;
+    const answer = await fetchCategoryFields(id);
+    if (request !== fieldsRequest.current) return;
+    if (answer.ok) await promisedSetState({ fields: answer.data });
+  };
+
+  const loadCities = async () => {
+    const country = member?.country_code;
+    if (!country) return;
+    const answer = await fetchCities(country);
+    if (answer.ok) await promisedSetState({ cities: recordItems(answer.data) });
+  };
+
+  const load = async () => {
+    showLoading();
+    const categoryId = isEdit ? await loadPost() : undefined;
+    await loadCategories();
+    if (isOn(latest.current.state.formSettings.show_listing_types)) await loadPostTypes();
+    await loadCategoryFields(categoryId);
+    await loadCities();
+    hideLoading();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+    // The lists are loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectImage = useCallback(() => {
+    void pickImages(PHOTO_PICKER).then((pictures) => {
+      // A cancel gives no pictures and changes nothing.
+      if (pictures.length > 0)
+        void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
+    });
+  }, [promisedSetState]);
+
+  const dropImage = (entry: PictureEntry) =>
+    promisedSetState((current) => ({ images: current.images.filter((image) => image !== entry) }));
+
+  const removeImage = (index: number) => {
+    const entry = latest.current.state.images[index];
+    if (!entry) return;
+    showConfirm({
+      message: __('Are you sure you want to remove this?'),
+      onYes: async () => {
+        if (isPicked(entry)) {
+          await dropImage(entry);
+          return;
+        }
+        showLoading();
+        const answer = confirmed(await deletePicture(entry.id, postId));
+        if (answer.ok) await dropImage(entry);
+        else showServerError(answer.problem);
+        hideLoading();
+      },
+    });
+  };
+
+  const onSaved = (then: () => void) => {
+    hideLoading();
+    showSuccess({ message: __('Successfully saved'), hideDelay: SAVED_DELAY_MS, onHide: then });
+  };
+
+  const toAdList = () => navigateCurrent('UserPostList');
+
+  const onSubmitPictures = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    showLoading();
+    const body = picturesBodyParts({
+      countryCode: getState().session.user?.country_code,
+      postId: String(postId),
+      images: latest.current.state.images,
+    });
+    const form = await formOf(() => toFormData(body));
+    const answer = confirmed(form.ok ? await addPictures(form.data) : form);
+    if (answer.ok) onSaved(toAdList);
+    else {
+      // The picked pictures stay listed for the next try.
+      showServerError(answer.problem);
+      hideLoading();
+    }
+    saving.current = false;
+  };
+
+  async function onSubmit(values: FormValues) {
+    const { images, multiType } = latest.current.state;
+    if (layout === 'steps' && multiType === 'pictures') {
+      setTimeout(() => void onSubmitPictures(), 1);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    showLoading();
+    const body = await formOf(() => toFormData(postBodyParts({ values, images, isEdit })));
+    const answer = confirmed(body.ok ? await savePost(body.data, isEdit ? postId : undefined) : body);
+    if (answer.ok) {
+      onSaved(() => {
+        if (layout === 'steps') {
+          void promisedSetState({ multiType: 'pictures' }).then(() =>
+            scroll.current?.scrollTo({ y: 0, animated: false }),
+          );
+        } else {
+          toAdList();
+        }
+      });
+    } else {
+      // Nothing is reset: the member corrects the values and saves again.
+      showServerError(answer.problem);
+      hideLoading();
+    }
+    saving.current = false;
+  }
+
+  const retry = async () => {
+    await promisedSetState({ pageError: false });
+    await load();
+  };
+
+  const context: PostFormContextValue = {
+    formSettings: state.formSettings,
+    categories: state.categories,
+    subCategories: state.subCategories,
+    postTypes: state.postTypes,
+    cities: state.cities,
+    fields: state.fields,
+    images: state.images,
+    values: formik.values,
+    handleChange: (key) => formik.handleChange(key) as unknown as (text: string) => void,
+    handleBlur: (key) => () => void formik.setFieldTouched(key, true, false),
+    setFieldValue: (key, value) => formik.setFieldValue(key, value, false),
+    submitForm: () => void formik.submitForm(),
+    fetchCategoryFields: loadCategoryFields,
+    selectImage,
+    removeImage,
+  };
+
+  return { state, layout, context, scroll, retry };
+}

@@ -1,0 +1,91 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { colors, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
+import { storageUrl } from '../../services/config';
+import { __ } from '../../services/i18n';
+import { goBack } from '../../services/navigation';
+import type { Post } from '../../services/post';
+
+import { NO_IMAGE, pictureFile } from './postViewStyles';
+import { StoredImage } from './StoredImage';
+
+type Props = {
+  post: Post;
+  onOpenGallery: (index: number) => void;
+  onToggleFavourite: () => void;
+  onShare: () => void;
+};
+
+/** The ad's first picture with the way back, the favourite mark and the share button over it. */
+export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Props) {
+  const first = pictureFile(post.pictures[0]?.filename);
+  return (
+    <View style={styles.main}>
+      <Button
+        testID="post-main-image"
+        accessibilityLabel={__('Photos')}
+        disabled={!first}
+        onPress={() => onOpenGallery(0)}
+        style={styles.press}
+      >
+        <StoredImage
+          uri={first ? storageUrl(first) : null}
+          fallback={NO_IMAGE}
+          resizeMode="contain"
+          style={styles.image}
+          testID={first ? 'post-main-photo' : 'post-main-no-photo'}
+        />
+      </Button>
+      <View style={styles.bar}>
+        <Button testID="post-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.round}>
+          <Icon type="Feather" name="arrow-left" size={ICON.XXL} color={colors.textOnTint} />
+        </Button>
+        <View style={styles.actions}>
+          <Button
+            testID="post-favourite"
+            accessibilityLabel={post.is_favourite ? __('Remove from Saved Ads') : __('Save Ad')}
+            accessibilityState={{ selected: post.is_favourite }}
+            onPress={onToggleFavourite}
+            style={styles.round}
+          >
+            <Icon
+              type="FontAwesome"
+              name="bookmark"
+              size={ICON.XL}
+              color={post.is_favourite ? colors.tint : colors.control}
+            />
+          </Button>
+          <Button testID="post-share" accessibilityLabel={__('Share')} onPress={onShare} style={styles.round}>
+            <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnTint} />
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { height: 300, width: '100%', backgroundColor: colors.backgroundDim },
+  press: { flex: 1 },
+  image: { width: '100%', height: '100%' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: SPACE.MD,
+  },
+  actions: { flexDirection: 'row', gap: SPACE.SM },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY.DIALOG,
+  },
+});

@@ -1,0 +1,204 @@
+import { type CustomField, decodeCustomField } from './categories';
+import { call } from './client';
+import { at, type Fields, type Id, id, list, num, optionalText, record, text } from './decode';
+import { extraOf, type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
+import { type Query, URLS, withSegment } from './paths';
+import type { ApiResult } from './result';
+
+export type Picture = { id: Id | null; filename: string };
+export type CategoryRef = { id: Id | null; name: string; parent_id: Id | null };
+export type CityRef = { id: Id | null; name: string; country_code: string };
+/** The paid package behind an ad's ribbon. */
+export type PackageRef = { ribbon: string; short_name: string };
+export type Author = { name: string; photo_url: string; created_at_formatted: string };
+
+/** The fields of an ad that the editor's form starts from, each as the site sent it. */
+export const POST_FORM_KEYS = [
+  'category_id',
+  'post_type_id',
+  'title',
+  'description',
+  'contact_name',
+  'phone',
+  'city_id',
+  'email',
+  'country_code',
+  'phone_country',
+  'admin_code',
+  'price',
+  'negotiable',
+  'phone_hidden',
+] as const;
+export type PostFormKey = (typeof POST_FORM_KEYS)[number] | 'parent_id';
+export type FormScalar = string | number | boolean | null;
+
+/** An ad as the site sends it, read into the types the screens draw. */
+export type PostRecord = {
+  id: Id;
+  title: string;
+  slug: string;
+  /** With the site's markup; `refinePost` turns it into plain text. */
+  description: string;
+  price_formatted: string;
+  created_at: string;
+  created_at_formatted: string;
+  /** Null when the site sent no count. */
+  visits: number | null;
+  pictures: Picture[];
+  /** One record from most requests; the home sections send the parent and the sub-category. */
+  categories: CategoryRef[];
+  city: CityRef | null;
+  address: string;
+  user: Author | null;
+  user_id: Id | null;
+  email: string;
+  phone: string;
+  phone_hidden: boolean;
+  /** The ad's state ("active", "pending", "archived") when the site says. */
+  status: string;
+  latestPackage: PackageRef | null;
+  /** Ids of the members whose favourites hold the ad (the logged-in member's entries only). */
+  savedBy: Id[];
+  /** The editor's starting values: each key the ad holds, null included. */
+  form: Partial<Record<PostFormKey, FormScalar>>;
+};
+
+const picture = (value: unknown): Picture | null => {
+  const entry = record(value);
+  return entry ? { id: id(entry.id), filename: text(entry.filename) } : null;
+};
+
+const categoryRef = (value: unknown): CategoryRef | null => {
+  const entry = record(value);
+  return entry ? { id: id(entry.id), name: text(entry.name), parent_id: id(entry.parent_id) } : null;
+};
+
+const cityRef = (value: unknown): CityRef | null => {
+  const entry = record(value);
+  return entry ? { id: id(entry.id), name: text(entry.name), country_code: text(entry.country_code) } : null;
+};
+
+const packageRef = (value: unknown): PackageRef | null => {
+  const entry = record(value);
+  return entry ? { ribbon: text(entry.ribbon), short_name: text(entry.short_name) } : null;
+};
+
+const author = (value: unknown): Author | null => {
+  const entry = record(value);
+  return entry
+    ? {
+        name: text(entry.name),
+        photo_url: text(entry.photo_url),
+        created_at_formatted: text(entry.created_at_formatted),
+      }
+    : null;
+};
+
+const isScalar = (value: unknown): value is FormScalar =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+function formValues(ad: Fields): PostRecord['form'] {
+  const form: PostRecord['form'] = {};
+  const category = record(ad.category);
+  if (category && 'parent_id' in category && isScalar(category.parent_id))
+    form.parent_id = category.parent_id;
+  for (const key of POST_FORM_KEYS) {
+    if (key in ad && isScalar(ad[key])) form[key] = ad[key];
+  }
+  return form;
+}
+
+/** An ad, or null when the value carries no id. */
+export function decodePost(value: unknown): PostRecord | null {
+  const ad = record(value);
+  const key = id(ad?.id);
+  if (!ad || key === null) return null;
+  const category = ad.category;
+  return {
+    id: key,
+    title: text(ad.title),
+    slug: text(ad.slug),
+    description: text(ad.description),
+    price_formatted: text(ad.price_formatted),
+    created_at: text(ad.created_at),
+    created_at_formatted: text(ad.created_at_formatted),
+    visits: num(ad.visits),
+    pictures: list(ad.pictures, picture),
+    categories: Array.isArray(category) ? list(category, categoryRef) : list([category], categoryRef),
+    city: cityRef(ad.city),
+    address: text(ad.address),
+    user: author(ad.user),
+    user_id: id(ad.user_id),
+    email: text(ad.email),
+    phone: text(ad.phone),
+    phone_hidden: Number(ad.phone_hidden) === 1 || ad.phone_hidden === true,
+    status: optionalText(ad.status) ?? '',
+    latestPackage: packageRef(at(ad, ['latestPayment', 'package'])),
+    savedBy: list(ad.savedByLoggedUser, (entry) => id(record(entry)?.user_id)),
+    form: formValues(ad),
+  };
+}
+
+const SEARCH_EMBED = 'pictures';
+const POST_EMBED = 'user,category,postType,city,latestPayment,savedByLoggedUser,pictures';
+const OWN_EMBED = 'category,city,pictures,latestPayment,package';
+
+/** One page of a search; the query holds the filters as the site names them (`q`, `c`, `page`…). */
+export function searchPosts(query: Query): Promise<ApiResult<Page<PostRecord>>> {
+  // `embed` goes last, whatever the filters held.
+  const { embed: _replaced, ...filters } = query;
+  return call({ method: 'get', path: URLS.POSTS, query: { ...filters, embed: SEARCH_EMBED } }, (body) =>
+    resultPage(body, decodePost),
+  );
+}
+
+/** Which of the member's ads a list shows. */
+export type OwnKind = 'all' | 'pending' | 'archived';
+const OWN_FILTER: Record<OwnKind, Query> = {
+  all: {},
+  pending: { pendingApproval: true },
+  archived: { archived: true },
+};
+
+/** A page of the member's own ads of one kind. */
+export function fetchOwnPosts(kind: OwnKind, page?: number): Promise<ApiResult<Page<PostRecord>>> {
+  const query: Query = { logged: true, ...OWN_FILTER[kind], embed: OWN_EMBED };
+  if (page !== undefined && page > 1) query.page = page;
+  return call({ method: 'get', path: URLS.POSTS, query }, (body) => resultPage(body, decodePost));
+}
+
+/** One ad in detail, with its custom fields as they stand for this ad. */
+export type PostDetail = { post: PostRecord; fields: CustomField[] };
+
+export function fetchPost(postId: Id): Promise<ApiResult<PostDetail>> {
+  return call(
+    { method: 'get', path: withSegment(URLS.POSTS, postId), query: { detailed: 1, embed: POST_EMBED } },
+    (body) => {
+      const post = decodePost(resultRecord(body));
+      if (!post) return undefined;
+      return { post, fields: list(at(extraOf(body), ['fields', 'original', 'result']), decodeCustomField) };
+    },
+  );
+}
+
+/** Creates an ad (no id) or updates one, from the editor's multipart form. */
+export function savePost(form: FormData, postId?: Id): Promise<ApiResult<Outcome>> {
+  const path = postId === undefined ? URLS.POSTS : withSegment(URLS.POSTS, postId);
+  return call({ method: 'post', path, body: form }, outcomeOf);
+}
+
+export function deletePost(postId: Id): Promise<ApiResult<Outcome>> {
+  return call({ method: 'delete', path: withSegment(URLS.POSTS, postId) }, outcomeOf);
+}
+
+/** Adds the pictures of a multipart form to an ad. */
+export function addPictures(form: FormData): Promise<ApiResult<Outcome>> {
+  return call({ method: 'post', path: URLS.PICTURES, body: form }, outcomeOf);
+}
+
+export function deletePicture(pictureId: Id, postId: Id | undefined): Promise<ApiResult<Outcome>> {
+  return call(
+    { method: 'delete', path: withSegment(URLS.PICTURES, pictureId), query: { post_id: postId } },
+    outcomeOf,
+  );
+}
