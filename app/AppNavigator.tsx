@@ -4,6 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { colors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
@@ -30,6 +31,14 @@ function NavRoot() {
   return <View />;
 }
 
+function Home() {
+  return (
+    <ScreenBoundary withBack={false}>
+      <HomeScreen />
+    </ScreenBoundary>
+  );
+}
+
 function DrawerNav() {
   return (
     <Drawer.Navigator
@@ -41,7 +50,7 @@ function DrawerNav() {
         drawerStyle: { width: '90%' },
       }}
     >
-      <Drawer.Screen name="PublicHome" component={HomeScreen} />
+      <Drawer.Screen name="PublicHome" component={Home} />
     </Drawer.Navigator>
   );
 }

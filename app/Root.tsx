@@ -8,9 +8,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { FONTS } from '../components/theme';
 import { onLastScreenLeave } from '../services/navigation';
-import { hideLaunchScreen } from '../services/restart';
+import { hideLaunchScreen, restartApp } from '../services/restart';
 import { appStore } from '../services/store';
 
 import { AppNavigator } from './AppNavigator';
@@ -81,7 +82,14 @@ export function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate persistor={persistor} onBeforeLift={onStoreRestored}>
-            {offline ? <StartupRetry onRetry={retry} /> : loading ? null : <AppNavigator />}
+            {offline ? (
+              <StartupRetry onRetry={retry} />
+            ) : loading ? null : (
+              // Nothing a screen does may blank the whole app: at worst it starts again.
+              <ScreenBoundary withBack={false} onRetry={() => void restartApp()}>
+                <AppNavigator />
+              </ScreenBoundary>
+            )}
           </PersistGate>
           <DialogHost />
           <LaunchScreen />

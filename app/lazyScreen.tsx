@@ -1,15 +1,8 @@
-import {
-  type Attributes,
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from 'react';
+import { type Attributes, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { colors } from '../components/theme';
 import { __ } from '../services/i18n';
@@ -17,22 +10,13 @@ import { __ } from '../services/i18n';
 type Load<P> = () => Promise<ComponentType<P>>;
 
 /** The retry view, with a way back, when the screen's code could not be fetched (say, the connection dropped). */
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen}>
-        <ScreenHeader variant="secondary" leftType="backarrow" />
-        <ErrorView message={__('No connection')} onRetry={this.props.onRetry} />
-      </View>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader variant="secondary" leftType="backarrow" />
+      <ErrorView message={__('No connection')} onRetry={onRetry} />
+    </View>
+  );
 }
 
 function Pending() {
@@ -44,38 +28,60 @@ function Pending() {
 }
 
 /**
- * A screen whose code is fetched the first time it is shown, so the first start parses only
- * what the landing screen needs. `preload` fetches it ahead of time.
+ * A screen whose code is fetched the first time it is shown, so the first start parses only what
+ * the landing screen needs; `preload` fetches it ahead of time. A screen whose code is in draws in
+ * the same frame as the tap (no suspending, so nothing holds its reveal back), and one that fails
+ * to draw shows its boundary's "Something went wrong".
  */
 export function lazyScreen<P extends object>(
   load: Load<P>,
 ): ((props: P) => ReactNode) & { preload: () => void } {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () => {
-    // A failed fetch is forgotten, so that a retry asks again.
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => (loaded = screen),
       (error: unknown) => {
+        // A failed fetch is forgotten, so that a retry asks again.
         pending = null;
         throw error;
       },
     );
     return pending;
   };
-  // React keeps a failed lazy component failed: a retry starts from a new one.
-  let Screen = lazy(fetchOnce);
+
   function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
     const [tries, setTries] = useState(0);
-    const retry = () => {
-      Screen = lazy(fetchOnce);
-      setTries((n) => n + 1);
-    };
+
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchOnce().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, tries]);
+
+    if (failed) {
+      return (
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setTries((n) => n + 1);
+          }}
+        />
+      );
+    }
+    if (!Screen) return <Pending />;
     return (
-      <LoadFailure key={tries} onRetry={retry}>
-        <Suspense fallback={<Pending />}>
-          <Screen {...(props as P & Attributes)} />
-        </Suspense>
-      </LoadFailure>
+      <ScreenBoundary>
+        <Screen {...(props as P & Attributes)} />
+      </ScreenBoundary>
     );
   }
   return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });

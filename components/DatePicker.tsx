@@ -7,6 +7,7 @@ import { __ } from '../services/i18n';
 
 import { Button } from './Button';
 import { type DatePickerProps, displayDate } from './datePickerField';
+import { DialogHost } from './DialogHost';
 import { Text } from './Text';
 import { colors, FAMILY, FILL, FONT_SIZE, OVERLAY, RADIUS, SPACE, TOUCH_TARGET } from './theme';
 
@@ -75,6 +76,7 @@ export function DatePicker({
                 </Button>
               </View>
             </View>
+            {open ? <DialogHost /> : null}
           </View>
         </Modal>
       ) : null}

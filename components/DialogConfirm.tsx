@@ -19,22 +19,29 @@ export function DialogConfirm() {
   // Counts showings, so an answer that opens the next confirmation does not close it again.
   const showings = useRef(0);
 
-  useEffect(
-    () =>
-      registerDialogHost('confirm', {
-        show(options: ConfirmOptions) {
-          showings.current += 1;
-          actions.current = { onYes: options.onYes, onNo: options.onNo };
-          setShown({
-            title: options.title ?? '',
-            message: options.message ?? '',
-            labelBtnNo: options.labelBtnNo ?? '',
-            labelBtnYes: options.labelBtnYes ?? '',
-          });
-        },
-      }),
-    [],
-  );
+  // What is up now, to hand over to the host underneath when this one goes while showing it.
+  const current = useRef<ConfirmOptions | null>(null);
+
+  useEffect(() => {
+    const withdraw = registerDialogHost('confirm', {
+      show(options: ConfirmOptions) {
+        current.current = options;
+        showings.current += 1;
+        actions.current = { onYes: options.onYes, onNo: options.onNo };
+        setShown({
+          title: options.title ?? '',
+          message: options.message ?? '',
+          labelBtnNo: options.labelBtnNo ?? '',
+          labelBtnYes: options.labelBtnYes ?? '',
+        });
+      },
+    });
+    return () => {
+      const left = current.current;
+      current.current = null;
+      withdraw(left ? (next) => next.show(left) : undefined);
+    };
+  }, []);
 
   const answer = (key: keyof Actions) => {
     const action = actions.current[key];
@@ -43,6 +50,7 @@ export function DialogConfirm() {
     runAction(action);
     if (showings.current !== showing) return;
     actions.current = {};
+    current.current = null;
     setShown(null);
   };
 

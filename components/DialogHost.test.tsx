@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { problemOfAnswer } from '../services/api/client';
 import { problem, problemMessages } from '../services/api/result';
-import { registerDialogHost, showConfirm, showError, showServerError, showSuccess } from '../services/dialog';
+import {
+  hideLoading,
+  registerDialogHost,
+  showConfirm,
+  showError,
+  showLoading,
+  showServerError,
+  showSuccess,
+} from '../services/dialog';
 
 import { DialogHost } from './DialogHost';
 
@@ -92,6 +100,50 @@ describe('showServerError', () => {
     const withdraw = registerDialogHost('error', { show });
     withdraw();
     expect(show).toHaveBeenCalledWith({ message: 'Too early' });
+  });
+});
+
+describe('dialog layers', () => {
+  it('the host drawn last takes the dialogs, and the one under it again once it goes', () => {
+    const below = jest.fn();
+    const above = jest.fn();
+    const withdrawBelow = registerDialogHost('error', { show: below });
+    const withdrawAbove = registerDialogHost('error', { show: above });
+    showError({ message: 'in the sheet' });
+    withdrawAbove();
+    showError({ message: 'on the screen' });
+    withdrawBelow();
+    expect(above.mock.calls.map(([options]) => options.message)).toEqual(['in the sheet']);
+    expect(below.mock.calls.map(([options]) => options.message)).toEqual(['on the screen']);
+  });
+
+  it('a dialog up in a sheet that closes moves to the layer under it, and still runs its action', () => {
+    jest.useFakeTimers();
+    const onHide = jest.fn();
+    const screenLayer = render(<DialogHost />);
+    const sheetLayer = render(<DialogHost />);
+    act(() => showError({ title: 'Session Expired', hideDelay: 1500, onHide }));
+    expect(sheetLayer.queryByTestId('dialog-error')).toBeTruthy();
+    act(() => sheetLayer.unmount());
+    expect(screenLayer.getByTestId('dialog-title')).toHaveTextContent('Session Expired');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(screenLayer.queryByTestId('dialog-error')).toBeNull();
+    screenLayer.unmount();
+    jest.useRealTimers();
+  });
+
+  it('only the top layer draws the loading overlay, and a layer that goes hands it down', () => {
+    const screenLayer = render(<DialogHost />);
+    const sheetLayer = render(<DialogHost />);
+    act(() => showLoading());
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    expect(sheetLayer.queryByTestId('loading-overlay')).toBeTruthy();
+    sheetLayer.unmount();
+    expect(screenLayer.queryByTestId('loading-overlay')).toBeTruthy();
+    act(() => hideLoading());
+    expect(screenLayer.queryByTestId('loading-overlay')).toBeNull();
+    screenLayer.unmount();
   });
 });
 

@@ -1,6 +1,9 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { enterDialogLayer, isTopDialogLayer, subscribeDialogLayers } from '../services/dialog';
 
 import { DialogConfirm } from './DialogConfirm';
 import { DialogError } from './DialogError';
@@ -17,11 +20,15 @@ const TOAST_CONFIG: ToastConfig = {
 };
 
 /**
- * Drawn once by the root, after the navigator and over it. From the bottom: the centred dialogs,
- * the toast area, the loading overlay, so a dialog opened under the loader shows when it goes.
- * Plain layered views rather than modals: a native modal would always float above the loader.
+ * Drawn by the root, after the navigator and over it, and inside every sheet and picker while it
+ * is open (they float above the root). From the bottom: the centred dialogs, the toast area, the
+ * loading overlay, so a dialog opened under the loader shows when it goes. Plain layered views
+ * rather than modals: a native modal would always float above the loader.
  */
 export function DialogHost() {
+  const [layer] = useState(() => Symbol('dialog layer'));
+  useEffect(() => enterDialogLayer(layer), [layer]);
+  const top = useSyncExternalStore(subscribeDialogLayers, () => isTopDialogLayer(layer));
   return (
     <View style={styles.host}>
       <View style={[styles.layer, styles.dialogs]}>
@@ -34,9 +41,7 @@ export function DialogHost() {
         <DialogSuccessToast />
         <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
       </View>
-      <View style={[styles.layer, styles.loader]}>
-        <Loader />
-      </View>
+      <View style={[styles.layer, styles.loader]}>{top ? <Loader /> : null}</View>
     </View>
   );
 }

@@ -1,16 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { registerDialogHost } from '../services/dialog';
+import { isLoading, subscribeLoading } from '../services/dialog';
 
 import { colors, FILL, OVERLAY } from './theme';
 
 /** Covers everything, dialogs included, and swallows touches while a change is sent. */
 export function Loader() {
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => registerDialogHost('loader', { setVisible }), []);
-
+  const visible = useSyncExternalStore(subscribeLoading, isLoading);
   if (!visible) return null;
   return (
     <View testID="loading-overlay" style={styles.overlay} accessibilityViewIsModal>

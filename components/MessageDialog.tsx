@@ -39,15 +39,20 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
 
   const hide = useCallback(() => {
     stopTimer();
+    showing.current = null;
     setShown(null);
     const action = onHide.current;
     onHide.current = undefined;
     runAction(action);
   }, []);
 
+  // What is up now, to hand over to the host underneath when this one goes while showing it.
+  const showing = useRef<DialogOptions | null>(null);
+
   useEffect(() => {
     const withdraw = registerDialogHost(host, {
       show(options: DialogOptions) {
+        showing.current = options;
         stopTimer();
         // Every showing starts from the defaults; nothing carries over from the last one.
         onHide.current = options.onHide;
@@ -64,8 +69,10 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
       },
     });
     return () => {
-      withdraw();
       stopTimer();
+      const left = showing.current;
+      showing.current = null;
+      withdraw(left ? (next) => next.show(left) : undefined);
     };
   }, [host, hide]);
 

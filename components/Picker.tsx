@@ -13,6 +13,7 @@ import {
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
+import { DialogHost } from './DialogHost';
 import { Icon, type IconType } from './Icon';
 import { Text } from './Text';
 import {
@@ -205,6 +206,7 @@ export function Picker({
               )}
             </ScrollView>
           </View>
+          {open ? <DialogHost /> : null}
         </View>
       </Modal>
     </>

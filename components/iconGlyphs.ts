@@ -121,7 +121,6 @@ export const ICON_GLYPHS = {
     italic: 61833,
     link: 61838,
     list: 61841,
-    loader: 61842,
     lock: 61843,
     mail: 61846,
     'map-pin': 61848,

@@ -181,6 +181,25 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await expectCards(page, filteredIds);
 });
 
+test('the list drawn again after the grid has no empty bands between its cards', async ({ page, site }) => {
+  await openAsGuest(page, site.url);
+  await page.getByTestId('home-search-button').click();
+  const cards = page.getByTestId('result-list').locator('[data-testid^="post-card-"]');
+  await expect(cards.nth(3)).toBeVisible();
+  const gaps = async () => {
+    const boxes = await Promise.all([0, 1, 2, 3].map(async (n) => (await cards.nth(n).boundingBox())!));
+    return boxes.slice(1).map((box, n) => Math.round(box.y - (boxes[n].y + boxes[n].height)));
+  };
+  const before = await gaps();
+  for (const layout of ['grid', 'list', 'grid', 'list']) {
+    await page.getByTestId(`layout-${layout}`).click();
+    await expect(page.getByTestId(`result-${layout}`)).toBeVisible();
+  }
+  await expect(cards.nth(3)).toBeVisible();
+  expect(await gaps()).toEqual(before);
+  expect(new Set(before).size).toBe(1);
+});
+
 test('a category tile and a city tile each list only their ads', async ({ page, site, request }) => {
   const api = siteApi(request, site.url);
   const sections = (await (await api.get('/homeSections')).json()).result.data;

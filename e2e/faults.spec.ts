@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { DEMO, expect, test as base } from './fixtures';
+import { DEMO, expect, openWithSavedState, test as base } from './fixtures';
 import { openClient, openFromDrawer } from './memberSession';
 import { type RunningSite, startSite } from './site';
 
@@ -23,6 +23,16 @@ const test = base.extend<object, { faultSite: RunningSite }>({
 
 test.describe.configure({ mode: 'parallel' });
 
+/** Answers of the right shape whose fields have the wrong type, one kind at a time. */
+const RETYPES = [
+  'text-as-object',
+  'text-as-list',
+  'text-as-number',
+  'text-as-null',
+  'number-as-text',
+  'record-as-text',
+  'list-as-record',
+] as const;
 /** Answers that come back at once, each wrong in its own way. */
 const ANSWER_FAULTS = [
   '500-html',
@@ -33,10 +43,14 @@ const ANSWER_FAULTS = [
   'null-records',
   'empty',
   'drop',
+  ...RETYPES,
 ] as const;
 type Fault = (typeof ANSWER_FAULTS)[number] | 'delay' | '401';
 /** Faults whose answer is still a JSON object with a success status. */
-const JSON_FAULTS: Fault[] = ['wrong-shape', 'no-result', 'data-object', 'null-records', 'delay'];
+const JSON_FAULTS: Fault[] = ['wrong-shape', 'no-result', 'data-object', 'null-records', 'delay', ...RETYPES];
+
+/** Retypes that leave a member's record with its id and an e-mail address that still read. */
+const MEMBER_STILL_READS: Fault[] = ['text-as-number', 'record-as-text', 'list-as-record'];
 
 type Ctx = { page: Page; site: RunningSite; request: APIRequestContext };
 
@@ -60,8 +74,13 @@ type Screen = {
   /**
    * The screen of a form. An answer the client may take for a success (a JSON object with a
    * success status) can move on from it; the form is then opened and filled again to recover.
+   * An answer that is a failure must show an error.
    */
   form?: string;
+  /** A read whose failure must show one of these views (by test id): its error view or its empty notice. */
+  failure?: string[];
+  /** A change without a form of its own: its failure must show an error. */
+  change?: boolean;
 };
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -149,6 +168,15 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
   }
   await answered;
   await expect(overlay(c.page), 'the loading overlay goes').toHaveCount(0, { timeout: 5000 });
+  await expect(c.page.getByTestId('screen-broken'), 'no screen fails to draw').toHaveCount(0);
+  if (!JSON_FAULTS.includes(fault)) {
+    // The site failed: a read says so with its error view or empty notice, a change with an error.
+    const shown = screen.form || screen.change ? ['dialog-error', 'toast-error'] : screen.failure;
+    if (shown) {
+      const views = c.page.locator(shown.map((id) => `[data-testid="${id}"]`).join(', '));
+      await expect(views.first(), `a failed ${shown.join(' or ')} shows`).toBeVisible();
+    }
+  }
   // A JSON answer with a success status may be taken for a success, which may clear the form;
   // any other bad answer is a failure, and the form keeps everything.
   const takenForSuccess =
@@ -202,6 +230,34 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'translation table',
+    route: '^/translations/pt/',
+    act: async ({ page, site }) => {
+      await openWithSavedState(page, site.url, { languageCode: 'pt' });
+      await expect(home(page)).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.reload();
+      await expect(page.getByText('Anúncios recentes')).toBeVisible();
+    },
+  },
+  {
+    name: 'stored pictures',
+    route: '^/storage/',
+    act: async ({ page, site }) => {
+      await page.goto(`${site.url}/`);
+      await expect(page.locator('[data-testid^="home-picture-"]').first()).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await page.reload();
+      await expect(
+        page
+          .locator('[data-testid^="home-picture-"][data-testid$="-photo"]:not([data-testid$="-no-photo"])')
+          .first(),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'home',
     route: '^/api/homeSections$',
     act: async ({ page, site }) => {
@@ -215,6 +271,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search results',
+    failure: ['empty-notice'],
     route: '^/api/posts$',
     typed: () => ({ 'home-search-input': 'car' }),
     act: async ({ page }) => openList(page),
@@ -245,6 +302,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'ad view',
+    failure: ['error-view'],
     route: '^/api/posts/\\d+$',
     prepare: async ({ page }) => {
       await openList(page);
@@ -265,6 +323,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'pages',
+    failure: ['error-view'],
     route: '^/api/pages$',
     act: async ({ page }) => openFromDrawer(page, 'pages'),
     recover: async ({ page }) => {
@@ -275,6 +334,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'page',
+    failure: ['error-view'],
     route: '^/api/pages/[^/]+$',
     prepare: async ({ page }) => {
       await openFromDrawer(page, 'pages');
@@ -361,6 +421,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'my ads',
+    failure: ['empty-notice'],
     member: true,
     route: '^/api/posts$',
     act: async ({ page }) => openFromDrawer(page, 'my-ads'),
@@ -372,6 +433,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'saved ads',
+    failure: ['empty-notice'],
     member: true,
     route: '^/api/savedPosts$',
     act: async ({ page }) => openFromDrawer(page, 'saved-ads'),
@@ -383,6 +445,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'saved searches',
+    failure: ['empty-notice'],
     member: true,
     route: '^/api/savedSearches$',
     act: async ({ page }) => openFromDrawer(page, 'saved-search'),
@@ -394,6 +457,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'transactions',
+    failure: ['empty-notice'],
     member: true,
     route: '^/api/payments$',
     act: async ({ page }) => openFromDrawer(page, 'transactions'),
@@ -405,6 +469,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'messages',
+    failure: ['empty-notice'],
     member: true,
     route: '^/api/threads$',
     act: async ({ page }) => openFromDrawer(page, 'messenger'),
@@ -416,6 +481,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'message thread',
+    failure: ['error-view'],
     member: true,
     route: '^/api/threads/\\d+(/messages)?$',
     method: 'GET',
@@ -556,6 +622,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'ad update',
+    failure: ['error-view'],
     member: true,
     route: '^/api/posts/\\d+$',
     method: 'GET',
@@ -576,6 +643,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'favourite mark',
+    change: true,
     member: true,
     route: '^/api/savedPosts',
     method: 'POST',
@@ -591,13 +659,25 @@ const SCREENS: Screen[] = [
     },
     recover: async ({ page }, fault) => {
       // A refused change leaves the mark as it was; a JSON answer counts as accepted.
-      if (!JSON_FAULTS.includes(fault))
-        await expect(page.locator('[data-fault-target]')).toHaveAttribute('aria-selected', 'false');
+      const target = page.locator('[data-fault-target]');
+      if (!JSON_FAULTS.includes(fault)) await expect(target).toHaveAttribute('aria-selected', 'false');
+      const faulted = await target.getAttribute('data-testid');
       await page.reload();
+      // An answer of the right shape came from the site's own route, which stored the mark: it is
+      // taken off again, so that the next step finds the row as it was.
+      const stored = page.getByTestId(faulted!);
+      await expect(stored).toBeVisible();
+      if ((await stored.getAttribute('aria-selected')) === 'true') {
+        await stored.click();
+        await expect(stored).toHaveAttribute('aria-selected', 'false');
+      }
       const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
       const id = await mark.getAttribute('data-testid');
       await mark.click();
       await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'true');
+      // And off again: every step starts from the same marks.
+      await page.getByTestId(id!).click();
+      await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'false');
     },
   },
 ];
@@ -621,7 +701,9 @@ for (const screen of SCREENS.filter((entry) => SLOW.includes(entry.name))) {
   });
 }
 
-for (const screen of SCREENS) {
+// Stored pictures are fetched by the page's images, not by the client: a 401 there is no answer
+// of the site's API.
+for (const screen of SCREENS.filter((entry) => entry.name !== 'stored pictures')) {
   test(`${screen.name}: a 401 answer ends in one expiry dialog and a restart as a guest`, async ({
     page,
     faultSite,
@@ -739,8 +821,10 @@ test('a member whose record comes back wrong at start-up keeps the session only 
       await answered;
       await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
       await clearFaults(c);
-      // A record the site sends without an id or contact is a member it no longer knows.
-      const expired = JSON_FAULTS.includes(fault);
+      // A record the site sends without an id or contact is a member it no longer knows; one whose
+      // id and contact still read (as texts from numbers, with records or lists of the wrong type
+      // around them) is the member still.
+      const expired = JSON_FAULTS.includes(fault) && !MEMBER_STILL_READS.includes(fault);
       await expect.poll(() => loggedIn(page), { timeout: 10_000 }).toBe(!expired);
       await expect(home(page)).toBeVisible({ timeout: 10_000 });
     });

@@ -26,7 +26,9 @@ type TestFixtures = { errors: string[] };
 
 /**
  * Each worker gets its own fresh demo site, so journeys that change data never meet.
- * `errors` collects uncaught page errors; every test fails if one happened.
+ * `errors` collects uncaught page errors (a screen that failed to draw reports one too) and errors
+ * written to the console; every test fails if one happened. The browser's own notes on requests
+ * that failed are no errors of the app: the fault journeys make the site fail on purpose.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   site: [
@@ -42,6 +44,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        if (/^Failed to load resource|net::ERR_/.test(message.text())) return;
+        errors.push(`console: ${message.text()}`);
+      });
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

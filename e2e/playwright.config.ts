@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that needs a second try is a defect to mend, not to hide.
+  retries: 0,
   reporter: [['list']],
   outputDir: '../test-results',
   use: {

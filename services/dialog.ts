@@ -27,7 +27,6 @@ export type ConfirmOptions = {
 };
 
 type Hosts = {
-  loader: { setVisible(visible: boolean): void };
   error: { show(options: DialogOptions): void };
   success: { show(options: DialogOptions): void };
   errorToast: { show(options: DialogOptions): void };
@@ -37,25 +36,90 @@ type Hosts = {
 type HostName = keyof Hosts;
 type Request<N extends HostName> = (host: Hosts[N]) => void;
 
-const hosts: { [N in HostName]?: Hosts[N] } = {};
+// Sheets and pickers float above the screens, so each draws a host of its own while it is open:
+// the host drawn last takes the dialogs, and the one under it again once it goes.
+const hosts: { [N in HostName]: Hosts[N][] } = {
+  error: [],
+  success: [],
+  errorToast: [],
+  successToast: [],
+  confirm: [],
+};
 // A call made before its host is drawn waits here; only the latest one matters.
 const pending: { [N in HostName]?: Request<N> } = {};
 
 function send<N extends HostName>(name: N, request: Request<N>): void {
-  const host = hosts[name];
+  const stack = hosts[name] as Hosts[N][];
+  const host = stack[stack.length - 1];
   if (host) request(host);
   else pending[name] = request as (typeof pending)[N];
 }
 
-/** A drawn host takes over its kind of dialog; the returned function withdraws it. */
-export function registerDialogHost<N extends HostName>(name: N, host: Hosts[N]): () => void {
-  hosts[name] = host;
+/**
+ * A drawn host takes over its kind of dialog. The returned function withdraws it; a host that goes
+ * while it shows a dialog hands that dialog over (`handover`) to the host under it, so that a
+ * sheet closing never takes a dialog, and the action it runs when it hides, with it.
+ */
+export function registerDialogHost<N extends HostName>(
+  name: N,
+  host: Hosts[N],
+): (handover?: Request<N>) => void {
+  (hosts[name] as Hosts[N][]).push(host);
   const request = pending[name] as Request<N> | undefined;
   delete pending[name];
   request?.(host);
-  return () => {
-    if (hosts[name] === host) delete hosts[name];
+  return (handover) => {
+    const stack = hosts[name] as Hosts[N][];
+    const at = stack.lastIndexOf(host);
+    if (at < 0) return;
+    stack.splice(at, 1);
+    // With no host left the app itself is going: nothing is kept for later.
+    if (handover && stack.length > 0) send(name, handover);
   };
+}
+
+type Listener = () => void;
+
+// The loading overlay is one state, whichever layer draws it: a sheet that closes while a change
+// is sent leaves the overlay to the layer under it.
+let loading = false;
+const loadingListeners = new Set<Listener>();
+
+export function isLoading(): boolean {
+  return loading;
+}
+
+export function subscribeLoading(listener: Listener): () => void {
+  loadingListeners.add(listener);
+  return () => loadingListeners.delete(listener);
+}
+
+function setLoading(value: boolean): void {
+  if (loading === value) return;
+  loading = value;
+  loadingListeners.forEach((listener) => listener());
+}
+
+// The dialog layers drawn now, bottom first: only the top one draws the loading overlay.
+const layers: symbol[] = [];
+const layerListeners = new Set<Listener>();
+
+/** A dialog layer enters; the returned function takes it out. */
+export function enterDialogLayer(layer: symbol): () => void {
+  layers.push(layer);
+  layerListeners.forEach((listener) => listener());
+  return () => {
+    const at = layers.lastIndexOf(layer);
+    if (at >= 0) layers.splice(at, 1);
+    layerListeners.forEach((listener) => listener());
+  };
+}
+
+export const isTopDialogLayer = (layer: symbol): boolean => layers[layers.length - 1] === layer;
+
+export function subscribeDialogLayers(listener: Listener): () => void {
+  layerListeners.add(listener);
+  return () => layerListeners.delete(listener);
 }
 
 /** Runs a remembered action; a failing one must not break the dialog that ran it. */
@@ -73,11 +137,11 @@ export function runAction(action: (() => unknown) | undefined): void {
 
 /** Not counted: one hide ends however many shows came before. */
 export function showLoading(): void {
-  send('loader', (host) => host.setVisible(true));
+  setLoading(true);
 }
 
 export function hideLoading(): void {
-  send('loader', (host) => host.setVisible(false));
+  setLoading(false);
 }
 
 // While a held error dialog is up, later error dialogs are dropped: they would replace its

@@ -274,3 +274,22 @@ function skipRawText(html: string, from: number, name: string): number {
   const found = end.exec(html);
   return found ? end.lastIndex : html.length;
 }
+
+const COMMENT = /<!--[\s\S]*?(?:-->|$)/g;
+// A tag is "<" then a letter, "/", "!" or "?", up to the ">" outside quoted attribute values
+// (or the end of the text); a "<" before a blank or a digit is text. One pass of a regular
+// expression: a megabyte of description takes milliseconds.
+const ANY_TAG = /<[a-zA-Z/!?](?:[^>"']|"[^"]*"|'[^']*')*(?:>|$)/g;
+
+/** A text without markup (an ad's description); script and style bodies go with their tags. */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
+  // Line breaks and block ends become new lines, so paragraphs do not run together.
+  const withBreaks = withoutCode.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n');
+  // Character references are read last, so that an escaped "<b>" stays text.
+  return decodeEntities(withBreaks.replace(COMMENT, '').replace(ANY_TAG, ''))
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}

@@ -4,43 +4,13 @@ import type { PostRecord } from './api/posts';
 import type { ApiResult } from './api/result';
 import { addSavedPost, removeSavedPost } from './api/saved';
 import { hideLoading, showError, showLoading, showServerError } from './dialog';
+import { plainText } from './html';
 import { __ } from './i18n';
 import { navigate } from './navigation';
 import { getState } from './store';
 
 /** An ad after `refinePost`: plain-text description, the address line and the favourite mark. */
 export type Post = PostRecord & { formatted_address: string; is_favourite: boolean };
-
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-  '#39': "'",
-};
-
-const COMMENT = /<!--[\s\S]*?(?:-->|$)/g;
-// A tag is "<" then a letter, "/", "!" or "?", up to the ">" outside quoted attribute values
-// (or the end of the text); a "<" before a blank or a digit is text. One pass of a regular
-// expression: a megabyte of description takes milliseconds.
-const TAG = /<[a-zA-Z/!?](?:[^>"']|"[^"]*"|'[^']*')*(?:>|$)/g;
-
-/** The ad's text without markup; script and style bodies go with their tags. */
-export function plainText(html: unknown): string {
-  if (typeof html !== 'string') return '';
-  const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
-  // Line breaks and block ends become new lines, so paragraphs do not run together.
-  const withBreaks = withoutCode.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n');
-  return withBreaks
-    .replace(COMMENT, '')
-    .replace(TAG, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
-    .replace(/[ \t]*\n[ \t]*/g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-}
 
 /** Normalises an ad right after it arrives; changes the record in place and returns it. */
 export function refinePost(post: PostRecord): Post {

@@ -2,6 +2,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './http';
 
+/**
+ * Answers of the right shape whose fields have the wrong type: every text of the `result` as a
+ * record, a list, a number or null, every number as a text, every record inside it as a text,
+ * every list as a record.
+ */
+export const RETYPES = [
+  'text-as-object',
+  'text-as-list',
+  'text-as-number',
+  'text-as-null',
+  'number-as-text',
+  'record-as-text',
+  'list-as-record',
+] as const;
+type Retype = (typeof RETYPES)[number];
+
 export const FAULT_KINDS = [
   '500-html',
   '200-html',
@@ -13,6 +29,7 @@ export const FAULT_KINDS = [
   'drop',
   'delay',
   '401',
+  ...RETYPES,
 ] as const;
 type Kind = (typeof FAULT_KINDS)[number];
 type Fault = { route: RegExp; fault: Kind; delayMs: number; method: string | null; heldUntil: number };
@@ -27,7 +44,31 @@ export function nulledResult(value: unknown): unknown {
   return null;
 }
 
+/** The `result` with each value of one type replaced by a value of another, at every depth. */
+export function retyped(value: unknown, kind: Retype, root = true): unknown {
+  if (typeof value === 'string') {
+    if (kind === 'text-as-object') return { text: value };
+    if (kind === 'text-as-list') return [value];
+    if (kind === 'text-as-number') return 12345;
+    if (kind === 'text-as-null') return null;
+    return value;
+  }
+  if (typeof value === 'number') return kind === 'number-as-text' ? `${value} units` : value;
+  if (Array.isArray(value)) {
+    const items = value.map((item) => retyped(item, kind, false));
+    return kind === 'list-as-record'
+      ? Object.fromEntries(items.map((item, index) => [`k${index}`, item]))
+      : items;
+  }
+  if (value && typeof value === 'object') {
+    if (kind === 'record-as-text' && !root) return 'a record as text';
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, retyped(item, kind, false)]));
+  }
+  return value;
+}
+
 const NULLED = Symbol('nulled records');
+const RETYPED = Symbol('retyped fields');
 
 const HTML =
   '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
@@ -36,7 +77,8 @@ const HTML =
  * Test-only misbehaviour of the API: `POST /__faults` makes matching /api paths answer badly,
  * `DELETE /__faults` clears every fault. Registered only when the site starts with faults enabled.
  * "wrong-shape" puts a text where a list or record is expected; "null-records" lets the route answer
- * and then nulls every value of its `result`.
+ * and then nulls every value of its `result`; the retypes let it answer and change the type of
+ * its fields. Any path can be faulted: the API, the translation tables and the stored files.
  */
 export function registerFaults(
   app: FastifyInstance,
@@ -68,11 +110,16 @@ export function registerFaults(
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!(request as unknown as Record<symbol, boolean>)[NULLED] || typeof payload !== 'string')
-      return payload;
+    const marks = request as unknown as Record<symbol, unknown>;
+    const retype = marks[RETYPED] as Retype | undefined;
+    if ((!marks[NULLED] && !retype) || typeof payload !== 'string') return payload;
     try {
       const body = JSON.parse(payload);
-      return JSON.stringify({ ...body, result: nulledResult(body?.result) });
+      // A translation table is its own result.
+      const isTable = request.url.startsWith('/translations/');
+      if (retype && isTable) return JSON.stringify(retyped(body, retype));
+      const result = retype ? retyped(body?.result, retype) : nulledResult(body?.result);
+      return JSON.stringify({ ...body, result });
     } catch {
       return payload;
     }
@@ -118,6 +165,9 @@ export function registerFaults(
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      default:
+        (request as unknown as Record<symbol, unknown>)[RETYPED] = hit.fault;
+        return;
     }
   };
 }

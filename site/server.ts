@@ -143,11 +143,11 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       .send({ success: false, message: 'Something went wrong on the site. Please try again.' });
   });
 
-  const faultHook = options.faults ? registerFaults(app) : null;
+  // Faults reach every path: the API, the translation tables and the stored files.
+  if (options.faults) app.addHook('onRequest', registerFaults(app));
 
   app.register(
     async (api) => {
-      if (faultHook) api.addHook('onRequest', faultHook);
       api.addHook('onRequest', async (request) => {
         const given = request.headers['x-appapitoken'];
         if (typeof given !== 'string' || !sameSecret(given, options.apiToken)) {

@@ -21,6 +21,7 @@ jest.mock('../../services/i18n', () => ({
 }));
 jest.mock('../../services/restart', () => ({ restartApp: jest.fn(async () => {}) }));
 jest.mock('../../services/dialog', () => ({
+  ...jest.requireActual('../../services/dialog'),
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showError: jest.fn(),

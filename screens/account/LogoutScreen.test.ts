@@ -12,6 +12,7 @@ const { store } = appStore();
 
 jest.mock('../../services/navigation', () => ({ navigateReset: jest.fn() }));
 jest.mock('../../services/dialog', () => ({
+  ...jest.requireActual('../../services/dialog'),
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showError: jest.fn(),

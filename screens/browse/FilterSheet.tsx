@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Checkbox } from '../../components/Checkbox';
+import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
@@ -80,9 +81,11 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     const request = ++fieldsRequest.current;
     showLoading();
     const answer = await fetchCategoryFields(id);
-    // A failed request offers no custom fields.
+    // A late answer for a category that is no longer chosen is dropped; the overlay stays for the
+    // answer that counts. A failed request offers no custom fields.
+    if (request !== fieldsRequest.current) return;
     const fields: CustomField[] = answer.ok ? filterFields(answer.data) : [];
-    if (request === fieldsRequest.current) await setState({ fields });
+    await setState({ fields });
     hideLoading();
   };
 
@@ -218,6 +221,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
               <Text style={styles.applyText}>{__('Apply')}</Text>
             </Button>
           </View>
+          <DialogHost />
         </View>
       ) : null}
     </Modal>

@@ -58,6 +58,9 @@ export function ResultList({
       ) : (
         <FreezeWhenCovered>
           <FlashList
+            // A new list for each layout: one that changes its columns in place keeps the cell
+            // sizes of the other layout and leaves empty bands between the rows.
+            key={layout}
             data={list}
             numColumns={layout === 'grid' ? 2 : 1}
             renderItem={renderItem}

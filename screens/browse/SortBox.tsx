@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FILL, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
@@ -45,6 +46,7 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
             );
           })}
         </View>
+        {visible ? <DialogHost /> : null}
       </View>
     </Modal>
   );

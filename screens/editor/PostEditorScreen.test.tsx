@@ -21,6 +21,7 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('../../services/navigation', () => ({ navigateCurrent: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../services/dialog', () => ({
+  ...jest.requireActual('../../services/dialog'),
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showSuccess: jest.fn(),

@@ -93,6 +93,8 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
   const latest = useRef({ state, values: initialValues });
   const fieldsRequest = useRef(0);
   const saving = useRef(false);
+  // One key per ad being written here: a save sent again after a lost answer stores it once.
+  const [saveKey] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`);
 
   const formik = useFormik<FormValues>({
     initialValues,
@@ -236,7 +238,9 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     saving.current = true;
     showLoading();
     const body = await formOf(() => toFormData(postBodyParts({ values, images, isEdit })));
-    const answer = confirmed(body.ok ? await savePost(body.data, isEdit ? postId : undefined) : body);
+    const answer = confirmed(
+      body.ok ? await savePost(body.data, isEdit ? postId : undefined, saveKey) : body,
+    );
     if (answer.ok) {
       onSaved(() => {
         if (layout === 'steps') {

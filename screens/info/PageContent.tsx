@@ -57,23 +57,18 @@ const baseStyle: TextStyle = {
   color: colors.text,
 };
 
-// Links and bold text look like the words around them.
-const inline: HtmlStyle = {
-  fontFamily: FAMILY.REGULAR,
-  fontSize: FONT_SIZE.LG,
-  color: colors.text,
-  fontWeight: 'normal',
-  textDecorationLine: 'none',
-};
+// Inline marks keep their paragraph's size: bold in the bold weight, links marked as links.
+const bold: HtmlStyle = { fontFamily: FAMILY.BOLD, fontWeight: 'normal' };
+const link: HtmlStyle = { color: colors.text, textDecorationLine: 'underline' };
 
 const heading: HtmlStyle = { fontFamily: FAMILY.BOLD, fontWeight: 'normal', marginBottom: SPACE.SM };
 
 const tagStyles: Record<string, HtmlStyle> = {
   p: { marginTop: 0, marginBottom: 15 },
   li: { marginBottom: 15 },
-  strong: { margin: 0, fontFamily: FAMILY.BOLD, fontWeight: 'normal' },
-  a: inline,
-  b: inline,
+  strong: { margin: 0, ...bold },
+  a: link,
+  b: bold,
   ul: { marginTop: 0, marginBottom: 0 },
   ol: { marginTop: 0, marginBottom: 0 },
   h1: heading,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FlashList } from '@shopify/flash-list';
@@ -6,6 +6,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
+import { ErrorView } from '../../components/ErrorView';
 import { Icon } from '../../components/Icon';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
@@ -17,19 +18,22 @@ import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
-type State = { pages: Page[]; fetching: boolean };
+type State = { pages: Page[]; fetching: boolean; failed: boolean };
 
 /** The site's information pages by title. */
 export function PageListScreen() {
-  const [state, setState] = usePromisedState<State>({ pages: [], fetching: true });
+  const [state, setState] = usePromisedState<State>({ pages: [], fetching: true, failed: false });
+
+  const load = useCallback(async () => {
+    await setState({ fetching: true, failed: false });
+    const answer = await fetchPages();
+    // An empty list shows no rows and no notice; a failed request says so and offers a retry.
+    await setState({ pages: answer.ok ? answer.data : [], failed: !answer.ok, fetching: false });
+  }, [setState]);
 
   useEffect(() => {
-    void (async () => {
-      const answer = await fetchPages();
-      // A failed request shows no pages.
-      await setState({ pages: answer.ok ? answer.data : [], fetching: false });
-    })();
-  }, [setState]);
+    void load();
+  }, [load]);
 
   return (
     <Container testID="page-list-screen">
@@ -67,6 +71,8 @@ export function PageListScreen() {
                   </View>
                 ))}
               </View>
+            ) : state.failed ? (
+              <ErrorView message={__('Pages are not available')} onRetry={() => void load()} />
             ) : null
           }
         />

@@ -8,6 +8,7 @@ import { updateImportantMessage } from './messaging';
 // Mocks are hoisted above the imports.
 jest.mock('../../services/store', () => ({ getState: () => ({ session: {}, setting: {} }) }));
 jest.mock('../../services/dialog', () => ({
+  ...jest.requireActual('../../services/dialog'),
   showLoading: jest.fn(),
   hideLoading: jest.fn(),
   showServerError: jest.fn(),

@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
 import { ImageView } from '../../components/ImageView';
 import { Text } from '../../components/Text';
@@ -91,6 +92,7 @@ export function GalleryModal({ pictures, ref }: Props) {
               </View>
             ) : null}
           </View>
+          <DialogHost />
         </View>
       ) : null}
     </Modal>

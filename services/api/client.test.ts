@@ -235,6 +235,50 @@ describe('answers that confirm nothing', () => {
   });
 });
 
+describe('uploads', () => {
+  it('an upload goes on as long as its bytes keep moving, past the time limit', async () => {
+    const m = load();
+    m.http.defaults.timeout = 300;
+    // Half a second of upload, reported in steps as the platform's request reports them.
+    m.http.defaults.adapter = async (config: any) => {
+      for (let sent = 1; sent <= 5; sent++) {
+        await new Promise((resolve) => setTimeout(resolve, 110));
+        if (config.signal?.aborted) throw new (require('axios').CanceledError)();
+        config.onUploadProgress?.({ loaded: sent * 100, total: 500 });
+      }
+      return { data: { success: true, result: { id: 7 } }, status: 200, statusText: '', headers: {}, config };
+    };
+    const form = new FormData();
+    form.append('title', 'Bike');
+    const answer = await m.call(
+      { method: 'post', path: '/posts', body: form, upload: true },
+      (body: unknown) => body,
+    );
+    expect(answer.ok).toBe(true);
+  });
+
+  it('an upload whose site falls silent fails with the timeout message', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const m = load();
+      m.http.defaults.timeout = 150;
+      const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/posts`;
+      const answer = await m.call(
+        { method: 'post', path: url, body: {}, upload: true },
+        (body: unknown) => body,
+      );
+      expect(answer).toEqual({
+        ok: false,
+        problem: { kind: 'timeout', message: m.TIMEOUT_MESSAGE, errors: {} },
+      });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+});
+
 describe("the site's own addresses", () => {
   it.each([
     { name: 'a path under the API', url: () => '/posts', own: true },

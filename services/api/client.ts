@@ -125,7 +125,34 @@ export type Call = {
   query?: Query;
   body?: Fields | FormData;
   headers?: Record<string, string>;
+  /**
+   * An upload (photos, an ad with its pictures): it may take as long as its bytes keep moving, and
+   * fails only when none have moved, up or down, for the time limit.
+   */
+  upload?: boolean;
 };
+
+/** The request's own limits: a whole-request time limit, or for an upload one on silence. */
+function limits(request: Call) {
+  const idle = http.defaults.timeout ?? REQUEST_TIMEOUT_MS;
+  if (!request.upload || !idle) return { config: {}, timedOut: () => false, done: () => {} };
+  const controller = new AbortController();
+  let silent = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const moved = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      silent = true;
+      controller.abort();
+    }, idle);
+  };
+  moved();
+  return {
+    config: { timeout: 0, signal: controller.signal, onUploadProgress: moved, onDownloadProgress: moved },
+    timedOut: () => silent,
+    done: () => timer && clearTimeout(timer),
+  };
+}
 
 /** What a decoder reads: the answer's envelope, or an empty one for an answer without a body. */
 export type Body = Fields;
@@ -139,6 +166,7 @@ export type Body = Fields;
 export async function call<T>(request: Call, decode: (body: Body) => T | undefined): Promise<ApiResult<T>> {
   let status: number;
   let data: unknown;
+  const limit = limits(request);
   try {
     const answer = await http.request({
       method: request.method,
@@ -146,13 +174,16 @@ export async function call<T>(request: Call, decode: (body: Body) => T | undefin
       params: request.query,
       data: request.method === 'get' || request.method === 'delete' ? undefined : (request.body ?? {}),
       headers: request.headers,
+      ...limit.config,
     });
     status = answer.status;
     data = answer.data;
   } catch (error) {
-    const failure = problemOf(error);
+    const failure = limit.timedOut() ? problem('timeout', TIMEOUT_MESSAGE) : problemOf(error);
     if (failure.kind === 'unauthorised') unauthorizedHandler();
     return failed(failure);
+  } finally {
+    limit.done();
   }
   if (status !== 204 && !isRecord(data)) return failed(problem('bad-answer', '', { status }));
   const decoded = decode(isRecord(data) ? data : {});

@@ -33,10 +33,10 @@ export function num(value: unknown): number | null {
   return null;
 }
 
-/** A record id as the site sent it (a number or a non-empty text); null otherwise. */
+/** A record id as the site sent it (a whole number, or its digits as text); null otherwise. */
 export function id(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
   return null;
 }
 

@@ -181,10 +181,15 @@ export function fetchPost(postId: Id): Promise<ApiResult<PostDetail>> {
   );
 }
 
-/** Creates an ad (no id) or updates one, from the editor's multipart form. */
-export function savePost(form: FormData, postId?: Id): Promise<ApiResult<Outcome>> {
+/**
+ * Creates an ad (no id) or updates one, from the editor's multipart form. `key` names the ad being
+ * written: the site stores an ad once per key, so a create sent again after a failure whose answer
+ * was lost cannot store it twice.
+ */
+export function savePost(form: FormData, postId?: Id, key?: string): Promise<ApiResult<Outcome>> {
   const path = postId === undefined ? URLS.POSTS : withSegment(URLS.POSTS, postId);
-  return call({ method: 'post', path, body: form }, outcomeOf);
+  const headers = key ? { 'Idempotency-Key': key } : undefined;
+  return call({ method: 'post', path, body: form, headers, upload: true }, outcomeOf);
 }
 
 export function deletePost(postId: Id): Promise<ApiResult<Outcome>> {
@@ -193,7 +198,7 @@ export function deletePost(postId: Id): Promise<ApiResult<Outcome>> {
 
 /** Adds the pictures of a multipart form to an ad. */
 export function addPictures(form: FormData): Promise<ApiResult<Outcome>> {
-  return call({ method: 'post', path: URLS.PICTURES, body: form }, outcomeOf);
+  return call({ method: 'post', path: URLS.PICTURES, body: form, upload: true }, outcomeOf);
 }
 
 export function deletePicture(pictureId: Id, postId: Id | undefined): Promise<ApiResult<Outcome>> {

@@ -93,7 +93,10 @@ export function updateProfile(userId: Id, values: Fields): Promise<ApiResult<Out
 
 /** The photo change: a multipart form sent as POST with `_method` PUT. */
 export function updatePhoto(userId: Id, form: FormData): Promise<ApiResult<Outcome>> {
-  return call({ method: 'post', path: fillPath(URLS.USERS_ID, { id: userId }), body: form }, outcomeOf);
+  return call(
+    { method: 'post', path: fillPath(URLS.USERS_ID, { id: userId }), body: form, upload: true },
+    outcomeOf,
+  );
 }
 
 export function closeAccount(userId: Id): Promise<ApiResult<Outcome>> {

@@ -52,6 +52,35 @@ describe('fault injection', () => {
     assert.equal((await site.call('GET', '/api/settings')).body.result.app.name, 'Zalvora');
   });
 
+  it('changes the type of the fields of a right answer, on the API and the translation tables', async () => {
+    const cases: { fault: string; check: (body: Record<string, any>) => void }[] = [
+      { fault: 'text-as-object', check: (b) => assert.deepEqual(b.result.app.name, { text: 'Zalvora' }) },
+      { fault: 'text-as-list', check: (b) => assert.deepEqual(b.result.app.name, ['Zalvora']) },
+      { fault: 'text-as-number', check: (b) => assert.equal(b.result.app.name, 12345) },
+      { fault: 'text-as-null', check: (b) => assert.equal(b.result.app.name, null) },
+      { fault: 'record-as-text', check: (b) => assert.equal(b.result.app, 'a record as text') },
+    ];
+    for (const c of cases) {
+      await setFault({ route: '^/api/settings$', fault: c.fault });
+      const res = await site.call('GET', '/api/settings');
+      assert.equal(res.status, 200, c.fault);
+      assert.equal(res.body.success, true, 'the envelope stays');
+      c.check(res.body);
+      await clear();
+    }
+    await setFault({ route: '^/api/posts$', fault: 'number-as-text' });
+    const page = (await site.call('GET', '/api/posts')).body.result;
+    assert.match(String(page.data[0].id), / units$/);
+    await clear();
+    await setFault({ route: '^/api/posts$', fault: 'list-as-record' });
+    assert.equal(Array.isArray((await site.call('GET', '/api/posts')).body.result.data), false);
+    await clear();
+    await setFault({ route: '^/translations/', fault: 'text-as-object' });
+    const table = await site.app.inject({ method: 'GET', url: '/translations/en/mobile.json' });
+    assert.deepEqual(JSON.parse(table.body).Home, { text: 'Home' });
+    await clear();
+  });
+
   it('delays and drops', async () => {
     await setFault({ route: 'languages', fault: 'delay', delayMs: 150 });
     const started = Date.now();
