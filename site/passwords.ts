@@ -1,14 +1,11 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
 import bcrypt from 'bcryptjs';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+const scrypt = (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 
 /**
  * scrypt at 2^14 × 8 (16 MB, ~40 ms): it runs on libuv's thread pool, so a login never holds the

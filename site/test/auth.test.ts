@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import bcrypt from 'bcryptjs';
 
 import { hashToken, TOKENS_PER_MEMBER } from '../auth';
+import { hashPassword, verifyNobody, verifyPassword } from '../passwords';
 import { SEED } from '../seed';
 import { makeSite, type TestSite } from './helpers';
 
@@ -254,21 +256,37 @@ describe('password reset', () => {
 });
 
 describe('password checks', () => {
-  const attempts = [
-    { name: 'the right password', email: SEED.demo.email, password: SEED.password, status: 200 },
-    { name: 'a wrong password', email: SEED.demo.email, password: 'not-it', status: 422 },
-    { name: 'an address without an account', email: 'nobody@zalvora.test', password: 'not-it', status: 422 },
+  it('run off the event loop: each call returns while its hash is still being worked out', async () => {
+    const stored = await hashPassword('secret-1');
+    for (const check of [
+      () => hashPassword('secret-1'),
+      () => verifyPassword('secret-1', stored),
+      () => verifyPassword('wrong', stored),
+      () => verifyNobody('secret-1'),
+    ]) {
+      let settled = false;
+      const pending = check().then(() => (settled = true));
+      // A check done on this thread would have finished before the first await gave way.
+      await Promise.resolve();
+      assert.equal(settled, false);
+      await pending;
+    }
+  });
+
+  const logins = [
+    { name: 'a wrong password', email: SEED.demo.email },
+    { name: 'an address without an account', email: 'nobody@zalvora.test' },
   ];
-  for (const c of attempts) {
-    it(`let other requests through while ${c.name} is checked`, async () => {
-      const order: string[] = [];
-      const login = site
-        .call('POST', '/api/auth/login', { json: { email: c.email, password: c.password } })
-        .then((res) => (order.push('login'), res));
-      const settings = site.call('GET', '/api/settings').then((res) => (order.push('settings'), res));
-      const [answer] = await Promise.all([login, settings]);
-      assert.equal(answer.status, c.status);
-      assert.deepEqual(order, ['settings', 'login']);
+  for (const c of logins) {
+    it(`cost one full hash for ${c.name}, so the time of the answer tells nothing`, async (t) => {
+      // The first check of an unknown address makes its stand-in hash: not counted.
+      await site.call('POST', '/api/auth/login', { json: { email: 'warm-up@zalvora.test', password: 'x' } });
+      const scrypt = t.mock.method(crypto, 'scrypt');
+      const res = await site.call('POST', '/api/auth/login', {
+        json: { email: c.email, password: 'not-it' },
+      });
+      assert.equal(res.status, 422);
+      assert.equal(scrypt.mock.callCount(), 1);
     });
   }
 
