@@ -94,6 +94,8 @@ function parseJson(text: string): unknown {
 
 /** The demo site: the JSON API under /api, stored files, translation tables and the browser build. */
 export function buildSite(options: SiteOptions): FastifyInstance {
+  if (options.faults && !options.faultsSecret)
+    throw new Error('The fault control needs a secret: set SITE_FAULTS_SECRET (16 characters or more).');
   const storageDir = path.resolve(options.storageDir);
   fs.mkdirSync(storageDir, { recursive: true });
   const { db, fresh } = openDb(options.dbPath);
@@ -116,8 +118,6 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     searchPerPage: options.bench?.perPage,
     guards: guards(options.limits ?? DEFAULT_LIMITS),
   };
-  if (options.faults && !options.faultsSecret)
-    throw new Error('The fault control needs a secret: set SITE_FAULTS_SECRET (16 characters or more).');
   const translationsDir = options.translationsDir ?? path.join(__dirname, 'translations');
 
   const dist = options.distDir ? path.resolve(options.distDir) : null;
@@ -132,7 +132,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       headers = {
         base: site.publicUrl,
         values: securityHeaders(
-          contentSecurityPolicy({ publicOrigin: configuredUrl ? origin : null, scriptHashes }),
+          // The pictures' origin too: a page opened as localhost still shows pictures of 127.0.0.1.
+          contentSecurityPolicy({ publicOrigin: origin, scriptHashes }),
           origin.startsWith('https:'),
         ),
       };

@@ -62,7 +62,7 @@ describe('security headers', () => {
     const policy = policyOf((await site.call('GET', '/')).headers);
     const hash = crypto.createHash('sha256').update(INLINE).digest('base64');
     assert.deepEqual(policy['script-src'], ["'self'", `'sha256-${hash}'`]);
-    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(policy['img-src'], ["'self'", site.app.site.publicUrl, 'data:', 'blob:']);
   });
 });
 
