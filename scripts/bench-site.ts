@@ -2,13 +2,16 @@
  * `npm run bench:site`: the demo site under attack and load, each part on a fresh site on 127.0.0.1.
  *
  * - login flood: 100 connections of wrong-password logins for 20 s while a probe asks
- *   GET /api/settings every 200 ms;
+ *   GET /api/settings every 200 ms; then the same with the attempt limits lifted, every password
+ *   checked;
  * - search load: 100 connections of searches for 20 s, with the site's memory sampled;
- * - upload attack: 16 concurrent posts of 12 pictures of 4.9 MB each to another member's ad.
+ * - upload attack: 16 concurrent posts of 12 pictures of 4.9 MB each to another member's ad, with
+ *   the site's memory sampled.
  *
  * Prints one JSON object of figures, targets and whether each is met; exits with 1 when one is
  * missed. BENCH_SITE_ROOT runs the site of another checkout (to measure a version before a change);
- * BENCH_SECONDS shortens the timed runs. Progress goes to stderr, so stdout holds only the figures.
+ * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload measures only some parts.
+ * Progress goes to stderr, so stdout holds only the figures.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +24,7 @@ import autocannon from 'autocannon';
 
 const ROOT = resolve(process.env.BENCH_SITE_ROOT || resolve(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_SECONDS) || 20;
+const ONLY = new Set((process.env.BENCH_ONLY || 'flood,checked,search,upload').split(','));
 const API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
 const DEMO = 'demo@zalvora.test';
 const PASSWORD = 'demo1234';
@@ -46,7 +50,7 @@ const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** di
 type Site = { url: string; pid: number; stop: () => Promise<void> };
 
 /** A fresh site of ROOT (own database and storage) in its own process, so its memory is its own. */
-async function startSite(): Promise<Site> {
+async function startSite(env: Record<string, string> = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'zalvora-bench-site-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
     cwd: ROOT,
@@ -59,6 +63,7 @@ async function startSite(): Promise<Site> {
       SITE_DIST: join(dir, 'no-build'),
       SITE_LOG: '',
       SITE_FAULTS: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -252,6 +257,47 @@ async function loginFlood() {
   }
 }
 
+/**
+ * The same flood with the attempt limits out of the way, so that every login is checked: what
+ * hashing costs the other requests when the limits do not step in (many addresses, many accounts).
+ */
+async function checkedFlood() {
+  note(`checked flood: 100 connections of wrong passwords for ${SECONDS} s, no limits, probing`);
+  const unlimited = '1000000000';
+  const site = await startSite({ SITE_LOGIN_ACCOUNT_LIMIT: unlimited, SITE_LOGIN_ADDRESS_LIMIT: unlimited });
+  try {
+    const flood = autocannon({
+      url: `${site.url}/api/auth/login`,
+      method: 'POST',
+      connections: 100,
+      duration: SECONDS,
+      headers: apiHeaders({ 'content-type': 'application/json' }),
+      body: JSON.stringify({ auth_field: 'email', email: DEMO, password: 'not-the-password' }),
+    });
+    const probed = probe(site.url, 200, SECONDS * 1000 - 200);
+    const [result, seen] = await Promise.all([flood, probed]);
+    const sorted = seen.latencies.sort((a, b) => a - b);
+    return {
+      probe: {
+        asked: sorted.length + seen.failed,
+        failed: seen.failed,
+        p50Ms: round(percentile(sorted, 50)),
+        p99Ms: round(percentile(sorted, 99)),
+        maxMs: round(sorted[sorted.length - 1] ?? NaN),
+      },
+      flood: {
+        checked: result.statusCodeStats?.['422']?.count ?? 0,
+        perSecond: round(result.requests.average),
+        errors: result.errors + result.timeouts,
+        p99Ms: result.latency.p99,
+      },
+      met: { probeP99: percentile(sorted, 99) <= TARGETS.floodProbeP99Ms && seen.failed === 0 },
+    };
+  } finally {
+    await site.stop();
+  }
+}
+
 /** Searches as the client sends them: words, categories, cities, prices, custom fields, pages. */
 const SEARCHES = [
   '/api/posts?op=search&page=1&orderBy=date&embed=pictures',
@@ -334,51 +380,97 @@ function picturesBody(postId: number, count: number, bytes: number) {
   return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
 }
 
+/**
+ * The posts once with their length declared and once sent chunked, without one, so that the site
+ * has to read into each body to find the ad it names.
+ */
 async function uploadAttack() {
   const posts = 16;
   const pictures = 12;
   const pictureBytes = Math.round(4.9 * MB);
-  note(`upload attack: ${posts} posts of ${pictures} x 4.9 MB to another member's ad`);
+  note(`upload attack: ${posts} posts of ${pictures} x 4.9 MB to another member's ad, declared and chunked`);
   const site = await startSite();
   try {
     const member = await login(site.url, ATTACKER, PASSWORD);
     if (member.status !== 200) throw new Error(`login of ${ATTACKER}: ${member.status} ${member.body}`);
     const token = JSON.parse(member.body).extra.authToken as string;
     const { body, type } = picturesBody(OTHERS_AD, pictures, pictureBytes);
-    const before = rssMb(site.pid);
-    let peak = before;
-    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(site.pid))), 20);
-    const started = performance.now();
-    const answers = await Promise.all(
-      Array.from({ length: posts }, () =>
-        send(
-          `${site.url}/api/pictures`,
-          'POST',
-          apiHeaders({ authorization: `Bearer ${token}`, 'content-type': type }),
-          body,
-        ).catch((err: Error) => ({ status: 0, body: err.message, headers: {} })),
-      ),
-    );
-    const tookMs = performance.now() - started;
-    // A last look once the answers are in: memory a refused body left behind still counts.
-    await new Promise((done) => setTimeout(done, 200));
-    clearInterval(sampler);
-    peak = Math.max(peak, rssMb(site.pid));
-    const statuses: Record<string, number> = {};
-    for (const a of answers) statuses[a.status] = (statuses[a.status] ?? 0) + 1;
+    const attack = async (declared: boolean) => {
+      const before = rssMb(site.pid);
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, rssMb(site.pid))), 20);
+      const started = performance.now();
+      const headers = apiHeaders({ authorization: `Bearer ${token}`, 'content-type': type });
+      const answers = await Promise.all(
+        Array.from({ length: posts }, () =>
+          (declared
+            ? send(
+                `${site.url}/api/pictures`,
+                'POST',
+                { ...headers, 'content-length': String(body.length) },
+                body,
+              )
+            : sendChunked(`${site.url}/api/pictures`, headers, body)
+          ).catch((err: Error) => ({ status: 0, body: err.message, headers: {} })),
+        ),
+      );
+      const tookMs = performance.now() - started;
+      // A last look once the answers are in: memory a refused body left behind still counts.
+      await new Promise((done) => setTimeout(done, 200));
+      clearInterval(sampler);
+      peak = Math.max(peak, rssMb(site.pid));
+      const statuses: Record<string, number> = {};
+      for (const a of answers) statuses[a.status] = (statuses[a.status] ?? 0) + 1;
+      return {
+        statuses,
+        tookMs: Math.round(tookMs),
+        memoryMb: { before: round(before), peak: round(peak), growth: round(peak - before) },
+      };
+    };
+    const declared = await attack(true);
+    const chunked = await attack(false);
+    const refused = (r: typeof declared) => (r.statuses['403'] ?? 0) + (r.statuses['413'] ?? 0) === posts;
     return {
       sentMb: round((body.length * posts) / MB),
-      statuses,
-      tookMs: Math.round(tookMs),
-      memoryMb: { before: round(before), peak: round(peak), growth: round(peak - before) },
+      declared,
+      chunked,
       met: {
-        refused: (statuses['403'] ?? 0) === posts,
-        memory: peak - before < TARGETS.uploadGrowthMb,
+        refused: refused(declared) && refused(chunked),
+        memory:
+          declared.memoryMb.growth < TARGETS.uploadGrowthMb &&
+          chunked.memoryMb.growth < TARGETS.uploadGrowthMb,
       },
     };
   } finally {
     await site.stop();
   }
+}
+
+/** Sends a body in 64 KB chunks without a declared length, stopping once an answer has come. */
+function sendChunked(url: string, headers: Record<string, string>, body: Buffer): Promise<Answer> {
+  return new Promise((done, fail) => {
+    let answered = false;
+    const req = httpRequest(url, { method: 'POST', headers, agent: false }, (res) => {
+      answered = true;
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        done({ status: res.statusCode ?? 0, body: text, headers: res.headers });
+        req.destroy();
+      });
+    });
+    req.on('error', (err) => (answered ? undefined : fail(err)));
+    let offset = 0;
+    const next = () => {
+      while (!answered && offset < body.length) {
+        const chunk = body.subarray(offset, (offset += 64 * 1024));
+        if (!req.write(chunk)) return void req.once('drain', next);
+      }
+      if (!answered) req.end();
+    };
+    next();
+  });
 }
 
 async function main() {
@@ -394,13 +486,14 @@ async function main() {
     commit,
     machine: { cpus: cpus().length, node: process.version },
     targets: TARGETS,
-    loginFlood: await loginFlood(),
-    searchLoad: await searchLoad(),
-    uploadAttack: await uploadAttack(),
+    loginFlood: ONLY.has('flood') ? await loginFlood() : null,
+    checkedFlood: ONLY.has('checked') ? await checkedFlood() : null,
+    searchLoad: ONLY.has('search') ? await searchLoad() : null,
+    uploadAttack: ONLY.has('upload') ? await uploadAttack() : null,
   };
   const met = Object.fromEntries(
-    (['loginFlood', 'searchLoad', 'uploadAttack'] as const).flatMap((part) =>
-      Object.entries(figures[part].met).map(([name, ok]) => [`${part}.${name}`, ok]),
+    (['loginFlood', 'checkedFlood', 'searchLoad', 'uploadAttack'] as const).flatMap((part) =>
+      Object.entries(figures[part]?.met ?? {}).map(([name, ok]) => [`${part}.${name}`, ok]),
     ),
   );
   const allMet = Object.values(met).every(Boolean);

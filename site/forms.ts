@@ -187,14 +187,14 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
           if (head) {
             head = Buffer.concat([head, chunk]);
             if (head.length >= SNIFF_BYTES) {
-              notAPicture(upload, head, field);
+              recognise(upload, head, field);
               head = null;
             }
           }
           await out.write(chunk);
         }
         if (part.file.truncated) throw tooBig();
-        if (head && (head.length || part.filename)) notAPicture(upload, head, field);
+        if (head && (head.length || part.filename)) recognise(upload, head, field);
         await out.sync();
       } finally {
         await out.close();
@@ -227,7 +227,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
 
 const SNIFF_BYTES = 16;
 
-function notAPicture(upload: Upload, head: Buffer, field: string): void {
+/** Names the picture kind from its first bytes; refuses a file that is no picture. */
+function recognise(upload: Upload, head: Buffer, field: string): void {
   const kind = sniffImage(head);
   if (!kind)
     throw new HttpError(422, 'The given data was invalid.', {
