@@ -151,6 +151,7 @@ function probe(
   base: string,
   everyMs: number,
   forMs: number,
+  path = '/api/settings',
 ): Promise<{ latencies: number[]; failed: number }> {
   const code = `
     const { workerData, parentPort } = require('node:worker_threads');
@@ -186,7 +187,7 @@ function probe(
   return new Promise((done, fail) => {
     const worker = new Worker(code, {
       eval: true,
-      workerData: { url: `${base}/api/settings`, headers: apiHeaders(), everyMs, forMs },
+      workerData: { url: `${base}${path}`, headers: apiHeaders(), everyMs, forMs },
     });
     worker.once('message', (result) => {
       done(result);
@@ -275,8 +276,11 @@ async function checkedFlood() {
       body: JSON.stringify({ auth_field: 'email', email: DEMO, password: 'not-the-password' }),
     });
     const probed = probe(site.url, 200, SECONDS * 1000 - 200);
-    const [result, seen] = await Promise.all([flood, probed]);
+    // A stored file is read on the same thread pool as the hashes.
+    const pictures = probe(site.url, 200, SECONDS * 1000 - 200, '/storage/pictures/1/seed-1.png');
+    const [result, seen, file] = await Promise.all([flood, probed, pictures]);
     const sorted = seen.latencies.sort((a, b) => a - b);
+    const fileSorted = file.latencies.sort((a, b) => a - b);
     return {
       probe: {
         asked: sorted.length + seen.failed,
@@ -285,13 +289,22 @@ async function checkedFlood() {
         p99Ms: round(percentile(sorted, 99)),
         maxMs: round(sorted[sorted.length - 1] ?? NaN),
       },
+      pictureProbe: {
+        asked: fileSorted.length + file.failed,
+        failed: file.failed,
+        p50Ms: round(percentile(fileSorted, 50)),
+        p99Ms: round(percentile(fileSorted, 99)),
+      },
       flood: {
         checked: result.statusCodeStats?.['422']?.count ?? 0,
         perSecond: round(result.requests.average),
         errors: result.errors + result.timeouts,
         p99Ms: result.latency.p99,
       },
-      met: { probeP99: percentile(sorted, 99) <= TARGETS.floodProbeP99Ms && seen.failed === 0 },
+      met: {
+        probeP99: percentile(sorted, 99) <= TARGETS.floodProbeP99Ms && seen.failed === 0,
+        pictureP99: percentile(fileSorted, 99) <= TARGETS.floodProbeP99Ms && file.failed === 0,
+      },
     };
   } finally {
     await site.stop();

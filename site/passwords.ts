@@ -2,15 +2,30 @@ import crypto from 'node:crypto';
 
 import bcrypt from 'bcryptjs';
 
-const scrypt = (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-
 /**
- * scrypt at 2^14 × 8 (16 MB, ~40 ms): it runs on libuv's thread pool, so a login never holds the
- * event loop, and a flood of logins queues there instead of in front of every other request.
+ * Hashes at once, at most: libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says more)
+ * also reads and writes every file, so a flood of logins must leave it threads for those.
  */
+const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function scrypt(password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) {
+  // A finished hash hands its place to the next one waiting, so the count never runs over.
+  if (running < HASHES_AT_ONCE) running++;
+  else await new Promise<void>((go) => waiting.push(go));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      crypto.scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+/** scrypt at 2^14 × 8 (16 MB, 25–40 ms a hash), worked out on the thread pool, off the event loop. */
 const COST = { N: 2 ** 14, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;

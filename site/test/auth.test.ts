@@ -273,6 +273,27 @@ describe('password checks', () => {
     }
   });
 
+  it('work out two hashes at a time, leaving the thread pool room for files', async (t) => {
+    let active = 0;
+    let most = 0;
+    const scrypt = crypto.scrypt;
+    t.mock.method(crypto, 'scrypt', (...args: any[]) => {
+      const done = args.pop() as (err: Error | null, key: Buffer) => void;
+      most = Math.max(most, ++active);
+      (scrypt as any)(...args, (err: Error | null, key: Buffer) => {
+        active--;
+        done(err, key);
+      });
+    });
+    const answers = await Promise.all(
+      ['olivia', 'lucas', 'emma', 'noah', 'ava', 'liam', 'mia', 'ethan'].map((name) =>
+        site.call('POST', '/api/auth/login', { json: { email: `${name}@zalvora.test`, password: 'not-it' } }),
+      ),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([422]));
+    assert.equal(most, 2);
+  });
+
   const logins = [
     { name: 'a wrong password', email: SEED.demo.email },
     { name: 'an address without an account', email: 'nobody@zalvora.test' },
