@@ -359,8 +359,12 @@ test.describe('a save that fails', () => {
   });
 
   const fault = async (request: APIRequestContext, kind: string | null) => {
-    await request.delete(`${faulty.url}/__faults`);
-    if (kind) await request.post(`${faulty.url}/__faults`, { data: { route: '^/api/posts$', fault: kind } });
+    await request.delete(`${faulty.url}/__faults`, { headers: faulty.faultHeaders });
+    if (kind)
+      await request.post(`${faulty.url}/__faults`, {
+        headers: faulty.faultHeaders,
+        data: { route: '^/api/posts$', fault: kind },
+      });
   };
 
   test('keeps every value and photo until the member corrects it and saves again', async ({

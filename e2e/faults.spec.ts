@@ -92,12 +92,17 @@ async function setFault(
   fault: Fault,
   options: { delayMs?: number; holdMs?: number; method?: string } = {},
 ) {
-  const answer = await c.request.post(`${c.site.url}/__faults`, { data: { route, fault, ...options } });
+  const answer = await c.request.post(`${c.site.url}/__faults`, {
+    headers: c.site.faultHeaders,
+    data: { route, fault, ...options },
+  });
   expect(answer.status()).toBe(201);
 }
 
 async function clearFaults(c: Ctx): Promise<void> {
-  expect((await c.request.delete(`${c.site.url}/__faults`)).ok()).toBeTruthy();
+  expect(
+    (await c.request.delete(`${c.site.url}/__faults`, { headers: c.site.faultHeaders })).ok(),
+  ).toBeTruthy();
 }
 
 /** Resolves when the page has an answer (or a failure) for a request to the route. */

@@ -1,15 +1,22 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export type RunningSite = { url: string; stop: () => Promise<void> };
+export type RunningSite = {
+  url: string;
+  /** Headers a request to the fault control (`/__faults`) must carry: its secret, when faults are on. */
+  faultHeaders: Record<string, string>;
+  stop: () => Promise<void>;
+};
 
 const ROOT = resolve(__dirname, '..');
 
 /** Starts a fresh demo site (own database and storage) on a free loopback port. */
 export async function startSite(env: Record<string, string> = {}): Promise<RunningSite> {
   const dir = mkdtempSync(join(tmpdir(), 'zalvora-site-'));
+  const faultsSecret = randomBytes(24).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
     cwd: ROOT,
     env: {
@@ -19,6 +26,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
       SITE_DB: join(dir, 'site.db'),
       SITE_STORAGE: join(dir, 'storage'),
       SITE_DIST: resolve(ROOT, process.env.WEB_DIST || 'dist'),
+      SITE_FAULTS_SECRET: faultsSecret,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -43,6 +51,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
   });
   return {
     url,
+    faultHeaders: { 'X-Faults-Secret': faultsSecret },
     stop: async () => {
       if (child.exitCode === null) {
         await new Promise<void>((done) => {

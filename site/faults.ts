@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from './auth';
 import { HttpError } from './http';
 
 /**
@@ -82,10 +83,27 @@ const HTML =
  */
 export function registerFaults(
   app: FastifyInstance,
+  secret: string,
+  ownUrl: () => string,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
   let faults: Fault[] = [];
 
-  app.post('/__faults', async (request, reply) => {
+  // Only a test harness may switch faults: it knows the secret, and no web page can ask, since a
+  // page's request names its origin (and a browser would not send the secret header across origins).
+  const guard = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if (
+      (origin && origin !== new URL(ownUrl()).origin) ||
+      (site && site !== 'same-origin' && site !== 'none')
+    )
+      throw new HttpError(403, 'The fault control answers no cross-origin request.');
+    const given = request.headers['x-faults-secret'];
+    if (typeof given !== 'string' || !sameSecret(given, secret))
+      throw new HttpError(403, 'The fault control needs its secret in X-Faults-Secret.');
+  };
+
+  app.post('/__faults', { onRequest: guard }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body.route !== 'string' || !FAULT_KINDS.includes(body.fault as Kind)) {
       throw new HttpError(
@@ -125,7 +143,7 @@ export function registerFaults(
     }
   });
 
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', { onRequest: guard }, async () => {
     faults = [];
     return { success: true, message: 'Faults cleared.', result: null, extra: {} };
   });

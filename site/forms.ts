@@ -6,7 +6,17 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './http';
 
-export type Upload = { field: string; data: Buffer; mime: string; ext: string; clientName: string };
+/** A received file, waiting under the incoming folder until it is kept or discarded. */
+export type Upload = {
+  field: string;
+  /** Absolute path: under the incoming folder until kept. */
+  file: string;
+  size: number;
+  mime: string;
+  ext: string;
+  clientName: string;
+  kept?: boolean;
+};
 export type Form = { fields: Record<string, any>; files: Upload[] };
 
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
@@ -84,68 +94,200 @@ export function sniffImage(data: Buffer): { mime: string; ext: string } | null {
   return hit ? { mime: hit.mime, ext: hit.ext } : null;
 }
 
-export type FormLimits = { fileSize: number; files: number };
+export type FormLimits = {
+  /** Bytes of one file. */
+  fileSize: number;
+  /** Files in one request. */
+  files: number;
+  /** Bytes of the whole request body. */
+  totalSize: number;
+};
 
-/** Reads a JSON or multipart body into fields and picture files, rejecting what is not a picture. */
-export async function readForm(request: FastifyRequest, limits: FormLimits): Promise<Form> {
+export type FormOptions = FormLimits & {
+  storageDir: string;
+  /**
+   * Runs once, with the fields read so far, before the first byte of the first file is taken:
+   * throw to refuse the request (an ad that is not the member's) before anything is stored.
+   */
+  beforeFiles?: (fields: Record<string, any>) => void;
+};
+
+/** Where files wait until their record is committed; never served, emptied at start-up. */
+export const INCOMING = '.incoming';
+
+/** Refuses a request whose body is not read to its end: the connection closes after the answer. */
+function refused(status: number, message: string, errors?: Record<string, string[]>): HttpError {
+  return new HttpError(status, message, errors, { connection: 'close' });
+}
+
+/**
+ * Reads a JSON or multipart body into fields and picture files. Files are streamed to the
+ * storage's incoming folder and synced there, each checked by its own first bytes; the caller
+ * moves the ones it keeps with `keepFile`, inside `withFiles`, which removes the rest. On a
+ * refusal the files read so far are removed here.
+ */
+export async function readForm(request: FastifyRequest, options: FormOptions): Promise<Form> {
   if (!request.isMultipart()) {
     const body = request.body;
-    return {
-      fields: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {},
-      files: [],
-    };
+    const fields =
+      body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {};
+    options.beforeFiles?.(fields);
+    return { fields, files: [] };
   }
+  const maxMb = Math.round(options.fileSize / 1024 / 1024);
+  const tooBig = () =>
+    refused(413, `A picture may not be greater than ${maxMb} MB.`, {
+      pictures: [`A picture may not be greater than ${maxMb} MB.`],
+    });
+  const tooMuch = () =>
+    refused(
+      413,
+      `The pictures sent at once may not be greater than ${Math.round(options.totalSize / 1024 / 1024)} MB in all.`,
+    );
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > options.totalSize) throw tooMuch();
+
   const fields: Record<string, any> = {};
   const files: Upload[] = [];
-  const maxMb = Math.round(limits.fileSize / 1024 / 1024);
+  const incoming = path.join(path.resolve(options.storageDir), INCOMING);
+  let checked = !options.beforeFiles;
+  let total = 0;
   try {
     for await (const part of request.parts({
-      limits: { fileSize: limits.fileSize, files: limits.files, fields: 300, fieldSize: 200_000, parts: 400 },
+      limits: {
+        fileSize: options.fileSize,
+        files: options.files,
+        fields: 300,
+        fieldSize: 200_000,
+        parts: 400,
+      },
     })) {
       const field = part.fieldname.replace(/\[[^\]]*\]/g, '');
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (!data.length && !part.filename) continue; // an empty file input
-        const kind = sniffImage(data);
-        if (!kind)
-          throw new HttpError(422, 'The given data was invalid.', {
-            [field]: ['The file must be an image (jpeg, png, gif or webp).'],
-          });
-        files.push({ field, data, mime: kind.mime, ext: kind.ext, clientName: part.filename });
-      } else {
+      if (part.type !== 'file') {
         // Browsers send a form's line breaks as CRLF; keep the text as it was typed, as a JSON body would.
         const value = typeof part.value === 'string' ? part.value.replace(/\r\n/g, '\n') : part.value;
         setField(fields, part.fieldname, value);
+        continue;
+      }
+      if (!checked) {
+        options.beforeFiles!(fields);
+        checked = true;
+      }
+      fs.mkdirSync(incoming, { recursive: true });
+      const file = path.join(incoming, `${crypto.randomBytes(12).toString('hex')}.part`);
+      const upload: Upload = { field, file, size: 0, mime: '', ext: '', clientName: part.filename };
+      files.push(upload);
+      const out = await fs.promises.open(file, 'wx');
+      try {
+        let head: Buffer | null = Buffer.alloc(0);
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          upload.size += chunk.length;
+          total += chunk.length;
+          if (total > options.totalSize) throw tooMuch();
+          if (head) {
+            head = Buffer.concat([head, chunk]);
+            if (head.length >= SNIFF_BYTES) {
+              recognise(upload, head, field);
+              head = null;
+            }
+          }
+          await out.write(chunk);
+        }
+        if (part.file.truncated) throw tooBig();
+        if (head && (head.length || part.filename)) recognise(upload, head, field);
+        await out.sync();
+      } finally {
+        await out.close();
+      }
+      if (!upload.size && !part.filename) {
+        // An empty file input.
+        files.pop();
+        fs.rmSync(file, { force: true });
       }
     }
+    if (!checked) options.beforeFiles!(fields);
   } catch (err: any) {
-    if (err instanceof HttpError) throw err;
-    if (err?.code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, `A picture may not be greater than ${maxMb} MB.`, {
-        pictures: [`A picture may not be greater than ${maxMb} MB.`],
-      });
+    discardFiles({ fields, files });
+    // The rest of the body is not read: stop feeding the form parser, and close after answering.
+    request.raw.unpipe();
+    if (err instanceof HttpError) {
+      if (err.headers?.connection) throw err;
+      throw new HttpError(err.status, err.message, err.errors, { ...err.headers, connection: 'close' });
     }
+    if (err?.code === 'FST_REQ_FILE_TOO_LARGE') throw tooBig();
     if (err?.code === 'FST_FILES_LIMIT')
-      throw new HttpError(413, `No more than ${limits.files} files can be sent at once.`);
+      throw refused(413, `No more than ${options.files} files can be sent at once.`);
     if (err?.code === 'FST_PARTS_LIMIT' || err?.code === 'FST_FIELDS_LIMIT')
-      throw new HttpError(413, 'The form has too many fields.');
-    if (err?.code === 'FST_PROTO_VIOLATION') throw new HttpError(400, 'The form has a forbidden field name.');
-    throw new HttpError(400, 'The multipart form could not be read.');
+      throw refused(413, 'The form has too many fields.');
+    if (err?.code === 'FST_PROTO_VIOLATION') throw refused(400, 'The form has a forbidden field name.');
+    throw refused(400, 'The multipart form could not be read.');
   }
   return { fields, files };
 }
 
-/** Writes a file under the storage folder with a name of our own and gives its path relative to it. */
-export function storeFile(storageDir: string, folder: string, data: Buffer, ext: string): string {
+const SNIFF_BYTES = 16;
+
+/** Names the picture kind from its first bytes; refuses a file that is no picture. */
+function recognise(upload: Upload, head: Buffer, field: string): void {
+  const kind = sniffImage(head);
+  if (!kind)
+    throw new HttpError(422, 'The given data was invalid.', {
+      [field]: ['The file must be an image (jpeg, png, gif or webp).'],
+    });
+  upload.mime = kind.mime;
+  upload.ext = kind.ext;
+}
+
+/** Removes the files of a form that were not kept. */
+export function discardFiles(form: Form): void {
+  for (const upload of form.files) if (!upload.kept) fs.rmSync(upload.file, { force: true });
+}
+
+/**
+ * Runs the work that stores the form (its checks and its transaction). Files it did not keep are
+ * removed afterwards; when it fails, the ones it kept go too, since no record names them.
+ */
+export function withFiles<T>(form: Form, work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    for (const upload of form.files) if (upload.kept) fs.rmSync(upload.file, { force: true });
+    throw err;
+  } finally {
+    discardFiles(form);
+  }
+}
+
+/**
+ * Moves a received file under the storage folder with a name of our own and gives its path
+ * relative to it. The file was synced when it arrived; its folder is synced here, so the file is
+ * in place before the record that names it commits.
+ */
+export function keepFile(storageDir: string, folder: string, upload: Upload): string {
   if (!/^[a-z0-9/_-]+$/.test(folder) || folder.includes('..'))
     throw new Error(`unsafe storage folder ${folder}`);
-  const relative = `${folder}/${crypto.randomBytes(12).toString('hex')}.${ext}`;
+  const relative = `${folder}/${crypto.randomBytes(12).toString('hex')}.${upload.ext}`;
   const root = path.resolve(storageDir);
   const target = path.resolve(root, relative);
   if (!target.startsWith(root + path.sep)) throw new Error('storage path escapes its folder');
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, data);
+  fs.renameSync(upload.file, target);
+  upload.file = target;
+  upload.kept = true;
+  syncFolder(path.dirname(target));
   return relative;
+}
+
+function syncFolder(dir: string): void {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // Some systems cannot open or sync a folder; the file itself is synced.
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
 }
 
 export function removeFile(storageDir: string, relative: string | null | undefined): void {
@@ -154,4 +296,27 @@ export function removeFile(storageDir: string, relative: string | null | undefin
   const target = path.resolve(root, relative);
   if (!target.startsWith(root + path.sep)) return;
   fs.rmSync(target, { force: true });
+}
+
+/**
+ * Removes uploaded files that no record names (left by a crash between storing a file and
+ * committing its record, or after one) and whatever the incoming folder still holds.
+ */
+export function sweepStorage(storageDir: string, named: Iterable<string>): number {
+  const root = path.resolve(storageDir);
+  fs.rmSync(path.join(root, INCOMING), { recursive: true, force: true });
+  const keep = new Set([...named].map((relative) => path.resolve(root, relative)));
+  let removed = 0;
+  for (const folder of ['pictures', 'avatars']) {
+    const dir = path.join(root, folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (entry.isFile() && !keep.has(file)) {
+        fs.rmSync(file, { force: true });
+        removed++;
+      }
+    }
+  }
+  return removed;
 }

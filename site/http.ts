@@ -1,11 +1,12 @@
 export type FieldErrors = Record<string, string[]>;
 
-/** A failure answered as `{success: false, message, errors?}` with its own status. */
+/** A failure answered as `{success: false, message, errors?}` with its own status (and headers). */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

@@ -9,6 +9,10 @@ export async function startSite(config = configFromEnv()) {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const seeded = app.site.seededInMs === null ? '' : ` (new database seeded in ${app.site.seededInMs} ms)`;
   console.log(`Site listening on http://${config.host}:${port}${seeded}`);
+  if (!config.publicUrl && (config.host === '0.0.0.0' || config.host === '::'))
+    console.log(
+      `Addresses in answers use ${app.site.publicUrl}: set SITE_PUBLIC_URL to the one others reach.`,
+    );
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -292,7 +292,8 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
     negotiable: row.negotiable,
     contact_name: row.contact_name,
     email: row.email,
-    phone: row.phone,
+    // A hidden phone reaches only the ad's owner, not just a screen that hides it.
+    phone: row.phone_hidden && row.user_id !== view.userId ? null : row.phone,
     phone_country: row.phone_country,
     phone_hidden: row.phone_hidden,
     address: row.address,

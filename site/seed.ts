@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hashPassword } from './auth';
 import type { Db } from './db';
+import { hashPasswordSync } from './passwords';
 import { makePng, type Rgb, type Shape } from './png';
 
 /** Seeded dates are laid out backwards from this fixed instant, so every run gives the same data. */
@@ -484,7 +484,8 @@ function writeStorage(storageDir: string, relative: string, data: Buffer): void 
 /** Fills a fresh database and writes its pictures under the storage folder. */
 export function seed(db: Db, storageDir: string): void {
   const r = rng(20261130);
-  const passwordHash = hashPassword(SEED.password);
+  // One hash for every demo member: they share the password, and each hash costs ~40 ms.
+  const passwordHash = hashPasswordSync(SEED.password);
   const photos = COLORS.flatMap((c) => SHAPES.map((s) => makePng(480, 360, c, s)));
 
   const run = db.transaction(() => {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import { type Server, STATUS_CODES } from 'node:http';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import qs from 'qs';
 
 import { sameSecret, userOfToken } from './auth';
@@ -11,7 +12,10 @@ import { type BenchOptions, seedBench } from './benchSeed';
 import type { Site } from './context';
 import { type Db, openDb } from './db';
 import { registerFaults } from './faults';
+import { sweepStorage } from './forms';
+import { contentSecurityPolicy, CORS_ALLOW, inlineScriptHashes, securityHeaders } from './headers';
 import { HttpError } from './http';
+import { DEFAULT_LIMITS, guards, type LimitSettings } from './limits';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import { memberRoutes } from './routes/member';
@@ -32,9 +36,18 @@ export type SiteOptions = {
   distDir?: string | null;
   translationsDir?: string;
   faults?: boolean;
+  /** What a request to the fault control must carry in `X-Faults-Secret`; needed with `faults`. */
+  faultsSecret?: string | null;
   logger?: boolean;
-  /** Base of the absolute addresses in answers (photo_url); by default the request's own host. */
+  /**
+   * Base of the absolute addresses in answers (photo_url, pictures[].url, an ad's url); by default
+   * the address the site listens on. Never taken from a request's Host.
+   */
   publicUrl?: string | null;
+  /** Origins of web pages elsewhere that may call the site (a development server); none by default. */
+  corsOrigins?: string[];
+  /** Attempt limits of login and password reset. */
+  limits?: LimitSettings;
   /** Only for the client's benchmarks: many ads, big pages, a very long ad. */
   bench?: BenchOptions;
 };
@@ -45,13 +58,27 @@ declare module 'fastify' {
   }
 }
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers':
-    'Authorization, X-AppApiToken, Content-Language, Accept-Language, Content-Type, Accept, X-Requested-With, X-XSRF-TOKEN-API',
-  'access-control-max-age': '600',
+/** The envelope of a failure, for the answers Fastify and Node give before any route runs. */
+const failure = (message: string) => ({ success: false, message });
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The address is not validly encoded.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
+  FST_ERR_ASYNC_CONSTRAINT: [500, 'Something went wrong on the site. Please try again.'],
 };
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** The address the site listens on, as a base for absolute addresses; a wildcard host reads as loopback. */
+export function listenUrl(address: ReturnType<Server['address']>): string | null {
+  if (!address || typeof address === 'string') return null;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 /** Safe JSON: no prototype keys, a clear 400 for anything that does not parse, {} for an empty body. */
 function parseJson(text: string): unknown {
@@ -67,6 +94,8 @@ function parseJson(text: string): unknown {
 
 /** The demo site: the JSON API under /api, stored files, translation tables and the browser build. */
 export function buildSite(options: SiteOptions): FastifyInstance {
+  if (options.faults && !options.faultsSecret)
+    throw new Error('The fault control needs a secret: set SITE_FAULTS_SECRET (16 characters or more).');
   const storageDir = path.resolve(options.storageDir);
   fs.mkdirSync(storageDir, { recursive: true });
   const { db, fresh } = openDb(options.dbPath);
@@ -77,15 +106,41 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     if (options.bench) seedBench(db, options.bench);
     seededInMs = Math.round(performance.now() - started);
   }
+  sweepStorage(storageDir, namedFiles(db));
   const form = formSettings(options.formType ?? 2, options.form);
+  const configuredUrl = options.publicUrl?.replace(/\/+$/, '') || null;
   const site: Site = {
     db,
     storageDir,
     form,
-    publicUrl: options.publicUrl?.replace(/\/+$/, '') || null,
+    // Until the site listens (tests that inject requests), loopback.
+    publicUrl: configuredUrl ?? 'http://127.0.0.1',
     searchPerPage: options.bench?.perPage,
+    guards: guards(options.limits ?? DEFAULT_LIMITS),
   };
   const translationsDir = options.translationsDir ?? path.join(__dirname, 'translations');
+
+  const dist = options.distDir ? path.resolve(options.distDir) : null;
+  const indexHtml = dist ? path.join(dist, 'index.html') : null;
+  const hasBuild = !!indexHtml && fs.existsSync(indexHtml);
+  const scriptHashes = hasBuild ? inlineScriptHashes(fs.readFileSync(indexHtml!, 'utf8')) : [];
+  // Built again only when the public address changes (once, when the site starts listening).
+  let headers: { base: string; values: Record<string, string> } | null = null;
+  const headersNow = () => {
+    if (headers?.base !== site.publicUrl) {
+      const origin = new URL(site.publicUrl).origin;
+      headers = {
+        base: site.publicUrl,
+        values: securityHeaders(
+          // The pictures' origin too: a page opened as localhost still shows pictures of 127.0.0.1.
+          contentSecurityPolicy({ publicOrigin: origin, scriptHashes }),
+          origin.startsWith('https:'),
+        ),
+      };
+    }
+    return headers.values;
+  };
+  const corsOrigins = new Set(options.corsOrigins ?? []);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -94,8 +149,28 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       querystringParser: (s: string) =>
         qs.parse(s, { parseArrays: false, depth: 3, parameterLimit: 300, allowPrototypes: false }),
     },
+    // Answers Fastify gives before routing (an address it cannot decode, a too long id) in the envelope.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const [status, message] = FRAMEWORK_MESSAGES[error.code] ?? [400, 'The request could not be read.'];
+      reply.headers(headersNow()).code(status).send(failure(message));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return socket.destroy(error);
+      const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request could not be read.'];
+      const body = JSON.stringify(failure(message));
+      const lines = Object.entries({
+        ...headersNow(),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+      }).map(([name, value]) => `${name}: ${value}`);
+      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
+    },
   });
-  app.decorate('site', { ...site, seededInMs });
+  app.decorate('site', Object.assign(site, { seededInMs }));
+  app.addHook('onListen', async () => {
+    if (!configuredUrl) site.publicUrl = listenUrl(app.server.address()) ?? site.publicUrl;
+  });
   app.decorateRequest('userId', null);
   app.decorateRequest('tokenId', null);
   app.addHook('onClose', async () => closeDb(db));
@@ -118,12 +193,23 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(CORS_HEADERS);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    reply.headers(headersNow());
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/storage/')) reply.header('cross-origin-resource-policy', 'cross-origin');
+    // CORS only for the origins configured, and never for the fault control.
+    const origin = request.headers.origin;
+    if (!origin || path.startsWith('/__faults')) return;
+    const allowed = corsOrigins.has(origin);
+    if (allowed) reply.headers({ ...CORS_ALLOW, 'access-control-allow-origin': origin, vary: 'Origin' });
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!allowed) throw new HttpError(403, `Requests from ${origin} are not allowed.`);
+      return reply.code(204).send();
+    }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.status)
         .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
@@ -144,7 +230,11 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
 
   // Faults reach every path: the API, the translation tables and the stored files.
-  if (options.faults) app.addHook('onRequest', registerFaults(app));
+  if (options.faults)
+    app.addHook(
+      'onRequest',
+      registerFaults(app, options.faultsSecret!, () => site.publicUrl),
+    );
 
   app.register(
     async (api) => {
@@ -190,9 +280,6 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     return fs.readFileSync(file, 'utf8');
   });
 
-  const dist = options.distDir ? path.resolve(options.distDir) : null;
-  const indexHtml = dist ? path.join(dist, 'index.html') : null;
-  const hasBuild = !!indexHtml && fs.existsSync(indexHtml);
   if (hasBuild)
     app.register(fastifyStatic, { root: dist!, prefix: '/', decorateReply: false, wildcard: true });
 
@@ -219,6 +306,13 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** Every stored file a record names. */
+function namedFiles(db: Db): string[] {
+  const pictures = db.prepare('SELECT filename AS f FROM pictures').all() as { f: string }[];
+  const photos = db.prepare('SELECT photo AS f FROM users WHERE photo IS NOT NULL').all() as { f: string }[];
+  return [...pictures, ...photos].map((r) => r.f);
 }
 
 function closeDb(db: Db): void {

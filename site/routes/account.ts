@@ -4,15 +4,17 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { checkPassword, hashPassword, hashToken, issueToken, revokeToken } from '../auth';
+import { hashToken, issueToken, revokeToken, setPassword } from '../auth';
 import { memberOf, type Site, uploadLimits, viewOf } from '../context';
 import { nowIso } from '../db';
-import { readForm, removeFile, storeFile } from '../forms';
+import { keepFile, readForm, removeFile, withFiles } from '../forms';
 import { done, embeds, forbidden, HttpError, invalid, notFound, ok, toId } from '../http';
+import { hashPassword, verifyNobody, verifyPassword } from '../passwords';
 import { type Row, userOut } from '../present';
 import { isTrue, text, Validator } from '../validate';
 
 const FULL_USER = new Set(['country', 'userType', 'gender']);
+const RESET_CODE_MINUTES = 60;
 
 export function accountRoutes(app: FastifyInstance, site: Site): void {
   const { db, storageDir } = site;
@@ -42,14 +44,27 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
       : v.email('email', b.email);
     const password = v.text('password', b.password, { label: 'password', required: true, max: 100 });
     v.check();
-    const row = (
-      byPhone
+    const attempt = site.guards.login.begin(login!, request.ip);
+    const find = () =>
+      (byPhone
         ? db.prepare('SELECT * FROM users WHERE phone = ?').get(login)
-        : db.prepare('SELECT * FROM users WHERE email = ?').get(login)
-    ) as Row | undefined;
+        : db.prepare('SELECT * FROM users WHERE email = ?').get(login)) as Row | undefined;
+    const found = find();
+    // An address without an account costs a full check too, so the answer's time tells nothing.
+    const verdict = found
+      ? await verifyPassword(password!, found.password_hash)
+      : await verifyNobody(password!).then(() => ({ ok: false, rehash: false }));
+    // The account may have closed while its password was checked.
+    const row = verdict.ok ? find() : undefined;
     // A refused login is a 422, never a 401: the client reads 401 as an expired session.
-    if (!row || !checkPassword(password!, row.password_hash))
-      throw new HttpError(422, 'These credentials do not match our records.');
+    if (!row || row.id !== found!.id) throw new HttpError(422, 'These credentials do not match our records.');
+    attempt.clear();
+    if (verdict.rehash)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        await hashPassword(password!),
+        row.id,
+        row.password_hash,
+      );
     const token = issueToken(db, row.id);
     return done(`Welcome back, ${row.name}!`, fresh(request, row.id), {
       authToken: token,
@@ -68,27 +83,65 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
   app.get<{ Params: { userId: string } }>('/auth/logout/:userId', logout);
   app.get('/auth/logout', logout);
 
+  // The same answer whether or not the address has an account, so the form tells nobody which do.
   app.post('/auth/password/email', async (request) => {
     const b = body(request);
     const v = new Validator();
     const email = v.email('email', b.email);
     v.check();
+    site.guards.reset.begin(email!, request.ip);
     const row = db.prepare('SELECT id, email, name FROM users WHERE email = ?').get(email) as Row | undefined;
-    if (!row) throw invalid({ email: ["We can't find a user with that e-mail address."] });
-    const token = crypto.randomBytes(24).toString('base64url');
-    const at = nowIso();
-    db.prepare('INSERT INTO password_resets (email, token_hash, created_at) VALUES (?, ?, ?)').run(
-      row.email,
-      hashToken(token),
-      at,
-    );
-    db.prepare('INSERT INTO mail_outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-      row.email,
-      'Reset your Zalvora password',
-      `Hello ${row.name},\n\nUse this code to choose a new password: ${token}\n`,
-      at,
-    );
-    return done('We have e-mailed your password reset link!');
+    if (row) {
+      const token = crypto.randomBytes(24).toString('base64url');
+      const at = nowIso();
+      db.prepare('INSERT INTO password_resets (email, token_hash, created_at) VALUES (?, ?, ?)').run(
+        row.email,
+        hashToken(token),
+        at,
+      );
+      db.prepare('INSERT INTO mail_outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        row.email,
+        'Reset your Zalvora password',
+        `Hello ${row.name},\n\nUse this code to choose a new password: ${token}\nIt works once, for ${RESET_CODE_MINUTES} minutes.\n`,
+        at,
+      );
+    }
+    return done('If an account uses this address, we have e-mailed your password reset link!');
+  });
+
+  // The code of a reset mail sets a new password; every session of the member ends with it.
+  app.post('/auth/password/reset', async (request) => {
+    const b = body(request);
+    const v = new Validator();
+    const email = v.email('email', b.email);
+    const code = v.text('token', b.token, { label: 'code', required: true, max: 100 });
+    const password = v.text('password', b.password, { label: 'password', required: true, min: 6, max: 60 });
+    if (password && text(b.password_confirmation) !== text(b.password))
+      v.fail('password', 'The password confirmation does not match.');
+    v.check();
+    const attempt = site.guards.login.begin(email!, request.ip);
+    const since = new Date(Date.now() - RESET_CODE_MINUTES * 60_000).toISOString();
+    const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as Row | undefined;
+    const valid =
+      user &&
+      db
+        .prepare('SELECT 1 FROM password_resets WHERE email = ? AND token_hash = ? AND created_at >= ?')
+        .get(user.email, hashToken(code!), since);
+    if (!valid) throw invalid({ token: ['This password reset code is not valid or has expired.'] });
+    const hash = await hashPassword(password!);
+    // Checked again: another request may have used the code while the password was hashed.
+    const used = db.transaction(() => {
+      const gone = db
+        .prepare('DELETE FROM password_resets WHERE email = ? AND token_hash = ?')
+        .run(user.email, hashToken(code!));
+      if (!gone.changes) return true;
+      db.prepare('DELETE FROM password_resets WHERE email = ?').run(user.email);
+      setPassword(db, user.id, hash);
+      return false;
+    })();
+    if (used) throw invalid({ token: ['This password reset code is not valid or has expired.'] });
+    attempt.clear();
+    return done('Your password has been changed. Please log in with the new one.');
   });
 
   app.post('/users', async (request, reply) => {
@@ -96,8 +149,8 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     const v = new Validator();
     const name = v.text('name', b.name, { label: 'name', required: true, min: 2, max: 100 });
     const email = v.email('email', b.email);
-    if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-      v.fail('email', 'The email has already been taken.');
+    const taken = () => !!email && !!db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+    if (taken()) v.fail('email', 'The email has already been taken.');
     const password = v.text('password', b.password, { label: 'password', required: true, min: 6, max: 60 });
     if (password && text(b.password_confirmation) !== text(b.password))
       v.fail('password', 'The password confirmation does not match.');
@@ -109,23 +162,16 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     const phone = v.text('phone', b.phone, { label: 'phone', max: 30 });
     if (!isTrue(b.accept_terms)) v.fail('accept_terms', 'The terms must be accepted.');
     v.check();
+    const passwordHash = await hashPassword(password!);
+    // Another registration may have taken the address while the password was hashed.
+    if (taken()) throw invalid({ email: ['The email has already been taken.'] });
     const at = nowIso();
     const info = db
       .prepare(
         `INSERT INTO users (name, username, email, phone, country_code, user_type_id, password_hash, created_at, updated_at, email_verified_at)
          VALUES (?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
       )
-      .run(
-        name,
-        email!.split('@')[0].slice(0, 40),
-        email,
-        phone ?? null,
-        country,
-        hashPassword(password!),
-        at,
-        at,
-        at,
-      );
+      .run(name, email!.split('@')[0].slice(0, 40), email, phone ?? null, country, passwordHash, at, at, at);
     reply.code(201);
     return done(
       'Your account has been created. You can log in now.',
@@ -177,13 +223,15 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
   // A new photo comes as a multipart POST with _method=PUT; the other fields of the form are the stored record and are ignored.
   app.post<{ Params: { id: string } }>('/users/:id', async (request) => {
     const row = self(request, request.params.id);
-    const { fields, files } = await readForm(request, uploadLimits(site));
-    if (String(fields._method ?? '').toUpperCase() !== 'PUT')
-      throw new HttpError(405, 'To update an account, send PUT, or POST with the form field _method=PUT.');
-    const photo = files.find((f) => f.field === 'photo');
-    if (!photo) throw invalid({ photo: ['Please choose a photo.'] });
-    const filename = storeFile(storageDir, `avatars/${row.id}`, photo.data, photo.ext);
-    db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(filename, nowIso(), row.id);
+    const received = await readForm(request, uploadLimits(site));
+    withFiles(received, () => {
+      if (String(received.fields._method ?? '').toUpperCase() !== 'PUT')
+        throw new HttpError(405, 'To update an account, send PUT, or POST with the form field _method=PUT.');
+      const photo = received.files.find((f) => f.field === 'photo');
+      if (!photo) throw invalid({ photo: ['Please choose a photo.'] });
+      const filename = keepFile(storageDir, `avatars/${row.id}`, photo);
+      db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(filename, nowIso(), row.id);
+    });
     removeFile(storageDir, row.photo);
     return done('Your photo has been updated.', fresh(request, row.id));
   });

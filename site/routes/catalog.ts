@@ -123,6 +123,7 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
     params: { id: string };
     body?: unknown;
     query: Record<string, unknown>;
+    userId: number | null;
   }) => {
     const category = categoryOr404(request.params.id);
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
@@ -133,7 +134,9 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
     const post = postId
       ? (db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as Row | undefined)
       : undefined;
-    if (post && post.category_id === category.id) return ok(postFieldsOut(db, post));
+    // An ad's values are public only while it is; its owner sees them in every state.
+    const visible = post && (post.status === 'active' || post.user_id === request.userId);
+    if (post && visible && post.category_id === category.id) return ok(postFieldsOut(db, post));
     return ok(fieldsOfCategory(db, category.id).map((f) => fieldOut(db, f)));
   };
   app.post<{ Params: { id: string }; Querystring: Record<string, unknown> }>(

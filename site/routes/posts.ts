@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf, type Site, uploadLimits, viewOf } from '../context';
 import { nowIso } from '../db';
-import { listValues, readForm, removeFile, storeFile, type Upload } from '../forms';
+import { keepFile, listValues, readForm, removeFile, type Upload, withFiles } from '../forms';
 import {
   done,
   embeds,
@@ -398,7 +398,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       }
     ).n;
     pictures.forEach((file, i) => {
-      const filename = storeFile(storageDir, `pictures/${postId}`, file.data, file.ext);
+      const filename = keepFile(storageDir, `pictures/${postId}`, file);
       db.prepare(
         'INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(postId, filename, file.mime, start + i + 1, at);
@@ -422,48 +422,53 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/posts', async (request, reply) => {
     const userId = memberOf(request);
-    const { fields, files } = await readForm(request, uploadLimits(site));
-    const { v, values, row } = checkPost(fields, userId);
-    const pictures = checkPictures(files, null, v);
-    v.check();
-    const at = nowIso();
-    const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO posts (user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
+    const received = await readForm(request, uploadLimits(site));
+    const id = withFiles(received, () => {
+      const { v, values, row } = checkPost(received.fields, userId);
+      const pictures = checkPictures(received.files, null, v);
+      v.check();
+      const at = nowIso();
+      return db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO posts (user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
             contact_name, email, phone, phone_country, phone_hidden, address, admin_code, status, created_at, updated_at)
            VALUES (@user_id, @category_id, @post_type_id, @city_id, @country_code, @title, @slug, @description, @price, @negotiable,
             @contact_name, @email, @phone, @phone_country, @phone_hidden, @address, @admin_code, 'active', @at, @at)`,
-        )
-        .run({ ...row, user_id: userId, slug: slugify(row.title!), at });
-      const postId = Number(info.lastInsertRowid);
-      saveValues(postId, values);
-      savePictures(postId, pictures);
-      return postId;
-    })();
+          )
+          .run({ ...row, user_id: userId, slug: slugify(row.title!), at });
+        const postId = Number(info.lastInsertRowid);
+        saveValues(postId, values);
+        savePictures(postId, pictures);
+        return postId;
+      })();
+    });
     reply.code(201);
     return saved(request, 'Your ad has been published.', id);
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>, multipartOnly: boolean) => {
     const post = ownPost(request, request.params.id);
-    const { fields, files } = await readForm(request, uploadLimits(site));
-    if (multipartOnly && String(fields._method ?? '').toUpperCase() !== 'PUT') {
-      throw new HttpError(405, 'To update an ad, send PUT, or POST with the form field _method=PUT.');
-    }
-    const { v, values, row } = checkPost(fields, post.user_id, post);
-    const pictures = checkPictures(files, post.id, v);
-    v.check();
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
+    const received = await readForm(request, uploadLimits(site));
+    withFiles(received, () => {
+      const { fields, files } = received;
+      if (multipartOnly && String(fields._method ?? '').toUpperCase() !== 'PUT') {
+        throw new HttpError(405, 'To update an ad, send PUT, or POST with the form field _method=PUT.');
+      }
+      const { v, values, row } = checkPost(fields, post.user_id, post);
+      const pictures = checkPictures(files, post.id, v);
+      v.check();
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
           title = @title, slug = @slug, description = @description, price = @price, negotiable = @negotiable, contact_name = @contact_name,
           email = @email, phone = @phone, phone_country = @phone_country, phone_hidden = @phone_hidden, address = @address,
           admin_code = @admin_code, updated_at = @at WHERE id = @id`,
-      ).run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
-      saveValues(post.id, values);
-      savePictures(post.id, pictures);
-    })();
+        ).run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
+        saveValues(post.id, values);
+        savePictures(post.id, pictures);
+      })();
+    });
     return saved(request, 'Your ad has been updated.', post.id);
   };
 
@@ -487,21 +492,30 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/pictures', async (request, reply) => {
     memberOf(request);
-    const { fields, files } = await readForm(request, uploadLimits(site));
-    const postId = toId(text(fields.post_id)?.trim());
-    if (!postId) throw invalid({ post_id: ['The post id field is required.'] });
-    const post = ownPost(request, postId);
-    const v = new Validator();
-    const pictures = checkPictures(files, post.id, v);
-    v.check();
-    if (!pictures.length) return done('No new picture was sent; the ad keeps its pictures.', []);
+    let owned: Row = {};
+    // The ad is named before its pictures, and must be the member's before a byte of them is taken.
+    const received = await readForm(request, {
+      ...uploadLimits(site),
+      beforeFiles: (fields) => {
+        const postId = toId(text(fields.post_id)?.trim());
+        if (!postId) throw invalid({ post_id: ['The post id field is required.'] });
+        owned = ownPost(request, postId);
+      },
+    });
     const before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
-    savePictures(post.id, pictures);
+    const pictures = withFiles(received, () => {
+      const v = new Validator();
+      const list = checkPictures(received.files, owned.id, v);
+      v.check();
+      if (list.length) db.transaction(() => savePictures(owned.id, list))();
+      return list;
+    });
+    if (!pictures.length) return done('No new picture was sent; the ad keeps its pictures.', []);
     const base = viewOf(site, request).base;
     const added = (
       db
         .prepare('SELECT * FROM pictures WHERE post_id = ? AND id > ? ORDER BY position')
-        .all(post.id, before) as Row[]
+        .all(owned.id, before) as Row[]
     ).map((p) => pictureOut(p, base));
     reply.code(201);
     return done(

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import bcrypt from 'bcryptjs';
+
+import { hashToken, TOKENS_PER_MEMBER } from '../auth';
+import { hashPassword, verifyNobody, verifyPassword } from '../passwords';
 import { SEED } from '../seed';
 import { makeSite, type TestSite } from './helpers';
 
@@ -183,18 +188,180 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  it('mails a known member and refuses an unknown address', async () => {
-    const ok = await site.call('POST', '/api/auth/password/email', {
-      json: { auth_field: 'email', email: SEED.seller.email },
+  const ask = (email: string) =>
+    site.call('POST', '/api/auth/password/email', { json: { auth_field: 'email', email } });
+  const mails = () =>
+    site.app.site.db.prepare('SELECT to_email, body FROM mail_outbox ORDER BY id').all() as {
+      to_email: string;
+      body: string;
+    }[];
+
+  it('answers the same for a known and an unknown address, and mails only the member', async () => {
+    const known = await ask(SEED.seller.email);
+    const unknown = await ask('ghost@zalvora.test');
+    assert.equal(known.status, 200);
+    assert.match(known.body.message, /e-mailed/);
+    assert.deepEqual([unknown.status, unknown.body], [known.status, known.body]);
+    assert.deepEqual(
+      mails().map((m) => m.to_email),
+      [SEED.seller.email],
+    );
+    assert.equal((await ask('not-an-address')).status, 422);
+  });
+
+  it('changes the password with the mailed code once, ending every session of the member', async () => {
+    const email = 'emma@zalvora.test';
+    const sessions = [await site.login(email), await site.login(email)];
+    assert.equal((await ask(email)).status, 200);
+    const code = /new password: (\S+)/.exec(
+      mails()
+        .filter((m) => m.to_email === email)
+        .pop()!.body,
+    )![1];
+    const reset = (token: string, password = 'brand-new-1') =>
+      site.call('POST', '/api/auth/password/reset', {
+        json: { email, token, password, password_confirmation: password },
+      });
+
+    const wrong = await reset('not-the-code');
+    assert.equal(wrong.status, 422);
+    assert.ok(wrong.body.errors.token);
+    const changed = await reset(code);
+    assert.equal(changed.status, 200, changed.text);
+    assert.equal(changed.body.success, true);
+    for (const { token, userId } of sessions)
+      assert.equal((await site.call('GET', `/api/users/${userId}`, { token })).status, 401);
+    const old = await site.call('POST', '/api/auth/login', { json: { email, password: SEED.password } });
+    assert.equal(old.status, 422);
+    await site.login(email, 'brand-new-1');
+    assert.equal((await reset(code, 'again-and-again')).status, 422, 'a code works once');
+  });
+
+  it('refuses a code older than an hour', async () => {
+    const email = 'noah@zalvora.test';
+    await ask(email);
+    const code = /new password: (\S+)/.exec(
+      mails()
+        .filter((m) => m.to_email === email)
+        .pop()!.body,
+    )![1];
+    site.app.site.db
+      .prepare('UPDATE password_resets SET created_at = ? WHERE email = ?')
+      .run(new Date(Date.now() - 61 * 60_000).toISOString(), email);
+    const res = await site.call('POST', '/api/auth/password/reset', {
+      json: { email, token: code, password: 'brand-new-1', password_confirmation: 'brand-new-1' },
     });
-    assert.equal(ok.status, 200);
-    assert.match(ok.body.message, /e-mailed/);
-    const mail = site.app.site.db.prepare('SELECT to_email FROM mail_outbox').all();
-    assert.deepEqual(mail, [{ to_email: SEED.seller.email }]);
-    const unknown = await site.call('POST', '/api/auth/password/email', {
-      json: { auth_field: 'email', email: 'ghost@zalvora.test' },
+    assert.equal(res.status, 422);
+  });
+});
+
+describe('password checks', () => {
+  it('run off the event loop: each call returns while its hash is still being worked out', async () => {
+    const stored = await hashPassword('secret-1');
+    for (const check of [
+      () => hashPassword('secret-1'),
+      () => verifyPassword('secret-1', stored),
+      () => verifyPassword('wrong', stored),
+      () => verifyNobody('secret-1'),
+    ]) {
+      let settled = false;
+      const pending = check().then(() => (settled = true));
+      // A check done on this thread would have finished before the first await gave way.
+      await Promise.resolve();
+      assert.equal(settled, false);
+      await pending;
+    }
+  });
+
+  it('work out two hashes at a time, leaving the thread pool room for files', async (t) => {
+    let active = 0;
+    let most = 0;
+    const scrypt = crypto.scrypt;
+    t.mock.method(crypto, 'scrypt', (...args: any[]) => {
+      const done = args.pop() as (err: Error | null, key: Buffer) => void;
+      most = Math.max(most, ++active);
+      (scrypt as any)(...args, (err: Error | null, key: Buffer) => {
+        active--;
+        done(err, key);
+      });
     });
-    assert.equal(unknown.status, 422);
-    assert.ok(unknown.body.errors.email);
+    const answers = await Promise.all(
+      ['olivia', 'lucas', 'emma', 'noah', 'ava', 'liam', 'mia', 'ethan'].map((name) =>
+        site.call('POST', '/api/auth/login', { json: { email: `${name}@zalvora.test`, password: 'not-it' } }),
+      ),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([422]));
+    assert.equal(most, 2);
+  });
+
+  const logins = [
+    { name: 'a wrong password', email: SEED.demo.email },
+    { name: 'an address without an account', email: 'nobody@zalvora.test' },
+  ];
+  for (const c of logins) {
+    it(`cost one full hash for ${c.name}, so the time of the answer tells nothing`, async (t) => {
+      // The first check of an unknown address makes its stand-in hash: not counted.
+      await site.call('POST', '/api/auth/login', { json: { email: 'warm-up@zalvora.test', password: 'x' } });
+      const scrypt = t.mock.method(crypto, 'scrypt');
+      const res = await site.call('POST', '/api/auth/login', {
+        json: { email: c.email, password: 'not-it' },
+      });
+      assert.equal(res.status, 422);
+      assert.equal(scrypt.mock.callCount(), 1);
+    });
+  }
+
+  it('are scrypt hashes; a bcrypt hash of an older database still logs in and is replaced', async () => {
+    const db = site.app.site.db;
+    const hashOf = (id: number) =>
+      (db.prepare('SELECT password_hash AS h FROM users WHERE id = ?').get(id) as { h: string }).h;
+    assert.match(hashOf(SEED.demo.id), /^scrypt\$14\$8\$1\$/);
+    const ava = db.prepare("SELECT id FROM users WHERE email = 'ava@zalvora.test'").get() as { id: number };
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      bcrypt.hashSync(SEED.password, 4),
+      ava.id,
+    );
+    await site.login('ava@zalvora.test');
+    assert.match(hashOf(ava.id), /^scrypt\$/);
+    await site.login('ava@zalvora.test');
+  });
+});
+
+describe('token lifetime', () => {
+  const db = () => site.app.site.db;
+  const setLastUse = (token: string, daysAgo: number) =>
+    db()
+      .prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - daysAgo * 86_400_000).toISOString(), hashToken(token));
+
+  it('ends 30 days after the last use, and each use starts the 30 days again', async () => {
+    const idle = await site.login('mia@zalvora.test');
+    const used = await site.login('mia@zalvora.test');
+    setLastUse(idle.token, 31);
+    setLastUse(used.token, 29);
+    assert.equal((await site.call('GET', `/api/users/${idle.userId}`, { token: idle.token })).status, 401);
+    assert.equal((await site.call('GET', `/api/users/${used.userId}`, { token: used.token })).status, 200);
+    const row = db()
+      .prepare('SELECT last_used_at AS at FROM tokens WHERE token_hash = ?')
+      .get(hashToken(used.token)) as {
+      at: string;
+    };
+    assert.ok(Date.now() - Date.parse(row.at) < 60_000, row.at);
+  });
+
+  it(`keeps at most ${TOKENS_PER_MEMBER} live tokens per member, dropping the least recently used`, async () => {
+    const email = 'liam@zalvora.test';
+    const tokens: { token: string; userId: number }[] = [];
+    for (let i = 0; i < TOKENS_PER_MEMBER; i++) tokens.push(await site.login(email));
+    // The first is used again, so the second is now the one least recently used.
+    setLastUse(tokens[0].token, 0);
+    setLastUse(tokens[1].token, 1);
+    tokens.push(await site.login(email));
+    const statuses = await Promise.all(
+      tokens.map(
+        async ({ token, userId }) => (await site.call('GET', `/api/users/${userId}`, { token })).status,
+      ),
+    );
+    assert.deepEqual(statuses, [200, 401, ...Array(TOKENS_PER_MEMBER - 1).fill(200)]);
   });
 });

@@ -310,20 +310,47 @@ describe('files', () => {
 });
 
 describe('CORS', () => {
-  it('lets a page of any origin call the API with its headers', async () => {
-    const res = await site.app.inject({
+  const preflight = (app: TestSite['app'], origin: string) =>
+    app.inject({
       method: 'OPTIONS',
       url: '/api/posts',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,x-appapitoken,content-type',
       },
     });
-    assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
-    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-    for (const h of ['authorization', 'x-appapitoken', 'content-language', 'accept-language', 'content-type'])
-      assert.ok(allowed.includes(h), h);
+
+  it('lets no other origin call the site unless it is configured', async () => {
+    const res = await preflight(site.app, 'http://127.0.0.1:8081');
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.headers['access-control-allow-origin'], undefined);
+    const read = await site.call('GET', '/api/settings', { headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.equal(read.status, 200);
+    assert.equal(read.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('lets a configured origin call the API with its headers, and only that one', async () => {
+    const dev = await makeSite({ corsOrigins: ['http://127.0.0.1:8081'] });
+    try {
+      const res = await preflight(dev.app, 'http://127.0.0.1:8081');
+      assert.equal(res.statusCode, 204);
+      assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+      assert.match(String(res.headers.vary), /Origin/);
+      const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of [
+        'authorization',
+        'x-appapitoken',
+        'content-language',
+        'accept-language',
+        'content-type',
+      ])
+        assert.ok(allowed.includes(h), h);
+      const other = await preflight(dev.app, 'http://127.0.0.1:9999');
+      assert.equal(other.statusCode, 403);
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await dev.close();
+    }
   });
 });

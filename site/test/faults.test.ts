@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { configFromEnv } from '../config';
+import { buildSite } from '../server';
 import { makeSite, type TestSite, TOKEN } from './helpers';
+
+const SECRET = 'a-secret-only-the-harness-knows';
 
 let site: TestSite;
 before(async () => {
-  site = await makeSite({ faults: true });
+  site = await makeSite({ faults: true, faultsSecret: SECRET });
 });
 after(() => site.close());
 
-const setFault = (json: unknown) =>
-  site.app.inject({ method: 'POST', url: '/__faults', payload: json as object });
-const clear = () => site.app.inject({ method: 'DELETE', url: '/__faults' });
+const setFault = (json: unknown, headers: Record<string, string> = { 'x-faults-secret': SECRET }) =>
+  site.app.inject({ method: 'POST', url: '/__faults', payload: json as object, headers });
+const clear = () =>
+  site.app.inject({ method: 'DELETE', url: '/__faults', headers: { 'x-faults-secret': SECRET } });
 
 describe('fault injection', () => {
   it('makes matching API paths answer badly until cleared', async () => {
@@ -136,6 +141,42 @@ describe('fault injection', () => {
   it('refuses a bad fault request', async () => {
     assert.equal((await setFault({ route: '(', fault: '500-html' })).statusCode, 422);
     assert.equal((await setFault({ route: 'x', fault: 'explode' })).statusCode, 422);
+  });
+
+  const strangers: { name: string; headers: Record<string, string> }[] = [
+    { name: 'no secret', headers: {} },
+    { name: 'a wrong secret', headers: { 'x-faults-secret': 'a-secret-someone-guessed' } },
+    {
+      name: 'a page of another origin, even with the secret',
+      headers: { 'x-faults-secret': SECRET, origin: 'http://evil.test' },
+    },
+    {
+      name: 'a cross-site fetch, even with the secret',
+      headers: { 'x-faults-secret': SECRET, 'sec-fetch-site': 'cross-site' },
+    },
+  ];
+  for (const c of strangers) {
+    it(`ignores a request with ${c.name}`, async () => {
+      const res = await setFault({ route: '^/api/settings$', fault: '500-html' }, c.headers);
+      assert.equal(res.statusCode, 403);
+      assert.equal(JSON.parse(res.body).success, false);
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+      const cleared = await site.app.inject({ method: 'DELETE', url: '/__faults', headers: c.headers });
+      assert.equal(cleared.statusCode, 403);
+      assert.equal((await site.call('GET', '/api/settings')).status, 200);
+    });
+  }
+
+  it('will not start without a secret', () => {
+    assert.throws(
+      () => buildSite({ dbPath: ':memory:', storageDir: site.storageDir, apiToken: TOKEN, faults: true }),
+      /secret/,
+    );
+    assert.throws(() => configFromEnv({ SITE_FAULTS: '1' }), /SITE_FAULTS_SECRET/);
+    assert.throws(
+      () => configFromEnv({ SITE_FAULTS: '1', SITE_FAULTS_SECRET: 'short' }),
+      /SITE_FAULTS_SECRET/,
+    );
   });
 
   it('does not exist unless enabled', async () => {

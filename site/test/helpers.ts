@@ -24,6 +24,8 @@ export type CallOptions = {
   raw?: string | Buffer;
   headers?: Record<string, string>;
   appToken?: string | null;
+  /** The client's address; 127.0.0.1 unless given. */
+  from?: string;
 };
 
 export type Answer = { status: number; body: any; text: string; headers: Record<string, unknown> };
@@ -50,7 +52,13 @@ export async function makeSite(options: Partial<SiteOptions> = {}): Promise<Test
       payload = JSON.stringify(o.json);
       headers['content-type'] = 'application/json';
     }
-    const res = await app.inject({ method: method as 'GET', url, headers, payload });
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload,
+      remoteAddress: o.from,
+    });
     let body: any = null;
     try {
       body = res.body ? JSON.parse(res.body) : null;

@@ -14,7 +14,7 @@ describe('configuration from the environment', () => {
       [c.host, c.port, c.dbPath, c.storageDir, c.apiToken, c.formType, c.distDir, c.faults],
       ['127.0.0.1', 8080, '.site-data/site.db', '.site-data/storage', DEFAULT_API_TOKEN, 2, 'dist', false],
     );
-    assert.equal(configFromEnv({ SITE_FORM_TYPE: '1', SITE_FAULTS: '1' }).formType, 1);
+    assert.equal(configFromEnv({ SITE_FORM_TYPE: '1' }).formType, 1);
     assert.throws(() => configFromEnv({ SITE_FORM_TYPE: '3' }), /SITE_FORM_TYPE/);
     assert.throws(() => configFromEnv({ SITE_PORT: 'http' }), /SITE_PORT/);
   });

@@ -463,7 +463,7 @@ describe('account and contact', () => {
     ]);
     assert.equal(res.status, 200, res.text);
     assert.match(res.body.result.photo, /^avatars\/1\/[0-9a-f]+\.png$/);
-    assert.equal(res.body.result.photo_url, `http://localhost:80/storage/${res.body.result.photo}`);
+    assert.equal(res.body.result.photo_url, `${site.app.site.publicUrl}/storage/${res.body.result.photo}`);
     const served = await site.app.inject({ method: 'GET', url: `/storage/${res.body.result.photo}` });
     assert.equal(served.statusCode, 200);
     assert.equal((await send('POST', '/api/users/1', demo, [['_method', 'PUT']])).status, 422);
