@@ -105,6 +105,18 @@ CREATE TABLE contact_messages (
 );
 CREATE TABLE mail_outbox (id INTEGER PRIMARY KEY, to_email TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE password_resets (email TEXT NOT NULL, token_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS post_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, key TEXT NOT NULL,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, PRIMARY KEY (user_id, key)
+);
+`;
+
+// Tables added after the first schema; a database made before them gets them at its next start.
+const ADDED = `
+CREATE TABLE IF NOT EXISTS post_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, key TEXT NOT NULL,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, PRIMARY KEY (user_id, key)
+);
 `;
 
 export const SCHEMA_VERSION = '1';
@@ -117,7 +129,10 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   db.pragma('foreign_keys = ON');
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   const seeded = hasMeta && db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (seeded) return { db: reusingStatements(db), fresh: false };
+  if (seeded) {
+    db.exec(ADDED);
+    return { db: reusingStatements(db), fresh: false };
+  }
   if (hasMeta) {
     // A start that died half-way through seeding: begin again from an empty file.
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {

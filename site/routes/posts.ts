@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf, type Site, uploadLimits, viewOf } from '../context';
 import { nowIso } from '../db';
-import { keepFile, listValues, readForm, removeFile, type Upload, withFiles } from '../forms';
+import { discardFiles, keepFile, listValues, readForm, removeFile, type Upload, withFiles } from '../forms';
 import {
   done,
   embeds,
@@ -422,6 +422,18 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/posts', async (request, reply) => {
     const userId = memberOf(request);
+    // A create sent again under the key of one already stored (its answer was lost on the way)
+    // answers with that ad instead of storing a second one.
+    const given = request.headers['idempotency-key'];
+    const key = typeof given === 'string' && given.trim() !== '' ? given.trim().slice(0, 200) : null;
+    const earlier = key
+      ? (db.prepare('SELECT post_id FROM post_keys WHERE user_id = ? AND key = ?').get(userId, key) as
+          { post_id: number } | undefined)
+      : undefined;
+    if (earlier) {
+      discardFiles(await readForm(request, uploadLimits(site)));
+      return saved(request, 'Your ad has been published.', earlier.post_id);
+    }
     const received = await readForm(request, uploadLimits(site));
     const id = withFiles(received, () => {
       const { v, values, row } = checkPost(received.fields, userId);
@@ -440,6 +452,12 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
         const postId = Number(info.lastInsertRowid);
         saveValues(postId, values);
         savePictures(postId, pictures);
+        if (key)
+          db.prepare('INSERT INTO post_keys (user_id, key, post_id) VALUES (?, ?, ?)').run(
+            userId,
+            key,
+            postId,
+          );
         return postId;
       })();
     });

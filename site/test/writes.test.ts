@@ -113,6 +113,33 @@ describe('ads', () => {
     );
   });
 
+  it('stores a create sent again under the same key once, and answers with that ad', async () => {
+    const parts: [string, any][] = [
+      ...carFields.map(([name, value]) => [name, name === 'title' ? 'Keyed XC40' : value] as [string, any]),
+      ['pictures[]', png()],
+    ];
+    const keyed = (key: string) => {
+      const body = multipart(parts);
+      return site.call('POST', '/api/posts', {
+        token: demo,
+        raw: body.raw,
+        headers: { ...body.headers, 'idempotency-key': key },
+      });
+    };
+    const first = await keyed('editor-1');
+    const again = await keyed('editor-1');
+    const other = await keyed('editor-2');
+    assert.equal(first.status, 201, first.text);
+    assert.equal(again.body.success, true);
+    assert.equal(again.body.result.id, first.body.result.id);
+    assert.notEqual(other.body.result.id, first.body.result.id);
+    const found = await site.call('GET', '/api/posts?q=Keyed%20XC40');
+    assert.equal(found.body.result.data.length, 2);
+    // The pictures of the repeated request are not kept anywhere.
+    const stored = filesUnder(site.storageDir).filter((f) => f.includes(`pictures/${first.body.result.id}/`));
+    assert.equal(stored.length, 1);
+  });
+
   const refusals: { name: string; parts: [string, any][]; fields: string[]; status?: number }[] = [
     {
       name: 'an empty form',
