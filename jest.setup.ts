@@ -17,3 +17,13 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+// The date picker is a native view (a native dialog on Android): a stand-in that takes the same
+// props, so a test can turn its wheel or set its dialog with `fireEvent(picker, 'valueChange')`.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => createElement(View, { ...props, testID: 'native-date-picker' }),
+  };
+});
