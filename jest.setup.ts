@@ -27,3 +27,11 @@ jest.mock('@react-native-community/datetimepicker', () => {
     default: (props: object) => createElement(View, { ...props, testID: 'native-date-picker' }),
   };
 });
+// expo-image draws through a native view: React Native's own image stands in with the same props.
+jest.mock('expo-image', () => {
+  const { createElement } = require('react');
+  const { Image } = require('react-native');
+  return { Image: (props: object) => createElement(Image, props) };
+});
+// The keyboard library's own stand-ins: its views render as plain views and scroll views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
