@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
+import { KeyboardRoot } from '../components/KeyboardAware';
 import { FONTS } from '../components/theme';
 import { hideLaunchScreen } from '../services/restart';
 import { persistor, store } from '../services/store';
@@ -83,7 +84,13 @@ export function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate persistor={persistor} onBeforeLift={onStoreRestored}>
-            {offline ? <StartupRetry onRetry={retry} /> : loading ? null : <AppNavigator />}
+            {offline ? (
+              <StartupRetry onRetry={retry} />
+            ) : loading ? null : (
+              <KeyboardRoot>
+                <AppNavigator />
+              </KeyboardRoot>
+            )}
           </PersistGate>
           <DialogHost />
           <LaunchScreen />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { type ScrollView, StyleSheet } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFormik } from 'formik';
@@ -11,6 +11,7 @@ import { Container } from '../../components/Container';
 import { hideLoading, showConfirm, showLoading, showServerError, showSuccess } from '../../components/dialog';
 import { ErrorView } from '../../components/ErrorView';
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -329,17 +330,15 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
       {state.pageError ? (
         <ErrorView message={__('Post is not available')} onRetry={() => void retry()} />
       ) : (
-        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            ref={scroll}
-            style={styles.body}
-            contentContainerStyle={styles.content}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <PostFormContext.Provider value={context}>{renderForm()}</PostFormContext.Provider>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <KeyboardAwareScroll
+          ref={scroll}
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <PostFormContext.Provider value={context}>{renderForm()}</PostFormContext.Provider>
+        </KeyboardAwareScroll>
       )}
     </Container>
   );
