@@ -149,7 +149,8 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await page.getByTestId('filter-apply').click();
   const filtered =
     '/posts?q=condition&op=search&page=1&orderBy=priceAsc&c=1&minPrice=2500&maxPrice=5000&embed=pictures';
-  await expect.poll(() => searches.at(-1)).toBe(filtered);
+  // A short first page is followed by the next one at once, so look for the first page among them.
+  await expect.poll(() => searches).toContain(filtered);
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   const filteredIds = await idsOf(api, filtered);
   expect(filteredIds.length).toBeGreaterThan(0);

@@ -48,6 +48,8 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
   await openFromDrawer(page, 'my-ads');
   const screen = page.getByTestId('my-ads-screen').last();
   const [victim, kept] = all;
+  // Recording starts once the list is in: its own read is no request of the deletion's.
+  await expect(screen.getByTestId(`own-ad-${victim}`)).toBeVisible();
   const sent = recordApi(page);
   await screen.getByTestId(`own-ad-delete-${victim}`).click();
   await answerConfirm(page, false);
