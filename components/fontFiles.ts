@@ -31,5 +31,7 @@ export const TEXT_FONT_FILES = {
   BOLD: require('@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf'),
 } as const;
 
+type FontPart = { file: number; unicodeRange: string };
+
 /** Further parts of a weight for other scripts: the phones load each weight whole. */
-export const TEXT_FONT_PARTS: Record<string, { file: number; unicodeRange: string }[]> = {};
+export const TEXT_FONT_PARTS: Partial<Record<keyof typeof TEXT_FONT_FILES, FontPart[]>> = {};

@@ -31,8 +31,10 @@ export const TEXT_FONT_FILES = {
   BOLD: require('../assets/fonts/text/SpaceGrotesk-700Bold-latin.woff2'),
 } as const;
 
+type FontPart = { file: number; unicodeRange: string };
+
 /** The parts of each weight by the characters they hold: the browser fetches a part when a text needs it. */
-export const TEXT_FONT_PARTS: Record<string, { file: number; unicodeRange: string }[]> = {
+export const TEXT_FONT_PARTS: Partial<Record<keyof typeof TEXT_FONT_FILES, FontPart[]>> = {
   REGULAR: [
     {
       file: require('../assets/fonts/text/SpaceGrotesk-400Regular-latin.woff2'),

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { TEXT_FONT_PARTS } from '../components/fontFiles';
+import { TEXT_FONT_FILES, TEXT_FONT_PARTS } from '../components/fontFiles';
 import { ICON_FONTS } from '../components/Icon';
 import { FAMILY } from '../components/theme';
 
@@ -17,8 +17,8 @@ const STYLE_ID = 'expo-generated-fonts';
 export function declareFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = [
-    ...Object.entries(FAMILY).flatMap(([weight, name]) =>
-      (TEXT_FONT_PARTS[weight] ?? []).map((part) => rule(name, part.file, part.unicodeRange)),
+    ...(Object.keys(TEXT_FONT_FILES) as (keyof typeof TEXT_FONT_FILES)[]).flatMap((weight) =>
+      (TEXT_FONT_PARTS[weight] ?? []).map((part) => rule(FAMILY[weight], part.file, part.unicodeRange)),
     ),
     ...Object.entries(ICON_FONTS).map(([name, module]) => rule(name, module)),
   ];
