@@ -7,6 +7,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build draws its fonts from WOFF2 files (scripts/fonts.ts).
+config.resolver.assetExts.push('woff2');
+
 // Build-time settings are inlined into the bundle, and Metro's cache does not notice when they
 // change: keep one cache per set of settings.
 const settings = Object.keys(process.env)

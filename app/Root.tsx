@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
+import { KeyboardRoot } from '../components/KeyboardAware';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { FONTS } from '../components/theme';
 import { onLastScreenLeave } from '../services/navigation';
@@ -87,7 +88,9 @@ export function Root() {
             ) : loading ? null : (
               // Nothing a screen does may blank the whole app: at worst it starts again.
               <ScreenBoundary withBack={false} onRetry={() => void restartApp()}>
-                <AppNavigator />
+                <KeyboardRoot>
+                  <AppNavigator />
+                </KeyboardRoot>
               </ScreenBoundary>
             )}
           </PersistGate>

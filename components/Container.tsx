@@ -1,16 +1,26 @@
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
 
-// On Android the window height includes the system status bar's 20 units; iOS and the
-// browser report the visible height.
-const HEIGHT_OFFSET = Platform.OS === 'android' ? 20 : 0;
-
+/**
+ * A screen's outermost box: it fills what the navigator gives it and keeps its content clear of
+ * the system bars at the bottom and the sides (edge-to-edge Android, notched and home-indicator
+ * iPhones). The top inset is the status bar box's to fill; a footer bar laid over the bottom
+ * reaches the screen's edge and keeps its buttons clear itself.
+ */
 export function Container({ style, ...props }: ViewProps) {
-  const { height } = useWindowDimensions();
-  return <View {...props} style={[styles.container, { height: height - HEIGHT_OFFSET }, style]} />;
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear = {
+    paddingBottom: insets?.bottom ?? 0,
+    paddingLeft: insets?.left ?? 0,
+    paddingRight: insets?.right ?? 0,
+  };
+  return <View {...props} style={[styles.container, clear, style]} />;
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', backgroundColor: colors.background },
+  container: { flex: 1, width: '100%', backgroundColor: colors.background },
 });

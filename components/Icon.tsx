@@ -4,89 +4,41 @@ import { type OpaqueColorValue, type TextProps } from 'react-native';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FONT_FILES } from './fontFiles';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
 import { ICON_SIZE } from './theme';
 
 // Each family draws from its own font, under the font name @expo/vector-icons registers it with,
 // but knows only the glyphs the code names (see iconGlyphs.ts): the full maps weigh more than
-// the rest of the interface kit together.
+// the rest of the interface kit together. The fonts hold only those glyphs too (fontFiles.ts).
 const FAMILIES = {
-  AntDesign: createIconSet(
-    ICON_GLYPHS.AntDesign,
-    'anticon',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-  ),
-  Entypo: createIconSet(
-    ICON_GLYPHS.Entypo,
-    'entypo',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  ),
-  EvilIcons: createIconSet(
-    ICON_GLYPHS.EvilIcons,
-    'evilicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
-  ),
-  Feather: createIconSet(
-    ICON_GLYPHS.Feather,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    ICON_GLYPHS.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
+  AntDesign: createIconSet(ICON_GLYPHS.AntDesign, 'anticon', ICON_FONT_FILES.AntDesign),
+  Entypo: createIconSet(ICON_GLYPHS.Entypo, 'entypo', ICON_FONT_FILES.Entypo),
+  EvilIcons: createIconSet(ICON_GLYPHS.EvilIcons, 'evilicons', ICON_FONT_FILES.EvilIcons),
+  Feather: createIconSet(ICON_GLYPHS.Feather, 'feather', ICON_FONT_FILES.Feather),
+  FontAwesome: createIconSet(ICON_GLYPHS.FontAwesome, 'FontAwesome', ICON_FONT_FILES.FontAwesome),
   FontAwesome5: createFA5iconSet(
     ICON_GLYPHS.FontAwesome5,
     FONT_AWESOME_5_META,
-    {
-      Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-      Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-      Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-      Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-    },
+    ICON_FONT_FILES.FontAwesome5,
     false,
   ),
-  Fontisto: createIconSet(
-    ICON_GLYPHS.Fontisto,
-    'Fontisto',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
-  ),
-  Foundation: createIconSet(
-    ICON_GLYPHS.Foundation,
-    'foundation',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
-  ),
-  Ionicons: createIconSet(
-    ICON_GLYPHS.Ionicons,
-    'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  ),
+  Fontisto: createIconSet(ICON_GLYPHS.Fontisto, 'Fontisto', ICON_FONT_FILES.Fontisto),
+  Foundation: createIconSet(ICON_GLYPHS.Foundation, 'foundation', ICON_FONT_FILES.Foundation),
+  Ionicons: createIconSet(ICON_GLYPHS.Ionicons, 'ionicons', ICON_FONT_FILES.Ionicons),
   MaterialCommunityIcons: createIconSet(
     ICON_GLYPHS.MaterialCommunityIcons,
     'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    ICON_FONT_FILES.MaterialCommunityIcons,
   ),
-  MaterialIcons: createIconSet(
-    ICON_GLYPHS.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
-  Octicons: createIconSet(
-    ICON_GLYPHS.Octicons,
-    'octicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
-  ),
+  MaterialIcons: createIconSet(ICON_GLYPHS.MaterialIcons, 'material', ICON_FONT_FILES.MaterialIcons),
+  Octicons: createIconSet(ICON_GLYPHS.Octicons, 'octicons', ICON_FONT_FILES.Octicons),
   SimpleLineIcons: createIconSet(
     ICON_GLYPHS.SimpleLineIcons,
     'simple-line-icons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+    ICON_FONT_FILES.SimpleLineIcons,
   ),
-  Zocial: createIconSet(
-    ICON_GLYPHS.Zocial,
-    'zocial',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Zocial.ttf'),
-  ),
+  Zocial: createIconSet(ICON_GLYPHS.Zocial, 'zocial', ICON_FONT_FILES.Zocial),
 } as const;
 
 export type IconType = keyof typeof FAMILIES;

@@ -1,9 +1,6 @@
 import { Platform } from 'react-native';
 
-import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
-import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
-import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
+import { TEXT_FONT_FILES } from './fontFiles';
 
 /** The palette. Screens draw with the role names of `colors`, never with these directly. */
 export const COLOR = {
@@ -91,10 +88,10 @@ export const FAMILY = {
 
 /** For expo-font's `useFonts`: any typeface with four weights serves under the family names. */
 export const FONTS = {
-  [FAMILY.REGULAR]: SpaceGrotesk_400Regular,
-  [FAMILY.MEDIUM]: SpaceGrotesk_500Medium,
-  [FAMILY.SEMI_BOLD]: SpaceGrotesk_600SemiBold,
-  [FAMILY.BOLD]: SpaceGrotesk_700Bold,
+  [FAMILY.REGULAR]: TEXT_FONT_FILES.REGULAR,
+  [FAMILY.MEDIUM]: TEXT_FONT_FILES.MEDIUM,
+  [FAMILY.SEMI_BOLD]: TEXT_FONT_FILES.SEMI_BOLD,
+  [FAMILY.BOLD]: TEXT_FONT_FILES.BOLD,
 };
 
 /** Text sizes, smallest to largest. */

@@ -380,6 +380,8 @@ test.describe('a save that fails', () => {
     const form = { title: 'Ford', mileage: 'sixty thousand', city: city.id };
     await fillCar(page, form);
     await addPhoto(page, photo('front.png', [220, 60, 40], 'circle'));
+    // The photo is cropped before it joins the form, and the form grows under the pointer then.
+    await expect(page.getByTestId('photo-list').locator('img')).toHaveCount(1);
 
     // The site's field errors, one per line.
     await page.getByTestId('editor-save').click();

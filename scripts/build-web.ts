@@ -15,9 +15,11 @@ for (const line of readFileSync(resolve(root, '.env.example'), 'utf8').split('\n
   if (match && env[match[1]] === undefined) env[match[1]] = match[2];
 }
 const outputDir = process.env.WEB_DIST || 'dist';
-// Icons draw from a subset of their glyph maps: bring it up to date with the code first.
-const icons = spawnSync('npx', ['tsx', 'scripts/iconSubset.ts'], { cwd: root, stdio: 'inherit' });
-if (icons.status !== 0) process.exit(icons.status ?? 1);
+// Icons draw from a subset of their glyph maps and fonts: bring both up to date with the code first.
+for (const script of ['scripts/iconSubset.ts', 'scripts/fonts.ts']) {
+  const step = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });
+  if (step.status !== 0) process.exit(step.status ?? 1);
+}
 const extra = process.argv.slice(2);
 const result = spawnSync(
   'npx',

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 
+import { TEXT_FONT_FILES, TEXT_FONT_PARTS } from '../components/fontFiles';
 import { ICON_FONTS } from '../components/Icon';
-import { FONTS } from '../components/theme';
+import { FAMILY } from '../components/theme';
 
 // expo-font's own style element and rule format: its `isLoaded` looks for the rules there.
 const STYLE_ID = 'expo-generated-fonts';
@@ -10,13 +11,16 @@ const STYLE_ID = 'expo-generated-fonts';
  * Declares the typeface and the icon fonts before the first draw. The browser fetches a font
  * when a text first uses it; expo-font's loader would instead observe each font's arrival
  * with measuring probes, and icons would draw empty, then again once their font is in.
- * Text shows in the system face until its font arrives; icons wait for theirs.
+ * Texts and icons show in a fallback face until their font arrives, never blank. Each weight
+ * comes in parts by script, and the browser fetches only the parts its texts need.
  */
 export function declareFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = [
-    ...Object.entries(FONTS).map(([name, module]) => rule(name, module, 'swap')),
-    ...Object.entries(ICON_FONTS).map(([name, module]) => rule(name, module, 'block')),
+    ...(Object.keys(TEXT_FONT_FILES) as (keyof typeof TEXT_FONT_FILES)[]).flatMap((weight) =>
+      (TEXT_FONT_PARTS[weight] ?? []).map((part) => rule(FAMILY[weight], part.file, part.unicodeRange)),
+    ),
+    ...Object.entries(ICON_FONTS).map(([name, module]) => rule(name, module)),
   ];
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -24,7 +28,8 @@ export function declareFonts(): void {
   document.head.appendChild(style);
 }
 
-function rule(name: string, module: number, display: string): string {
+function rule(name: string, module: number, unicodeRange?: string): string {
   const uri = Asset.fromModule(module).uri;
-  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)});font-display:${display}}`;
+  const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
+  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap${range}}`;
 }

@@ -1,4 +1,10 @@
-import { centreCrop, fileNameOf } from './imagePicker';
+import { centreCrop, fileNameOf, PHOTO_PICKER, pickImages } from './imagePicker';
+
+jest.mock('./imageSource', () => ({ chooseImages: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
 
 describe('centreCrop', () => {
   it.each([
@@ -59,5 +65,92 @@ describe('fileNameOf', () => {
     },
   ])('$name', ({ original, mime, out }) => {
     expect(fileNameOf(original, mime, 1, 1000)).toBe(out);
+  });
+});
+
+describe('pickImages', () => {
+  const { chooseImages } = jest.requireMock('./imageSource') as { chooseImages: jest.Mock };
+  const { ImageManipulator } = jest.requireMock('expo-image-manipulator') as {
+    ImageManipulator: { manipulate: jest.Mock };
+  };
+  const steps: unknown[] = [];
+
+  beforeEach(() => {
+    steps.length = 0;
+    ImageManipulator.manipulate.mockImplementation((uri: string) => {
+      const context = {
+        crop: (rect: unknown) => (steps.push(['crop', rect]), context),
+        resize: (size: unknown) => (steps.push(['resize', size]), context),
+        renderAsync: async () => {
+          if (uri.includes('broken')) throw new Error('unreadable');
+          return {
+            width: 1000,
+            height: 500,
+            saveAsync: async (options: unknown) => (
+              steps.push(['save', options]),
+              { uri: 'file:///cache/out.jpg' }
+            ),
+          };
+        },
+      };
+      return context;
+    });
+  });
+
+  const cut = (rect: object) => [
+    ['crop', rect],
+    ['resize', { width: 480, height: 480 }],
+  ];
+  const saved = ['save', { format: 'jpeg', compress: 0.9 }];
+  const asset = (uri: string, more: object = {}) => ({
+    uri,
+    width: 1200,
+    height: 800,
+    fileName: 'IMG 1.png',
+    ...more,
+  });
+
+  it.each([
+    {
+      name: 'a cropped picture is the centre square, scaled and saved as JPEG',
+      options: PHOTO_PICKER,
+      assets: [asset('file:///a.png')],
+      out: [{ path: 'file:///cache/out.jpg', mime: 'image/jpeg', name: 'IMG_1.jpg' }],
+      steps: [...cut({ originX: 200, originY: 0, width: 800, height: 800 }), saved],
+    },
+    {
+      name: 'a picture of unknown size is measured first',
+      options: PHOTO_PICKER,
+      assets: [asset('file:///a.png', { width: 0, height: 0 })],
+      out: [{ path: 'file:///cache/out.jpg', mime: 'image/jpeg', name: 'IMG_1.jpg' }],
+      steps: [...cut({ originX: 250, originY: 0, width: 500, height: 500 }), saved],
+    },
+    {
+      name: 'an uncropped picture keeps its file and type',
+      options: { ...PHOTO_PICKER, crop: false },
+      assets: [asset('file:///a.png', { mimeType: 'image/png' })],
+      out: [{ path: 'file:///a.png', mime: 'image/png', name: 'IMG_1.png' }],
+      steps: [],
+    },
+    {
+      name: 'a picture the device cannot read is left out, the others kept',
+      options: PHOTO_PICKER,
+      assets: [asset('file:///broken.png'), asset('file:///a.png')],
+      out: [{ path: 'file:///cache/out.jpg', mime: 'image/jpeg', name: 'IMG_1.jpg' }],
+      steps: [
+        ...cut({ originX: 200, originY: 0, width: 800, height: 800 }),
+        ...cut({ originX: 200, originY: 0, width: 800, height: 800 }),
+        saved,
+      ],
+    },
+  ])('$name', async ({ options, assets, out, steps: expected }) => {
+    chooseImages.mockResolvedValue(assets);
+    expect(await pickImages(options)).toEqual(out);
+    expect(steps).toEqual(expected);
+  });
+
+  it('a chooser that fails picks nothing', async () => {
+    chooseImages.mockRejectedValue(new Error('no activity'));
+    expect(await pickImages(PHOTO_PICKER)).toEqual([]);
   });
 });

@@ -1,20 +1,33 @@
 import { DevSettings } from 'react-native';
 
+import { reloadAppAsync } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import * as Updates from 'expo-updates';
 
-/** Shows the launch screen again and reloads the client from its start. */
+/**
+ * Shows the launch screen again and reloads the client from its start: through the updates
+ * runtime when it runs (it also starts a downloaded update), else through Expo's own reload,
+ * which works in release builds without updates too. React Native's reload is a
+ * development-only tool and does nothing in a release build.
+ */
 export async function restartApp(): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
   } catch {
     // Already shown.
   }
+  if (Updates.isEnabled) {
+    try {
+      await Updates.reloadAsync();
+      return;
+    } catch {
+      // Refused (a development build): Expo's reload below.
+    }
+  }
   try {
-    await Updates.reloadAsync();
+    await reloadAppAsync();
   } catch {
-    // Development builds have no updates runtime.
-    DevSettings.reload();
+    if (__DEV__) DevSettings.reload();
   }
 }
 

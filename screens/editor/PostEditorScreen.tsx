@@ -1,10 +1,11 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Container } from '../../components/Container';
 import { ErrorView } from '../../components/ErrorView';
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, SPACE } from '../../components/theme';
@@ -46,17 +47,15 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
       {state.pageError ? (
         <ErrorView message={__('Post is not available')} onRetry={() => void retry()} />
       ) : (
-        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            ref={scroll}
-            style={styles.body}
-            contentContainerStyle={styles.content}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <PostFormContext.Provider value={context}>{renderForm()}</PostFormContext.Provider>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <KeyboardAwareScroll
+          ref={scroll}
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <PostFormContext.Provider value={context}>{renderForm()}</PostFormContext.Provider>
+        </KeyboardAwareScroll>
       )}
     </Container>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
@@ -10,6 +10,7 @@ import { Container } from '../../components/Container';
 import { ErrorView } from '../../components/ErrorView';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
+import { KeyboardAware } from '../../components/KeyboardAware';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
@@ -94,7 +95,7 @@ function MessageView({ id }: { id: unknown }) {
   else if (state.fetchingThread) view = <LoadingThread />;
   else {
     view = (
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAware style={styles.fill}>
         <Text style={styles.heading} numberOfLines={2} testID="thread-heading">
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
           <Text style={styles.headingSubject}>{state.thread?.subject}</Text>
@@ -138,7 +139,7 @@ function MessageView({ id }: { id: unknown }) {
             </View>
           )}
         </Formik>
-      </KeyboardAvoidingView>
+      </KeyboardAware>
     );
   }
 

@@ -1,4 +1,6 @@
-import { dialAddress } from './dial';
+import { Linking, Platform } from 'react-native';
+
+import { dial, dialAddress } from './dial';
 
 describe('dialAddress', () => {
   it.each([
@@ -6,4 +8,15 @@ describe('dialAddress', () => {
     { os: 'ios', phone: '+12025550102', out: 'telprompt:+12025550102' },
     { os: 'windows', phone: '0102', out: 'telprompt:0102' },
   ])('$os dials $out', ({ os, phone, out }) => expect(dialAddress(phone, os)).toBe(out));
+});
+
+describe('dial', () => {
+  it(`on ${Platform.OS}, hands the number to the dialler (iOS asks before dialling)`, () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    dial('+12025550102');
+    expect(open).toHaveBeenCalledWith(
+      { ios: 'telprompt:+12025550102', android: 'tel:+12025550102' }[Platform.OS as 'ios' | 'android'],
+    );
+    open.mockRestore();
+  });
 });
