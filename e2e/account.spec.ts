@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { DEMO, expect, openAsGuest, openWithSavedState, shoot, siteApi, test } from './fixtures';
+import { startSite } from './site';
 
 const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'icon.png');
 
@@ -193,6 +194,30 @@ test('wrong login data shows the site’s message and keeps what was typed', asy
   await expect(page.getByText('We have e-mailed your password reset link!')).toBeVisible();
   await expect(page.getByTestId('password-forgot-screen')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
+});
+
+test('too many wrong passwords: the site refuses for a while and the client says why', async ({ page }) => {
+  const site = await startSite({ SITE_LOGIN_ACCOUNT_LIMIT: '2' });
+  try {
+    await openAsGuest(page, site.url);
+    await openLogin(page);
+    const dialog = page.getByTestId('dialog-error');
+    for (const message of [
+      'These credentials do not match our records.',
+      'These credentials do not match our records.',
+      /^Too many attempts\. Please try again in \d+ minutes?\.$/,
+    ]) {
+      await logIn(page, { email: DEMO.email, password: 'wrong-password' });
+      await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
+      await dialog.getByTestId('dialog-close').click();
+    }
+    // The right password waits out the limit too.
+    await logIn(page, DEMO);
+    await expect(dialog.getByTestId('dialog-message')).toHaveText(/^Too many attempts/);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  } finally {
+    await site.stop();
+  }
 });
 
 test('a closed account leaves a guest whose old token the site refuses', async ({ page, site, request }) => {

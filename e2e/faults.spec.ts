@@ -13,7 +13,15 @@ const test = base.extend<object, { faultSite: RunningSite }>({
   faultSite: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const site = await startSite({ SITE_FAULTS: '1' });
+      // Every step of a form logs in or asks for a reset mail again: the attempt limits, which
+      // journeys of their own cover, must not stand in the way of a hundred steps.
+      const site = await startSite({
+        SITE_FAULTS: '1',
+        SITE_LOGIN_ACCOUNT_LIMIT: '1000',
+        SITE_LOGIN_ADDRESS_LIMIT: '1000',
+        SITE_RESET_ACCOUNT_LIMIT: '1000',
+        SITE_RESET_ADDRESS_LIMIT: '1000',
+      });
       await use(site);
       await site.stop();
     },
