@@ -843,3 +843,29 @@ test('a member whose record comes back wrong at start-up keeps the session only 
     });
   }
 });
+
+test('a slow category keeps the filter sheet covered until its fields arrive', async ({
+  page,
+  faultSite,
+  request,
+}) => {
+  const c = { page, site: faultSite, request };
+  await open(
+    c,
+    SCREENS.find((entry) => entry.name === 'search results')!,
+  );
+  await openList(page);
+  await expect(firstCard(page)).toBeVisible();
+  await tap(page, 'open-filter');
+  const sheet = page.getByTestId('filter-sheet');
+  await expect(sheet).toBeVisible();
+  await setFault(c, '^/api/categories/1/fields$', 'delay', { delayMs: 2500 });
+  await tap(page, 'filter-category');
+  await tap(page, 'filter-category-option-1');
+  // The overlay is drawn inside the sheet, over its controls, while the fields load.
+  await expect(sheet.getByTestId('loading-overlay')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(1);
+  await expect(sheet.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await clearFaults(c);
+  await expect(page.getByText('Condition', { exact: true })).toBeVisible();
+});
