@@ -3,8 +3,8 @@ import './GestureRoot';
 
 import { registerRootComponent } from 'expo';
 
+import { declareFonts } from '../components/fonts';
 import { applySavedDirection } from '../services/direction';
-import { declareFonts } from '../services/fonts';
 import { keepLaunchScreen } from '../services/restart';
 import { watchSessionExpiry } from '../services/session';
 

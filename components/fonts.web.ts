@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import { TEXT_FONT_FILES, TEXT_FONT_PARTS } from '../components/fontFiles';
-import { ICON_FONTS } from '../components/Icon';
-import { FAMILY } from '../components/theme';
+import { TEXT_FONT_FILES, TEXT_FONT_PARTS } from './fontFiles';
+import { ICON_FONTS } from './Icon';
+import { FAMILY } from './theme';
 
 // expo-font's own style element and rule format: its `isLoaded` looks for the rules there.
 const STYLE_ID = 'expo-generated-fonts';
