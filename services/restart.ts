@@ -3,8 +3,11 @@ import { DevSettings } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import * as Updates from 'expo-updates';
 
-/** Shows the launch screen again and reloads the client from its start. */
-export async function restartApp(): Promise<void> {
+/**
+ * Shows the launch screen again and reloads the client from its start. A phone starts again at the
+ * link it was opened with, whatever `address` says.
+ */
+export async function restartApp(_address?: string): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
   } catch {
