@@ -63,9 +63,8 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
   expect(sent.filter((line) => line.startsWith('DELETE'))).toEqual([`DELETE /posts/${victim}`]);
   expect(sent.filter((line) => line.startsWith('GET /posts?'))).toEqual([]);
 
+  // A reload keeps the screen, drawn afresh from the site.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openFromDrawer(page, 'my-ads');
   const fresh = page.getByTestId('my-ads-screen').last();
   await expect(fresh.getByTestId(`own-ad-${kept}`)).toBeVisible();
   await expect(fresh.getByTestId(`own-ad-${victim}`)).toHaveCount(0);
