@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -8,8 +9,10 @@ import { ScreenBoundary } from '../components/ScreenBoundary';
 import { colors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
-import { navigationRef, onReady } from '../services/navigation';
+import { documentTitle, linkingOptions } from '../services/linking';
+import { landingState, navigationRef, onReady } from '../services/navigation';
 import type { DrawerParamList, RootStackParamList, StackRoute } from '../services/routes';
+import { useAppSelector } from '../services/store';
 
 import { preloadScreens, STACK_SCREENS } from './screens';
 import { SideDrawer } from './SideDrawer';
@@ -18,6 +21,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
+
+const pageTitle = {
+  formatter: (
+    options: { title?: string } | undefined,
+    route: { name: string; params?: object } | undefined,
+  ) => documentTitle(options?.title, route),
+};
 
 // Long enough for the landing screen to settle and fetch its own data first.
 const PRELOAD_AFTER_MS = 1500;
@@ -59,19 +69,38 @@ function stackScreen<N extends StackRoute>(name: N) {
   return <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} />;
 }
 
+/** The page title follows a translation table that arrives after the screen was drawn. */
+function TitleInLanguage() {
+  const table = useAppSelector((state) => state.setting.translations[state.setting.languageCode]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+    const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
+    document.title = documentTitle(options?.title, navigationRef.getCurrentRoute());
+  }, [table]);
+  return null;
+}
+
 export function AppNavigator() {
+  // Start-up has chosen the landing screens by now; the browser's address follows the stack from here.
+  const [initialState] = useState(landingState);
+  const [linking] = useState(linkingOptions);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={whenReady}
-      theme={theme}
-      documentTitle={{ enabled: false }}
-    >
-      <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="NavRoot" component={NavRoot} />
-        <Stack.Screen name="DrawerNav" component={DrawerNav} />
-        {(Object.keys(STACK_SCREENS) as StackRoute[]).map(stackScreen)}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        linking={linking}
+        onReady={whenReady}
+        theme={theme}
+        documentTitle={pageTitle}
+      >
+        <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="NavRoot" component={NavRoot} />
+          <Stack.Screen name="DrawerNav" component={DrawerNav} />
+          {(Object.keys(STACK_SCREENS) as StackRoute[]).map(stackScreen)}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <TitleInLanguage />
+    </>
   );
 }

@@ -84,8 +84,12 @@ export const links: { public: DrawerLink[]; session: DrawerLink[] } = {
 
 export function onLinkPress(item: DrawerLink): void {
   closeDrawer();
-  if (item.route === 'UserLogout') navigateReset('UserLogout');
-  else navigate(item.route, item.params ?? {});
+  // The closing goes first as a step of its own: in the browser it takes the open drawer's entry
+  // off the history before the new screen's goes on, so Back from that screen leads home at once.
+  setTimeout(() => {
+    if (item.route === 'UserLogout') navigateReset('UserLogout');
+    else navigate(item.route, item.params ?? {});
+  }, 0);
 }
 
 export function SideDrawer(_props: DrawerContentComponentProps) {

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { configFrom } from '../services/api/settings';
 import { answer, stubSite } from '../services/api/stub';
 import {
@@ -24,12 +26,12 @@ jest.mock('../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
   __: (text: string) => text,
 }));
-jest.mock('../services/navigation', () => ({ setLandingScreen: jest.fn() }));
+jest.mock('../services/navigation', () => ({ setLandingScreen: jest.fn(), setLinkedScreen: jest.fn() }));
 jest.mock('../services/api/home', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
 const { checkUserSession } = jest.requireMock('../services/session');
 const { changeLanguage } = jest.requireMock('../services/i18n');
-const { setLandingScreen } = jest.requireMock('../services/navigation');
+const { setLandingScreen, setLinkedScreen } = jest.requireMock('../services/navigation');
 const { requestHomeSectionsEarly } = jest.requireMock('../services/api/home');
 
 describe('settings sections', () => {
@@ -97,9 +99,40 @@ describe('the settings request', () => {
 });
 
 describe('initiate', () => {
+  const opened = jest.spyOn(Linking, 'getInitialURL');
+
   beforeEach(() => {
     jest.clearAllMocks();
     store.dispatch(logout());
+    opened.mockResolvedValue(null);
+  });
+
+  const ad = { name: 'PublicPostView', params: { id: 42 } };
+  const thread = { name: 'UserMessageView', params: { id: 17 } };
+
+  // First, while no language has been chosen yet: the cases share one store.
+  it.each([
+    {
+      name: 'goes on to the screen asked for',
+      url: 'zalvora://post/42',
+      landing: ['PublicLanguage', { next: ad }],
+    },
+    {
+      name: 'keeps the language screen of its own address',
+      url: 'zalvora://language?next=%2Fpost%2F42',
+      landing: ['PublicLanguage', { next: ad }],
+    },
+    // A guest's login comes after the restart, when the address is read again.
+    {
+      name: "goes on to a member's screen as asked",
+      url: 'zalvora://messages/17',
+      landing: ['PublicLanguage', { next: thread }],
+    },
+  ])('a first start asks for the language, then $name', async ({ url, landing }) => {
+    opened.mockResolvedValue(url);
+    await initiate();
+    expect(setLandingScreen).toHaveBeenCalledWith(...landing);
+    expect(setLinkedScreen).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -108,7 +141,7 @@ describe('initiate', () => {
       member: false,
       language: '',
       refresh: 0,
-      landing: 'PublicLanguage',
+      landing: ['PublicLanguage'],
     },
     {
       name: 'returning guest keeps the home landing',
@@ -132,11 +165,40 @@ describe('initiate', () => {
     await initiate();
     expect(checkUserSession).toHaveBeenCalledTimes(refresh);
     if (language) expect(changeLanguage).toHaveBeenCalledWith(language);
-    if (landing) expect(setLandingScreen).toHaveBeenCalledWith(landing);
+    if (landing) expect(setLandingScreen).toHaveBeenCalledWith(...landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
+    expect(setLinkedScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
     // The home screen's own request leaves only for a home landing.
     requestLandingDataEarly();
     expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(landing ? 0 : 1);
+  });
+
+  it.each([
+    { name: 'an ad opens above home', url: 'http://127.0.0.1:8080/post/42', member: false, linked: ad },
+    { name: 'a shared link opens its ad', url: 'https://ads.example/red-bike-42', member: false, linked: ad },
+    { name: 'an app link opens its screen', url: 'zalvora://messages/17', member: true, linked: thread },
+    {
+      name: "a guest is asked to log in before a member's screen",
+      url: 'zalvora://messages/17',
+      member: false,
+      linked: { name: 'UserLogin', params: { next: thread } },
+    },
+    {
+      name: 'an unknown address lands home',
+      url: 'http://127.0.0.1:8080/nothing/here',
+      member: false,
+      linked: null,
+    },
+    { name: 'the home address lands home', url: 'http://127.0.0.1:8080/', member: false, linked: null },
+  ])('$name', async ({ url, member, linked }) => {
+    store.dispatch(pickLanguage('pt'));
+    if (member)
+      store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 3 }) }));
+    opened.mockResolvedValue(url);
+    await initiate();
+    expect(setLandingScreen).not.toHaveBeenCalled();
+    if (linked) expect(setLinkedScreen).toHaveBeenCalledWith(linked);
+    else expect(setLinkedScreen).not.toHaveBeenCalled();
   });
 });

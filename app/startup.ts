@@ -1,7 +1,11 @@
+import { Linking } from 'react-native';
+
 import { requestHomeSectionsEarly } from '../services/api/home';
 import { appName, fetchSettings } from '../services/api/settings';
 import { changeLanguage } from '../services/i18n';
-import { setLandingScreen } from '../services/navigation';
+import { addressOfUrl, forVisitor, targetOfAddress } from '../services/linking';
+import { setLandingScreen, setLinkedScreen } from '../services/navigation';
+import type { ScreenTarget } from '../services/routes';
 import { checkUserSession } from '../services/session';
 import { dispatch, getState, type ServerConfig, updateServer } from '../services/store';
 
@@ -39,10 +43,33 @@ export function requestLandingDataEarly(): void {
   if (getState().setting.languageCode) requestHomeSectionsEarly();
 }
 
-/** Refreshes the member, applies the language and picks the landing screen. */
+/** The screen named by the link the client was opened with (the page's address in the browser). */
+async function askedScreen(): Promise<ScreenTarget | null> {
+  let url: string | null = null;
+  try {
+    url = await Linking.getInitialURL();
+  } catch {
+    url = null;
+  }
+  const address = addressOfUrl(url);
+  return address ? targetOfAddress(address) : null;
+}
+
+/**
+ * Refreshes the member, applies the language and picks the landing screen: the screen the client
+ * was opened on, above home. A first start asks for the language first and goes on to that screen.
+ */
 export async function initiate(): Promise<void> {
   if (getState().session.isLoggedIn) await checkUserSession();
+  const asked = await askedScreen();
   const { languageCode } = getState().setting;
-  if (languageCode) await changeLanguage(languageCode);
-  else setLandingScreen('PublicLanguage');
+  if (!languageCode) {
+    if (!asked) setLandingScreen('PublicLanguage');
+    else if (asked.name === 'PublicLanguage') setLandingScreen('PublicLanguage', asked.params);
+    else setLandingScreen('PublicLanguage', { next: asked });
+    return;
+  }
+  await changeLanguage(languageCode);
+  const linked = forVisitor(asked, getState().session.isLoggedIn);
+  if (linked) setLinkedScreen(linked);
 }

@@ -133,7 +133,10 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   expect(me.result).toMatchObject({ name: renamed, gender_id: 2 });
   expect(me.result.photo).toBeTruthy();
 
+  // A reload keeps the screen, with what the site now holds.
   await page.reload();
+  await expect(account.getByTestId('profile-name')).toHaveValue(renamed);
+  await account.getByTestId('header-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText(renamed);
@@ -151,7 +154,10 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   const revoked = await siteApi(request, site.url, stored.token).get(`/users/${stored.user.id}`);
   expect(revoked.status()).toBe(401);
 
+  // The lone login screen leads home, also after a reload.
   await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-screen').getByTestId('header-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText('Guest');

@@ -728,8 +728,9 @@ for (const screen of SCREENS.filter((entry) => entry.name !== 'stored pictures')
     await screen.act(c);
     // Counted from here: the restart comes seconds after the dialog.
     let starts = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) starts += 1;
+    // Page loads only: moving between screens changes the address without one.
+    page.on('load', () => {
+      starts += 1;
     });
     const dialog = page.getByTestId('dialog-error');
     await expect(dialog.getByTestId('dialog-title')).toHaveText('Session Expired');
@@ -762,8 +763,9 @@ test('ten requests answered 401 at once give one expiry dialog and one restart',
     if (answer.status() === 401) refused.push(answer.url());
   });
   let starts = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) starts += 1;
+  // Page loads only: moving between screens changes the address without one.
+  page.on('load', () => {
+    starts += 1;
   });
   const notice = expect(page.getByTestId('dialog-error').getByTestId('dialog-title')).toHaveText(
     'Session Expired',

@@ -64,8 +64,13 @@ export type SavedState = {
   session?: Record<string, unknown>;
 };
 
-/** Writes the saved store as the client keeps it in the browser, then (re)loads the app. */
-export async function openWithSavedState(page: Page, siteUrl: string, state: SavedState): Promise<void> {
+/** Writes the saved store as the client keeps it in the browser, then (re)loads the app at `address`. */
+export async function openWithSavedState(
+  page: Page,
+  siteUrl: string,
+  state: SavedState,
+  address = '/',
+): Promise<void> {
   // A page of the site's origin that runs no client, so nothing overwrites the entry before the load.
   await page.goto(`${siteUrl}/translations/en/mobile.json`);
   await page.evaluate((saved) => {
@@ -106,7 +111,7 @@ export async function openWithSavedState(page: Page, siteUrl: string, state: Sav
       }),
     );
   }, state);
-  await page.goto(`${siteUrl}/`);
+  await page.goto(`${siteUrl}${address}`);
 }
 
 /** A returning visitor who already chose English: lands on the home screen. */
@@ -115,13 +120,12 @@ export async function openAsGuest(page: Page, siteUrl: string): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/** Logs in through the site's API and opens the client with that session saved. */
-export async function openAsMember(
-  page: Page,
+/** Logs in through the site's API: the session the client would save for that member. */
+export async function memberSession(
   request: APIRequestContext,
   siteUrl: string,
   who: { email: string; password: string } = DEMO,
-): Promise<{ token: string; user: Record<string, any> }> {
+): Promise<{ token: string; user: Record<string, any>; state: SavedState }> {
   const login = await request.post(`${siteUrl}/api/auth/login`, {
     headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' },
     data: { email: who.email, password: who.password },
@@ -133,9 +137,25 @@ export async function openAsMember(
     headers: { 'X-AppApiToken': API_TOKEN, Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
   const user = (await me.json()).result;
-  await openWithSavedState(page, siteUrl, {
-    session: { token, tokenType: body.extra.tokenType ?? 'Bearer', isAdmin: false, isLoggedIn: true, user },
-  });
+  const session = {
+    token,
+    tokenType: body.extra.tokenType ?? 'Bearer',
+    isAdmin: false,
+    isLoggedIn: true,
+    user,
+  };
+  return { token, user, state: { session } };
+}
+
+/** Logs in through the site's API and opens the client with that session saved. */
+export async function openAsMember(
+  page: Page,
+  request: APIRequestContext,
+  siteUrl: string,
+  who: { email: string; password: string } = DEMO,
+): Promise<{ token: string; user: Record<string, any> }> {
+  const { token, user, state } = await memberSession(request, siteUrl, who);
+  await openWithSavedState(page, siteUrl, state);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return { token, user };
 }

@@ -97,9 +97,17 @@ test('a link to another of the site pages opens that page in the client', async 
   await openFromDrawer(page, 'pages');
   await page.getByTestId(`page-row-${linking.slug}`).click();
   const text = /<a href="\/pages\/[^"]+">([^<]+)<\/a>/.exec(linking.content)![1];
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
   await page.getByTestId('page-content').getByText(text, { exact: true }).click();
   await expect(page.getByTestId('page-title').last()).toHaveText(target.title);
-  expect(new URL(page.url()).pathname).toBe('/');
+  // In the client, not a page load of the site; it shows the page's own address.
+  expect(loads).toBe(0);
+  expect(new URL(page.url()).pathname).toBe(`/pages/${slug}`);
+  await page.goBack();
+  await expect(page.getByTestId('page-title').last()).toHaveText(linking.title);
 });
 
 test('the contact form sends, and a refused send shows the site field errors', async ({

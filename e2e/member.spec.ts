@@ -1,5 +1,6 @@
 import { DEMO, expect, shoot, siteApi, test } from './fixtures';
 import { answerConfirm, openClient, openFromDrawer, recordApi } from './memberSession';
+import { type RunningSite, startSite } from './site';
 
 type Api = ReturnType<typeof siteApi>;
 
@@ -13,13 +14,22 @@ async function idsOf(api: Api, path: string): Promise<number[]> {
 const own = (extra = '') => `/posts?logged=true${extra}&embed=category,city,pictures,latestPayment,package`;
 const OWN = own();
 
+// The list draws only the cards near the screen: ads that other journeys post on the shared site
+// would push seeded ones out of it, so my ads are checked on a site of their own.
+let adsSite: RunningSite;
+test.beforeAll(async () => {
+  adsSite = await startSite();
+});
+test.afterAll(async () => {
+  await adsSite?.stop();
+});
+
 test('my ads, pending and archived list the seeded ads of each kind; a deleted ad stays gone', async ({
   page,
   request,
-  site,
 }) => {
-  const member = await openClient(page, request, site.url, DEMO);
-  const api = siteApi(request, site.url, member!.token);
+  const member = await openClient(page, request, adsSite.url, DEMO);
+  const api = siteApi(request, adsSite.url, member!.token);
   const kinds = [
     { link: 'my-ads', title: 'My Ads', path: OWN },
     { link: 'pending-approval', title: 'Pending Approval', path: own('&pendingApproval=true') },
@@ -63,9 +73,8 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
   expect(sent.filter((line) => line.startsWith('DELETE'))).toEqual([`DELETE /posts/${victim}`]);
   expect(sent.filter((line) => line.startsWith('GET /posts?'))).toEqual([]);
 
+  // A reload keeps the screen, drawn afresh from the site.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openFromDrawer(page, 'my-ads');
   const fresh = page.getByTestId('my-ads-screen').last();
   await expect(fresh.getByTestId(`own-ad-${kept}`)).toBeVisible();
   await expect(fresh.getByTestId(`own-ad-${victim}`)).toHaveCount(0);

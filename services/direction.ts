@@ -11,3 +11,6 @@ export function forceDirection(rtl: boolean): void {
 }
 
 export function applySavedDirection(): void {}
+
+/** Phones have no page to name the language of. */
+export function markLanguage(_code: string): void {}

@@ -31,3 +31,8 @@ export function applySavedDirection(): void {
   document.documentElement.dir = current;
   document.documentElement.lang = document.documentElement.lang || 'en';
 }
+
+/** The page's language follows the chosen one, for screen readers, fonts and the browser's translator. */
+export function markLanguage(code: string): void {
+  if (typeof document !== 'undefined' && code) document.documentElement.lang = code;
+}

@@ -4,11 +4,13 @@ import {
   CommonActions,
   createNavigationContainerRef,
   DrawerActions,
+  type InitialState,
   StackActions,
 } from '@react-navigation/native';
 
 import { showConfirm } from './dialog';
 import { __ } from './i18n';
+import { stackAboveHome } from './linking';
 import { hideLaunchScreen } from './restart';
 import {
   DRAWER_ROUTES,
@@ -17,6 +19,7 @@ import {
   type RouteArgs,
   type RouteName,
   type ScreenParamList,
+  type ScreenTarget,
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -63,14 +66,22 @@ export function navigateReset<N extends RouteName>(name: N, ...[params]: RouteAr
   resetTo(name, params);
 }
 
+/** The one screen a reset leaves: two resets to the same record give the same key. */
+function onlyEntry(name: RouteName, params: Params): StackEntry {
+  if (DRAWER_ROUTES.includes(name)) return { name: 'DrawerNav' };
+  const id = params && 'id' in params ? params.id : undefined;
+  return { name, params: params ?? {}, ...(id !== undefined ? { key: `${name}-id:${id}` } : {}) };
+}
+
 function resetTo(name: RouteName, params: Params): void {
   whenReady(() => {
-    const id = params && 'id' in params ? params.id : undefined;
-    const route: StackEntry = DRAWER_ROUTES.includes(name)
-      ? { name: 'DrawerNav' }
-      : { name, params: params ?? {}, ...(id !== undefined ? { key: `${name}-id:${id}` } : {}) };
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] as never }));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [onlyEntry(name, params)] as never }));
   });
+}
+
+/** Makes the home screen the only one beneath the given screen, so that its back arrow leads home. */
+export function navigateAboveHome(target: ScreenTarget): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset(stackAboveHome(target) as never)));
 }
 
 /** Puts a screen in the place of the current one; `drop` takes further routes off the stack below it. */
@@ -95,8 +106,8 @@ export function goBack(): void {
   whenReady(() => {
     const routes = stackRoutes();
     if (routes.length > 1) navigationRef.dispatch(StackActions.pop(1));
-    else if (routes.length === 1 && (routes[0].name === 'DrawerNav' || routes[0].name === 'UserLogin')) {
-      // A root with nothing to go back to.
+    else if (routes.length === 1 && routes[0].name === 'DrawerNav') {
+      // The root: nothing to go back to.
     } else navigate('PublicHome');
   });
 }
@@ -130,18 +141,33 @@ export function closeDrawer(): void {
 
 type Landing = { routeName: RouteName; params: Params };
 let landing: Landing = { routeName: 'PublicHome', params: undefined };
+/** Whether the landing screen is shown above home (an address asked for it) or alone. */
+let aboveHome = false;
 
+/** The screen the navigation root first shows, alone (the drawer for home). */
 export function setLandingScreen<N extends RouteName>(routeName: N, ...[params]: RouteArgs<N>): void {
   landing = { routeName, params };
+  aboveHome = false;
+}
+
+/** The screen an address asked for: the navigation root first shows it above home. */
+export function setLinkedScreen(target: ScreenTarget): void {
+  landing = { routeName: target.name, params: target.params };
+  aboveHome = true;
 }
 
 export function getLandingScreen(): Landing {
   return landing;
 }
 
-/** Called by the navigation root once it is ready. */
+/** The stack the navigation root starts with, so that the address it opens on is the landing screen's. */
+export function landingState(): InitialState {
+  if (aboveHome) return stackAboveHome({ name: landing.routeName, params: landing.params } as ScreenTarget);
+  return { index: 0, routes: [onlyEntry(landing.routeName, landing.params)] } as unknown as InitialState;
+}
+
+/** Called by the navigation root once it is ready: it already shows the landing screen. */
 export function onReady(): void {
   void hideLaunchScreen();
-  resetTo(landing.routeName, landing.params);
   flushPending();
 }

@@ -8,9 +8,10 @@ import * as Updates from 'expo-updates';
  * Shows the launch screen again and reloads the client from its start: through the updates
  * runtime when it runs (it also starts a downloaded update), else through Expo's own reload,
  * which works in release builds without updates too. React Native's reload is a
- * development-only tool and does nothing in a release build.
+ * development-only tool and does nothing in a release build. A phone starts again at the link it
+ * was opened with, whatever `address` says.
  */
-export async function restartApp(): Promise<void> {
+export async function restartApp(_address?: string): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
   } catch {

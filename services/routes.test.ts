@@ -24,6 +24,11 @@ export function refusedRoutes() {
   navigateReset('PublicPageView', { id: 3 });
   // @ts-expect-error my ads list all, pending or archived ads
   navigateCurrent('UserPostList', { type: 'deleted' });
+  navigate('UserLogin', { next: { name: 'PublicPostView', params: { id: 42 } } });
+  // @ts-expect-error the screen after the login is held to its own parameters
+  navigate('UserLogin', { next: { name: 'PublicPostView' } });
+  // @ts-expect-error the screen after the login is a screen, not an address
+  navigate('UserLogin', { next: '/post/42' });
 }
 
 it('keeps the refused routes in the type check', () => expect(refusedRoutes).toBeInstanceOf(Function));

@@ -18,6 +18,25 @@ export type PostFilters = {
   cf?: Record<string, CustomFieldValue>;
 };
 
+/** Fixed in the client, whatever the site's currency; the filter key `priceRange` holds an index. */
+export const priceRanges = [
+  { from: 0, to: 100, title: 'Below $100' },
+  { from: 100, to: 250, title: '$100 - $250' },
+  { from: 250, to: 500, title: '$250 - $500' },
+  { from: 500, to: 1000, title: '$500 - $1000' },
+  { from: 1000, to: 2500, title: '$1000 - $2500' },
+  { from: 2500, to: 5000, title: '$2500 - $5000' },
+] as const;
+
+/** Sort orders by the key the filters keep; `param` is what the site is sent. */
+export const sortings = {
+  'price-asc': { name: 'Sort by Lowest Price', param: 'priceAsc' },
+  'price-desc': { name: 'Sort by Highest Price', param: 'priceDesc' },
+  date: { name: 'Sort by Newest', param: 'date' },
+} as const;
+
+export type SortKey = keyof typeof sortings;
+
 export type DrawerParamList = {
   PublicHome: undefined;
 };
@@ -26,13 +45,15 @@ export type DrawerParamList = {
 export type RootStackParamList = {
   NavRoot: undefined;
   DrawerNav: NavigatorScreenParams<DrawerParamList> | undefined;
-  PublicLanguage: undefined;
+  /** `next`: the screen a first start goes on to once the language is chosen. */
+  PublicLanguage: { next?: ScreenTarget } | undefined;
   PublicPostList: { filters?: PostFilters } | undefined;
   PublicPostView: { id: Id };
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };
-  UserLogin: undefined;
+  /** `next`: the screen shown above home after a successful login (else home alone). */
+  UserLogin: { next?: ScreenTarget } | undefined;
   UserRegister: undefined;
   UserPasswordForgot: undefined;
   UserLogout: undefined;
@@ -55,6 +76,13 @@ export type ScreenParamList = Pick<RootStackParamList, StackRoute> & DrawerParam
 
 export type RouteName = keyof ScreenParamList;
 
+/** A screen with its parameters, as one value: where an address leads, or where to go after a step. */
+export type ScreenTarget = {
+  [N in RouteName]: undefined extends ScreenParamList[N]
+    ? { name: N; params?: ScreenParamList[N] }
+    : { name: N; params: ScreenParamList[N] };
+}[RouteName];
+
 /** The parameters `navigate` takes for a route: none, optional ones, or required ones. */
 export type RouteArgs<N extends RouteName> = undefined extends ScreenParamList[N]
   ? [params?: ScreenParamList[N]]
@@ -64,3 +92,15 @@ export type RouteArgs<N extends RouteName> = undefined extends ScreenParamList[N
 export const DRAWER_ROUTES: readonly RouteName[] = ['PublicHome'];
 /** Routes that are never pushed but replace the stack. */
 export const RESET_ROUTES: readonly RouteName[] = ['PublicHome'];
+/** Routes that show the guest prompt to guests: an address of one leads a guest to the login screen. */
+export const MEMBER_SCREENS: readonly RouteName[] = [
+  'UserPostList',
+  'UserFavouriteList',
+  'UserSavedSearch',
+  'UserPostCreate',
+  'UserPostUpdate',
+  'UserTransactionList',
+  'UserMessageList',
+  'UserMessageView',
+  'UserMyAccount',
+];

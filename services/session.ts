@@ -8,6 +8,9 @@ import { dispatch, getState, login, logout, updateUser } from './store';
 import { readUserRecord, type UserRecord } from './userRecord';
 import { wait } from './utils';
 
+/** After a session ends while the client runs, the guest starts over at home, wherever the member was. */
+const HOME = '/';
+
 /**
  * The site's user as the client keeps it: every field as sent but the embedded gender, the
  * country cut to four fields, and the phone without the country's dialling prefix.
@@ -49,6 +52,7 @@ export async function initiateUserSession(input: SessionStart): Promise<ApiResul
 async function endExpiredSession(): Promise<void> {
   await clearCurrentUserSession();
   await wait(500);
+  // Found at start-up: the start goes again at the address it was asked for, now as a guest.
   await restartApp();
 }
 
@@ -95,7 +99,7 @@ export function notifySessionExpired(): void {
     onHide: async () => {
       await clearCurrentUserSession();
       await wait(2500);
-      await restartApp();
+      await restartApp(HOME);
     },
   });
 }

@@ -280,6 +280,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     return fs.readFileSync(file, 'utf8');
   });
 
+  // A real file, not the client's page that every other unknown path gets.
+  const robots = fs.readFileSync(path.join(__dirname, 'robots.txt'), 'utf8');
+  app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
+
   if (hasBuild)
     app.register(fastifyStatic, { root: dist!, prefix: '/', decorateReply: false, wildcard: true });
 

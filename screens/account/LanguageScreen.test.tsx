@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { changeLanguage, fetchLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
+import type { ScreenTarget } from '../../services/routes';
 import { appStore, getState, updateLanguages } from '../../services/store';
 
 import { LanguageScreen } from './LanguageScreen';
@@ -35,12 +37,15 @@ const languages = (defaultCode: string | null) =>
     default: abbr === defaultCode ? 1 : 0,
   }));
 
-/** Opens the screen on a site offering `offered`. */
-async function open(offered: ReturnType<typeof languages>) {
+/** Opens the screen on a site offering `offered`; `next` is the screen a first start was asked for. */
+async function open(offered: ReturnType<typeof languages>, next?: ScreenTarget) {
   (fetchLanguages as jest.Mock).mockImplementation(async () => {
     store.dispatch(updateLanguages({ languages: offered }));
   });
-  render(<LanguageScreen />);
+  const props = { route: { params: next ? { next } : undefined } } as unknown as ComponentProps<
+    typeof LanguageScreen
+  >;
+  render(<LanguageScreen {...props} />);
   await waitFor(() => expect(hideLoading).toHaveBeenCalled());
   expect(showLoading).toHaveBeenCalled();
 }
@@ -68,6 +73,27 @@ describe('LanguageScreen', () => {
   it("the site's default language is preselected", async () => {
     await open(languages('pt'));
     expect(screen.getByTestId('language-picker-label')).toHaveTextContent('PT');
+  });
+
+  it.each([
+    { name: 'at home', next: undefined, address: '/' },
+    {
+      name: 'at the screen a first start was asked for',
+      next: { name: 'PublicPostView', params: { id: 42 } },
+      address: '/post/42',
+    },
+  ] as const)('Save restarts $name', async ({ next, address }) => {
+    await open(languages('en'), next);
+    jest.useFakeTimers();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-save'));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(restartApp).toHaveBeenCalledWith(address);
+    // Back to real timers before the screen is taken down, for the cases after this one.
+    jest.useRealTimers();
   });
 
   it('Save stores the pick, switches the translations and restarts 1500 ms later', async () => {

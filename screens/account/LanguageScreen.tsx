@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Content } from '../../components/Content';
@@ -13,7 +15,9 @@ import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components
 import { usePromisedState } from '../../components/usePromisedState';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { __, changeLanguage, fetchLanguages } from '../../services/i18n';
+import { addressOf } from '../../services/linking';
 import { restartApp } from '../../services/restart';
+import type { RootStackParamList } from '../../services/routes';
 import { changeLanguage as storeLanguage, dispatch, getState } from '../../services/store';
 import { wait } from '../../services/utils';
 
@@ -21,8 +25,14 @@ const RESTART_DELAY_MS = 1500;
 
 type State = { fetching: boolean; languages: PickerItem[]; languageCode: string };
 
-/** Where the first start lands; Save restarts the client in the chosen language and direction. */
-export function LanguageScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'PublicLanguage'>;
+
+/**
+ * Where the first start lands; Save restarts the client in the chosen language and direction, at
+ * the screen a first start was asked for, else at home.
+ */
+export function LanguageScreen({ route }: Props) {
+  const next = route.params?.next ?? null;
   const [state, setState] = usePromisedState<State>({ fetching: true, languages: [], languageCode: '' });
 
   useEffect(() => {
@@ -50,7 +60,7 @@ export function LanguageScreen() {
     await changeLanguage(code);
     await wait(RESTART_DELAY_MS);
     hideLoading();
-    await restartApp();
+    await restartApp(addressOf(next));
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Formik } from 'formik';
 
 import { useFormRefs } from '../../components/useFormRefs';
@@ -5,7 +6,8 @@ import { type Problem } from '../../services/api/result';
 import { logIn } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
-import { navigate, navigateReset } from '../../services/navigation';
+import { navigate, navigateAboveHome, navigateReset } from '../../services/navigation';
+import type { RootStackParamList } from '../../services/routes';
 import { initiateUserSession } from '../../services/session';
 
 import { LOGIN_FAILED } from './accountAnswers';
@@ -16,8 +18,12 @@ import { AuthSubmit } from './AuthSubmit';
 
 type Values = { email?: string; password?: string };
 
-export function LoginScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'UserLogin'>;
+
+export function LoginScreen({ route }: Props) {
   const { setInputRef, focusNextField } = useFormRefs();
+  // The screen that sent the visitor here to log in, shown once the member is in.
+  const next = route.params?.next;
 
   const onSubmit = async (values: Values) => {
     showLoading();
@@ -39,7 +45,7 @@ export function LoginScreen() {
       showSuccess({
         message: __('Successfully loggedin'),
         hideDelay: 2500,
-        onHide: () => navigateReset('PublicHome'),
+        onHide: () => (next ? navigateAboveHome(next) : navigateReset('PublicHome')),
       });
     }
   };

@@ -33,13 +33,15 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const setParams = jest.fn();
+
 /** Opens the screen and waits for its first page; answers the result list's current inputs. */
 async function mount(filters: Filters) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PostListScreen
         route={{ key: 'k', name: 'PublicPostList', params: { filters } } as never}
-        navigation={{} as never}
+        navigation={{ setParams } as never}
       />
     </SafeAreaProvider>,
   );
@@ -121,6 +123,12 @@ describe('PostListScreen paging', () => {
     shown: number[];
   }[])('$name', async ({ answers, steps, requested, shown }) => {
     expect(await run(answers, steps)).toEqual({ requested, shown });
+  });
+
+  it("a new search becomes the route's filters, without the list's own op and page", async () => {
+    setParams.mockClear();
+    await run([() => page(1), () => page(2)], ['end', { search: 'car' }], { query: 'bike', cityId: 4 });
+    expect(setParams.mock.calls).toEqual([[{ filters: { cityId: 4, orderBy: 'date', query: 'car' } }]]);
   });
 
   it('an end of list while a page loads asks for nothing more', async () => {

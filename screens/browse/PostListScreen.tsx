@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../../services/routes';
 
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, postParams, type SortKey, withQuery } from './postQuery';
+import { type Filters, initialFilters, postParams, routeFilters, type SortKey, withQuery } from './postQuery';
 import { type ListType, ResultList } from './ResultList';
 import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
@@ -65,7 +65,7 @@ function useSearch(initial: Filters) {
   return { paging, live, dispatch, toggleFavourite };
 }
 
-export function PostListScreen({ route }: Props) {
+export function PostListScreen({ route, navigation }: Props) {
   const [initial] = useState(() => initialFilters(route.params?.filters));
   const { paging, live, dispatch, toggleFavourite } = useSearch(initial);
   const [query, setQuery] = useState(typeof initial.query === 'string' ? initial.query : '');
@@ -79,7 +79,14 @@ export function PostListScreen({ route }: Props) {
   const typed = useRef(query);
 
   const busy = () => isBusy(live.current);
-  const applyFilter = useCallback((filters: Filters) => dispatch({ type: 'search', filters }), [dispatch]);
+  const applyFilter = useCallback(
+    (filters: Filters) => {
+      dispatch({ type: 'search', filters });
+      // The route keeps the search, so that its address (and a reload of the page) keeps it too.
+      navigation.setParams({ filters: routeFilters(filters) });
+    },
+    [dispatch, navigation],
+  );
 
   const onEndReached = useCallback(() => dispatch({ type: 'more' }), [dispatch]);
 

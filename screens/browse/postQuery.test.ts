@@ -33,8 +33,13 @@ describe('the address of a search', () => {
       url: '/posts?l=12&op=search&page=1&orderBy=date&embed=pictures',
     },
     {
-      name: "the route's orderBy is replaced in place",
+      name: "the route's sort order is kept in place (an address keeps it)",
       filters: initialFilters({ orderBy: 'price-asc', query: 'x' }),
+      url: '/posts?orderBy=priceAsc&q=x&op=search&page=1&embed=pictures',
+    },
+    {
+      name: "the route's unknown sort key becomes the newest first, in place",
+      filters: initialFilters({ orderBy: 'cheapest', query: 'x' }),
       url: '/posts?orderBy=date&q=x&op=search&page=1&embed=pictures',
     },
     {

@@ -1,23 +1,14 @@
-import type { CustomFieldValue, PostFilters } from '../../services/routes';
+import {
+  type CustomFieldValue,
+  type PostFilters,
+  priceRanges,
+  sortings,
+  type SortKey,
+} from '../../services/routes';
 
-/** Fixed in the client, whatever the site's currency; the filter key `priceRange` holds an index. */
-export const priceRanges = [
-  { from: 0, to: 100, title: 'Below $100' },
-  { from: 100, to: 250, title: '$100 - $250' },
-  { from: 250, to: 500, title: '$250 - $500' },
-  { from: 500, to: 1000, title: '$500 - $1000' },
-  { from: 1000, to: 2500, title: '$1000 - $2500' },
-  { from: 2500, to: 5000, title: '$2500 - $5000' },
-] as const;
+// The tables live beside the route map, which the addresses of a search are built from.
+export { priceRanges, sortings, type SortKey };
 
-/** Sort orders by the key the filters keep; `param` is what the site is sent. */
-export const sortings = {
-  'price-asc': { name: 'Sort by Lowest Price', param: 'priceAsc' },
-  'price-desc': { name: 'Sort by Highest Price', param: 'priceDesc' },
-  date: { name: 'Sort by Newest', param: 'date' },
-} as const;
-
-export type SortKey = keyof typeof sortings;
 export const SORT_KEYS = Object.keys(sortings) as SortKey[];
 
 export type { CustomFieldValue };
@@ -27,9 +18,22 @@ export type Filters = PostFilters & { op?: string; page?: number };
 
 const RENAMED: Record<string, string> = { query: 'q', categoryId: 'c', subCategoryId: 'sc', cityId: 'l' };
 
-/** The search a list screen starts with: the route's filters plus op, page 1 and the newest first. */
+const isSortKey = (value: unknown): value is SortKey =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(sortings, value);
+
+/**
+ * The search a list screen starts with: the route's filters plus op and page 1, sorted as the route
+ * asks (an address keeps its sort order across a reload), else the newest first.
+ */
 export function initialFilters(route: PostFilters | undefined): Filters {
-  return { ...(route ?? {}), op: 'search', page: 1, orderBy: 'date' };
+  const orderBy = isSortKey(route?.orderBy) ? route.orderBy : 'date';
+  return { ...(route ?? {}), op: 'search', page: 1, orderBy };
+}
+
+/** The filters a search's address keeps: the list's own `op` and page are left out. */
+export function routeFilters(filters: Filters): PostFilters {
+  const { op: _op, page: _page, ...rest } = filters;
+  return rest;
 }
 
 function rangeAt(index: unknown) {
@@ -46,10 +50,7 @@ export function postParams(filters: Filters): Record<string, unknown> {
       if (range?.from) params.minPrice = range.from;
       if (range?.to) params.maxPrice = range.to;
     } else if (key === 'orderBy') {
-      const sorting = Object.prototype.hasOwnProperty.call(sortings, String(value))
-        ? sortings[value as SortKey]
-        : undefined;
-      if (sorting) params.orderBy = sorting.param;
+      if (isSortKey(value)) params.orderBy = sortings[value].param;
     } else {
       params[RENAMED[key] ?? key] = value;
     }

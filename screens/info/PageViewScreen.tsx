@@ -11,6 +11,7 @@ import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import { fetchPage, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
@@ -37,6 +38,7 @@ export function PageViewScreen({ route }: Props) {
   }, [slug, setState]);
 
   const title = state.page?.title ?? '';
+  useScreenTitle(state.pageError ? __('Page is not available') : title);
   const content = state.page?.content ?? '';
 
   let body;

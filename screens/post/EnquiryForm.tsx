@@ -33,7 +33,12 @@ export function EnquiryForm({ post, session }: Props) {
   if (!session.isLoggedIn) {
     return (
       <View style={styles.invitation}>
-        <Button testID="enquiry-login" onPress={() => navigate('UserLogin')} style={styles.invitationButton}>
+        <Button
+          testID="enquiry-login"
+          // After the login, back to this ad.
+          onPress={() => navigate('UserLogin', { next: { name: 'PublicPostView', params: { id: post.id } } })}
+          style={styles.invitationButton}
+        >
           <Icon type="Feather" name="lock" size={ICON.XXL} color={colors.textFaint} />
           <Text style={styles.invitationText}>{__('Please click here login to send message')}</Text>
         </Button>

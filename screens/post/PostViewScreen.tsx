@@ -9,6 +9,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SPACE } from '../../components/theme';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
@@ -35,6 +36,7 @@ export function PostViewScreen({ route }: Props) {
   const { post } = state;
   const pictures = post?.pictures ?? [];
   const openGallery = (index: number) => gallery.current?.open(index);
+  useScreenTitle(state.pageError ? __('Post is not available') : post?.title);
 
   // The browser has no system back key: without the picture's back button, the error view keeps one.
   const webBack =

@@ -1,6 +1,6 @@
 import qs from 'qs';
 
-import { encodeQuery, fillPath, withSegment } from './paths';
+import { decodeQuery, encodeQuery, fillPath, withSegment } from './paths';
 
 // The site reads brackets as qs does; qs itself is the reference for the encoder.
 const reference = (params: Record<string, unknown>) =>
@@ -54,5 +54,34 @@ describe('path segments', () => {
     { params: { country: '..' }, out: '/countries/%252E%252E/cities' },
   ])('fills placeholders as one segment each: $params.country', ({ params, out }) => {
     expect(fillPath('/countries/:country/cities', params)).toBe(out);
+  });
+});
+
+describe('query text read back', () => {
+  // The site's own reading (qs, lists kept as maps) is the reference.
+  const siteReads = (text: string) => qs.parse(text, { parseArrays: false, allowPrototypes: false });
+
+  it.each([
+    { name: 'plain values', params: { q: 'red car', page: '1' } },
+    { name: 'custom fields in brackets', params: { cf: { 9: { 0: '41', 1: '42' }, 12: '34' } } },
+    { name: 'reserved and non-Latin characters', params: { q: "a&b=c/d?e#f!'()*~ ação بيت" } },
+    { name: 'an empty text', params: { q: '' } },
+  ])('$name', ({ params }) => {
+    const text = encodeQuery(params);
+    expect(decodeQuery(text)).toEqual(params);
+    expect(decodeQuery(text)).toEqual(siteReads(text));
+  });
+
+  it.each([
+    { name: 'a leading question mark and a plus for a blank', text: '?q=red+car', out: { q: 'red car' } },
+    { name: 'a name without a value', text: 'q&c=5', out: { q: '', c: '5' } },
+    { name: 'the later pair wins', text: 'q=a&q=b', out: { q: 'b' } },
+    { name: 'a pair that does not decode', text: 'q=%E0%A4%A&c=5', out: { c: '5' } },
+    { name: 'names that reach a prototype', text: '__proto__[x]=1&cf[constructor]=2&a[]=3', out: {} },
+    { name: 'a text and a map under one name', text: 'cf=1&cf[2]=3', out: { cf: { 2: '3' } } },
+  ])('$name', ({ text, out }) => {
+    const read = decodeQuery(text);
+    expect(read).toEqual(out);
+    expect(({} as { x?: unknown }).x).toBeUndefined();
   });
 });

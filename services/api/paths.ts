@@ -75,3 +75,43 @@ export function encodeQuery(params: Query): string {
   for (const [name, value] of Object.entries(params ?? {})) addPairs(pairs, name, value);
   return pairs.join('&');
 }
+
+/** A value of a decoded query: a text, or a map for bracketed names (`cf[9][0]=41` gives cf → 9 → 0). */
+export type QueryValue = string | { [key: string]: QueryValue };
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function decodePart(part: string): string | null {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads query text back into a map, the inverse of `encodeQuery`: bracketed names nest (list
+ * indexes become keys "0", "1"...), a later pair for the same name wins, and pairs that do not
+ * decode, or whose names could reach an object's prototype, are left out.
+ */
+export function decodeQuery(text: string): { [name: string]: QueryValue } {
+  const result: { [name: string]: QueryValue } = {};
+  for (const pair of text.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const cut = pair.indexOf('=');
+    const name = decodePart(cut < 0 ? pair : pair.slice(0, cut));
+    const value = decodePart(cut < 0 ? '' : pair.slice(cut + 1));
+    const parts = name === null ? null : /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name);
+    if (!parts || value === null) continue;
+    const keys = [parts[1], ...[...parts[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
+    if (keys.some((key) => key === '' || UNSAFE_KEYS.has(key))) continue;
+    let node = result;
+    for (const key of keys.slice(0, -1)) {
+      const next = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
+      if (typeof next === 'object') node = next;
+      else node = node[key] = {};
+    }
+    node[keys[keys.length - 1]] = value;
+  }
+  return result;
+}

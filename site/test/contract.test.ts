@@ -309,6 +309,42 @@ describe('files', () => {
   });
 });
 
+describe('addresses beside the client', () => {
+  it('serves robots.txt as a file, every address of the client as its page, and the API, files and tables as before', async () => {
+    const dist = path.join(site.dir, 'dist-addresses');
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html>zalvora client</html>');
+    const withBuild = await makeSite({ distDir: dist });
+    try {
+      const robots = await withBuild.app.inject({ method: 'GET', url: '/robots.txt' });
+      assert.equal(robots.statusCode, 200);
+      assert.match(String(robots.headers['content-type']), /^text\/plain/);
+      assert.match(robots.body, /^User-agent: \*$/m);
+      assert.match(robots.body, /^Disallow: \/api\/$/m);
+      for (const url of [
+        '/red-bike-42',
+        '/search?q=car&cf[12]=34',
+        '/pages/about',
+        '/login?next=%2Fmessages',
+      ])
+        assert.match((await withBuild.app.inject({ method: 'GET', url })).body, /zalvora client/, url);
+      for (const url of [
+        '/api',
+        '/api/nothing-here',
+        '/storage/nothing.png',
+        '/translations/xx/mobile.json',
+      ]) {
+        const answer = await withBuild.call('GET', url);
+        assert.equal(answer.status, 404, url);
+        assert.equal(answer.body.success, false, url);
+      }
+      assert.equal((await withBuild.call('GET', '/translations/en/mobile.json')).status, 200);
+    } finally {
+      await withBuild.close();
+    }
+  });
+});
+
 describe('CORS', () => {
   const preflight = (app: TestSite['app'], origin: string) =>
     app.inject({
