@@ -44,9 +44,9 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
+    child.on('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`site exited with ${code}:\n${output}`));
+      reject(new Error(`site exited with ${code ?? signal} before it listened:\n${output}`));
     });
   });
   return {
