@@ -112,3 +112,36 @@ describe('adaptive icon layers', () => {
     expect(outside).toBe(0);
   });
 });
+
+describe('app links', () => {
+  const linked = (share: string | undefined) => {
+    const before = process.env.EXPO_PUBLIC_SHARE_URL;
+    if (share === undefined) delete process.env.EXPO_PUBLIC_SHARE_URL;
+    else process.env.EXPO_PUBLIC_SHARE_URL = share;
+    try {
+      const config = getConfig(ROOT, { skipSDKVersionRequirement: true }).exp;
+      return {
+        ios: config.ios?.associatedDomains ?? [],
+        android: (config.android?.intentFilters ?? []).flatMap((filter) =>
+          (filter.data as { host?: string }[]).map((data) => data.host),
+        ),
+      };
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_SHARE_URL;
+      else process.env.EXPO_PUBLIC_SHARE_URL = before;
+    }
+  };
+
+  it.each([
+    {
+      share: 'https://ads.example.com',
+      ios: ['applinks:ads.example.com'],
+      android: ['ads.example.com', 'ads.example.com'],
+    },
+    { share: 'http://127.0.0.1:8080', ios: [], android: [] },
+    { share: '', ios: [], android: [] },
+    { share: undefined, ios: [], android: [] },
+  ])('a share address of $share', ({ share, ios, android }) => {
+    expect(linked(share)).toEqual({ ios, android });
+  });
+});
