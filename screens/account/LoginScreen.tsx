@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { Formik } from 'formik';
 
 import { useFormRefs } from '../../components/useFormRefs';
@@ -13,11 +15,16 @@ import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
+import { forgetRegisteredEmail, registeredEmail } from './loginPrefill';
 
 type Values = { email?: string; password?: string };
 
 export function LoginScreen() {
   const { setInputRef, focusNextField } = useFormRefs();
+  const [initialValues] = useState<Values>(() => {
+    const email = registeredEmail();
+    return email ? { email } : {};
+  });
 
   const onSubmit = async (values: Values) => {
     showLoading();
@@ -36,6 +43,7 @@ export function LoginScreen() {
     if (failure) showServerError(failure);
     hideLoading();
     if (!failure) {
+      forgetRegisteredEmail();
       showSuccess({
         message: __('Successfully loggedin'),
         hideDelay: 2500,
@@ -45,7 +53,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Formik<Values> initialValues={{}} onSubmit={onSubmit}>
+    <Formik<Values> initialValues={initialValues} onSubmit={onSubmit}>
       {(form) => (
         <AuthLayout
           testID="login-screen"
