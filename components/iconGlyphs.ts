@@ -51,6 +51,7 @@ export const ICON_GLYPHS = {
     underline: 62767,
     upload: 62085,
     user: 62087,
+    x: 62828,
   },
   Entypo: {
     address: 61700,
@@ -141,6 +142,7 @@ export const ICON_GLYPHS = {
     user: 61957,
     'user-x': 61961,
     video: 61963,
+    x: 61974,
   },
   FontAwesome: {
     android: 61819,
@@ -254,6 +256,7 @@ export const ICON_GLYPHS = {
     'check-circle': 984544,
     'chevron-left': 983361,
     'chevron-right': 983362,
+    city: 983366,
     clock: 985428,
     close: 983382,
     contain: 985662,
@@ -315,6 +318,7 @@ export const ICON_GLYPHS = {
     article: 61250,
     bookmark: 59494,
     cancel: 58825,
+    category: 58740,
     check: 58826,
     'check-circle': 59500,
     'chevron-left': 58827,
@@ -405,6 +409,7 @@ export const ICON_GLYPHS = {
     unread: 62003,
     upload: 62005,
     video: 62008,
+    x: 62011,
   },
   SimpleLineIcons: {
     'arrow-left': 58885,
