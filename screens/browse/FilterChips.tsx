@@ -49,34 +49,38 @@ export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }
               </Button>
             </View>
           ))}
-          <Button
-            testID="filter-reset"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={onReset}
-            style={styles.reset}
-          >
-            <Text style={styles.resetText}>{__('Reset filters')}</Text>
-          </Button>
         </ScrollView>
       ) : null}
       <View style={styles.summary}>
         <Text style={styles.count} testID="result-count" accessibilityLiveRegion="polite">
           {total !== null ? `${__('Ads found')}: ${total}` : ''}
         </Text>
-        {REFRESH_BUTTON ? (
-          <Button
-            testID="list-refresh"
-            accessibilityLabel={__('Refresh')}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={onRefresh}
-            style={styles.refresh}
-          >
-            <Icon type="Feather" name="refresh-cw" size={ICON.MD} color={colors.text} />
-            <Text style={styles.refreshText}>{__('Refresh')}</Text>
-          </Button>
-        ) : null}
+        <View style={styles.actions}>
+          {chips.length > 0 ? (
+            <Button
+              testID="filter-reset"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={onReset}
+              style={styles.reset}
+            >
+              <Text style={styles.resetText}>{__('Reset filters')}</Text>
+            </Button>
+          ) : null}
+          {REFRESH_BUTTON ? (
+            <Button
+              testID="list-refresh"
+              accessibilityLabel={__('Refresh')}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={onRefresh}
+              style={styles.refresh}
+            >
+              <Icon type="Feather" name="refresh-cw" size={ICON.MD} color={colors.text} />
+              <Text style={styles.refreshText}>{__('Refresh')}</Text>
+            </Button>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -106,10 +110,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
   reset: { minHeight: 36, justifyContent: 'center', paddingHorizontal: SPACE.SM },
   resetText: {
     fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: FONT_SIZE.MD,
+    fontSize: FONT_SIZE.SM,
     color: colors.text,
     textDecorationLine: 'underline',
   },
@@ -120,7 +125,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: SPACE.MD,
   },
-  count: { fontSize: FONT_SIZE.SM, color: colors.textDim },
+  count: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
