@@ -6,7 +6,7 @@ export type KeptPhotos = { photos: DraftPhoto[]; complete: boolean };
 // The browser's picked photos are blob addresses, gone with the page: a draft keeps their data
 // instead. The saved store shares the page's storage quota with everything else it holds, so a
 // draft keeps photos only up to this much data; one that would go past it is left out.
-export const PHOTO_BUDGET = 2_500_000;
+const PHOTO_BUDGET = 2_500_000;
 
 const isKept = (path: string) => path.startsWith('data:');
 
