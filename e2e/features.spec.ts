@@ -382,5 +382,6 @@ test('my ads show the state of each ad', async ({ page, site, request }) => {
       screen.getByTestId(`own-ad-${id}`).getByTestId(`state-badge-${state.toLowerCase()}`),
     ).toHaveText(state);
   }
+  await screen.getByTestId('own-ad-18').scrollIntoViewIfNeeded();
   await shoot(page, 'my-ads-states');
 });
