@@ -178,49 +178,51 @@ export function PostListScreen({ route }: Props) {
         rightContent={<LayoutSwitch value={listType} onChange={setListType} />}
       />
       <Content>
-        <View style={styles.searchArea}>
-          <View style={styles.searchRow}>
-            <View style={styles.searchBox}>
-              <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
-              <TextInput
-                testID="list-search-input"
-                ref={input}
-                value={query}
-                onChangeText={setText}
-                onFocus={recent.enter}
-                onBlur={recent.leave}
-                onKeyPress={({ nativeEvent }) => {
-                  if (nativeEvent.key === 'Escape') recent.close();
-                }}
-                onSubmitEditing={onSearchQuery}
-                placeholder={__('ie. Car')}
-                maxLength={QUERY_MAX}
-                editable={!fetching}
-                returnKeyType="search"
-                style={styles.searchInput}
-              />
-            </View>
-            <Button
-              testID="list-search-button"
-              accessibilityRole="button"
-              accessibilityLabel={__('Search')}
-              onPress={onSearchQuery}
-              style={styles.searchButton}
-            >
-              <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
-            </Button>
-          </View>
-          {recent.open && !fetching ? (
-            <RecentSearches
-              text={query}
-              onPick={onPickRecent}
-              onRemoved={() => input.current?.focus()}
+        <View style={styles.searchRow}>
+          <View style={styles.searchBox}>
+            <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
+            <TextInput
+              testID="list-search-input"
+              ref={input}
+              value={query}
+              onChangeText={(text) => {
+                typed.current = text;
+                setQuery(text);
+                recent.enter();
+              }}
               onFocus={recent.enter}
               onBlur={recent.leave}
-              style={styles.recent}
+              onKeyPress={({ nativeEvent }) => {
+                if (nativeEvent.key === 'Escape') recent.close();
+              }}
+              onSubmitEditing={onSearchQuery}
+              placeholder={__('ie. Car')}
+              maxLength={QUERY_MAX}
+              editable={!fetching}
+              returnKeyType="search"
+              style={styles.searchInput}
             />
-          ) : null}
+          </View>
+          <Button
+            testID="list-search-button"
+            accessibilityRole="button"
+            accessibilityLabel={__('Search')}
+            onPress={onSearchQuery}
+            style={styles.searchButton}
+          >
+            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
+          </Button>
         </View>
+        {recent.open && !fetching ? (
+          <RecentSearches
+            text={query}
+            onPick={onPickRecent}
+            onRemoved={() => input.current?.focus()}
+            onFocus={recent.enter}
+            onBlur={recent.leave}
+            style={styles.recent}
+          />
+        ) : null}
         <FilterChips
           chips={chips}
           total={paging.total}
@@ -266,9 +268,14 @@ export function PostListScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   headerRight: { flex: 3 },
-  // Above the chips and the results, which the recent searches cover while they are open.
-  searchArea: { zIndex: 2 },
-  recent: { position: 'absolute', top: '100%', left: SPACE.MD, right: SPACE.MD, marginTop: -SPACE.XS },
+  // Right under the search row (its box and its padding below), over the chips and the results.
+  recent: {
+    position: 'absolute',
+    top: TOUCH_TARGET + SPACE.SM,
+    left: SPACE.MD,
+    right: SPACE.MD,
+    zIndex: 3,
+  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
