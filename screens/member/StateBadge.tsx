@@ -4,17 +4,25 @@ import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-const STATES: Record<string, { label: string; dot: string }> = {
-  active: { label: 'Active', dot: colors.success },
-  pending: { label: 'Pending', dot: colors.warning },
-  archived: { label: 'Archived', dot: colors.textDim },
-};
+/** The states the site names, each with its label and its mark; null for one it does not. */
+function stateOf(status: string): { label: string; dot: string } | null {
+  switch (status) {
+    case 'active':
+      return { label: __('Active'), dot: colors.success };
+    case 'pending':
+      return { label: __('Pending'), dot: colors.warning };
+    case 'archived':
+      return { label: __('Archived'), dot: colors.textDim };
+    default:
+      return null;
+  }
+}
 
 /** An own ad's state over its picture's lower corner, when the site sends one; other states as sent. */
 export function StateBadge({ status }: { status: string }) {
   if (status === '') return null;
-  const known = Object.prototype.hasOwnProperty.call(STATES, status) ? STATES[status] : null;
-  const label = known ? __(known.label) : status;
+  const known = stateOf(status);
+  const label = known ? known.label : status;
   return (
     <View
       style={styles.badge}
