@@ -79,6 +79,9 @@ export const links: { public: DrawerLink[]; session: DrawerLink[] } = {
     link.myAccount,
     link.language,
     link.logout,
+    // Members reach the site's pages and its contact form as guests do.
+    link.pages,
+    link.contact,
   ],
 };
 

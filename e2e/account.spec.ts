@@ -67,7 +67,7 @@ test('a new member registers, logs in, edits the account with a photo and logs o
       'Please enter your email',
       'Please enter password',
       'Please enter confirm password',
-      'Please enter select Country Code',
+      'Please select your country',
     ].join('\n'),
   );
   await page.getByTestId('dialog-error').getByTestId('dialog-close').click();
@@ -94,7 +94,7 @@ test('a new member registers, logs in, edits the account with a photo and logs o
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
 
   await logIn(page, member);
-  await expect(page.getByText('Successfully loggedin')).toBeVisible();
+  await expect(page.getByText('Logged in successfully')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await openDrawer(page);

@@ -390,7 +390,7 @@ const SCREENS: Screen[] = [
     act: async ({ page }) => tap(page, 'login-submit'),
     recover: async ({ page }) => {
       await tap(page, 'login-submit');
-      await expect(page.getByText('Successfully loggedin')).toBeVisible();
+      await expect(page.getByText('Logged in successfully')).toBeVisible();
       await expect(home(page)).toBeVisible({ timeout: 10_000 });
     },
   },

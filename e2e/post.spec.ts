@@ -194,7 +194,7 @@ test('a member sends an enquiry; the own ad has no form; a guest is asked to log
   await openAsGuest(page, site.url);
   view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
   await view.getByTestId('post-tab-enquiry').click();
-  await expect(view.getByText('Please click here login to send message')).toBeVisible();
+  await expect(view.getByText('Please log in here to send a message')).toBeVisible();
   await view.getByTestId('enquiry-login').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });

@@ -20,6 +20,16 @@ import {
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import {
+  type PostDraft,
+  readMessageDrafts,
+  readPostDrafts,
+  readRecentSearches,
+  type RecentSearch,
+  searchKey,
+  withRecentSearch,
+} from './keptOnDevice';
+import type { PostFilters } from './routes';
 import { tokenVault } from './tokenVault';
 import { readUserRecord, type UserRecord } from './userRecord';
 
@@ -48,6 +58,12 @@ export type SettingState = {
   languageCodeDefault: string;
   translations: Record<string, TranslationTable>;
   server: Record<string, ServerConfig>;
+  /** The last searches made on this device, newest first; never sent anywhere. */
+  recentSearches: RecentSearch[];
+  /** Unsaved ads by member and ad (`draftKey`). */
+  postDrafts: Record<string, PostDraft>;
+  /** Unsent answers by member and thread (`draftKey`). */
+  messageDrafts: Record<string, string>;
 };
 
 const initialSession = (): SessionState => ({
@@ -68,6 +84,9 @@ const initialSetting = (): SettingState => ({
   languageCodeDefault: '',
   translations: {},
   server: {},
+  recentSearches: [],
+  postDrafts: {},
+  messageDrafts: {},
 });
 
 // Payloads are copied in so that a caller's later changes never reach the store.
@@ -125,11 +144,40 @@ const settingSlice = createSlice({
     updateServer(state, action: PayloadAction<{ name: string; config: ServerConfig }>) {
       state.server[action.payload.name] = copy(action.payload.config);
     },
+    rememberSearch(state, action: PayloadAction<RecentSearch>) {
+      state.recentSearches = withRecentSearch(state.recentSearches, copy(action.payload));
+    },
+    forgetSearch(state, action: PayloadAction<PostFilters>) {
+      const key = searchKey(action.payload);
+      state.recentSearches = state.recentSearches.filter((entry) => searchKey(entry.filters) !== key);
+    },
+    keepPostDraft(state, action: PayloadAction<{ key: string; draft: PostDraft }>) {
+      state.postDrafts[action.payload.key] = copy(action.payload.draft);
+    },
+    dropPostDraft(state, action: PayloadAction<string>) {
+      delete state.postDrafts[action.payload];
+    },
+    /** An empty text drops the thread's draft. */
+    keepMessageDraft(state, action: PayloadAction<{ key: string; text: string }>) {
+      const { key, text } = action.payload;
+      if (text === '') delete state.messageDrafts[key];
+      else state.messageDrafts[key] = text;
+    },
   },
 });
 
 export const { login, logout, updateUser } = sessionSlice.actions;
-export const { updateLanguages, changeLanguage, updateTranslation, updateServer } = settingSlice.actions;
+export const {
+  updateLanguages,
+  changeLanguage,
+  updateTranslation,
+  updateServer,
+  rememberSearch,
+  forgetSearch,
+  keepPostDraft,
+  dropPostDraft,
+  keepMessageDraft,
+} = settingSlice.actions;
 
 const rootReducer = combineReducers({
   session: sessionSlice.reducer,
@@ -152,6 +200,21 @@ const tokenTransform = createTransform<SessionState, SessionState>(
     return { ...restored, token: tokenVault.read() };
   },
   { whitelist: ['session'] },
+);
+
+/**
+ * The parts kept for the user on this device are read back only when sound: a copy saved before
+ * they existed, or a damaged one, starts them empty rather than breaking a screen.
+ */
+const keptTransform = createTransform<SettingState, SettingState>(
+  (inbound) => inbound,
+  (outbound) => ({
+    ...outbound,
+    recentSearches: readRecentSearches(outbound.recentSearches),
+    postDrafts: readPostDrafts(outbound.postDrafts),
+    messageDrafts: readMessageDrafts(outbound.messageDrafts),
+  }),
+  { whitelist: ['setting'] },
 );
 
 const RESTORE_TIMEOUT_MS = 5000;
@@ -180,7 +243,7 @@ export const persistConfig = {
   timeout: 0,
   whitelist: ['session', 'setting'],
   stateReconciler: autoMergeLevel2,
-  transforms: [tokenTransform],
+  transforms: [tokenTransform, keptTransform],
 };
 
 export function makeStore() {

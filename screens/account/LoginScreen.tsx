@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Formik } from 'formik';
 
@@ -15,6 +17,7 @@ import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
+import { forgetRegisteredEmail, registeredEmail } from './loginPrefill';
 
 type Values = { email?: string; password?: string };
 
@@ -24,6 +27,10 @@ export function LoginScreen({ route }: Props) {
   const { setInputRef, focusNextField } = useFormRefs();
   // The screen that sent the visitor here to log in, shown once the member is in.
   const next = route.params?.next;
+  const [initialValues] = useState<Values>(() => {
+    const email = registeredEmail();
+    return email ? { email } : {};
+  });
 
   const onSubmit = async (values: Values) => {
     showLoading();
@@ -42,6 +49,7 @@ export function LoginScreen({ route }: Props) {
     if (failure) showServerError(failure);
     hideLoading();
     if (!failure) {
+      forgetRegisteredEmail();
       showSuccess({
         message: __('Successfully loggedin'),
         hideDelay: 2500,
@@ -51,7 +59,7 @@ export function LoginScreen({ route }: Props) {
   };
 
   return (
-    <Formik<Values> initialValues={{}} onSubmit={onSubmit}>
+    <Formik<Values> initialValues={initialValues} onSubmit={onSubmit}>
       {(form) => (
         <AuthLayout
           testID="login-screen"

@@ -19,6 +19,7 @@ import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
+import { rememberRegisteredEmail } from './loginPrefill';
 
 type State = { countries: PickerItem[] };
 
@@ -51,7 +52,9 @@ export function RegisterScreen() {
     if (!answer) showServerError(problem('refused', missing.join('\n')));
     else if (!answer.ok) showServerError(answer.problem);
     else if (answer.data.message !== null) {
-      // Registering does not log in: the member logs in next, in place of this screen.
+      // Registering does not log in: the member logs in next, in place of this screen, with the
+      // new address already filled in.
+      rememberRegisteredEmail(values.email);
       showSuccess({
         message: answer.data.message || __('Your account is created successfully'),
         hideDelay: 2500,

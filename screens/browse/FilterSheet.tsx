@@ -21,6 +21,7 @@ import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 
 import { CustomFieldFilter } from './CustomFieldFilter';
+import { rememberLabels, sheetLabels } from './filterLabels';
 import {
   categoryItems,
   copyFilters,
@@ -127,6 +128,8 @@ export function FilterSheet({ applyFilter, ref }: Props) {
 
   const apply = async () => {
     const { filters } = state;
+    // The chips over the results name what was chosen here.
+    rememberLabels(sheetLabels(findCategory(records.current, filters.categoryId), state.fields));
     await close();
     applyFilter(filters);
   };

@@ -1,19 +1,35 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { useFocusWithin } from '../../components/useFocusWithin';
 import { __ } from '../../services/i18n';
+import type { RecentSearch } from '../../services/keptOnDevice';
 import { navigate } from '../../services/navigation';
+
+import { rememberLabels } from './filterLabels';
+import { RecentSearches } from './RecentSearches';
 
 /** The orange band at the top: the title and the search box, which opens the results for its text. */
 export function HomeSearch() {
   const [searchkey, setSearchkey] = useState('');
-  const onSearch = () =>
+  const input = useRef<NativeTextInput>(null);
+  const recent = useFocusWithin();
+  const onSearch = () => {
+    recent.close();
     navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
+  };
+
+  const onPickRecent = (entry: RecentSearch) => {
+    recent.close();
+    input.current?.blur();
+    rememberLabels(entry.labels);
+    navigate('PublicPostList', { filters: entry.filters });
+  };
 
   return (
     <View style={styles.hero}>
@@ -21,8 +37,17 @@ export function HomeSearch() {
       <View style={styles.searchRow}>
         <TextInput
           testID="home-search-input"
+          ref={input}
           value={searchkey}
-          onChangeText={setSearchkey}
+          onChangeText={(text) => {
+            setSearchkey(text);
+            recent.enter();
+          }}
+          onFocus={recent.enter}
+          onBlur={recent.leave}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Escape') recent.close();
+          }}
           onSubmitEditing={onSearch}
           placeholder={__('What?')}
           returnKeyType="done"
@@ -38,6 +63,16 @@ export function HomeSearch() {
           <Icon type="Feather" name="search" size={ICON.XL} color={colors.textOnTint} />
         </Button>
       </View>
+      {recent.open ? (
+        <RecentSearches
+          text={searchkey}
+          onPick={onPickRecent}
+          onRemoved={() => input.current?.focus()}
+          onFocus={recent.enter}
+          onBlur={recent.leave}
+          style={styles.recent}
+        />
+      ) : null}
     </View>
   );
 }
@@ -67,6 +102,7 @@ const styles = StyleSheet.create({
     padding: SPACE.XS,
   },
   searchInput: { flex: 1, height: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
+  recent: { marginTop: SPACE.SM },
   searchButton: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -12,15 +12,22 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { useFocusWithin } from '../../components/useFocusWithin';
 import type { Id } from '../../services/api/decode';
 import { searchPosts } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
+import type { RecentSearch } from '../../services/keptOnDevice';
 import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
+import { dispatch as dispatchToStore, rememberSearch } from '../../services/store';
 
+import { FilterChips } from './FilterChips';
+import { type FilterChip, filterChips, searchFilters, withoutFilters } from './filterChips';
+import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
 import { type Filters, initialFilters, postParams, routeFilters, type SortKey, withQuery } from './postQuery';
+import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
 import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
@@ -49,11 +56,31 @@ function useSearch(initial: Filters) {
     void searchPosts(postParams(filters)).then((answer) =>
       dispatch(
         answer.ok
-          ? { type: 'page', ticket, posts: answer.data.items.map(refinePost), listed: answer.data.listed }
+          ? {
+              type: 'page',
+              ticket,
+              posts: answer.data.items.map(refinePost),
+              listed: answer.data.listed,
+              total: answer.data.counted ? answer.data.total : null,
+            }
           : { type: 'failed', ticket },
       ),
     );
     // One request per ticket: the ticket changes with every search and every further page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paging.ticket]);
+
+  // Every search started with a filter or a text goes to the top of this device's recent searches.
+  useEffect(() => {
+    if (paging.phase !== 'first') return;
+    const chips = filterChips(paging.filters, knownLabel);
+    if (chips.length === 0) return;
+    dispatchToStore(
+      rememberSearch({
+        filters: searchFilters(paging.filters),
+        labels: labelsOf(chips.flatMap((chip) => chip.names)),
+      }),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paging.ticket]);
 
@@ -77,6 +104,14 @@ export function PostListScreen({ route, navigation }: Props) {
   const filterSheet = useRef<FilterSheetHandle>(null);
   // The box's text as typed, so a submit right after the last keystroke sends all of it.
   const typed = useRef(query);
+  const input = useRef<NativeTextInput>(null);
+  const recent = useFocusWithin();
+  const chips = useMemo(() => filterChips(paging.filters, knownLabel), [paging.filters]);
+
+  const setText = (text: string) => {
+    typed.current = text;
+    setQuery(text);
+  };
 
   const busy = () => isBusy(live.current);
   const applyFilter = useCallback(
@@ -96,7 +131,29 @@ export function PostListScreen({ route, navigation }: Props) {
   }, [applyFilter]);
 
   const onSearchQuery = () => {
+    recent.close();
     if (!busy()) applyFilter(withQuery(live.current.filters, typed.current));
+  };
+
+  const onPickRecent = (entry: RecentSearch) => {
+    recent.close();
+    input.current?.blur();
+    if (busy()) return;
+    rememberLabels(entry.labels);
+    setText(typeof entry.filters.query === 'string' ? entry.filters.query : '');
+    applyFilter({ ...entry.filters, op: 'search', page: 1, orderBy: live.current.filters.orderBy ?? 'date' });
+  };
+
+  const removeChip = (chip: FilterChip) => {
+    if (busy()) return;
+    if (chip.key === 'query') setText('');
+    applyFilter(chip.without(live.current.filters));
+  };
+
+  const resetFilters = () => {
+    if (busy()) return;
+    setText('');
+    applyFilter(withoutFilters(live.current.filters));
   };
 
   const openSorting = () => {
@@ -133,10 +190,17 @@ export function PostListScreen({ route, navigation }: Props) {
             <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
             <TextInput
               testID="list-search-input"
+              ref={input}
               value={query}
               onChangeText={(text) => {
                 typed.current = text;
                 setQuery(text);
+                recent.enter();
+              }}
+              onFocus={recent.enter}
+              onBlur={recent.leave}
+              onKeyPress={({ nativeEvent }) => {
+                if (nativeEvent.key === 'Escape') recent.close();
               }}
               onSubmitEditing={onSearchQuery}
               placeholder={__('ie. Car')}
@@ -156,6 +220,24 @@ export function PostListScreen({ route, navigation }: Props) {
             <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
           </Button>
         </View>
+        {recent.open && !fetching ? (
+          <RecentSearches
+            text={query}
+            onPick={onPickRecent}
+            onRemoved={() => input.current?.focus()}
+            onFocus={recent.enter}
+            onBlur={recent.leave}
+            style={styles.recent}
+          />
+        ) : null}
+        <FilterChips
+          chips={chips}
+          total={paging.total}
+          busy={fetching}
+          onRemove={removeChip}
+          onReset={resetFilters}
+          onRefresh={onRefresh}
+        />
         <View style={styles.results}>
           <ResultList
             layout={listType}
@@ -193,6 +275,14 @@ export function PostListScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   headerRight: { flex: 3 },
+  // Right under the search row (its box and its padding below), over the chips and the results.
+  recent: {
+    position: 'absolute',
+    top: TOUCH_TARGET + SPACE.SM,
+    left: SPACE.MD,
+    right: SPACE.MD,
+    zIndex: 3,
+  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

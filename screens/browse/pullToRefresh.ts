@@ -10,6 +10,9 @@ export type PullToRefresh = {
   progress: number;
 };
 
+/** Whether the list offers a refresh button: where no finger pulls it down, a mouse needs one. */
+export const REFRESH_BUTTON = false;
+
 /** Phones pull the list down through its refresh control; `restarting` is true while a search starts anew. */
 export function usePullToRefresh(_onRefresh: () => void, _restarting: boolean): PullToRefresh {
   return { native: true, progress: 0 };

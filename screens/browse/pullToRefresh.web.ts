@@ -10,6 +10,8 @@ const WHEEL_DISTANCE = 160;
 const TOUCH_DISTANCE = 90;
 const IDLE_MS = 450;
 
+export const REFRESH_BUTTON = true;
+
 export function usePullToRefresh(onRefresh: () => void, restarting: boolean): PullToRefresh {
   const [progress, setProgress] = useState(0);
   const atTop = useRef(true);

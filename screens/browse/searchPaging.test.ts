@@ -118,6 +118,27 @@ describe('the pages of a search', () => {
     );
   });
 
+  const counted = (ids: number[], total: number | null, listed = true): SearchEvent => ({
+    ...(page(ids, listed) as Extract<SearchEvent, { type: 'page' }>),
+    total,
+  });
+
+  it.each([
+    { name: 'unknown until a page says', events: [], total: null },
+    { name: "the site's count of the first page", events: [counted([1], 42)], total: 42 },
+    { name: 'a later page without a count keeps it', events: [counted([1], 42), more, page([2])], total: 42 },
+    { name: 'a later page may correct it', events: [counted([1], 42), more, counted([2], 41)], total: 41 },
+    { name: 'an answer without a list may still count', events: [counted([], 0, false)], total: 0 },
+    { name: 'a failed page leaves it unknown', events: [failed], total: null },
+    {
+      name: 'a new search forgets the count of the last',
+      events: [counted([1], 42), { type: 'search', filters: { query: 'car' } } as SearchEvent],
+      total: null,
+    },
+  ])('the count of ads found: $name', ({ events, total }) => {
+    expect(play(events as SearchEvent[]).total).toBe(total);
+  });
+
   it('marks a favourite on its own record only', () => {
     const state = play([page([1, 2]), { type: 'marked', index: 1, value: true }]);
     expect(state.posts.map((post) => post.is_favourite)).toEqual([false, true]);

@@ -13,6 +13,8 @@ export type SearchPaging = {
   phase: 'first' | 'more' | 'idle';
   /** False once an answer came without a list: the results have ended. */
   hasMore: boolean;
+  /** How many ads the search found, when the site says (`meta.total`). */
+  total: number | null;
   ticket: number;
 };
 
@@ -21,15 +23,15 @@ export type SearchEvent =
   | { type: 'search'; filters: Filters }
   /** The end of the list was reached. */
   | { type: 'more' }
-  /** A page arrived: its ads, and whether it held a list at all. */
-  | { type: 'page'; ticket: number; posts: Post[]; listed: boolean }
+  /** A page arrived: its ads, whether it held a list at all, and the count when the site gave one. */
+  | { type: 'page'; ticket: number; posts: Post[]; listed: boolean; total?: number | null }
   /** The request failed: the same page is asked for again at the next end of the list. */
   | { type: 'failed'; ticket: number }
   /** The favourite mark of the ad at `index` changed. */
   | { type: 'marked'; index: number; value: boolean };
 
 export function startPaging(filters: Filters): SearchPaging {
-  return { filters: withPage(filters, 1), posts: [], phase: 'first', hasMore: true, ticket: 1 };
+  return { filters: withPage(filters, 1), posts: [], phase: 'first', hasMore: true, total: null, ticket: 1 };
 }
 
 export const isBusy = (state: SearchPaging): boolean => state.phase !== 'idle';
@@ -43,12 +45,13 @@ export function searchPaging(state: SearchPaging, event: SearchEvent): SearchPag
       return { ...state, phase: 'more', ticket: state.ticket + 1 };
     case 'page': {
       if (event.ticket !== state.ticket) return state;
-      if (!event.listed) return { ...state, phase: 'idle', hasMore: false };
+      const total = event.total ?? state.total;
+      if (!event.listed) return { ...state, phase: 'idle', hasMore: false, total };
       // An empty page still moves on: the next one may hold ads. It keeps the list as it was, so
       // that the list does not take it for new content and report its end again at once.
       const next = withPage(state.filters, Number(state.filters.page ?? 1) + 1);
       const posts = event.posts.length > 0 ? [...state.posts, ...event.posts] : state.posts;
-      return { ...state, filters: next, posts, phase: 'idle' };
+      return { ...state, filters: next, posts, phase: 'idle', total };
     }
     case 'failed':
       return event.ticket === state.ticket ? { ...state, phase: 'idle' } : state;

@@ -12,6 +12,8 @@ import {
 import type { ApiResult } from '../../services/api/result';
 import { type Post, refinePost, toggleFavourite, withFavourite } from '../../services/post';
 
+import { rememberLabels, tileLabels } from './filterLabels';
+
 export type PostSection = 'sponsoredPosts' | 'latestPosts';
 
 export type HomeState = {
@@ -70,6 +72,12 @@ export function useHomeSections() {
     if (arrived) return;
     void (async () => setState(loadedFrom(await fetchHomeSections())))();
   }, [arrived, setState]);
+
+  // The results a tile opens name their filter after it.
+  useEffect(
+    () => rememberLabels(tileLabels(state.categories, state.cities)),
+    [state.categories, state.cities],
+  );
 
   const onBookmark = useCallback(
     (section: PostSection, index: number, id: Id, isFavourite: boolean) =>

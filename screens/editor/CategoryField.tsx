@@ -5,11 +5,13 @@ import { Text } from '../../components/Text';
 import { __ } from '../../services/i18n';
 
 import { pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function CategoryField() {
-  const { categories, subCategories, values, setFieldValue, fetchCategoryFields } = usePostForm();
+  const { categories, subCategories, values, setFieldValue, fetchCategoryFields, onBlockLayout } =
+    usePostForm();
   const parentId = pickedText(values.parent_id);
 
   const chooseSubCategory = async (value: unknown) => {
@@ -20,7 +22,7 @@ export function CategoryField() {
 
   return (
     <>
-      <View style={fieldStyles.block}>
+      <View style={fieldStyles.block} onLayout={onBlockLayout('category')}>
         <Text style={fieldStyles.label}>{__('Category')}</Text>
         <Picker
           testID="field-category"
@@ -31,6 +33,8 @@ export function CategoryField() {
           buttonStyle={fieldStyles.picker}
           labelStyle={fieldStyles.pickerText}
         />
+        {/* The category's errors go under the picker shown last. */}
+        {parentId === '' ? <FieldError block="category" /> : null}
       </View>
       {parentId !== '' ? (
         <View style={fieldStyles.block}>
@@ -43,6 +47,7 @@ export function CategoryField() {
             buttonStyle={fieldStyles.picker}
             labelStyle={fieldStyles.pickerText}
           />
+          <FieldError block="category" />
         </View>
       ) : null}
     </>

@@ -5,13 +5,14 @@ import { Text } from '../../components/Text';
 import { __ } from '../../services/i18n';
 
 import { pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function CityField() {
-  const { cities, values, setFieldValue } = usePostForm();
+  const { cities, values, setFieldValue, onBlockLayout } = usePostForm();
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('city')}>
       <Text style={fieldStyles.label}>{__('City')}</Text>
       <Picker
         testID="field-city"
@@ -21,6 +22,7 @@ export function CityField() {
         buttonStyle={fieldStyles.picker}
         labelStyle={fieldStyles.pickerText}
       />
+      <FieldError block="city" />
     </View>
   );
 }

@@ -7,15 +7,16 @@ import { SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { isOn, pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function ContactFields() {
-  const { values, handleChange, handleBlur, setFieldValue } = usePostForm();
+  const { values, handleChange, handleBlur, setFieldValue, onBlockLayout } = usePostForm();
   const hidden = isOn(values.phone_hidden);
   return (
     <>
-      <View style={fieldStyles.block}>
+      <View style={fieldStyles.block} onLayout={onBlockLayout('contact_name')}>
         <Text style={fieldStyles.label}>{__('Contact Name')}</Text>
         <TextInput
           testID="field-contact-name"
@@ -25,8 +26,9 @@ export function ContactFields() {
           autoComplete="name"
           style={fieldStyles.input}
         />
+        <FieldError block="contact_name" />
       </View>
-      <View style={fieldStyles.block}>
+      <View style={fieldStyles.block} onLayout={onBlockLayout('email')}>
         <Text style={fieldStyles.label}>{__('Contact Email')}</Text>
         <TextInput
           testID="field-email"
@@ -38,8 +40,9 @@ export function ContactFields() {
           autoComplete="email"
           style={fieldStyles.input}
         />
+        <FieldError block="email" />
       </View>
-      <View style={fieldStyles.block}>
+      <View style={fieldStyles.block} onLayout={onBlockLayout('phone')}>
         <Text style={fieldStyles.label}>{__('Contact Phone')}</Text>
         <TextInput
           testID="field-phone"
@@ -50,6 +53,7 @@ export function ContactFields() {
           autoComplete="tel"
           style={fieldStyles.input}
         />
+        <FieldError block="phone" />
         <Checkbox
           testID="field-phone-hidden"
           checked={hidden}

@@ -14,6 +14,7 @@ import type { CustomField as CustomFieldRecord } from '../../services/api/catego
 import { __ } from '../../services/i18n';
 
 import { optionIds, optionItems, pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
@@ -38,7 +39,7 @@ type Props = {
 };
 
 export function CustomField({ field, name, value }: Props) {
-  const { handleChange, handleBlur, setFieldValue } = usePostForm();
+  const { handleChange, handleBlur, setFieldValue, onBlockLayout } = usePostForm();
   // Built once, when the input is first shown.
   const [options] = useState(() => optionItems(field.options));
   const { type } = field;
@@ -55,6 +56,7 @@ export function CustomField({ field, name, value }: Props) {
             value={pickedText(value)}
             onChangeText={handleChange(name)}
             onBlur={handleBlur(name)}
+            keyboardType={type === 'number' ? 'numeric' : 'default'}
             style={fieldStyles.input}
           />
         );
@@ -131,10 +133,11 @@ export function CustomField({ field, name, value }: Props) {
   };
 
   return (
-    <View style={fieldStyles.block} testID={`${testID}-block`}>
+    <View style={fieldStyles.block} testID={`${testID}-block`} onLayout={onBlockLayout(`cf.${field.id}`)}>
       {/* Custom field names are shown as the site sends them. */}
       <Text style={fieldStyles.label}>{field.name}</Text>
       {input()}
+      <FieldError block={`cf.${field.id}`} />
     </View>
   );
 }

@@ -7,19 +7,21 @@ import { LINE_HEIGHT } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
+import { LengthCounter } from './LengthCounter';
 import { usePostForm } from './postFormContext';
 
 const LINES = 8;
 
 export function DescriptionField() {
-  const { formSettings, values, handleChange, handleBlur } = usePostForm();
+  const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.description_min_length),
     max: lengthLimit(formSettings.description_max_length),
   }));
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('description')}>
       <Text style={fieldStyles.label}>{__('Description')}</Text>
       <TextInput
         testID="field-description"
@@ -33,6 +35,12 @@ export function DescriptionField() {
         numberOfLines={LINES}
         style={[fieldStyles.input, fieldStyles.multiline, styles.eightLines]}
       />
+      <LengthCounter
+        length={pickedText(values.description).length}
+        max={limits.max}
+        testID="field-description-counter"
+      />
+      <FieldError block="description" />
     </View>
   );
 }

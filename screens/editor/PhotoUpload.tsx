@@ -7,20 +7,22 @@ import { Text } from '../../components/Text';
 import { colors, ICON, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { PhotoList } from './PhotoList';
 import { usePostForm } from './postFormContext';
 
 /** `isMulti`: step 2 of the two-step form, whose heading takes the place of the title. */
 export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
-  const { selectImage } = usePostForm();
+  const { selectImage, onBlockLayout } = usePostForm();
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('pictures')}>
       {!isMulti ? <Text style={fieldStyles.label}>{__('Photos')}</Text> : null}
       <Button testID="photo-upload" onPress={selectImage} style={[shared.button, styles.upload]}>
         <Icon type="Feather" name="upload" size={ICON.XL} color={colors.heading} />
         <Text style={[shared.buttonText, styles.uploadText]}>{__('Upload Photos')}</Text>
       </Button>
+      <FieldError block="pictures" />
       <PhotoList />
     </View>
   );

@@ -13,6 +13,8 @@ import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
+import { DraftNote } from './DraftNote';
+import { LeaveGuard } from './LeaveGuard';
 import { PostFormContext } from './postFormContext';
 import { PostFormSingle } from './PostFormSingle';
 import { PostFormSteps } from './PostFormSteps';
@@ -32,7 +34,7 @@ export function PostEditorScreen({ route }: Props) {
 }
 
 function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | string }) {
-  const { state, layout, context, scroll, retry } = usePostEditor(isEdit, postId);
+  const { state, layout, context, scroll, retry, draft } = usePostEditor(isEdit, postId);
 
   const renderForm = () => {
     if (layout === 'single') return <PostFormSingle />;
@@ -44,6 +46,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
     <Container testID="post-editor">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" style={styles.header} />
+      <LeaveGuard dirty={draft.dirty} onDiscard={draft.discard} />
       {state.pageError ? (
         <ErrorView message={__('Post is not available')} onRetry={() => void retry()} />
       ) : (
@@ -54,6 +57,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
+          <DraftNote note={draft.note} />
           <PostFormContext.Provider value={context}>{renderForm()}</PostFormContext.Provider>
         </KeyboardAwareScroll>
       )}

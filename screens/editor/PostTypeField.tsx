@@ -5,14 +5,15 @@ import { Text } from '../../components/Text';
 import { __ } from '../../services/i18n';
 
 import { isOn, pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function PostTypeField() {
-  const { formSettings, postTypes, values, setFieldValue } = usePostForm();
+  const { formSettings, postTypes, values, setFieldValue, onBlockLayout } = usePostForm();
   if (!isOn(formSettings.show_listing_types)) return null;
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('post_type')}>
       <Text style={fieldStyles.label}>{__('Post Types')}</Text>
       <Picker
         testID="field-post-type"
@@ -22,6 +23,7 @@ export function PostTypeField() {
         buttonStyle={fieldStyles.picker}
         labelStyle={fieldStyles.pickerText}
       />
+      <FieldError block="post_type" />
     </View>
   );
 }

@@ -4,13 +4,14 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
 
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function PriceField() {
-  const { values, handleChange, handleBlur } = usePostForm();
+  const { values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('price')}>
       <Text style={fieldStyles.label}>{__('Price')}</Text>
       <TextInput
         testID="field-price"
@@ -18,8 +19,11 @@ export function PriceField() {
         onChangeText={handleChange('price')}
         onBlur={handleBlur('price')}
         placeholder="e.g. 100000"
+        // A price is digits: the keypad with them (the site also reads "1,200").
+        keyboardType="numeric"
         style={fieldStyles.input}
       />
+      <FieldError block="price" />
     </View>
   );
 }

@@ -6,18 +6,20 @@ import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
+import { FieldError } from './FieldError';
 import { fieldStyles } from './fieldStyles';
+import { LengthCounter } from './LengthCounter';
 import { usePostForm } from './postFormContext';
 
 export function TitleField() {
-  const { formSettings, values, handleChange, handleBlur } = usePostForm();
+  const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   // Read once, when the block is first shown.
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.title_min_length),
     max: lengthLimit(formSettings.title_max_length),
   }));
   return (
-    <View style={fieldStyles.block}>
+    <View style={fieldStyles.block} onLayout={onBlockLayout('title')}>
       <Text style={fieldStyles.label}>{__('Ad Name')}</Text>
       <TextInput
         testID="field-title"
@@ -28,6 +30,8 @@ export function TitleField() {
         maxLength={limits.max}
         style={fieldStyles.input}
       />
+      <LengthCounter length={pickedText(values.title).length} max={limits.max} testID="field-title-counter" />
+      <FieldError block="title" />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { answer, stubSite } from '../../services/api/stub';
 import { changeLanguage } from '../../services/i18n';
 
 import {
+  alphabetical,
   currentFieldValue,
   customFieldValues,
   formLayout,
@@ -33,6 +34,22 @@ describe('the layout the form settings choose', () => {
     { formType: '', isEdit: false, layout: null },
   ])('type $formType, update $isEdit: $layout', ({ formType, isEdit, layout }) => {
     expect(formLayout(formType, isEdit)).toBe(layout);
+  });
+});
+
+describe('the city list', () => {
+  it('reads from A to Z whatever order the site sent, ignoring case and accents, numbers in order', () => {
+    const names = ['zürich', 'Austin', 'Étretat', 'eden', 'District 10', 'District 9', 'boston'];
+    const items = names.map((label, value) => ({ label, value }));
+    expect(alphabetical(items).map((item) => item.label)).toEqual([
+      'Austin',
+      'boston',
+      'District 9',
+      'District 10',
+      'eden',
+      'Étretat',
+      'zürich',
+    ]);
   });
 });
 

@@ -46,6 +46,13 @@ export function recordItems(list: (NamedRecord | Category)[]): PickerItem[] {
   return list.map((record) => ({ label: record.name, value: record.id }));
 }
 
+/** Picker items from A to Z by their label, in the language's own order. */
+export function alphabetical(items: PickerItem[]): PickerItem[] {
+  return [...items].sort((a, b) =>
+    String(a.label).localeCompare(String(b.label), undefined, { sensitivity: 'base', numeric: true }),
+  );
+}
+
 /** Top-level categories, and each one's children, in the site's order. */
 export function categoryItems(list: Category[]): {
   categories: PickerItem[];

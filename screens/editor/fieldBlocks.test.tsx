@@ -80,6 +80,8 @@ function Form({
     fetchCategoryFields,
     selectImage: () => {},
     removeImage: () => {},
+    fieldErrors: {},
+    onBlockLayout: () => () => {},
   };
   return <PostFormContext.Provider value={context}>{children}</PostFormContext.Provider>;
 }

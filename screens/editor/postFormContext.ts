@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { LayoutChangeEvent } from 'react-native';
+
 import { type PickerItem } from '../../components/Picker';
 import type { CustomField } from '../../services/api/categories';
 
@@ -25,6 +27,10 @@ export type PostFormContextValue = {
   fetchCategoryFields: (categoryId?: unknown) => Promise<void>;
   selectImage: () => void;
   removeImage: (index: number) => void;
+  /** The site's field errors of the last save, by the block that shows them (see fieldErrors.ts). */
+  fieldErrors: Record<string, string[]>;
+  /** Where a block lies on the form, so that the first one with an error can be scrolled to. */
+  onBlockLayout: (block: string) => (event: LayoutChangeEvent) => void;
 };
 
 export const PostFormContext = createContext<PostFormContextValue | null>(null);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFormik } from 'formik';
-import type { ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import { type PickerItem } from '../../components/Picker';
 import { usePromisedState } from '../../components/usePromisedState';
@@ -12,12 +12,15 @@ import { fetchCities, fetchPostTypes } from '../../services/api/places';
 import { addPictures, deletePicture, fetchPost, savePost } from '../../services/api/posts';
 import { type ApiResult, failed, ok, problem } from '../../services/api/result';
 import { hideLoading, showConfirm, showLoading, showServerError, showSuccess } from '../../services/dialog';
+import { usablePhotos } from '../../services/draftPhotos';
 import { __ } from '../../services/i18n';
 import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
+import { draftKey, type PostDraft } from '../../services/keptOnDevice';
 import { navigateCurrent } from '../../services/navigation';
 import { getState } from '../../services/store';
 
 import {
+  alphabetical,
   categoryItems,
   customFieldValues,
   formLayout,
@@ -29,12 +32,16 @@ import {
   recordItems,
   storedPictures,
 } from './editorData';
+import { blockErrors, firstErrorAt } from './fieldErrors';
 import { isPicked, type PictureEntry } from './pictures';
 import { picturesBodyParts, postBodyParts, toFormData } from './postBody';
 import type { PostFormContextValue } from './postFormContext';
 import type { StepName } from './PostFormSteps';
+import { usePostDraft } from './usePostDraft';
 
 const SAVED_DELAY_MS = 2500;
+// A block scrolled to for its error keeps its label in sight.
+const SPACE_ABOVE_ERROR = 16;
 
 type EditorState = {
   formSettings: Fields;
@@ -46,6 +53,10 @@ type EditorState = {
   images: PictureEntry[];
   multiType: StepName;
   pageError: boolean;
+  /** The site's field errors of the last save, by block. */
+  fieldErrors: Record<string, string[]>;
+  /** The lists are in (or could not be had): the form is what the editor starts from. */
+  loaded: boolean;
 };
 
 /** A change the site answered without confirming it (`success` not true) is a failure. */
@@ -83,6 +94,8 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
       images: [],
       multiType: 'overview',
       pageError: false,
+      fieldErrors: {},
+      loaded: false,
     };
   });
   // Taken once: later changes of the member's record do not overwrite what is being typed.
@@ -105,6 +118,9 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
   useEffect(() => {
     latest.current = { state, values: formik.values };
   });
+  const draft = usePostDraft(draftKey(member?.id, postId ?? 'new'), formik.values, state.images);
+  // Where each block lies on the form, for the first field error.
+  const positions = useRef(new Map<string, number>());
 
   /** The ad of an update; gives its category so that its custom fields can be loaded. */
   const loadPost = async (): Promise<unknown> => {
@@ -149,7 +165,8 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     const country = member?.country_code;
     if (!country) return;
     const answer = await fetchCities(country);
-    if (answer.ok) await promisedSetState({ cities: recordItems(answer.data) });
+    // Asked for in the site's order; shown from A to Z.
+    if (answer.ok) await promisedSetState({ cities: alphabetical(recordItems(answer.data)) });
   };
 
   const load = async () => {
@@ -160,7 +177,35 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     await loadCategoryFields(categoryId);
     await loadCities();
     hideLoading();
+    await promisedSetState({ loaded: true });
   };
+
+  /** A draft kept from an earlier visit is offered once the form holds what the editor loaded. */
+  const restoreDraft = async (found: PostDraft) => {
+    await formik.setValues(found.values);
+    const photos = usablePhotos(found.pictures);
+    await promisedSetState((current) => ({
+      images: [...current.images.filter((entry) => !isPicked(entry)), ...photos],
+    }));
+    await loadCategoryFields(found.values.category_id);
+    draft.resume();
+  };
+
+  useEffect(() => {
+    if (!state.loaded || state.pageError) return;
+    const found = draft.start(formik.values, state.images);
+    if (!found) return;
+    showConfirm({
+      title: __('Continue your draft?'),
+      message: __('An ad you had not saved yet is kept on this device.'),
+      labelBtnNo: __('Discard'),
+      labelBtnYes: __('Continue'),
+      onYes: () => restoreDraft(found),
+      onNo: draft.discard,
+    });
+    // Once per load: what the editor starts from is fixed then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.loaded, state.pageError]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -219,11 +264,14 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     });
     const form = await formOf(() => toFormData(body));
     const answer = confirmed(form.ok ? await addPictures(form.data) : form);
-    if (answer.ok) onSaved(toAdList);
-    else {
+    if (answer.ok) {
+      draft.saved();
+      onSaved(toAdList);
+    } else {
       // The picked pictures stay listed for the next try.
       showServerError(answer.problem);
       hideLoading();
+      await promisedSetState({ fieldErrors: blockErrors(answer.problem.errors) });
     }
     saving.current = false;
   };
@@ -237,11 +285,13 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     if (saving.current) return;
     saving.current = true;
     showLoading();
+    await promisedSetState({ fieldErrors: {} });
     const body = await formOf(() => toFormData(postBodyParts({ values, images, isEdit })));
     const answer = confirmed(
       body.ok ? await savePost(body.data, isEdit ? postId : undefined, saveKey) : body,
     );
     if (answer.ok) {
+      draft.saved();
       onSaved(() => {
         if (layout === 'steps') {
           void promisedSetState({ multiType: 'pictures' }).then(() =>
@@ -252,17 +302,27 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
         }
       });
     } else {
-      // Nothing is reset: the member corrects the values and saves again.
+      // Nothing is reset: the member corrects the values and saves again. The field errors show
+      // under their fields too, the highest one scrolled into view behind the dialog.
       showServerError(answer.problem);
       hideLoading();
+      const fieldErrors = blockErrors(answer.problem.errors);
+      await promisedSetState({ fieldErrors });
+      const y = firstErrorAt(fieldErrors, positions.current);
+      if (y !== null) scroll.current?.scrollTo({ y: Math.max(0, y - SPACE_ABOVE_ERROR), animated: true });
     }
     saving.current = false;
   }
 
   const retry = async () => {
-    await promisedSetState({ pageError: false });
+    await promisedSetState({ pageError: false, loaded: false });
     await load();
   };
+
+  const onBlockLayout = useCallback(
+    (block: string) => (event: LayoutChangeEvent) => positions.current.set(block, event.nativeEvent.layout.y),
+    [],
+  );
 
   const context: PostFormContextValue = {
     formSettings: state.formSettings,
@@ -280,7 +340,9 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     fetchCategoryFields: loadCategoryFields,
     selectImage,
     removeImage,
+    fieldErrors: state.fieldErrors,
+    onBlockLayout,
   };
 
-  return { state, layout, context, scroll, retry };
+  return { state, layout, context, scroll, retry, draft };
 }

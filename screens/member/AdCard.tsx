@@ -11,6 +11,7 @@ import { __ } from '../../services/i18n';
 
 import { card } from './cardStyle';
 import { IconButton } from './IconButton';
+import { StateBadge } from './StateBadge';
 import { VisitsBadge } from './VisitsBadge';
 
 /** One of the member's own ads (not refined). */
@@ -45,6 +46,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
           </View>
         ) : null}
         <VisitsBadge visits={ad.visits ?? 0} />
+        <StateBadge status={ad.status} />
       </View>
       <View style={card.body}>
         <View style={card.texts}>

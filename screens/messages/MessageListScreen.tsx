@@ -110,7 +110,7 @@ function MessageList({ tab }: { tab: unknown }) {
                 iconType="Feather"
                 iconName="frown"
                 title={__('Sorry')}
-                text={__('No posts found')}
+                text={__('There are no messages here.')}
               />
             )
           }

@@ -32,6 +32,7 @@ import { useAppSelector } from '../../services/store';
 
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage } from './thread';
+import { useMessageDraft } from './useMessageDraft';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageView'>;
 
@@ -54,6 +55,7 @@ function MessageView({ id }: { id: unknown }) {
     messages: [],
   });
   const list = useRef<FlashListRef<Message>>(null);
+  const draft = useMessageDraft(userId, id);
 
   useEffect(() => {
     void (async () => {
@@ -84,6 +86,7 @@ function MessageView({ id }: { id: unknown }) {
       const { latest } = answer.data;
       if (latest && isOwnMessage(latest, userId)) await onMessageSent(latest);
       clear();
+      draft.clear();
       // Shown as written: the site's own message when it sends one.
       showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: SENT_DELAY_MS });
     }
@@ -113,8 +116,8 @@ function MessageView({ id }: { id: unknown }) {
           />
         </View>
         <Formik
-          initialValues={{ body: '' }}
-          onSubmit={(values, form) => send(values.body, () => form.resetForm())}
+          initialValues={{ body: draft.initial }}
+          onSubmit={(values, form) => send(values.body, () => form.resetForm({ values: { body: '' } }))}
         >
           {({ values, handleChange, handleBlur, handleSubmit }) => (
             <View style={styles.form}>
@@ -124,7 +127,10 @@ function MessageView({ id }: { id: unknown }) {
                 placeholder="Type a message"
                 multiline
                 value={values.body}
-                onChangeText={handleChange('body')}
+                onChangeText={(text) => {
+                  handleChange('body')(text);
+                  draft.keep(text);
+                }}
                 onBlur={handleBlur('body')}
                 style={styles.input}
               />

@@ -4,7 +4,6 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
-import { ImageView } from '../../components/ImageView';
 import { Text } from '../../components/Text';
 import {
   colors,
@@ -21,6 +20,10 @@ import type { Picture } from '../../services/api/posts';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 
+import { stepTo } from './gallery';
+import { GalleryPager } from './GalleryPager';
+import { useGalleryKeys } from './useGalleryKeys';
+
 export type GalleryHandle = { open: (index: number) => void };
 
 type Props = { pictures: Picture[]; ref?: Ref<GalleryHandle> };
@@ -29,7 +32,8 @@ type Props = { pictures: Picture[]; ref?: Ref<GalleryHandle> };
 export function GalleryModal({ pictures, ref }: Props) {
   const [isOpened, setOpened] = useState(false);
   const [index, setIndex] = useState(-1);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const boxHeight = Math.min(height * 0.8, 640);
 
   useImperativeHandle(ref, () => ({
     open: (position: number) => {
@@ -39,6 +43,8 @@ export function GalleryModal({ pictures, ref }: Props) {
   }));
 
   const close = () => setOpened(false);
+  const step = (delta: -1 | 1) => setIndex((current) => stepTo(current, delta, pictures.length));
+  useGalleryKeys(isOpened, step, close);
   const picture = index >= 0 && index < pictures.length ? pictures[index] : null;
   const filename = picture && typeof picture.filename === 'string' ? picture.filename : '';
 
@@ -46,15 +52,13 @@ export function GalleryModal({ pictures, ref }: Props) {
     <Modal visible={isOpened} transparent animationType="fade" onRequestClose={close}>
       {isOpened ? (
         <View style={styles.overlay} testID="gallery-modal">
-          <View style={[styles.box, { height: Math.min(height * 0.8, 640) }]}>
-            {filename ? (
-              <ImageView
-                source={{ uri: storageUrl(filename) }}
-                resizeMode="contain"
-                style={styles.image}
-                testID="gallery-image"
-              />
-            ) : null}
+          <View style={[styles.box, { height: boxHeight }]}>
+            <GalleryPager
+              uri={filename ? storageUrl(filename) : null}
+              width={Math.min(width, 720)}
+              height={boxHeight}
+              onStep={step}
+            />
             {index > 0 ? (
               <Button
                 testID="gallery-previous"
@@ -114,7 +118,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.text,
   },
-  image: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',
     top: '50%',

@@ -20,14 +20,25 @@ import type { SessionState } from '../../services/store';
 
 import { dial } from './dial';
 import { EnquiryForm } from './EnquiryForm';
+import { mailAddress, openMail } from './mail';
 
-type Tab = 'information' | 'enquiry';
+export type ContactTab = 'information' | 'enquiry';
 
-type Props = { post: Post; session: SessionState; isEnquiryAvailable: boolean };
+type Props = {
+  post: Post;
+  session: SessionState;
+  isEnquiryAvailable: boolean;
+  /** The open tab, when the screen chooses it (its contact bar opens the enquiry). */
+  openTab?: ContactTab;
+  onOpenTab?: (tab: ContactTab) => void;
+};
 
 /** The two tabs under the ad: its address, phone and e-mail, or the enquiry to its author. */
-export function PostContactTabs({ post, session, isEnquiryAvailable }: Props) {
-  const [tabSelected, setTab] = useState<Tab>('information');
+export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, onOpenTab }: Props) {
+  const [ownTab, setOwnTab] = useState<ContactTab>('information');
+  const tabSelected = openTab ?? ownTab;
+  const setTab = onOpenTab ?? setOwnTab;
+  const mail = mailAddress(post.email);
   const tabs = [
     { tab: 'information', label: __('Informations') },
     { tab: 'enquiry', label: __('Enquiry Now') },
@@ -69,7 +80,23 @@ export function PostContactTabs({ post, session, isEnquiryAvailable }: Props) {
               />
             </Button>
           )}
-          <InformationRow icon="mail-outline" label={__('Email')} value={post.email} testID="post-email" />
+          {mail ? (
+            <Button
+              testID="post-email-button"
+              accessibilityRole="link"
+              accessibilityLabel={`${__('Email')} ${post.email}`}
+              onPress={() => openMail(mail)}
+            >
+              <InformationRow
+                icon="mail-outline"
+                label={__('Email')}
+                value={post.email}
+                testID="post-email"
+              />
+            </Button>
+          ) : (
+            <InformationRow icon="mail-outline" label={__('Email')} value={post.email} testID="post-email" />
+          )}
         </View>
       ) : isEnquiryAvailable ? (
         <EnquiryForm post={post} session={session} />

@@ -1,5 +1,12 @@
-import { useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -14,14 +21,16 @@ import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
+import { ContactBar } from './ContactBar';
 import { type GalleryHandle, GalleryModal } from './GalleryModal';
 import { PostAuthor } from './PostAuthor';
-import { PostContactTabs } from './PostContactTabs';
+import { type ContactTab, PostContactTabs } from './PostContactTabs';
 import { PostFields } from './PostFields';
 import { PostGallery } from './PostGallery';
 import { PostHero } from './PostHero';
 import { PostLoadingView } from './PostLoadingView';
 import { PostSummary } from './PostSummary';
+import { PostTopBar, TOP_BAR_HEIGHT } from './PostTopBar';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
 import { usePostView } from './usePostView';
@@ -37,6 +46,31 @@ export function PostViewScreen({ route }: Props) {
   const pictures = post?.pictures ?? [];
   const openGallery = (index: number) => gallery.current?.open(index);
   useScreenTitle(state.pageError ? __('Post is not available') : post?.title);
+  const [tab, setTab] = useState<ContactTab>('information');
+  const [topBar, setTopBar] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  // Where the picture ends and the tabs begin, in the scrolled content.
+  const heroHeight = useRef(0);
+  const bodyY = useRef(0);
+  const tabsY = useRef(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past =
+      heroHeight.current > 0 && event.nativeEvent.contentOffset.y > heroHeight.current - TOP_BAR_HEIGHT;
+    if (past !== topBar) setTopBar(past);
+  };
+
+  const openEnquiry = () => {
+    setTab('enquiry');
+    scroll.current?.scrollTo({
+      y: Math.max(0, bodyY.current + tabsY.current - TOP_BAR_HEIGHT),
+      animated: true,
+    });
+  };
+
+  const share = () => {
+    if (post) void openShareSheet(shareContent(post));
+  };
 
   // The browser has no system back key: without the picture's back button, the error view keeps one.
   const webBack =
@@ -54,21 +88,42 @@ export function PostViewScreen({ route }: Props) {
         ) : state.fetchingPost || !post ? (
           <PostLoadingView />
         ) : (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="post-view">
-            <PostHero
-              post={post}
-              onOpenGallery={openGallery}
-              onToggleFavourite={() => void onToggleFavourite()}
-              onShare={() => void openShareSheet(shareContent(post))}
-            />
-            <View style={styles.body}>
-              <PostSummary post={post} />
-              <PostFields fields={state.fields} />
-              <PostGallery pictures={pictures} onOpen={openGallery} />
-              <PostAuthor user={post.user} />
-              <PostContactTabs post={post} session={session} isEnquiryAvailable={state.isEnquiryAvailable} />
-            </View>
-          </ScrollView>
+          <>
+            <ScrollView
+              ref={scroll}
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              testID="post-view"
+            >
+              <View onLayout={(event) => (heroHeight.current = event.nativeEvent.layout.height)}>
+                <PostHero
+                  post={post}
+                  onOpenGallery={openGallery}
+                  onToggleFavourite={() => void onToggleFavourite()}
+                  onShare={share}
+                />
+              </View>
+              <View style={styles.body} onLayout={(event) => (bodyY.current = event.nativeEvent.layout.y)}>
+                <PostSummary post={post} />
+                <PostFields fields={state.fields} />
+                <PostGallery pictures={pictures} onOpen={openGallery} />
+                <PostAuthor user={post.user} />
+                <View onLayout={(event) => (tabsY.current = event.nativeEvent.layout.y)}>
+                  <PostContactTabs
+                    post={post}
+                    session={session}
+                    isEnquiryAvailable={state.isEnquiryAvailable}
+                    openTab={tab}
+                    onOpenTab={setTab}
+                  />
+                </View>
+              </View>
+            </ScrollView>
+            {topBar ? <PostTopBar title={post.title} onShare={share} /> : null}
+            <ContactBar post={post} isEnquiryAvailable={state.isEnquiryAvailable} onMessage={openEnquiry} />
+          </>
         )}
       </Content>
       <GalleryModal ref={gallery} pictures={pictures} />

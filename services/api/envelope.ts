@@ -25,6 +25,8 @@ export type Page<T> = {
   items: T[];
   /** Records in all pages; the items' count when the site does not say. */
   total: number;
+  /** Whether the site said how many records there are (`meta.total`). */
+  counted: boolean;
   /** The page after this one, or null when this is the last (or the site gave no list). */
   nextPage: number | null;
   /** Whether the answer held a page's `data` list at all (an empty one too). */
@@ -39,13 +41,14 @@ export function resultPage<T>(body: Body, item: (entry: unknown) => T | null): P
   const raw = resultItems(body);
   const items = list(raw, item);
   const meta = isRecord(body.result) ? record(body.result.meta) : null;
-  const total = num(meta?.total) ?? items.length;
+  const counted = num(meta?.total);
+  const total = counted ?? items.length;
   const current = num(meta?.current_page);
   const last = num(meta?.last_page);
   let nextPage: number | null = null;
   if (raw && raw.length > 0 && current !== null && (last === null || current < last)) nextPage = current + 1;
   const listed = isRecord(body.result) && Array.isArray(body.result.data);
-  return { items, total: Math.max(0, total), nextPage, listed };
+  return { items, total: Math.max(0, total), counted: counted !== null, nextPage, listed };
 }
 
 /** Whether a change was done: a top-level `success` of true. */
