@@ -4,6 +4,7 @@ import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { applySavedDirection } from '../services/direction';
+import { declareFocusRing } from '../services/focusRing';
 import { declareFonts } from '../services/fonts';
 import { keepLaunchScreen } from '../services/restart';
 import { watchSessionExpiry } from '../services/session';
@@ -12,6 +13,7 @@ import { Root } from './Root';
 
 applySavedDirection();
 declareFonts();
+declareFocusRing();
 watchSessionExpiry();
 void keepLaunchScreen();
 registerRootComponent(Root);

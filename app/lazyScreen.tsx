@@ -38,7 +38,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 function Pending() {
   return (
     <View style={styles.pending}>
-      <ActivityIndicator color={colors.tint} />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={__('Loading')} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { ICON_FONTS } from '../components/Icon';
-import { FONTS } from '../components/theme';
+import { FONT_WEIGHT, FONTS } from '../components/theme';
 
 // expo-font's own style element and rule format: its `isLoaded` looks for the rules there.
 const STYLE_ID = 'expo-generated-fonts';
@@ -15,7 +15,7 @@ const STYLE_ID = 'expo-generated-fonts';
 export function declareFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = [
-    ...Object.entries(FONTS).map(([name, module]) => rule(name, module, 'swap')),
+    ...Object.entries(FONTS).map(([name, module]) => rule(name, module, 'swap', FONT_WEIGHT[name])),
     ...Object.entries(ICON_FONTS).map(([name, module]) => rule(name, module, 'block')),
   ];
   const style = document.createElement('style');
@@ -24,7 +24,8 @@ export function declareFonts(): void {
   document.head.appendChild(style);
 }
 
-function rule(name: string, module: number, display: string): string {
+/** A face declared with its weight: the text asks for that weight, which must not fake a bolder one. */
+function rule(name: string, module: number, display: string, weight = 'normal'): string {
   const uri = Asset.fromModule(module).uri;
-  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)});font-display:${display}}`;
+  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)});font-display:${display};font-weight:${weight}}`;
 }
