@@ -50,6 +50,7 @@ export function LoginScreen() {
         <AuthLayout
           testID="login-screen"
           title={__('Log In')}
+          onSubmit={() => void form.submitForm()}
           subtitle={__('Login & post your ads free & premium')}
           footer={
             <>
@@ -84,7 +85,7 @@ export function LoginScreen() {
             iconName="lock-closed-outline"
             placeholder={__('Password')}
             {...PASSWORD_INPUT}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             {...bound(form, 'password')}
             onSubmitEditing={() => void form.submitForm()}

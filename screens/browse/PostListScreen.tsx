@@ -126,6 +126,7 @@ export function PostListScreen({ route }: Props) {
             <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
             <TextInput
               testID="list-search-input"
+              accessibilityLabel={__('Search')}
               value={query}
               onChangeText={(text) => {
                 typed.current = text;
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.background,
     borderTopWidth: 1,
     borderTopColor: colors.border,

@@ -49,6 +49,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
         <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             ref={scroll}
+            role="main"
             style={styles.body}
             contentContainerStyle={styles.content}
             showsVerticalScrollIndicator={false}

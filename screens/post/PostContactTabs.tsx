@@ -34,15 +34,15 @@ export function PostContactTabs({ post, session, isEnquiryAvailable }: Props) {
   ] as const;
   return (
     <>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map(({ tab, label }) => {
           const open = tabSelected === tab;
           return (
             <Button
               key={tab}
               testID={`post-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: open }}
+              role="tab"
+              aria-selected={open}
               onPress={() => setTab(tab)}
               style={[styles.tab, open ? styles.tabOpen : styles.tabClosed]}
             >
@@ -52,7 +52,12 @@ export function PostContactTabs({ post, session, isEnquiryAvailable }: Props) {
         })}
       </View>
       {tabSelected === 'information' ? (
-        <View style={styles.information} testID="post-information">
+        <View
+          style={styles.information}
+          role="tabpanel"
+          accessibilityLabel={tabs[0].label}
+          testID="post-information"
+        >
           <InformationRow
             icon="location-outline"
             label={__('Address')}
@@ -71,10 +76,14 @@ export function PostContactTabs({ post, session, isEnquiryAvailable }: Props) {
           )}
           <InformationRow icon="mail-outline" label={__('Email')} value={post.email} testID="post-email" />
         </View>
-      ) : isEnquiryAvailable ? (
-        <EnquiryForm post={post} session={session} />
       ) : (
-        <View testID="post-enquiry-empty" />
+        <View role="tabpanel" accessibilityLabel={tabs[1].label}>
+          {isEnquiryAvailable ? (
+            <EnquiryForm post={post} session={session} />
+          ) : (
+            <View testID="post-enquiry-empty" />
+          )}
+        </View>
       )}
     </>
   );
@@ -94,7 +103,7 @@ function InformationRow({
   return (
     <View style={styles.infoRow} testID={testID}>
       <View style={styles.infoIcon}>
-        <Icon type="Ionicons" name={icon} size={ICON.XXL} color={colors.tint} />
+        <Icon type="Ionicons" name={icon} size={ICON.XXL} color={colors.accent} />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -118,8 +127,8 @@ const styles = StyleSheet.create({
   tabOpen: { backgroundColor: colors.primary },
   tabClosed: { backgroundColor: colors.control },
   tabText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD },
-  tabTextOpen: { color: colors.textOnTint },
-  tabTextClosed: { color: colors.textFaint },
+  tabTextOpen: { color: colors.textOnPrimary },
+  tabTextClosed: { color: colors.textDim },
   information: { paddingTop: SPACE.SM },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD, paddingVertical: SPACE.MD },
   infoIcon: {
