@@ -15,6 +15,15 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
+/**
+ * No loader, and no modal half way in or out: react-native-web names a modal a dialog only once
+ * it has come in, and fades one out with its content still drawn.
+ */
+export async function settle(page: Page): Promise<void> {
+  await settled(page);
+  await expect(page.locator('[aria-modal="true"]:not([role]):not([inert])')).toHaveCount(0);
+}
+
 const guest = async ({ page, siteUrl }: ScreenContext) => openAsGuest(page, siteUrl);
 const member = async ({ page, request, siteUrl }: ScreenContext) => {
   await openAsMember(page, request, siteUrl);

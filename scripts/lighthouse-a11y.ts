@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import { chromium, request } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 
-import { SCREENS } from '../e2e/a11yScreens';
+import { SCREENS, settle } from '../e2e/a11yScreens';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startSite } from '../e2e/site';
 
@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     await page.setViewportSize(VIEWPORT);
     for (const screen of screens) {
       await screen.open({ page, request: api, siteUrl: site.url });
+      await settle(page);
       const result = await snapshot(tab, {
         config: {
           extends: 'lighthouse:default',
