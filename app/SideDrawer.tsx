@@ -99,7 +99,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   // Closed, the panel is out of reach; open, it holds the focus over the screen until it closes.
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
-  useModalFocus(panel, open, closeDrawer);
+  useModalFocus(panel, open, closeDrawer, { shutOutRest: false });
 
   return (
     <Inert inert={!open} style={[styles.panel, { paddingTop: insets.top }]} testID="side-drawer">
@@ -108,7 +108,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
         role="dialog"
         aria-modal
         accessibilityLabel={__('Menu')}
-        accessibilityViewIsModal
+        accessibilityViewIsModal={open}
         style={styles.panel}
       >
         <View style={styles.header}>

@@ -20,15 +20,8 @@ export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog
   const box = useRef<View>(null);
   useModalFocus(box, true, onEscape);
   return (
-    <View style={styles.layer} testID={testID}>
-      <View
-        ref={box}
-        role={role}
-        aria-modal
-        accessibilityLabel={label}
-        accessibilityViewIsModal
-        style={[styles.box, { minHeight }]}
-      >
+    <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+      <View ref={box} role={role} aria-modal accessibilityLabel={label} style={[styles.box, { minHeight }]}>
         {children}
       </View>
     </View>

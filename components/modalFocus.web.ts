@@ -3,6 +3,8 @@ import { type View } from 'react-native';
 
 export const DIALOG_HOST_ID = 'dialog-host';
 
+export type ModalFocusOptions = { shutOutRest?: boolean };
+
 const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]';
 
@@ -31,7 +33,12 @@ function shutOut(box: HTMLElement): HTMLElement[] {
   return marked;
 }
 
-export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  active: boolean,
+  onEscape?: () => void,
+  { shutOutRest = true }: ModalFocusOptions = {},
+): void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -41,7 +48,7 @@ export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEs
     const box = ref.current as unknown as HTMLElement | null;
     if (!active || !box) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const marked = shutOut(box);
+    const marked = shutOutRest ? shutOut(box) : [];
     open.push(box);
     if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
     (tabbables(box)[0] ?? box).focus();
@@ -82,5 +89,5 @@ export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEs
         opener.focus();
       }
     };
-  }, [ref, active]);
+  }, [ref, active, shutOutRest]);
 }

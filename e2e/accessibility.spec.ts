@@ -125,6 +125,9 @@ test.describe('keyboard', () => {
     await openAsGuest(page, site.url);
     await page.getByTestId('home-search-button').click();
     await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+    // The home screen beneath is out of the tab order: the first stop is this screen's own.
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('header-back');
 
     await page.getByTestId('open-filter').focus();
     await page.keyboard.press('Enter');
@@ -191,6 +194,7 @@ test('right to left: lists choose what was tapped, arrows point back, values sit
   await page.reload();
   await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
 
   // The heading's Arabic letters come from a system face, drawn bold: wider than the same text regular.
   const heading = page.getByText('بع واشترِ بالقرب منك', { exact: true });

@@ -581,23 +581,23 @@ const SCREENS: Screen[] = [
     method: 'POST',
     prepare: async ({ page }) => {
       await expect(
-        page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first(),
+        page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first(),
       ).toBeVisible();
     },
     act: async ({ page }) => {
-      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first();
       await mark.evaluate((element) => element.setAttribute('data-fault-target', ''));
       await mark.click();
     },
     recover: async ({ page }, fault) => {
       // A refused change leaves the mark as it was; a JSON answer counts as accepted.
       if (!JSON_FAULTS.includes(fault))
-        await expect(page.locator('[data-fault-target]')).toHaveAttribute('aria-selected', 'false');
+        await expect(page.locator('[data-fault-target]')).toHaveAttribute('aria-pressed', 'false');
       await page.reload();
-      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first();
       const id = await mark.getAttribute('data-testid');
       await mark.click();
-      await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(id!)).toHaveAttribute('aria-pressed', 'true');
     },
   },
 ];

@@ -11,3 +11,6 @@ export function forceDirection(rtl: boolean): void {
 }
 
 export function applySavedDirection(): void {}
+
+/** The phones' readers take the language from the texts and the system; nothing to mark. */
+export function markLanguage(_code: string): void {}

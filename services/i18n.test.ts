@@ -5,7 +5,11 @@ import { forceDirection, isRTL } from './direction';
 import { __, changeLanguage, directionOf } from './i18n';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
-jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: jest.fn() }));
+jest.mock('./direction', () => ({
+  isRTL: jest.fn(() => false),
+  forceDirection: jest.fn(),
+  markLanguage: jest.fn(),
+}));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,7 +2,7 @@ import i18next, { type BackendModule, type InitOptions, type ReadCallback } from
 
 import { fetchLanguages as requestLanguages, fetchTranslationTable } from './api/languages';
 import { BASE_URL } from './config';
-import { forceDirection, isRTL } from './direction';
+import { forceDirection, isRTL, markLanguage } from './direction';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
 export const TRANSLATION_PATH = '/translations/{{lng}}/mobile.json';
@@ -74,6 +74,7 @@ export async function changeLanguage(code: string): Promise<void> {
   void translations()
     .changeLanguage(code)
     .catch(() => {});
+  markLanguage(code);
   const rtl = directionOf(code) === 'rtl';
   if (rtl !== isRTL()) forceDirection(rtl);
 }
