@@ -123,7 +123,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingEnd: SPACE.SM,
   },
-  leftButton: { minHeight: HEADER_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  leftButton: {
+    minHeight: HEADER_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
   titleLight: { color: colors.textOnTint },
 });
