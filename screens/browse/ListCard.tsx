@@ -70,12 +70,21 @@ export const ListCard = memo(function ListCard({ post, index, toggleFavourite }:
 });
 
 const PICTURE = 108;
+/** The least width of the lines beside the picture: a 320-wide phone still has them side by side. */
+const BODY_LEAST = 150;
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: SPACE.MD, marginVertical: SPACE.SM - 2 },
-  card: { flexDirection: 'row', padding: SPACE.SM + 2, borderRadius: RADIUS.LG },
+  // On a narrow or zoomed-in window the lines go under the picture instead of shrinking to nothing.
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.MD,
+    padding: SPACE.SM + 2,
+    borderRadius: RADIUS.LG,
+  },
   picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
-  body: { flex: 1, marginStart: SPACE.MD, paddingEnd: SPACE.XL, justifyContent: 'center' },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_LEAST, paddingEnd: SPACE.XL, justifyContent: 'center' },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, lineHeight: 19, color: colors.text },
   price: {
     fontFamily: FAMILY.BOLD,
