@@ -1,11 +1,14 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Icon, type IconType } from '../components/Icon';
 import { ImageView } from '../components/ImageView';
+import { Inert } from '../components/Inert';
+import { useModalFocus } from '../components/modalFocus';
 import { Text } from '../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
 import { __ } from '../services/i18n';
@@ -100,44 +103,57 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
   const items = isLoggedIn ? links.session : links.public;
+  // Closed, the panel is out of reach; open, it holds the focus over the screen until it closes.
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useModalFocus(panel, open, closeDrawer, { shutOutRest: false });
 
   return (
-    <View style={[styles.panel, { paddingTop: insets.top }]} testID="side-drawer">
-      <View style={styles.header}>
-        <Button
-          onPress={() => navigate(isLoggedIn ? 'UserMyAccount' : 'UserLogin')}
-          accessibilityRole="button"
-          accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
-          testID="drawer-avatar"
-        >
-          <ImageView
-            source={photo ?? require('../assets/images/avatar-dark.png')}
-            style={styles.avatar}
-            testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
-          />
-        </Button>
-        <Text style={styles.name} numberOfLines={2} testID="drawer-name">
-          {isLoggedIn ? String(user?.name ?? '') : 'Guest'}
-        </Text>
-      </View>
-      <ScrollView style={styles.links}>
-        {items.map((item) => (
+    <Inert inert={!open} style={[styles.panel, { paddingTop: insets.top }]} testID="side-drawer">
+      <View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={__('Menu')}
+        accessibilityViewIsModal={open}
+        style={styles.panel}
+      >
+        <View style={styles.header}>
           <Button
-            key={item.name}
-            style={styles.link}
-            onPress={() => onLinkPress(item)}
+            onPress={() => navigate(isLoggedIn ? 'UserMyAccount' : 'UserLogin')}
             accessibilityRole="button"
-            testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
+            accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
+            testID="drawer-avatar"
           >
-            <View style={styles.linkIcon}>
-              <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
-            </View>
-            <Text style={styles.linkLabel}>{__(item.name)}</Text>
+            <ImageView
+              source={photo ?? require('../assets/images/avatar-dark.png')}
+              style={styles.avatar}
+              testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
+            />
           </Button>
-        ))}
-        <View style={styles.bottom} />
-      </ScrollView>
-    </View>
+          <Text style={styles.name} numberOfLines={2} testID="drawer-name">
+            {isLoggedIn ? String(user?.name ?? '') : 'Guest'}
+          </Text>
+        </View>
+        <ScrollView style={styles.links} role="navigation">
+          {items.map((item) => (
+            <Button
+              key={item.name}
+              style={styles.link}
+              onPress={() => onLinkPress(item)}
+              accessibilityRole="button"
+              testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
+            >
+              <View style={styles.linkIcon}>
+                <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
+              </View>
+              <Text style={styles.linkLabel}>{__(item.name)}</Text>
+            </Button>
+          ))}
+          <View style={styles.bottom} />
+        </ScrollView>
+      </View>
+    </Inert>
   );
 }
 

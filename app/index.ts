@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { declareFonts } from '../components/fonts';
 import { applySavedDirection } from '../services/direction';
+import { declareFocusRing } from '../services/focusRing';
 import { keepLaunchScreen } from '../services/restart';
 import { watchSessionExpiry } from '../services/session';
 
@@ -12,6 +13,7 @@ import { Root } from './Root';
 
 applySavedDirection();
 declareFonts();
+declareFocusRing();
 watchSessionExpiry();
 void keepLaunchScreen();
 registerRootComponent(Root);

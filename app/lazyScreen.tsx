@@ -22,7 +22,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 function Pending() {
   return (
     <View style={styles.pending}>
-      <ActivityIndicator color={colors.tint} />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={__('Loading')} />
     </View>
   );
 }

@@ -20,7 +20,10 @@ describe('Checkbox', () => {
       render(<Checkbox testID="terms" checked={checked} onChange={onChange} />);
       fireEvent.press(screen.getByTestId('terms'));
       expect(onChange).toHaveBeenCalledWith(reported);
-      expect(screen.getByTestId(checked ? 'terms-checked' : 'terms-unchecked')).toBeTruthy();
+      // The icon is hidden from screen readers: the box itself carries the state.
+      expect(
+        screen.getByTestId(checked ? 'terms-checked' : 'terms-unchecked', { includeHiddenElements: true }),
+      ).toBeTruthy();
     },
   );
 });

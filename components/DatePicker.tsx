@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
 
@@ -7,7 +7,7 @@ import { __ } from '../services/i18n';
 
 import { Button } from './Button';
 import { type DatePickerProps, displayDate } from './datePickerField';
-import { DialogHost } from './DialogHost';
+import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
 import { colors, FAMILY, FILL, FONT_SIZE, OVERLAY, RADIUS, SPACE, TOUCH_TARGET } from './theme';
 
@@ -15,6 +15,7 @@ export function DatePicker({
   date,
   displayFormat,
   placeholder,
+  label,
   onChange,
   minimumDate,
   maximumDate,
@@ -41,7 +42,12 @@ export function DatePicker({
 
   return (
     <>
-      <Button testID={testID} onPress={openPicker} style={[styles.field, buttonStyle]}>
+      <Button
+        testID={testID}
+        onPress={openPicker}
+        accessibilityLabel={label ? `${label}, ${shown ?? placeholder ?? ''}` : undefined}
+        style={[styles.field, buttonStyle]}
+      >
         <Text style={[styles.text, !shown && styles.placeholder, textStyle]} testID={`${testID}-text`}>
           {shown ?? placeholder ?? ''}
         </Text>
@@ -55,7 +61,13 @@ export function DatePicker({
         />
       ) : null}
       {Platform.OS !== 'android' ? (
-        <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <ModalLayer
+          label={label ?? placeholder ?? ''}
+          visible={open}
+          transparent
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+        >
           <View style={styles.overlay}>
             <Pressable
               accessibilityRole="button"
@@ -76,9 +88,8 @@ export function DatePicker({
                 </Button>
               </View>
             </View>
-            {open ? <DialogHost /> : null}
           </View>
-        </Modal>
+        </ModalLayer>
       ) : null}
     </>
   );
@@ -99,5 +110,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
   action: { flex: 1, alignItems: 'center', paddingVertical: SPACE.LG },
   actionText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.heading },
-  confirmText: { color: colors.tint },
+  confirmText: { color: colors.accent },
 });

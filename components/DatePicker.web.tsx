@@ -17,6 +17,7 @@ export function DatePicker({
   date,
   displayFormat,
   placeholder,
+  label,
   onChange,
   minimumDate,
   maximumDate,
@@ -53,6 +54,7 @@ export function DatePicker({
       <input
         type="date"
         data-testid={`${testID}-input`}
+        aria-label={label ? `${label}, ${shown ?? placeholder ?? ''}` : undefined}
         value={confirmed}
         min={minimumDate ? dayjs(minimumDate).format(INPUT_FORMAT) : undefined}
         max={maximumDate ? dayjs(maximumDate).format(INPUT_FORMAT) : undefined}

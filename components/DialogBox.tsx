@@ -1,15 +1,29 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from './modalFocus';
 import { colors, FILL, MAX_WIDTH, OVERLAY, RADIUS, SPACE } from './theme';
 
-type Props = { children: ReactNode; minHeight: DimensionValue; testID: string };
+type Props = {
+  children: ReactNode;
+  minHeight: DimensionValue;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
+  /** Escape runs it; a dialog without a way to close it has none. */
+  onEscape?: () => void;
+  role?: 'dialog' | 'alertdialog';
+  testID: string;
+};
 
 /** A centred box over a dimmed layer; a tap beside it does nothing, on purpose. */
-export function DialogBox({ children, minHeight, testID }: Props) {
+export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog', testID }: Props) {
+  const box = useRef<View>(null);
+  useModalFocus(box, true, onEscape);
   return (
     <View style={styles.layer} testID={testID} accessibilityViewIsModal>
-      <View style={[styles.box, { minHeight }]}>{children}</View>
+      <View ref={box} role={role} aria-modal accessibilityLabel={label} style={[styles.box, { minHeight }]}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -55,11 +55,13 @@ export function DialogConfirm() {
   };
 
   if (!shown) return null;
+  const title = shown.title || __('Confirm');
+  // No Escape: the question is answered with one of its two buttons only.
   return (
-    <DialogBox testID="dialog-confirm" minHeight="20%">
+    <DialogBox testID="dialog-confirm" minHeight="20%" label={title} role="alertdialog">
       <View style={styles.content}>
-        <Text testID="dialog-title" style={styles.title}>
-          {shown.title || __('Confirm')}
+        <Text testID="dialog-title" role="heading" style={styles.title}>
+          {title}
         </Text>
         {shown.message ? (
           <Text testID="dialog-message" style={styles.message}>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, FAMILY, FONT_SIZE, SPACE } from './theme';
-import { useToastHost } from './toastHost';
+import { toastReach, useToastHost } from './toastHost';
 
 export const ERROR_TOAST = 'dialogError';
 
@@ -14,10 +14,11 @@ export function DialogErrorToast() {
 }
 
 /** The toast area's drawing of an error toast: the library's error look, up to three message lines. */
-export function renderErrorToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+export function renderErrorToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   return (
     <ErrorToast
       testID="toast-error"
+      touchableContainerProps={toastReach(isVisible)}
       text1={text1}
       text2={text2}
       onPress={onPress}

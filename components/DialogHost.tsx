@@ -11,6 +11,7 @@ import { DialogErrorToast, ERROR_TOAST, renderErrorToast } from './DialogErrorTo
 import { DialogSuccess } from './DialogSuccess';
 import { DialogSuccessToast, renderSuccessToast, SUCCESS_TOAST } from './DialogSuccessToast';
 import { Loader } from './Loader';
+import { DIALOG_HOST_ID } from './modalFocus';
 import { FILL } from './theme';
 import { TOAST_TOP_OFFSET } from './toastHost';
 
@@ -30,7 +31,7 @@ export function DialogHost() {
   useEffect(() => enterDialogLayer(layer), [layer]);
   const top = useSyncExternalStore(subscribeDialogLayers, () => isTopDialogLayer(layer));
   return (
-    <View style={styles.host}>
+    <View style={styles.host} nativeID={DIALOG_HOST_ID}>
       <View style={[styles.layer, styles.dialogs]}>
         <DialogError />
         <DialogSuccess />

@@ -4,7 +4,7 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
 import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from './theme';
-import { useToastHost } from './toastHost';
+import { toastReach, useToastHost } from './toastHost';
 
 export const SUCCESS_TOAST = 'dialogSuccess';
 
@@ -13,10 +13,11 @@ export function DialogSuccessToast() {
   return null;
 }
 
-export function renderSuccessToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+export function renderSuccessToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   return (
     <BaseToast
       testID="toast-success"
+      touchableContainerProps={toastReach(isVisible)}
       text1={text1}
       text2={text2}
       onPress={onPress}

@@ -8,6 +8,7 @@ import { navigate } from '../services/navigation';
 import { type RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
 
+import { currentState } from './a11y';
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { colors, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS } from './theme';
@@ -49,7 +50,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} testID="footer-bar">
+    <View role="contentinfo" style={[styles.bar, { paddingBottom: bottom }]} testID="footer-bar">
       {/* The white strip is lower than the bar, so the centre button stands out above it. */}
       <View style={[styles.strip, { height: FOOTER_HEIGHT + bottom }]} />
       {entries().map((entry, index) => {
@@ -60,7 +61,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
             <Button
               testID={entry.testID}
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected: active }}
+              {...currentState(active)}
               onPress={() => open(entry.route)}
               style={centre ? styles.centre : styles.button}
             >
@@ -68,7 +69,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
                 type={entry.type}
                 name={entry.icon}
                 size={ICON.XL}
-                color={centre ? colors.textOnTint : active ? colors.text : colors.textDim}
+                color={centre ? colors.textOnPrimary : active ? colors.text : colors.textDim}
               />
             </Button>
           </View>

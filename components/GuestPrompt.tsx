@@ -19,7 +19,9 @@ export function GuestPrompt() {
       <DarkStatusBar />
       <ScreenHeader leftType="back" title={__('Authentication required')} titleColor="light" />
       <Content style={styles.body}>
-        <Text style={styles.heading}>{__('Welcome to Trevik!')}</Text>
+        <Text style={styles.heading} role="heading">
+          {__('Welcome to Trevik!')}
+        </Text>
         <Text style={styles.text}>
           {__(
             'You are viewing the app as a Guest, some features are not available to the guests. Register and enjoy the best features.',

@@ -109,11 +109,13 @@ describe('icon glyph subset', () => {
     { type: 'Ionicons', name: 'person-outline' },
   ] as const)('$type $name draws its own code point', ({ type, name }) => {
     render(<Icon type={type} name={name} testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(fullGlyphMap(type)[name]));
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(
+      String.fromCodePoint(fullGlyphMap(type)[name]),
+    );
   });
 
   it('draws nothing for a family that does not exist', () => {
     render(<Icon type="Nope" name="search" testID="icon" />);
-    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.queryByTestId('icon', { includeHiddenElements: true })).toBeNull();
   });
 });

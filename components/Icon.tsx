@@ -4,6 +4,8 @@ import { type OpaqueColorValue, type TextProps } from 'react-native';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { isRTL } from '../services/direction';
+
 import { ICON_FONT_FILES } from './fontFiles';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
 import { ICON_SIZE } from './theme';
@@ -54,16 +56,23 @@ export type IconProps = TextProps & {
   name: string;
   size?: number;
   color?: string | OpaqueColorValue;
+  /** A glyph that points along the reading direction (back, next): mirrored right to left. */
+  directional?: boolean;
 };
 
 type Glyph = ComponentType<TextProps & { name: string; size?: number; color?: string | OpaqueColorValue }>;
 
-export function Icon({ type, size = ICON_SIZE, ...props }: IconProps) {
+const MIRROR = { transform: [{ scaleX: -1 }] } as const;
+
+export function Icon({ type, size = ICON_SIZE, directional, style, ...props }: IconProps) {
   const Family =
     type && Object.prototype.hasOwnProperty.call(FAMILIES, type)
       ? (FAMILIES[type as IconType] as unknown as Glyph)
       : null;
   if (!Family) return null;
   // The family turns `size` into the first style entry, so a caller's style still wins.
-  return <Family size={size} {...props} />;
+  // Icons are pictures, not labels: readers skip them, and their button carries the name.
+  return (
+    <Family size={size} aria-hidden {...props} style={directional && isRTL() ? [MIRROR, style] : style} />
+  );
 }

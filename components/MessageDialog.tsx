@@ -77,8 +77,14 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
   }, [host, hide]);
 
   if (!shown) return null;
+  const title = shown.title || defaultTitle;
   return (
-    <DialogBox testID={testID} minHeight="30%">
+    <DialogBox
+      testID={testID}
+      minHeight="30%"
+      label={title}
+      onEscape={shown.visibleBtnCancel || shown.visibleBtnOk ? hide : undefined}
+    >
       <View style={styles.topRow}>
         {shown.visibleBtnCancel ? (
           <Button testID="dialog-close" accessibilityLabel={__('Close')} onPress={hide} style={styles.close}>
@@ -88,8 +94,8 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {icon}
-        <Text testID="dialog-title" style={styles.title}>
-          {shown.title || defaultTitle}
+        <Text testID="dialog-title" role="heading" style={styles.title}>
+          {title}
         </Text>
         {shown.message ? (
           <Text testID="dialog-message" style={styles.message}>

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -13,8 +12,8 @@ import {
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
-import { DialogHost } from './DialogHost';
 import { Icon, type IconType } from './Icon';
+import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
 import {
   colors,
@@ -36,6 +35,8 @@ type Props = {
   value?: unknown;
   onChange?: (value: unknown, item: PickerItem) => void;
   placeholder?: string;
+  /** What the field picks (its visible label beside it): the field's and the list's name. */
+  label?: string;
   showArrow?: boolean;
   showHeader?: boolean;
   disabled?: boolean;
@@ -81,6 +82,7 @@ export function Picker({
   value,
   onChange,
   placeholder,
+  label: name,
   showArrow = true,
   showHeader = false,
   disabled,
@@ -112,6 +114,7 @@ export function Picker({
   const options = items ?? [];
 
   const close = () => setOpen(false);
+  const shownText = chosen ? String(chosen.label) : (placeholder ?? __('Select'));
   const pick = (item: PickerItem) => {
     setPicked(item);
     setOpen(false);
@@ -140,6 +143,8 @@ export function Picker({
         testID={testID}
         disabled={disabled}
         onPress={() => setOpen(true)}
+        accessibilityLabel={name ? `${name}, ${shownText}` : undefined}
+        aria-haspopup="dialog"
         style={[styles.field, buttonStyle]}
       >
         <View style={[styles.labelContainer, labelContainerStyle]}>{label}</View>
@@ -155,7 +160,13 @@ export function Picker({
           </View>
         ) : null}
       </Button>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <ModalLayer
+        label={name ?? placeholder ?? __('Select')}
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+      >
         <View style={styles.overlay}>
           <Pressable
             testID={`${testID}-backdrop`}
@@ -177,7 +188,11 @@ export function Picker({
                 </Button>
               </View>
             ) : null}
-            <ScrollView style={styles.scroll}>
+            <ScrollView
+              style={styles.scroll}
+              role={options.length === 0 ? undefined : 'radiogroup'}
+              accessibilityLabel={name ?? placeholder ?? __('Select')}
+            >
               {options.length === 0 ? (
                 <Text style={styles.empty}>{__('No items found')}</Text>
               ) : (
@@ -188,6 +203,8 @@ export function Picker({
                     <Button
                       key={index}
                       testID={`${testID}-option-${String(item.value)}`}
+                      role="radio"
+                      aria-checked={isChosen}
                       onPress={() => pick(item)}
                       style={optionOuterStyle}
                     >
@@ -206,9 +223,8 @@ export function Picker({
               )}
             </ScrollView>
           </View>
-          {open ? <DialogHost /> : null}
         </View>
-      </Modal>
+      </ModalLayer>
     </>
   );
 }

@@ -48,7 +48,7 @@ function LeftButton({ type }: { type: string | undefined }) {
       );
     case 'back':
     case 'backarrow':
-      // The arrow's colour follows the type, not the variant.
+      // The arrow's colour follows the type, not the variant: "back" sits on the orange header.
       return (
         <Button
           testID="header-back"
@@ -59,6 +59,7 @@ function LeftButton({ type }: { type: string | undefined }) {
           <Icon
             type="Feather"
             name="arrow-left"
+            directional
             size={ICON.XXL}
             color={type === 'back' ? colors.textOnTint : colors.text}
           />
@@ -86,14 +87,19 @@ export function ScreenHeader({
 }: Props) {
   const backgroundColor = BACKGROUNDS[variant];
   return (
-    <View style={[styles.header, backgroundColor ? { backgroundColor } : null, style]} testID="screen-header">
+    <View
+      role="banner"
+      style={[styles.header, backgroundColor ? { backgroundColor } : null, style]}
+      testID="screen-header"
+    >
       <View style={[styles.left, leftStyle]}>{leftContent ?? <LeftButton type={leftType} />}</View>
       <View style={[styles.middle, middleStyle]}>
         {middleContent ??
           (title ? (
             <Text
               testID="header-title"
-              numberOfLines={1}
+              role="heading"
+              numberOfLines={2}
               style={[styles.title, titleColor === 'light' && styles.titleLight, titleStyle]}
             >
               {title}
@@ -106,7 +112,8 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', height: HEADER_HEIGHT, alignItems: 'stretch' },
+  // Grows with large text rather than cutting the title.
+  header: { flexDirection: 'row', minHeight: HEADER_HEIGHT, alignItems: 'stretch' },
   left: { flex: 1.5, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 7, justifyContent: 'center', alignItems: 'flex-start' },
   right: {
@@ -116,7 +123,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingEnd: SPACE.SM,
   },
-  leftButton: { height: HEADER_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  leftButton: {
+    minHeight: HEADER_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
   titleLight: { color: colors.textOnTint },
 });

@@ -10,6 +10,8 @@ export type DatePickerProps = {
   date?: dayjs.ConfigType | null;
   displayFormat?: string;
   placeholder?: string;
+  /** What the date is (its visible label beside the field): the field's name. */
+  label?: string;
   /** Called with the date the user confirmed. */
   onChange?: (date: Date) => void;
   minimumDate?: Date;

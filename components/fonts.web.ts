@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { TEXT_FONT_FILES, TEXT_FONT_PARTS } from './fontFiles';
 import { ICON_FONTS } from './Icon';
-import { FAMILY } from './theme';
+import { FAMILY, FONT_WEIGHT } from './theme';
 
 // expo-font's own style element and rule format: its `isLoaded` looks for the rules there.
 const STYLE_ID = 'expo-generated-fonts';
@@ -18,7 +18,9 @@ export function declareFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = [
     ...(Object.keys(TEXT_FONT_FILES) as (keyof typeof TEXT_FONT_FILES)[]).flatMap((weight) =>
-      (TEXT_FONT_PARTS[weight] ?? []).map((part) => rule(FAMILY[weight], part.file, part.unicodeRange)),
+      (TEXT_FONT_PARTS[weight] ?? []).map((part) =>
+        rule(FAMILY[weight], part.file, part.unicodeRange, FONT_WEIGHT[FAMILY[weight]]),
+      ),
     ),
     ...Object.entries(ICON_FONTS).map(([name, module]) => rule(name, module)),
   ];
@@ -28,8 +30,9 @@ export function declareFonts(): void {
   document.head.appendChild(style);
 }
 
-function rule(name: string, module: number, unicodeRange?: string): string {
+/** A face declared with its weight: the text asks for that weight, which must not fake a bolder one. */
+function rule(name: string, module: number, unicodeRange?: string, weight = 'normal'): string {
   const uri = Asset.fromModule(module).uri;
   const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
-  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap${range}}`;
+  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap;font-weight:${weight}${range}}`;
 }

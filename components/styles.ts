@@ -30,7 +30,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  listHeaderBadgeText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.SM, color: colors.tint },
+  listHeaderBadgeText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.SM, color: colors.accent },
 
   button: {
     flexDirection: 'row',
@@ -45,7 +45,10 @@ export const styles = StyleSheet.create({
   buttonDefault: { backgroundColor: colors.tint },
   buttonTransparent: { backgroundColor: colors.transparent },
   buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
-  buttonTextLight: { color: colors.textOnTint },
+  /** Labels on the primary and the coloured buttons. */
+  buttonTextLight: { color: colors.textOnPrimary },
+  /** Labels on the orange button. */
+  buttonTextDefault: { color: colors.textOnTint },
 
   emptyNotice: { alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.NOTICE },
   emptyNoticeIcon: { fontSize: FONT_SIZE.DISPLAY, color: colors.textFaint },

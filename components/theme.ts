@@ -6,16 +6,19 @@ import { TEXT_FONT_FILES } from './fontFiles';
 export const COLOR = {
   /** The site's orange: default header, dark status bar, list header rows. */
   DEFAULT: '#FF9800',
+  /** The orange deepened until it reads on white: prices, links and marks. */
+  DEFAULT_DARK: '#ad4e00',
   /** Dark grey: primary header, the footer's raised centre button. */
   PRIMARY: '#333333',
   /** Screen backgrounds; icons on orange or dark grey. */
   LIGHT: '#ffffff',
   /** Text and icons on light backgrounds. */
   DARK: '#000000',
-  /** Placeholders, unchecked radio buttons, empty-notice icons and lines. */
-  GREY: '#999999',
-  /** Inactive footer icons. */
-  GREY_LIGHT: '#666666',
+  /** Placeholders, unchecked radio buttons, empty-notice icons and lines; the lightest grey that
+   * still reads at 4.5:1 on the field grey. */
+  GREY: '#6b6b6b',
+  /** Inactive footer icons, secondary text. */
+  GREY_LIGHT: '#595959',
   /** Empty-notice titles. */
   GREY_DARK: '#333333',
   GREY_TRANSPARENT: '#33333311',
@@ -24,8 +27,10 @@ export const COLOR = {
   SMOKE_LIGHT: '#f0f0f0',
   /** Tab buttons, secondary buttons. */
   SMOKE_DARK: '#e7e7e7',
-  SUCCESS: '#009944',
-  WARNING: '#edb95e',
+  /** Deep enough to carry white labels. */
+  SUCCESS: '#007a36',
+  /** Amber deep enough for an icon on white (3:1). */
+  WARNING: '#b7791f',
   ERROR: '#cf000f',
   SHADOW: '#666666',
   TRANSPARENT: 'transparent',
@@ -41,8 +46,10 @@ export const colors = {
   textFaint: COLOR.GREY,
   /** Titles of notices and cards. */
   heading: COLOR.GREY_DARK,
-  /** Text and icons on the tint or on the primary surface. */
-  textOnTint: COLOR.LIGHT,
+  /** Text and icons on the orange tint: white does not read on it, dark grey does. */
+  textOnTint: COLOR.PRIMARY,
+  /** Text and icons on the primary surface, the coloured buttons and the dark overlays. */
+  textOnPrimary: COLOR.LIGHT,
   /** Screens, cards and sheets. */
   background: COLOR.LIGHT,
   /** Behind lists of cards. */
@@ -55,8 +62,10 @@ export const colors = {
   border: COLOR.SMOKE_DARK,
   /** Lines between rows. */
   separator: COLOR.SMOKE_LIGHT,
-  /** The site's orange: headers, marks, the chosen option. */
+  /** The site's orange as a surface: headers, bands, buttons. */
   tint: COLOR.DEFAULT,
+  /** The orange as text or icon on light surfaces: prices, links, marks, the chosen option. */
+  accent: COLOR.DEFAULT_DARK,
   /** Dark grey: the primary header and buttons. */
   primary: COLOR.PRIMARY,
   success: COLOR.SUCCESS,
@@ -76,6 +85,8 @@ export const OVERLAY = {
   BACKDROP: '#000000b3',
   /** Behind the centred dialogs. */
   DIALOG: '#00000066',
+  /** Behind white icons and labels laid over a picture: they read on the palest picture too. */
+  ON_PICTURE: '#000000b3',
 } as const;
 
 /** The four weights, under the names the font loader registers them with (see `FONTS`). */
@@ -85,6 +96,21 @@ export const FAMILY = {
   SEMI_BOLD: 'Geogrotesque-SemiBold',
   BOLD: 'Geogrotesque-Bold',
 } as const;
+
+/**
+ * The weight each family draws: the browser declares every face with it, and asks a system face
+ * for glyphs the typeface lacks (Arabic) at the same weight, so that bold stays bold.
+ */
+export const FONT_WEIGHT: Record<string, '400' | '500' | '600' | '700'> = {
+  [FAMILY.REGULAR]: '400',
+  [FAMILY.MEDIUM]: '500',
+  [FAMILY.SEMI_BOLD]: '600',
+  [FAMILY.BOLD]: '700',
+};
+
+/** System faces with Arabic in every weight, after the typeface in the browser. */
+export const WEB_FALLBACK_FACES =
+  '"Noto Sans Arabic", "Noto Naskh Arabic", "Geeza Pro", "Segoe UI", Tahoma, "DejaVu Sans", system-ui, sans-serif';
 
 /** For expo-font's `useFonts`: any typeface with four weights serves under the family names. */
 export const FONTS = {

@@ -5,6 +5,19 @@ import Toast from 'react-native-toast-message';
 import { type DialogOptions, registerDialogHost, runAction } from '../services/dialog';
 
 export const TOAST_TOP_OFFSET = 30;
+
+/**
+ * A toast is read out as it appears, and is no tab stop: it goes by itself, and a tap is only a
+ * shortcut. Hidden above the screen it is out of reach altogether.
+ */
+export function toastReach(isVisible: boolean) {
+  return {
+    focusable: false,
+    accessibilityRole: 'alert',
+    accessibilityLiveRegion: 'assertive',
+    'aria-hidden': !isVisible,
+  } as const;
+}
 const DEFAULT_VISIBILITY_MS = 4000;
 
 /**

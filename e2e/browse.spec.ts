@@ -166,7 +166,8 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   const firstPages = () => searches.filter((path) => path === filtered).length;
   await page.getByTestId('layout-grid').click();
   await expect(page.getByTestId('result-grid')).toBeVisible();
-  await expect(page.getByTestId('layout-grid')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('layout-grid')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('layout-list')).toHaveAttribute('aria-pressed', 'false');
   await expectCards(page, filteredIds);
   expect(firstPages()).toBe(1);
   await shoot(page, 'grid');
@@ -270,16 +271,16 @@ test('a member marks an ad in the list and takes the mark off again', async ({ p
     );
   const id = shown.find((candidate) => !before.includes(candidate))!;
   const bookmark = page.getByTestId(`bookmark-${id}`);
-  await expect(bookmark).toHaveAttribute('aria-selected', 'false');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
 
   await bookmark.click();
-  await expect(bookmark).toHaveAttribute('aria-selected', 'true');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await savedIds()).includes(id)).toBe(true);
   // The mark acts alone: the ad beneath it is not opened.
   await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
 
   await bookmark.click();
-  await expect(bookmark).toHaveAttribute('aria-selected', 'false');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await savedIds()).includes(id)).toBe(false);
 });
 

@@ -662,35 +662,35 @@ const SCREENS: Screen[] = [
     method: 'POST',
     prepare: async ({ page }) => {
       await expect(
-        page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first(),
+        page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first(),
       ).toBeVisible();
     },
     act: async ({ page }) => {
-      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first();
       await mark.evaluate((element) => element.setAttribute('data-fault-target', ''));
       await mark.click();
     },
     recover: async ({ page }, fault) => {
       // A refused change leaves the mark as it was; a JSON answer counts as accepted.
       const target = page.locator('[data-fault-target]');
-      if (!JSON_FAULTS.includes(fault)) await expect(target).toHaveAttribute('aria-selected', 'false');
+      if (!JSON_FAULTS.includes(fault)) await expect(target).toHaveAttribute('aria-pressed', 'false');
       const faulted = await target.getAttribute('data-testid');
       await page.reload();
       // An answer of the right shape came from the site's own route, which stored the mark: it is
       // taken off again, so that the next step finds the row as it was.
       const stored = page.getByTestId(faulted!);
       await expect(stored).toBeVisible();
-      if ((await stored.getAttribute('aria-selected')) === 'true') {
+      if ((await stored.getAttribute('aria-pressed')) === 'true') {
         await stored.click();
-        await expect(stored).toHaveAttribute('aria-selected', 'false');
+        await expect(stored).toHaveAttribute('aria-pressed', 'false');
       }
-      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-selected="false"]').first();
+      const mark = page.locator('[data-testid^="bookmark-latestPosts-"][aria-pressed="false"]').first();
       const id = await mark.getAttribute('data-testid');
       await mark.click();
-      await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(id!)).toHaveAttribute('aria-pressed', 'true');
       // And off again: every step starts from the same marks.
       await page.getByTestId(id!).click();
-      await expect(page.getByTestId(id!)).toHaveAttribute('aria-selected', 'false');
+      await expect(page.getByTestId(id!)).toHaveAttribute('aria-pressed', 'false');
     },
   },
 ];

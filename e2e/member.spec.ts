@@ -1,3 +1,5 @@
+import { type Locator, type Page } from '@playwright/test';
+
 import { DEMO, expect, shoot, siteApi, test } from './fixtures';
 import { answerConfirm, openClient, openFromDrawer, recordApi } from './memberSession';
 import { type RunningSite, startSite } from './site';
@@ -8,6 +10,27 @@ async function idsOf(api: Api, path: string): Promise<number[]> {
   const answer = await api.get(path);
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()).result.data as { id: number }[]).map((record) => record.id);
+}
+
+/**
+ * The own ads the list draws while it is scrolled through from the top: it draws only the cards
+ * near the view, and journeys run before this one on the same site may have added ads.
+ */
+async function ownAdsShown(page: Page, screen: Locator, expected: number): Promise<number[]> {
+  const seen = new Set<number>();
+  const band = (await screen.getByTestId('list-band').boundingBox())!;
+  await page.mouse.move(band.x + band.width / 2, band.y + band.height + 300);
+  await expect
+    .poll(async () => {
+      const cards = await screen
+        .getByTestId(/^own-ad-\d+$/)
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!));
+      for (const card of cards) seen.add(Number(card.replace('own-ad-', '')));
+      if (seen.size < expected) await page.mouse.wheel(0, 500);
+      return seen.size;
+    })
+    .toBeGreaterThanOrEqual(expected);
+  return [...seen].sort((a, b) => a - b);
 }
 
 // In the order the client sends them.
@@ -43,13 +66,13 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
     await openFromDrawer(page, kind.link);
     const screen = page.getByTestId('my-ads-screen').last();
     await expect(screen.getByTestId('list-band-title')).toHaveText(kind.title);
-    for (const id of ids) await expect(screen.getByTestId(`own-ad-${id}`)).toBeVisible();
-    await expect(screen.getByTestId(/^own-ad-\d+$/)).toHaveCount(ids.length);
+    await expect(screen.getByTestId(`own-ad-${ids[0]}`)).toBeVisible();
     await expect(screen.getByTestId('list-band-count')).toHaveText(String(ids.length));
+    if (kind.link === 'my-ads') await shoot(page, 'my-ads');
+    expect(await ownAdsShown(page, screen, ids.length)).toEqual([...ids].sort((a, b) => a - b));
     for (const other of all.filter((id) => !ids.includes(id)))
       await expect(screen.getByTestId(`own-ad-${other}`)).toHaveCount(0);
     expect(sent.filter((line) => line.startsWith('GET /posts?'))).toEqual([`GET ${kind.path}`]);
-    if (kind.link === 'my-ads') await shoot(page, 'my-ads');
     await screen.getByTestId('header-back').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   }

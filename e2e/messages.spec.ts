@@ -53,6 +53,7 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
   await expect(row.getByTestId('star-outline')).toBeVisible();
   await row.getByTestId(`thread-important-${plain}`).click();
   await expect(row.getByTestId('star-filled')).toBeVisible();
+  await expect(row.getByTestId(`thread-important-${plain}`)).toHaveAttribute('aria-pressed', 'true');
   expect(sent).toContain(`POST /threads/bulkUpdate/${plain}`);
   expect(await threadIds(api, 'important')).toContain(plain);
 

@@ -12,5 +12,5 @@ export function forceDirection(rtl: boolean): void {
 
 export function applySavedDirection(): void {}
 
-/** Phones have no page to name the language of. */
+/** The phones' readers take the language from the texts and the system; nothing to mark. */
 export function markLanguage(_code: string): void {}

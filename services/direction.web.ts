@@ -32,7 +32,8 @@ export function applySavedDirection(): void {
   document.documentElement.lang = document.documentElement.lang || 'en';
 }
 
-/** The page's language follows the chosen one, for screen readers, fonts and the browser's translator. */
+/** The page's language, for the reader's voice and the browser's hyphenation: the one shown. */
 export function markLanguage(code: string): void {
-  if (typeof document !== 'undefined' && code) document.documentElement.lang = code;
+  if (typeof document === 'undefined' || !/^[a-z]{2,3}(-[a-z0-9]{1,8})*$/i.test(code)) return;
+  document.documentElement.lang = code;
 }

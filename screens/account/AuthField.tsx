@@ -39,13 +39,18 @@ export function bound<V>(form: FormikProps<V>, name: keyof V & string) {
   };
 }
 
-/** One line of the card: the input, its hint in place of a label, an icon at its end. */
+/** One line of the card: the input, its hint in place of a label (and as its name), an icon at its end. */
 export function AuthField({ iconType, iconName, children, style, ...input }: Props) {
   return (
     <View style={styles.field}>
       <View style={styles.control}>
         {children ?? (
-          <TextInput placeholderTextColor={colors.textFaint} {...input} style={[styles.input, style]} />
+          <TextInput
+            placeholderTextColor={colors.textFaint}
+            accessibilityLabel={input.placeholder}
+            {...input}
+            style={[styles.input, style]}
+          />
         )}
       </View>
       <Icon type={iconType} name={iconName} size={ICON.XL} color={colors.textFaint} style={styles.icon} />

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
+import { Form } from '../../components/Form';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
@@ -22,30 +23,35 @@ type Props = {
   subtitle?: string;
   /** The card's fields and its submit button. */
   children: ReactNode;
+  /** What the card's form does on submit (Enter in the browser). */
+  onSubmit: () => void;
   /** The links under the card. */
   footer?: ReactNode;
   testID?: string;
 };
 
 /** The orange band with the screen's title, and the white card with the form laid over it. */
-export function AuthLayout({ title, subtitle, children, footer, testID }: Props) {
+export function AuthLayout({ title, subtitle, children, onSubmit, footer, testID }: Props) {
   return (
     <Container testID={testID}>
       <DarkStatusBar />
       <ScreenHeader leftType="back" />
       <ScrollView
+        role="main"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.band}>
-          <Text style={styles.title} testID="auth-title">
+          <Text style={styles.title} role="heading" testID="auth-title">
             {title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         <View style={styles.cardRow}>
-          <View style={styles.card}>{children}</View>
+          <Form style={styles.card} onSubmit={onSubmit}>
+            {children}
+          </Form>
         </View>
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </ScrollView>

@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   linkText: {
     fontFamily: FAMILY.SEMI_BOLD,
     fontSize: FONT_SIZE.LG,
-    color: colors.tint,
+    color: colors.accent,
     textAlign: 'center',
   },
 });

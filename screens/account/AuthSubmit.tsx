@@ -13,7 +13,7 @@ export function AuthSubmit({ label, onPress, testID }: Props) {
   return (
     <Button testID={testID} onPress={onPress} style={[shared.button, shared.buttonPrimary, styles.button]}>
       <Text style={[shared.buttonText, shared.buttonTextLight, styles.label]}>{label}</Text>
-      <Icon type="Feather" name="arrow-right" size={ICON.XL} color={colors.textOnTint} />
+      <Icon type="Feather" name="arrow-right" directional size={ICON.XL} color={colors.textOnPrimary} />
     </Button>
   );
 }

@@ -69,13 +69,16 @@ export function LanguageScreen({ route }: Props) {
       <ScreenHeader variant="secondary" leftType="backarrow" />
       <Content style={styles.content}>
         <View style={styles.badge}>
-          <Icon type="Entypo" name="language" size={ICON.JUMBO} color={colors.tint} />
+          <Icon type="Entypo" name="language" size={ICON.JUMBO} color={colors.accent} />
         </View>
-        <Text style={styles.heading}>{__('Idioma')}</Text>
+        <Text style={styles.heading} role="heading">
+          {__('Idioma')}
+        </Text>
         <Text style={styles.line}>{__('Por favor selecione o seu idioma')}</Text>
         <Picker
           items={state.languages}
           value={state.languageCode}
+          label={__('Idioma')}
           onChange={(value) => void setState({ languageCode: String(value) })}
           showHeader
           showArrow
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
   line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: 22 },
   picker: {
     marginTop: SPACE.XL,
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: SPACE.LG,
     borderWidth: 1,
     borderColor: colors.border,
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
   pickerLabel: { fontSize: FONT_SIZE.LG, fontFamily: FAMILY.MEDIUM },
   save: {
     marginTop: SPACE.XL,
-    height: 56,
+    minHeight: 56,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',

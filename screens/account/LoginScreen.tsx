@@ -64,6 +64,7 @@ export function LoginScreen({ route }: Props) {
         <AuthLayout
           testID="login-screen"
           title={__('Log In')}
+          onSubmit={() => void form.submitForm()}
           subtitle={__('Login & post your ads free & premium')}
           footer={
             <>
@@ -98,7 +99,7 @@ export function LoginScreen({ route }: Props) {
             iconName="lock-closed-outline"
             placeholder={__('Password')}
             {...PASSWORD_INPUT}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             {...bound(form, 'password')}
             onSubmitEditing={() => void form.submitForm()}

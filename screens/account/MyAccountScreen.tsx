@@ -77,6 +77,7 @@ function AccountView() {
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
       <ScrollView
+        role="main"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -104,15 +105,15 @@ function AccountView() {
               {`${__('Hello')} ${String(user?.name ?? '')}`}
             </Text>
           </View>
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View style={styles.tabs} role="tablist">
             {TABS.map((tab) => {
               const open = tab.id === currentTab;
               return (
                 <Button
                   key={tab.id}
                   testID={`account-tab-${tab.id}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: open }}
+                  role="tab"
+                  aria-selected={open}
                   onPress={() => selectTab(tab.id)}
                   style={[styles.tab, open && styles.tabOpen]}
                 >

@@ -32,6 +32,7 @@ export function PasswordForgotScreen() {
         <AuthLayout
           testID="password-forgot-screen"
           title={__('Forgot Password')}
+          onSubmit={() => void form.submitForm()}
           footer={
             <>
               <AuthNote text={__('Already have an account?')} />

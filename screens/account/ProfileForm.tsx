@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Formik } from 'formik';
 
 import { Button } from '../../components/Button';
+import { Form } from '../../components/Form';
 import { Icon } from '../../components/Icon';
 import { sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
@@ -76,7 +77,7 @@ export function ProfileForm() {
   if (state.loading) {
     return (
       <View style={styles.loading} testID="profile-loading">
-        <ActivityIndicator color={colors.tint} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={__('Loading')} />
       </View>
     );
   }
@@ -84,9 +85,9 @@ export function ProfileForm() {
   return (
     <Formik<Partial<UserRecord>> initialValues={state.initialValues} onSubmit={onSubmit}>
       {({ values, handleChange, handleBlur, setFieldValue, submitForm }) => (
-        <View style={styles.form} testID="profile-form">
+        <Form style={styles.form} onSubmit={() => void submitForm()} testID="profile-form">
           <Text style={styles.label}>{__('Gender')}</Text>
-          <View style={styles.genders}>
+          <View style={styles.genders} role="radiogroup" accessibilityLabel={__('Gender')}>
             {state.genders.map((gender) => {
               const checked = sameValue(values.gender_id, gender.value);
               return (
@@ -107,15 +108,18 @@ export function ProfileForm() {
           <Text style={styles.label}>{__('Name')}</Text>
           <TextInput
             testID="profile-name"
+            accessibilityLabel={__('Name')}
             value={text(values.name)}
             onChangeText={handleChange('name')}
             onBlur={handleBlur('name')}
+            onSubmitEditing={() => void submitForm()}
             autoComplete="name"
             style={styles.input}
           />
           <Text style={styles.label}>{__('Email')}</Text>
           <TextInput
             testID="profile-email"
+            accessibilityLabel={__('Email')}
             value={text(values.email)}
             editable={false}
             style={[styles.input, styles.locked]}
@@ -123,6 +127,7 @@ export function ProfileForm() {
           <Text style={styles.label}>{__('Phone')}</Text>
           <TextInput
             testID="profile-phone"
+            accessibilityLabel={__('Phone')}
             value={text(values.phone)}
             editable={false}
             style={[styles.input, styles.locked]}
@@ -135,9 +140,9 @@ export function ProfileForm() {
             <Text style={[shared.buttonText, shared.buttonTextLight, styles.updateLabel]}>
               {__('Update')}
             </Text>
-            <Icon type="Feather" name="arrow-right" size={ICON.XL} color={colors.textOnTint} />
+            <Icon type="Feather" name="arrow-right" directional size={ICON.XL} color={colors.textOnPrimary} />
           </Button>
-        </View>
+        </Form>
       )}
     </Formik>
   );

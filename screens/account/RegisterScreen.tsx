@@ -70,6 +70,7 @@ export function RegisterScreen() {
         <AuthLayout
           testID="register-screen"
           title={__('Sign Up')}
+          onSubmit={() => void form.submitForm()}
           subtitle={__("Create your account, It's 100% free")}
           footer={
             <>
@@ -120,7 +121,9 @@ export function RegisterScreen() {
             placeholder={__('Confirm Password')}
             {...PASSWORD_INPUT}
             autoComplete="new-password"
+            returnKeyType="go"
             {...bound(form, 'password_confirmation')}
+            onSubmitEditing={() => void form.submitForm()}
           />
           <AuthField iconType="Ionicons" iconName="globe-outline">
             <Picker
@@ -128,6 +131,7 @@ export function RegisterScreen() {
               items={state.countries}
               value={form.values.country_code}
               placeholder={__('Country')}
+              label={__('Country')}
               showArrow={false}
               showHeader
               onChange={(code) => void form.setFieldValue('country_code', code)}

@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { colors, ICON } from '../../components/theme';
@@ -12,9 +13,8 @@ export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: 
   return (
     <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={marked ? __('Remove from Saved Ads') : __('Save Ad')}
-      aria-selected={marked}
+      {...pressedState(marked)}
+      accessibilityLabel={__('Save Ad')}
       hitSlop={8}
       onPress={(event) => {
         event?.stopPropagation?.();
@@ -26,7 +26,7 @@ export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: 
         type="FontAwesome"
         name="bookmark"
         size={ICON.LG}
-        color={marked ? colors.tint : colors.textFaint}
+        color={marked ? colors.accent : colors.textFaint}
       />
     </Button>
   );

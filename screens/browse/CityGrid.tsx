@@ -19,7 +19,9 @@ export function CityGrid({ fetching, cities }: Props) {
   if (!fetching && cities.length === 0) return null;
   return (
     <View style={homeGrid.section} testID="home-cities">
-      <Text style={homeGrid.heading}>{__('Browse by City or Region')}</Text>
+      <Text style={homeGrid.heading} role="heading" aria-level={2}>
+        {__('Browse by City or Region')}
+      </Text>
       <View style={homeGrid.grid}>
         {fetching
           ? Array.from({ length: 6 }, (_, key) => (
@@ -37,7 +39,7 @@ export function CityGrid({ fetching, cities }: Props) {
                   onPress={() => navigate('PublicPostList', { filters: { cityId: city.id } })}
                   style={[card.raised, styles.tile]}
                 >
-                  <Icon type="Feather" name="map-pin" size={ICON.XS} color={colors.tint} />
+                  <Icon type="Feather" name="map-pin" size={ICON.XS} color={colors.accent} />
                   <Text style={styles.name} numberOfLines={1}>
                     {city.name}
                   </Text>
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: SPACE.SM + 2,
     borderRadius: RADIUS.MD,
   },

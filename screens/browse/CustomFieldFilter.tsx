@@ -35,6 +35,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
         showHeader
         showArrow
         placeholder={__('Select')}
+        label={field.name}
         onChange={(picked) =>
           onChange(field.id, picked === undefined || picked === null ? '' : String(picked))
         }
@@ -44,7 +45,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
     );
   } else if (field.type === 'radio') {
     control = (
-      <View style={styles.options}>
+      <View style={styles.options} role="radiogroup" accessibilityLabel={field.name}>
         {items.map((item) => (
           <RadioButton
             key={String(item.value)}
@@ -60,7 +61,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
   } else {
     const checked = Array.isArray(value) ? value : [];
     control = (
-      <View style={styles.options}>
+      <View style={styles.options} role="group" accessibilityLabel={field.name}>
         {items.map((item) => {
           const id = item.value as string | number;
           return (
@@ -69,7 +70,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
               checked={checked.includes(id)}
               onChange={() => onChange(field.id, toggleOption(value, id))}
               suffix={<Text style={styles.optionLabel}>{item.label}</Text>}
-              color={checked.includes(id) ? colors.tint : colors.textFaint}
+              color={checked.includes(id) ? colors.accent : colors.textFaint}
               style={styles.option}
               testID={`filter-cf-${field.id}-${id}`}
             />
@@ -104,5 +105,6 @@ const styles = StyleSheet.create({
   },
   options: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -SPACE.XS },
   option: { width: '50%', paddingVertical: SPACE.SM },
-  optionLabel: { flex: 1, fontSize: FONT_SIZE.MD, color: colors.text, marginStart: SPACE.XS },
+  // The label keeps to its own control, also right to left, where the next option's box is near.
+  optionLabel: { flexShrink: 1, fontSize: FONT_SIZE.MD, color: colors.text, marginStart: SPACE.XS },
 });

@@ -1,12 +1,11 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
-import { Checkbox } from '../../components/Checkbox';
-import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
+import { ModalLayer } from '../../components/ModalLayer';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
@@ -139,14 +138,22 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
 
   return (
-    <Modal visible={state.isOpened} animationType="slide" onRequestClose={() => {}}>
+    // The phone's back button leaves it open; in the browser Escape is its close button.
+    <ModalLayer
+      label={__('Filter')}
+      visible={state.isOpened}
+      animationType="slide"
+      onRequestClose={Platform.OS === 'web' ? () => void close() : () => {}}
+    >
       {state.isOpened ? (
         <View
           style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
           testID="filter-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title}>{__('Filter')}</Text>
+            <Text style={styles.title} role="heading">
+              {__('Filter')}
+            </Text>
             <Button
               testID="filter-close"
               accessibilityRole="button"
@@ -163,6 +170,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
               items={state.categories}
               value={filters.categoryId}
               placeholder={__('Select')}
+              label={__('Category')}
               showHeader
               showArrow
               onChange={(value) => void onChangeCategory(value)}
@@ -176,6 +184,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                   items={state.subCategories}
                   value={filters.subCategoryId}
                   placeholder={__('Select')}
+                  label={state.categorySelected ?? __('Sub Category')}
                   showHeader
                   showArrow
                   onChange={(value) => void onChangeSubCategory(value)}
@@ -185,27 +194,32 @@ export function FilterSheet({ applyFilter, ref }: Props) {
               </>
             ) : null}
             <Text style={styles.label}>{__('Price')}</Text>
-            <View style={styles.ranges}>
-              {priceRanges.map((range, index) => (
-                <Button
-                  key={range.title}
-                  testID={`filter-price-${index}`}
-                  accessibilityRole="radio"
-                  aria-checked={filters.priceRange === index}
-                  onPress={() =>
-                    void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))
-                  }
-                  style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
-                >
-                  <Text style={[styles.rangeTitle, filters.priceRange === index && styles.rangeChosen]}>
-                    {__(range.title)}
-                  </Text>
-                  <Checkbox
-                    checked={filters.priceRange === index}
-                    color={filters.priceRange === index ? colors.tint : colors.textFaint}
-                  />
-                </Button>
-              ))}
+            <View style={styles.ranges} role="radiogroup" accessibilityLabel={__('Price')}>
+              {priceRanges.map((range, index) => {
+                const chosen = filters.priceRange === index;
+                // The whole row is the choice; its box only shows it.
+                return (
+                  <Button
+                    key={range.title}
+                    testID={`filter-price-${index}`}
+                    role="radio"
+                    aria-checked={chosen}
+                    onPress={() =>
+                      void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))
+                    }
+                    style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
+                  >
+                    <Text style={[styles.rangeTitle, chosen && styles.rangeChosen]}>{__(range.title)}</Text>
+                    <Icon
+                      type="Feather"
+                      name={chosen ? 'check-square' : 'square'}
+                      size={ICON.XXL}
+                      color={chosen ? colors.accent : colors.textFaint}
+                      style={styles.rangeBox}
+                    />
+                  </Button>
+                );
+              })}
             </View>
             {state.fields.map((field) => (
               <CustomFieldFilter
@@ -224,10 +238,9 @@ export function FilterSheet({ applyFilter, ref }: Props) {
               <Text style={styles.applyText}>{__('Apply')}</Text>
             </Button>
           </View>
-          <DialogHost />
         </View>
       ) : null}
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -238,7 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingStart: SPACE.LG,
-    height: 56,
+    minHeight: 56,
     borderBottomWidth: 1,
     borderBottomColor: colors.separator,
   },
@@ -277,6 +290,7 @@ const styles = StyleSheet.create({
   rangeLine: { borderBottomWidth: 1, borderBottomColor: colors.separator },
   rangeTitle: { fontSize: FONT_SIZE.MD, color: colors.text },
   rangeChosen: { fontFamily: FAMILY.SEMI_BOLD },
+  rangeBox: { marginHorizontal: SPACE.XS },
   footer: {
     flexDirection: 'row',
     paddingHorizontal: SPACE.LG,
@@ -287,7 +301,7 @@ const styles = StyleSheet.create({
   },
   action: {
     flex: 1,
-    height: CONTROL_HEIGHT,
+    minHeight: CONTROL_HEIGHT,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',

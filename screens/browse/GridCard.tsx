@@ -15,39 +15,36 @@ import { MetaLine } from './MetaLine';
 import { RIBBON_FALLBACK } from './ribbon';
 import { RibbonBadge } from './RibbonBadge';
 
-/** One cell of the two-column grid: picture on top, no category. */
+/** One cell of the two-column grid: picture on top, no category; the mark beside the card's button. */
 export const GridCard = memo(function GridCard({ post, index, toggleFavourite }: CardProps) {
   return (
     <View style={styles.cell}>
-      <Button
-        testID={`post-card-${post.id}`}
-        accessibilityLabel={post.title}
-        onPress={() => navigate('PublicPostView', { id: post.id })}
-        style={[card.raised, styles.card]}
-      >
-        <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
-            {post.title}
-          </Text>
-          <Text style={styles.price} numberOfLines={1} testID="post-price">
-            {post.price_formatted}
-          </Text>
-          <MetaLine iconType="Feather" iconName="clock" testID="post-date">
-            {format(post.created_at)}
-          </MetaLine>
-          <MetaLine iconType="Feather" iconName="map-pin">
-            {cityName(post)}
-          </MetaLine>
-        </View>
-        <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
+      <View style={[card.raised, styles.card]}>
+        <Button testID={`post-card-${post.id}`} onPress={() => navigate('PublicPostView', { id: post.id })}>
+          <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={2}>
+              {post.title}
+            </Text>
+            <Text style={styles.price} numberOfLines={1} testID="post-price">
+              {post.price_formatted}
+            </Text>
+            <MetaLine iconType="Feather" iconName="clock" testID="post-date">
+              {format(post.created_at)}
+            </MetaLine>
+            <MetaLine iconType="Feather" iconName="map-pin">
+              {cityName(post)}
+            </MetaLine>
+          </View>
+          <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
+        </Button>
         <BookmarkButton
           marked={post.is_favourite}
           onPress={() => toggleFavourite(index, post.id, post.is_favourite)}
           style={styles.bookmark}
           testID={`bookmark-${post.id}`}
         />
-      </Button>
+      </View>
     </View>
   );
 });
@@ -67,7 +64,7 @@ const styles = StyleSheet.create({
   price: {
     fontFamily: FAMILY.BOLD,
     fontSize: FONT_SIZE.LG,
-    color: colors.tint,
+    color: colors.accent,
     marginTop: SPACE.XS,
     marginBottom: 2,
   },

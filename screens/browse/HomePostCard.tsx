@@ -17,6 +17,9 @@ import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
 export const HOME_CARD_WIDTH = 176;
+const PICTURE_HEIGHT = 124;
+/** The favourite mark's square (see BookmarkButton). */
+const BOOKMARK = 32;
 
 type Props = {
   post: Post;
@@ -37,44 +40,45 @@ export const HomePostCard = memo(function HomePostCard({
   const categories = categoryName(post);
   const { city } = post;
   return (
-    <Button
-      testID={`home-card-${section}-${post.id}`}
-      accessibilityLabel={post.title}
-      onPress={() => navigate('PublicPostView', { id: post.id })}
-      style={[card.raised, styles.card]}
-    >
-      <PostPicture source={post.pictures} style={styles.picture} testID={`home-picture-${post.id}`} />
-      <RibbonBadge pkg={post.latestPackage} fallback={ribbonFallback} />
-      <View style={styles.body}>
-        <View style={styles.lines}>
-          <Text style={styles.title} numberOfLines={1}>
-            {post.title}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            {post.price_formatted}
-          </Text>
-          {categories ? (
-            <MetaLine iconType="Feather" iconName="tag">
-              {categories}
+    <View style={[card.raised, styles.card]}>
+      <Button
+        testID={`home-card-${section}-${post.id}`}
+        onPress={() => navigate('PublicPostView', { id: post.id })}
+      >
+        <PostPicture source={post.pictures} style={styles.picture} testID={`home-picture-${post.id}`} />
+        <RibbonBadge pkg={post.latestPackage} fallback={ribbonFallback} />
+        <View style={styles.body}>
+          <View style={styles.lines}>
+            <Text style={styles.title} numberOfLines={1}>
+              {post.title}
+            </Text>
+            <Text style={styles.price} numberOfLines={1}>
+              {post.price_formatted}
+            </Text>
+            {categories ? (
+              <MetaLine iconType="Feather" iconName="tag">
+                {categories}
+              </MetaLine>
+            ) : null}
+            <MetaLine iconType="Feather" iconName="clock">
+              {post.created_at_formatted}
             </MetaLine>
-          ) : null}
-          <MetaLine iconType="Feather" iconName="clock">
-            {post.created_at_formatted}
-          </MetaLine>
-          {city ? (
-            <MetaLine iconType="Feather" iconName="map-pin">
-              {city.name}
-            </MetaLine>
-          ) : null}
+            {city ? (
+              <MetaLine iconType="Feather" iconName="map-pin">
+                {city.name}
+              </MetaLine>
+            ) : null}
+          </View>
         </View>
-        <BookmarkButton
-          marked={post.is_favourite}
-          onPress={() => onBookmark(section, index, post.id, post.is_favourite)}
-          style={styles.bookmark}
-          testID={`bookmark-${section}-${post.id}`}
-        />
-      </View>
-    </Button>
+      </Button>
+      {/* Beside the card's button, over its lines' end: a button never holds another. */}
+      <BookmarkButton
+        marked={post.is_favourite}
+        onPress={() => onBookmark(section, index, post.id, post.is_favourite)}
+        style={styles.bookmark}
+        testID={`bookmark-${section}-${post.id}`}
+      />
+    </View>
   );
 });
 
@@ -89,7 +93,7 @@ export function HomePostCardPlaceholder() {
           <Skeleton width="65%" height={16} style={styles.placeholderLine} />
           <Skeleton width="45%" height={10} style={styles.placeholderLine} />
         </View>
-        <Skeleton width={20} height={20} style={styles.bookmark} />
+        <Skeleton width={20} height={20} style={styles.placeholderBookmark} />
       </View>
     </View>
   );
@@ -97,16 +101,23 @@ export function HomePostCardPlaceholder() {
 
 const styles = StyleSheet.create({
   card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
-  picture: { width: '100%', height: 124, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
+  picture: {
+    width: '100%',
+    height: PICTURE_HEIGHT,
+    borderTopLeftRadius: RADIUS.LG,
+    borderTopRightRadius: RADIUS.LG,
+  },
   body: {
     flexDirection: 'row',
     paddingStart: SPACE.SM + 2,
     paddingEnd: SPACE.XS,
     paddingVertical: SPACE.SM + 2,
   },
-  lines: { flex: 1 },
+  // Room at the end for the favourite mark laid over the body.
+  lines: { flex: 1, paddingEnd: BOOKMARK },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.text },
-  price: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XL, color: colors.tint, marginVertical: 2 },
-  bookmark: { marginTop: -SPACE.XS },
+  price: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XL, color: colors.accent, marginVertical: 2 },
+  bookmark: { position: 'absolute', top: PICTURE_HEIGHT + SPACE.SM + 2 - SPACE.XS, end: SPACE.XS },
+  placeholderBookmark: { marginTop: -SPACE.XS },
   placeholderLine: { marginTop: SPACE.SM },
 });

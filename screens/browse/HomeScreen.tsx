@@ -24,6 +24,7 @@ export function HomeScreen() {
       <DarkStatusBar />
       <ScreenHeader variant="default" leftType="menu" middleContent={<View />} />
       <ScrollView
+        role="main"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"

@@ -33,11 +33,14 @@ export function HomeSearch() {
 
   return (
     <View style={styles.hero}>
-      <Text style={styles.heroTitle}>{__('Sell & Buy Near You')}</Text>
+      <Text style={styles.heroTitle} role="heading">
+        {__('Sell & Buy Near You')}
+      </Text>
       <View style={styles.searchRow}>
         <TextInput
           testID="home-search-input"
           ref={input}
+          accessibilityLabel={__('Search')}
           value={searchkey}
           onChangeText={(text) => {
             setSearchkey(text);
@@ -60,7 +63,7 @@ export function HomeSearch() {
           onPress={onSearch}
           style={styles.searchButton}
         >
-          <Icon type="Feather" name="search" size={ICON.XL} color={colors.textOnTint} />
+          <Icon type="Feather" name="search" size={ICON.XL} color={colors.textOnPrimary} />
         </Button>
       </View>
       {recent.open ? (

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { colors, ICON, TOUCH_TARGET } from '../../components/theme';
@@ -15,8 +16,8 @@ export function LayoutSwitch({ value, onChange }: Props) {
     <View style={styles.row}>
       <Button
         testID="layout-list"
+        {...pressedState(value === 'list')}
         accessibilityLabel={__('List')}
-        aria-selected={value === 'list'}
         onPress={() => onChange('list')}
         style={styles.button}
       >
@@ -29,8 +30,8 @@ export function LayoutSwitch({ value, onChange }: Props) {
       </Button>
       <Button
         testID="layout-grid"
+        {...pressedState(value === 'grid')}
         accessibilityLabel={__('Grid')}
-        aria-selected={value === 'grid'}
         onPress={() => onChange('grid')}
         style={styles.button}
       >

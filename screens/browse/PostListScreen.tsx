@@ -191,6 +191,7 @@ export function PostListScreen({ route, navigation }: Props) {
             <TextInput
               testID="list-search-input"
               ref={input}
+              accessibilityLabel={__('Search')}
               value={query}
               onChangeText={(text) => {
                 typed.current = text;
@@ -315,7 +316,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.background,
     borderTopWidth: 1,
     borderTopColor: colors.border,

@@ -24,7 +24,9 @@ export function PostRow({ section, title, fetching, posts, onBookmark }: Props) 
   const fallback = section === 'sponsoredPosts' ? RIBBON_FALLBACK.sponsored : RIBBON_FALLBACK.plain;
   return (
     <View style={homeGrid.section} testID={`home-${section}`}>
-      <Text style={homeGrid.heading}>{title}</Text>
+      <Text style={homeGrid.heading} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -50,7 +50,7 @@ export function ResultList({
     <View style={styles.fill} ref={attach as never} testID={`result-${layout}`}>
       {progress > 0 ? (
         <View style={[styles.pull, { opacity: progress, transform: [{ rotate: `${progress * 270}deg` }] }]}>
-          <Icon type="Feather" name="refresh-cw" size={ICON.LG} color={colors.tint} />
+          <Icon type="Feather" name="refresh-cw" size={ICON.LG} color={colors.accent} />
         </View>
       ) : null}
       {fetchingInitial ? (
@@ -72,7 +72,7 @@ export function ResultList({
             scrollEventThrottle={32}
             refreshControl={
               native ? (
-                <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[colors.tint]} />
+                <RefreshControl refreshing={fetchingInitial} onRefresh={onRefresh} colors={[colors.accent]} />
               ) : undefined
             }
             contentContainerStyle={layout === 'grid' ? styles.gridContent : styles.listContent}
@@ -89,7 +89,12 @@ export function ResultList({
             ListFooterComponent={
               <View style={styles.footer} testID="result-footer">
                 {fetchingMore ? (
-                  <ActivityIndicator size="small" color={colors.textFaint} testID="result-more" />
+                  <ActivityIndicator
+                    size="small"
+                    color={colors.textFaint}
+                    testID="result-more"
+                    accessibilityLabel={__('Loading')}
+                  />
                 ) : null}
               </View>
             }

@@ -16,7 +16,7 @@ export function RibbonBadge({ pkg, fallback }: Props) {
   return (
     <View style={[styles.badge, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
       <Text
-        style={[styles.label, { color: ribbon.dark ? colors.text : colors.textOnTint }]}
+        style={[styles.label, { color: ribbon.dark ? colors.text : colors.textOnPrimary }]}
         numberOfLines={1}
       >
         {__(ribbon.label)}

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
+import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FILL, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
 import { __ } from '../../services/i18n';
@@ -19,7 +19,13 @@ type Props = {
 /** The three sort orders in a small centred box; the back button and a tap beside it close it. */
 export function SortBox({ visible, current, onPick, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer
+      label={__('Sort by')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -28,7 +34,7 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
           accessibilityLabel={__('Close')}
           testID="sort-backdrop"
         />
-        <View style={styles.box} testID="sort-box">
+        <View style={styles.box} testID="sort-box" role="radiogroup" accessibilityLabel={__('Sort by')}>
           <Text style={styles.heading}>{__('Sort by')}</Text>
           {SORT_KEYS.map((key, index) => {
             const chosen = key === current;
@@ -36,19 +42,19 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
               <Button
                 key={key}
                 testID={`sort-${key}`}
-                aria-selected={chosen}
+                role="radio"
+                aria-checked={chosen}
                 onPress={() => onPick(key)}
                 style={[styles.row, index < SORT_KEYS.length - 1 && styles.separator]}
               >
                 <Text style={[styles.label, chosen && styles.chosen]}>{__(sortings[key].name)}</Text>
-                {chosen ? <Icon type="Feather" name="check" size={ICON.XL} color={colors.tint} /> : null}
+                {chosen ? <Icon type="Feather" name="check" size={ICON.XL} color={colors.accent} /> : null}
               </Button>
             );
           })}
         </View>
-        {visible ? <DialogHost /> : null}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -24,10 +24,22 @@ describe('ribbonOf', () => {
       out: { label: 'Featured', color: 'white', dark: true },
     },
     {
-      name: 'no colour on a sponsored card: red',
+      name: 'no colour on a sponsored card: red, where dark text reads better than white',
       payment: { package: { ribbon: null, short_name: 'Top' } },
       fallback: RIBBON_FALLBACK.sponsored,
-      out: { label: 'Top', color: '#FF0000', dark: false },
+      out: { label: 'Top', color: '#FF0000', dark: true },
+    },
+    {
+      name: 'a middling green takes dark text: white on it stays under 4.5:1',
+      payment: { package: { ribbon: '#00a000', short_name: 'Top' } },
+      fallback: RIBBON_FALLBACK.plain,
+      out: { label: 'Top', color: '#00a000', dark: true },
+    },
+    {
+      name: 'a colour the client cannot read keeps light text',
+      payment: { package: { ribbon: 'hsl(0, 0%, 50%)', short_name: 'Top' } },
+      fallback: RIBBON_FALLBACK.plain,
+      out: { label: 'Top', color: 'hsl(0, 0%, 50%)', dark: false },
     },
     {
       name: 'a pale short colour takes dark text',

@@ -26,6 +26,7 @@ export function CategoryField() {
         <Text style={fieldStyles.label}>{__('Category')}</Text>
         <Picker
           testID="field-category"
+          label={__('Category')}
           items={categories}
           value={values.parent_id}
           // Another top-level category clears nothing: the sub-category and its fields stay until one is chosen.
@@ -41,6 +42,7 @@ export function CategoryField() {
           <Text style={fieldStyles.label}>{__('Sub Category')}</Text>
           <Picker
             testID="field-sub-category"
+            label={__('Sub Category')}
             items={subCategories[parentId] ?? []}
             value={values.category_id}
             onChange={(value) => void chooseSubCategory(value)}

@@ -16,6 +16,7 @@ export function CityField() {
       <Text style={fieldStyles.label}>{__('City')}</Text>
       <Picker
         testID="field-city"
+        label={__('City')}
         items={cities}
         value={values.city_id}
         onChange={(value) => void setFieldValue('city_id', pickedText(value))}

@@ -20,6 +20,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Name')}</Text>
         <TextInput
           testID="field-contact-name"
+          accessibilityLabel={__('Contact Name')}
           value={pickedText(values.contact_name)}
           onChangeText={handleChange('contact_name')}
           onBlur={handleBlur('contact_name')}
@@ -32,6 +33,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Email')}</Text>
         <TextInput
           testID="field-email"
+          accessibilityLabel={__('Contact Email')}
           value={pickedText(values.email)}
           onChangeText={handleChange('email')}
           onBlur={handleBlur('email')}
@@ -46,6 +48,7 @@ export function ContactFields() {
         <Text style={fieldStyles.label}>{__('Contact Phone')}</Text>
         <TextInput
           testID="field-phone"
+          accessibilityLabel={__('Contact Phone')}
           value={pickedText(values.phone)}
           onChangeText={handleChange('phone')}
           onBlur={handleBlur('phone')}

@@ -53,6 +53,7 @@ export function CustomField({ field, name, value }: Props) {
         return (
           <TextInput
             testID={testID}
+            accessibilityLabel={field.name}
             value={pickedText(value)}
             onChangeText={handleChange(name)}
             onBlur={handleBlur(name)}
@@ -64,6 +65,7 @@ export function CustomField({ field, name, value }: Props) {
         return (
           <TextInput
             testID={testID}
+            accessibilityLabel={field.name}
             value={pickedText(value)}
             onChangeText={handleChange(name)}
             onBlur={handleBlur(name)}
@@ -78,43 +80,52 @@ export function CustomField({ field, name, value }: Props) {
             testID={testID}
             items={options}
             value={value}
+            label={field.name}
             onChange={(picked) => void setFieldValue(name, pickedText(picked))}
             buttonStyle={fieldStyles.picker}
             labelStyle={fieldStyles.pickerText}
           />
         );
       case 'radio':
-        return options.map((option) => (
-          <RadioButton
-            key={String(option.value)}
-            testID={`${testID}-option-${String(option.value)}`}
-            checked={sameValue(option.value, value)}
-            // An empty or zero id is no choice.
-            onChange={() => void setFieldValue(name, option.value ? String(option.value) : '')}
-            suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
-            style={fieldStyles.choice}
-          />
-        ));
+        return (
+          <View role="radiogroup" accessibilityLabel={field.name}>
+            {options.map((option) => (
+              <RadioButton
+                key={String(option.value)}
+                testID={`${testID}-option-${String(option.value)}`}
+                checked={sameValue(option.value, value)}
+                // An empty or zero id is no choice.
+                onChange={() => void setFieldValue(name, option.value ? String(option.value) : '')}
+                suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
+                style={fieldStyles.choice}
+              />
+            ))}
+          </View>
+        );
       case 'checkbox_multiple': {
         const chosen = optionIds(value);
-        return options.map((option) => {
-          const checked = chosen.includes(option.value);
-          return (
-            <Checkbox
-              key={String(option.value)}
-              testID={`${testID}-option-${String(option.value)}`}
-              checked={checked}
-              onChange={() =>
-                void setFieldValue(
-                  name,
-                  checked ? chosen.filter((id) => id !== option.value) : [...chosen, option.value],
-                )
-              }
-              suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
-              style={fieldStyles.choice}
-            />
-          );
-        });
+        return (
+          <View role="group" accessibilityLabel={field.name}>
+            {options.map((option) => {
+              const checked = chosen.includes(option.value);
+              return (
+                <Checkbox
+                  key={String(option.value)}
+                  testID={`${testID}-option-${String(option.value)}`}
+                  checked={checked}
+                  onChange={() =>
+                    void setFieldValue(
+                      name,
+                      checked ? chosen.filter((id) => id !== option.value) : [...chosen, option.value],
+                    )
+                  }
+                  suffix={<Text style={fieldStyles.choiceText}>{String(option.label)}</Text>}
+                  style={fieldStyles.choice}
+                />
+              );
+            })}
+          </View>
+        );
       }
       case 'date':
         return (
@@ -122,6 +133,7 @@ export function CustomField({ field, name, value }: Props) {
             testID={testID}
             date={value ? pickedText(value) : null}
             placeholder={__('Select')}
+            label={field.name}
             onChange={(date) => handleChange(name)(dayjs(date).format(CUSTOM_DATE_FORMAT))}
             buttonStyle={fieldStyles.picker}
             textStyle={fieldStyles.pickerText}

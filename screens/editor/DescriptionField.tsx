@@ -25,6 +25,7 @@ export function DescriptionField() {
       <Text style={fieldStyles.label}>{__('Description')}</Text>
       <TextInput
         testID="field-description"
+        accessibilityLabel={__('Description')}
         // Shown as the site stores it, markup included, and sent back as edited.
         value={pickedText(values.description)}
         onChangeText={handleChange('description')}

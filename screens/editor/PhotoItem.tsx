@@ -22,7 +22,7 @@ export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
         onPress={() => onRemove(index)}
         style={styles.remove}
       >
-        <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textOnTint} />
+        <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textOnPrimary} />
       </Button>
     </View>
   );

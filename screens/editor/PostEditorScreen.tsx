@@ -52,6 +52,7 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
       ) : (
         <KeyboardAwareScroll
           ref={scroll}
+          role="main"
           style={styles.body}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}

@@ -17,6 +17,7 @@ export function PostTypeField() {
       <Text style={fieldStyles.label}>{__('Post Types')}</Text>
       <Picker
         testID="field-post-type"
+        label={__('Post Types')}
         items={postTypes}
         value={values.post_type_id}
         onChange={(value) => void setFieldValue('post_type_id', pickedText(value))}

@@ -15,6 +15,7 @@ export function PriceField() {
       <Text style={fieldStyles.label}>{__('Price')}</Text>
       <TextInput
         testID="field-price"
+        accessibilityLabel={__('Price')}
         value={values.price === null || values.price === undefined ? '' : String(values.price)}
         onChangeText={handleChange('price')}
         onBlur={handleBlur('price')}

@@ -17,7 +17,7 @@ export function SaveButton() {
       onPress={submitForm}
       style={[shared.button, shared.buttonDefault, styles.save]}
     >
-      <Text style={[shared.buttonText, shared.buttonTextLight, styles.text]}>{__('Save')}</Text>
+      <Text style={[shared.buttonText, shared.buttonTextDefault, styles.text]}>{__('Save')}</Text>
       <Icon type="Feather" name="check" size={ICON.XL} color={colors.textOnTint} />
     </Button>
   );

@@ -23,6 +23,7 @@ export function TitleField() {
       <Text style={fieldStyles.label}>{__('Ad Name')}</Text>
       <TextInput
         testID="field-title"
+        accessibilityLabel={__('Ad Name')}
         value={pickedText(values.title)}
         onChangeText={handleChange('title')}
         onBlur={handleBlur('title')}

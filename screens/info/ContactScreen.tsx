@@ -5,6 +5,7 @@ import { useFormik } from 'formik';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
+import { Form } from '../../components/Form';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -23,10 +24,16 @@ const SENT_DELAY_MS = 2500;
 
 type Field = 'first_name' | 'last_name' | 'email' | 'message';
 
-const FIELDS: { name: Field; label: string; multiline?: boolean; keyboard?: 'email-address' }[] = [
-  { name: 'first_name', label: 'First Name' },
-  { name: 'last_name', label: 'Last Name' },
-  { name: 'email', label: 'Email Address', keyboard: 'email-address' },
+const FIELDS: {
+  name: Field;
+  label: string;
+  autoComplete?: 'given-name' | 'family-name' | 'email';
+  multiline?: boolean;
+  keyboard?: 'email-address';
+}[] = [
+  { name: 'first_name', label: 'First Name', autoComplete: 'given-name' },
+  { name: 'last_name', label: 'Last Name', autoComplete: 'family-name' },
+  { name: 'email', label: 'Email Address', autoComplete: 'email', keyboard: 'email-address' },
   { name: 'message', label: 'Message', multiline: true },
 ];
 
@@ -75,42 +82,52 @@ export function ContactScreen() {
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
       <ScrollView
+        role="main"
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.heading}>{__('Contact')}</Text>
+        <Text style={styles.heading} role="heading">
+          {__('Contact')}
+        </Text>
         <Text style={styles.subheading}>{__('We love questions & feedback')}</Text>
-        {FIELDS.map((field) => (
-          <View key={field.name} style={styles.field}>
-            <Text style={styles.label}>{`${__(field.label)} *`}</Text>
-            <TextInput
-              testID={`contact-${field.name.replace('_', '-')}`}
-              value={form.values[field.name] ?? ''}
-              onChangeText={form.handleChange(field.name)}
-              onBlur={form.handleBlur(field.name)}
-              keyboardType={field.keyboard}
-              autoCapitalize={field.keyboard ? 'none' : undefined}
-              multiline={field.multiline}
-              numberOfLines={field.multiline ? 8 : undefined}
-              style={[styles.input, field.multiline && styles.textarea]}
+        <Form onSubmit={() => form.handleSubmit()}>
+          {FIELDS.map((field) => (
+            <View key={field.name} style={styles.field}>
+              <Text style={styles.label}>{`${__(field.label)} *`}</Text>
+              <TextInput
+                testID={`contact-${field.name.replace('_', '-')}`}
+                accessibilityLabel={__(field.label)}
+                aria-required
+                autoComplete={field.autoComplete}
+                onSubmitEditing={field.multiline ? undefined : () => form.handleSubmit()}
+                value={form.values[field.name] ?? ''}
+                onChangeText={form.handleChange(field.name)}
+                onBlur={form.handleBlur(field.name)}
+                keyboardType={field.keyboard}
+                autoCapitalize={field.keyboard ? 'none' : undefined}
+                multiline={field.multiline}
+                numberOfLines={field.multiline ? 8 : undefined}
+                style={[styles.input, field.multiline && styles.textarea]}
+              />
+            </View>
+          ))}
+          <View style={styles.field}>
+            <Text style={styles.label}>{`${__('Country')} *`}</Text>
+            <Picker
+              testID="contact-country"
+              items={countries}
+              value={form.values.country_code}
+              label={__('Country')}
+              showHeader
+              onChange={(code) => void setFieldValue('country_code', code)}
+              buttonStyle={[styles.input, styles.picker]}
             />
           </View>
-        ))}
-        <View style={styles.field}>
-          <Text style={styles.label}>{`${__('Country')} *`}</Text>
-          <Picker
-            testID="contact-country"
-            items={countries}
-            value={form.values.country_code}
-            showHeader
-            onChange={(code) => void setFieldValue('country_code', code)}
-            buttonStyle={[styles.input, styles.picker]}
-          />
-        </View>
-        <Button testID="contact-submit" onPress={() => form.handleSubmit()} style={styles.submit}>
-          <Text style={styles.submitText}>{__('Submit')}</Text>
-        </Button>
+          <Button testID="contact-submit" onPress={() => form.handleSubmit()} style={styles.submit}>
+            <Text style={styles.submitText}>{__('Submit')}</Text>
+          </Button>
+        </Form>
       </ScrollView>
     </Container>
   );
@@ -148,7 +165,7 @@ const styles = StyleSheet.create({
   picker: { paddingEnd: SPACE.SM },
   submit: {
     marginTop: SPACE.XL,
-    height: 56,
+    minHeight: 56,
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',

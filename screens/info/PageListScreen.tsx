@@ -39,7 +39,7 @@ export function PageListScreen() {
     <Container testID="page-list-screen">
       <DarkStatusBar />
       <ScreenHeader leftType="back" />
-      <View style={styles.list}>
+      <View style={styles.list} role="main">
         <FlashList
           data={state.fetching ? [] : state.pages}
           keyExtractor={(page) => page.slug}
@@ -49,11 +49,11 @@ export function PageListScreen() {
               onPress={() => navigate('PublicPageView', { slug: item.slug })}
               style={styles.row}
             >
-              <Icon type="Ionicons" name="document-outline" size={ICON.XL} color={colors.tint} />
+              <Icon type="Ionicons" name="document-outline" size={ICON.XL} color={colors.accent} />
               <Text style={styles.title} numberOfLines={2} testID="page-row-title">
                 {item.title}
               </Text>
-              <Icon type="Feather" name="chevron-right" size={ICON.XL} color={colors.textFaint} />
+              <Icon type="Feather" name="chevron-right" directional size={ICON.XL} color={colors.textFaint} />
             </Button>
           )}
           ListHeaderComponent={

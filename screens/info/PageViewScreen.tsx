@@ -56,10 +56,12 @@ export function PageViewScreen({ route }: Props) {
     <Container testID="page-view-screen">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
-      <Text style={styles.title} testID="page-title">
-        {title}
-      </Text>
-      {body}
+      <View role="main" style={styles.fill}>
+        <Text style={styles.title} role="heading" testID="page-title">
+          {title}
+        </Text>
+        {body}
+      </View>
     </Container>
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readableOn } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
@@ -40,7 +41,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
         <PostPicture source={ad.pictures} style={card.picture} testID={`own-ad-picture-${ad.id}`} />
         {ribbon ? (
           <View style={[styles.ribbon, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
-            <Text style={styles.ribbonText} numberOfLines={1}>
+            <Text style={[styles.ribbonText, { color: readableOn(ribbon.color) }]} numberOfLines={1}>
               {__(ribbon.label)}
             </Text>
           </View>
@@ -149,6 +150,5 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.XS,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    color: colors.textOnTint,
   },
 });

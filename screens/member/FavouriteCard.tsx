@@ -24,19 +24,22 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
   const id = saved.adId;
   return (
     <View style={card.raised} testID={`favourite-${id ?? 'unknown'}`}>
-      <Button
-        testID={`favourite-open-${id ?? 'unknown'}`}
-        accessibilityLabel={post?.title || __('View')}
-        disabled={id === null}
-        onPress={() => onOpen(saved)}
-      >
-        <PostPicture
-          source={post?.pictures ?? null}
-          style={card.picture}
-          testID={`favourite-picture-${id ?? 'unknown'}`}
-        />
+      <View>
+        {/* The picture opens the ad: a button with the ad's name; the count over it is no part of it. */}
+        <Button
+          testID={`favourite-open-${id ?? 'unknown'}`}
+          accessibilityLabel={post?.title || __('View')}
+          disabled={id === null}
+          onPress={() => onOpen(saved)}
+        >
+          <PostPicture
+            source={post?.pictures ?? null}
+            style={card.picture}
+            testID={`favourite-picture-${id ?? 'unknown'}`}
+          />
+        </Button>
         <VisitsBadge visits={post?.visits ?? null} />
-      </Button>
+      </View>
       <View style={card.body}>
         <View style={card.texts}>
           <Text style={card.title} numberOfLines={1} testID="favourite-title">

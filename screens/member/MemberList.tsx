@@ -38,7 +38,7 @@ export function MemberList<T>({
     <Container testID={testID}>
       <DarkStatusBar />
       <ScreenHeader leftType="back" />
-      <View style={styles.list}>
+      <View style={styles.list} role="main">
         <FlashList
           data={records.fetching ? [] : records.items}
           keyExtractor={keyExtractor}
@@ -65,7 +65,12 @@ export function MemberList<T>({
           ListFooterComponent={
             <View style={card.footer}>
               {records.fetchingMore ? (
-                <ActivityIndicator size="small" color={colors.textFaint} testID="member-list-more" />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.textFaint}
+                  testID="member-list-more"
+                  accessibilityLabel={__('Loading')}
+                />
               ) : null}
             </View>
           }

@@ -59,7 +59,7 @@ function MyAds({ type }: { type: unknown }) {
       />
       <View style={styles.actions}>
         <Button testID="create-ad" onPress={() => navigate('UserPostCreate')} style={styles.create}>
-          <Icon type="Feather" name="plus" size={ICON.LG} color={colors.textOnTint} />
+          <Icon type="Feather" name="plus" size={ICON.LG} color={colors.textOnPrimary} />
           <Text style={styles.createText}>{__('Create Ad')}</Text>
         </Button>
       </View>
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACE.XS,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: SPACE.LG,
     borderRadius: RADIUS.ROUND,
     backgroundColor: colors.primary,
   },
-  createText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.textOnTint },
+  createText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.textOnPrimary },
 });

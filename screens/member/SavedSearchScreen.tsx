@@ -64,7 +64,7 @@ function SavedSearchRow({
         style={styles.keywordArea}
       >
         <View style={styles.searchIcon}>
-          <Icon type="Feather" name="search" size={ICON.MD} color={colors.tint} />
+          <Icon type="Feather" name="search" size={ICON.MD} color={colors.accent} />
         </View>
         <Text style={styles.keyword} numberOfLines={2}>
           {keyword}

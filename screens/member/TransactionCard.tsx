@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readableOn } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
@@ -25,7 +26,7 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
             {transaction.transaction_id}
           </Text>
           <View style={[styles.badge, { backgroundColor: ribbon }]}>
-            <Text style={styles.badgeText} numberOfLines={1}>
+            <Text style={[styles.badgeText, { color: readableOn(ribbon) }]} numberOfLines={1}>
               {pkg.short_name}
             </Text>
           </View>
@@ -89,7 +90,6 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.XS,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    color: colors.textOnTint,
   },
   amount: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.text },
   duration: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textDim },

@@ -8,7 +8,7 @@ import { colors, FAMILY, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../c
 export function VisitsBadge({ visits }: { visits: number | null }) {
   return (
     <View style={styles.badge} testID="visits-badge">
-      <Icon type="Feather" name="eye" size={ICON.XS} color={colors.textOnTint} />
+      <Icon type="Feather" name="eye" size={ICON.XS} color={colors.textOnPrimary} />
       {visits !== null ? <Text style={styles.count}>{visits}</Text> : null}
     </View>
   );
@@ -25,7 +25,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.SM,
     paddingVertical: 3,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: OVERLAY.ON_PICTURE,
+    // Taps go to the picture beneath.
+    pointerEvents: 'none',
   },
-  count: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.textOnTint },
+  count: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.textOnPrimary },
 });

@@ -21,7 +21,7 @@ export const card = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   buttons: { gap: SPACE.SM, justifyContent: 'center' },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
-  price: { marginTop: 2, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.tint },
+  price: { marginTop: 2, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, color: colors.accent },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: SPACE.XS, gap: SPACE.XS },
   metaPart: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
   metaText: { fontSize: FONT_SIZE.SM, color: colors.textDim, flexShrink: 1 },

@@ -61,72 +61,77 @@ function MessageList({ tab }: { tab: unknown }) {
     <Container testID="message-list-screen">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
-      <View style={styles.heading}>
-        <Text style={styles.title}>{__('Messages')}</Text>
-        <Text style={styles.subtitle}>{__('Read & Write Messages')}</Text>
-      </View>
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {THREAD_TABS.map((entry) => {
-            const active = entry.id === currentTab.id;
-            return (
-              <Button
-                key={entry.id}
-                testID={`thread-tab-${entry.id}`}
-                accessibilityRole="tab"
-                aria-selected={active}
-                onPress={() => changeTab(entry)}
-                style={[styles.tab, active && styles.tabActive]}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
-              </Button>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.list}>
-        <FlashList
-          data={records.fetching ? [] : records.items}
-          keyExtractor={(thread) => String(thread.id)}
-          renderItem={({ item }) => (
-            <ThreadRow
-              thread={item}
-              onOpen={onOpen}
-              onImportant={(thread) => void onImportant(thread)}
-              onDelete={onDelete}
-            />
-          )}
-          onEndReached={records.more}
-          onEndReachedThreshold={0.5}
-          ListEmptyComponent={
-            records.fetching ? (
-              <View>
-                {[0, 1, 2, 3, 4].map((key) => (
-                  <ThreadRowPlaceholder key={key} />
-                ))}
-              </View>
-            ) : (
-              <EmptyNotice
-                iconType="Feather"
-                iconName="frown"
-                title={__('Sorry')}
-                text={__('There are no messages here.')}
+      <View role="main" style={styles.main}>
+        <View style={styles.heading}>
+          <Text style={styles.title} role="heading">
+            {__('Messages')}
+          </Text>
+          <Text style={styles.subtitle}>{__('Read & Write Messages')}</Text>
+        </View>
+        <View role="tablist">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+            {THREAD_TABS.map((entry) => {
+              const active = entry.id === currentTab.id;
+              return (
+                <Button
+                  key={entry.id}
+                  testID={`thread-tab-${entry.id}`}
+                  role="tab"
+                  aria-selected={active}
+                  onPress={() => changeTab(entry)}
+                  style={[styles.tab, active && styles.tabActive]}
+                >
+                  <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
+                </Button>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <View style={styles.list}>
+          <FlashList
+            data={records.fetching ? [] : records.items}
+            keyExtractor={(thread) => String(thread.id)}
+            renderItem={({ item }) => (
+              <ThreadRow
+                thread={item}
+                onOpen={onOpen}
+                onImportant={(thread) => void onImportant(thread)}
+                onDelete={onDelete}
               />
-            )
-          }
-        />
+            )}
+            onEndReached={records.more}
+            onEndReachedThreshold={0.5}
+            ListEmptyComponent={
+              records.fetching ? (
+                <View>
+                  {[0, 1, 2, 3, 4].map((key) => (
+                    <ThreadRowPlaceholder key={key} />
+                  ))}
+                </View>
+              ) : (
+                <EmptyNotice
+                  iconType="Feather"
+                  iconName="frown"
+                  title={__('Sorry')}
+                  text={__('There are no messages here.')}
+                />
+              )
+            }
+          />
+        </View>
       </View>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   heading: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
   subtitle: { marginTop: 2, fontSize: FONT_SIZE.MD, color: colors.textFaint },
   tabs: { gap: SPACE.SM, paddingHorizontal: SPACE.LG, paddingVertical: SPACE.LG },
   tab: {
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: SPACE.LG,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
@@ -135,6 +140,6 @@ const styles = StyleSheet.create({
   },
   tabActive: { backgroundColor: colors.primary },
   tabText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.textDim },
-  tabTextActive: { fontFamily: FAMILY.BOLD, color: colors.textOnTint },
+  tabTextActive: { fontFamily: FAMILY.BOLD, color: colors.textOnPrimary },
   list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

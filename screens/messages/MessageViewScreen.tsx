@@ -125,6 +125,7 @@ function MessageView({ id }: { id: unknown }) {
                 testID="message-input"
                 // Shown as written, not translated.
                 placeholder="Type a message"
+                accessibilityLabel="Type a message"
                 multiline
                 value={values.body}
                 onChangeText={(text) => {
@@ -140,7 +141,7 @@ function MessageView({ id }: { id: unknown }) {
                 onPress={() => handleSubmit()}
                 style={styles.send}
               >
-                <Icon type="Ionicons" name="paper-plane" size={ICON.XL} color={colors.textOnTint} />
+                <Icon type="Ionicons" name="paper-plane" size={ICON.XL} color={colors.textOnPrimary} />
               </Button>
             </View>
           )}
@@ -153,7 +154,9 @@ function MessageView({ id }: { id: unknown }) {
     <Container testID="message-view-screen">
       <LightStatusBar />
       <ScreenHeader variant="secondary" leftType="backarrow" />
-      {view}
+      <View role="main" style={styles.fill}>
+        {view}
+      </View>
     </Container>
   );
 }

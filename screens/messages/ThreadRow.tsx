@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
@@ -39,11 +40,8 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
         </Text>
       </View>
       <View style={styles.main}>
-        <Button
-          testID={`thread-open-${thread.id}`}
-          accessibilityLabel={thread.subject}
-          onPress={() => onOpen(thread)}
-        >
+        {/* Named by its lines: subject, latest message and date. */}
+        <Button testID={`thread-open-${thread.id}`} onPress={() => onOpen(thread)}>
           <Text style={[styles.subject, unread && styles.unread]} numberOfLines={1} testID="thread-subject">
             {thread.subject}
           </Text>
@@ -56,8 +54,8 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
           <View style={styles.actionsStart}>
             <Button
               testID={`thread-important-${thread.id}`}
-              accessibilityLabel={important ? __('Not important') : __('Important')}
-              aria-pressed={important}
+              {...pressedState(important)}
+              accessibilityLabel={__('Important')}
               onPress={() => onImportant(thread)}
               style={styles.action}
               hitSlop={6}
@@ -81,7 +79,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
                 type="FontAwesome"
                 name={unread ? 'envelope' : 'envelope-open-o'}
                 size={ICON.MD}
-                color={unread ? colors.tint : colors.textFaint}
+                color={unread ? colors.accent : colors.textFaint}
               />
             </Button>
           </View>

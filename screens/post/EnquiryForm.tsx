@@ -61,6 +61,7 @@ export function EnquiryForm({ post, session }: Props) {
         <View style={styles.form} testID="enquiry-form">
           <TextInput
             testID="enquiry-body"
+            accessibilityLabel={__('Your Message')}
             multiline
             numberOfLines={8}
             textAlignVertical="top"
@@ -79,7 +80,7 @@ export function EnquiryForm({ post, session }: Props) {
               type="Feather"
               name="mail"
               size={ICON.LG}
-              color={colors.textOnTint}
+              color={colors.textOnPrimary}
               style={styles.sendIcon}
             />
             <Text style={[shared.buttonText, shared.buttonTextLight]}>{__('Send')}</Text>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     fontFamily: FAMILY.MEDIUM,
     fontSize: FONT_SIZE.LG,
     lineHeight: LINE_HEIGHT.LG,
-    color: colors.tint,
+    color: colors.accent,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },

@@ -1,9 +1,9 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { DialogHost } from '../../components/DialogHost';
 import { Icon } from '../../components/Icon';
+import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import {
   colors,
@@ -49,7 +49,13 @@ export function GalleryModal({ pictures, ref }: Props) {
   const filename = picture && typeof picture.filename === 'string' ? picture.filename : '';
 
   return (
-    <Modal visible={isOpened} transparent animationType="fade" onRequestClose={close}>
+    <ModalLayer
+      label={__('Photos')}
+      visible={isOpened}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+    >
       {isOpened ? (
         <View style={styles.overlay} testID="gallery-modal">
           <View style={[styles.box, { height: boxHeight }]}>
@@ -58,6 +64,7 @@ export function GalleryModal({ pictures, ref }: Props) {
               width={Math.min(width, 720)}
               height={boxHeight}
               onStep={step}
+              label={`${__('Photos')} ${index + 1} / ${pictures.length}`}
             />
             {index > 0 ? (
               <Button
@@ -66,7 +73,13 @@ export function GalleryModal({ pictures, ref }: Props) {
                 onPress={() => setIndex(index - 1)}
                 style={[styles.arrow, styles.previous]}
               >
-                <Icon type="Feather" name="chevron-left" size={ICON.JUMBO} color={colors.textOnTint} />
+                <Icon
+                  type="Feather"
+                  name="chevron-left"
+                  directional
+                  size={ICON.JUMBO}
+                  color={colors.textOnPrimary}
+                />
               </Button>
             ) : null}
             {index < pictures.length - 1 ? (
@@ -76,7 +89,13 @@ export function GalleryModal({ pictures, ref }: Props) {
                 onPress={() => setIndex(index + 1)}
                 style={[styles.arrow, styles.next]}
               >
-                <Icon type="Feather" name="chevron-right" size={ICON.JUMBO} color={colors.textOnTint} />
+                <Icon
+                  type="Feather"
+                  name="chevron-right"
+                  directional
+                  size={ICON.JUMBO}
+                  color={colors.textOnPrimary}
+                />
               </Button>
             ) : null}
             <Button
@@ -85,7 +104,7 @@ export function GalleryModal({ pictures, ref }: Props) {
               onPress={close}
               style={styles.close}
             >
-              <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.textOnTint} />
+              <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.textOnPrimary} />
             </Button>
             {pictures.length > 1 ? (
               <View style={styles.counter}>
@@ -96,10 +115,9 @@ export function GalleryModal({ pictures, ref }: Props) {
               </View>
             ) : null}
           </View>
-          <DialogHost />
         </View>
       ) : null}
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -127,20 +145,20 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: OVERLAY.ON_PICTURE,
   },
-  previous: { left: SPACE.SM },
-  next: { right: SPACE.SM },
+  previous: { start: SPACE.SM },
+  next: { end: SPACE.SM },
   close: {
     position: 'absolute',
     top: SPACE.SM,
-    right: SPACE.SM,
+    end: SPACE.SM,
     width: 40,
     height: 40,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: OVERLAY.ON_PICTURE,
   },
   counter: {
     position: 'absolute',
@@ -149,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
     paddingVertical: SPACE.XS,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: OVERLAY.ON_PICTURE,
   },
-  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.SM, color: colors.textOnTint },
+  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.SM, color: colors.textOnPrimary },
 });

@@ -15,13 +15,15 @@ export type GalleryPagerProps = {
   width: number;
   height: number;
   onStep: (delta: -1 | 1) => void;
+  /** The picture's name for screen readers: which one of how many. */
+  label?: string;
 };
 
 /**
  * The picture at `uri`: a swipe pages to the next or the previous one, a pinch or a double tap
  * zooms in, and a zoomed picture moves under the finger instead of paging.
  */
-export function GalleryPager({ uri, width, height, onStep }: GalleryPagerProps) {
+export function GalleryPager({ uri, width, height, onStep, label }: GalleryPagerProps) {
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -100,7 +102,13 @@ export function GalleryPager({ uri, width, height, onStep }: GalleryPagerProps) 
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.page, moved]} testID="gallery-pager">
           {uri ? (
-            <ImageView source={{ uri }} resizeMode="contain" style={styles.image} testID="gallery-image" />
+            <ImageView
+              source={{ uri }}
+              resizeMode="contain"
+              accessibilityLabel={label}
+              style={styles.image}
+              testID="gallery-image"
+            />
           ) : null}
         </Animated.View>
       </GestureDetector>

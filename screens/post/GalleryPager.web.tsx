@@ -10,7 +10,7 @@ import type { GalleryPagerProps } from './GalleryPager';
  * The picture at `uri`, paged by a swipe of a finger on a touch screen; a mouse pages with the
  * arrow buttons and keys. Browsers zoom the page themselves, so the picture has no zoom of its own.
  */
-export function GalleryPager({ uri, width, onStep }: GalleryPagerProps) {
+export function GalleryPager({ uri, width, onStep, label }: GalleryPagerProps) {
   const start = useRef<{ x: number; y: number; at: number } | null>(null);
 
   const onTouchStart = (event: GestureResponderEvent) => {
@@ -32,7 +32,13 @@ export function GalleryPager({ uri, width, onStep }: GalleryPagerProps) {
   return (
     <View style={styles.page} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} testID="gallery-pager">
       {uri ? (
-        <ImageView source={{ uri }} resizeMode="contain" style={styles.image} testID="gallery-image" />
+        <ImageView
+          source={{ uri }}
+          resizeMode="contain"
+          accessibilityLabel={label}
+          style={styles.image}
+          testID="gallery-image"
+        />
       ) : null}
     </View>
   );

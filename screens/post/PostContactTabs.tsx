@@ -45,15 +45,15 @@ export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, on
   ] as const;
   return (
     <>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map(({ tab, label }) => {
           const open = tabSelected === tab;
           return (
             <Button
               key={tab}
               testID={`post-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: open }}
+              role="tab"
+              aria-selected={open}
               onPress={() => setTab(tab)}
               style={[styles.tab, open ? styles.tabOpen : styles.tabClosed]}
             >
@@ -63,7 +63,12 @@ export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, on
         })}
       </View>
       {tabSelected === 'information' ? (
-        <View style={styles.information} testID="post-information">
+        <View
+          style={styles.information}
+          role="tabpanel"
+          accessibilityLabel={tabs[0].label}
+          testID="post-information"
+        >
           <InformationRow
             icon="location-outline"
             label={__('Address')}
@@ -98,10 +103,14 @@ export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, on
             <InformationRow icon="mail-outline" label={__('Email')} value={post.email} testID="post-email" />
           )}
         </View>
-      ) : isEnquiryAvailable ? (
-        <EnquiryForm post={post} session={session} />
       ) : (
-        <View testID="post-enquiry-empty" />
+        <View role="tabpanel" accessibilityLabel={tabs[1].label}>
+          {isEnquiryAvailable ? (
+            <EnquiryForm post={post} session={session} />
+          ) : (
+            <View testID="post-enquiry-empty" />
+          )}
+        </View>
       )}
     </>
   );
@@ -121,7 +130,7 @@ function InformationRow({
   return (
     <View style={styles.infoRow} testID={testID}>
       <View style={styles.infoIcon}>
-        <Icon type="Ionicons" name={icon} size={ICON.XXL} color={colors.tint} />
+        <Icon type="Ionicons" name={icon} size={ICON.XXL} color={colors.accent} />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -145,8 +154,8 @@ const styles = StyleSheet.create({
   tabOpen: { backgroundColor: colors.primary },
   tabClosed: { backgroundColor: colors.control },
   tabText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD },
-  tabTextOpen: { color: colors.textOnTint },
-  tabTextClosed: { color: colors.textFaint },
+  tabTextOpen: { color: colors.textOnPrimary },
+  tabTextClosed: { color: colors.textDim },
   information: { paddingTop: SPACE.SM },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD, paddingVertical: SPACE.MD },
   infoIcon: {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { colors, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
@@ -40,13 +41,13 @@ export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Pr
       </Button>
       <View style={styles.bar}>
         <Button testID="post-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.round}>
-          <Icon type="Feather" name="arrow-left" size={ICON.XXL} color={colors.textOnTint} />
+          <Icon type="Feather" name="arrow-left" directional size={ICON.XXL} color={colors.textOnPrimary} />
         </Button>
         <View style={styles.actions}>
           <Button
             testID="post-favourite"
-            accessibilityLabel={post.is_favourite ? __('Remove from Saved Ads') : __('Save Ad')}
-            accessibilityState={{ selected: post.is_favourite }}
+            {...pressedState(post.is_favourite)}
+            accessibilityLabel={__('Save Ad')}
             onPress={onToggleFavourite}
             style={styles.round}
           >
@@ -58,7 +59,7 @@ export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Pr
             />
           </Button>
           <Button testID="post-share" accessibilityLabel={__('Share')} onPress={onShare} style={styles.round}>
-            <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnTint} />
+            <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnPrimary} />
           </Button>
         </View>
       </View>
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: OVERLAY.ON_PICTURE,
   },
 });

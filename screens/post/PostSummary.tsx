@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
   factText: { fontSize: FONT_SIZE.SM, color: colors.textDim },
-  price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.tint },
+  price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.accent },
   description: { marginTop: SPACE.MD, fontSize: FONT_SIZE.MD, lineHeight: 22, color: colors.heading },
 });

@@ -1,0 +1,286 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Locator, type Page } from '@playwright/test';
+
+import { SCREENS, settle } from './a11yScreens';
+import { DEMO, expect, openAsGuest, openWithSavedState, test } from './fixtures';
+import { openFromDrawer } from './memberSession';
+
+/** The rule, its impact and where it failed, short enough to read in a test's failure. */
+function describe(violation: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }) {
+  const where = violation.nodes.slice(0, 5).map((node) => node.target.join(' '));
+  return `${violation.impact} ${violation.id} (${violation.nodes.length}): ${where.join(' | ')}`;
+}
+
+for (const screen of SCREENS) {
+  test(`axe finds nothing critical or serious: ${screen.name}`, async ({ page, request, site }) => {
+    await screen.open({ page, request, siteUrl: site.url });
+    await settle(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    expect(grave.map(describe)).toEqual([]);
+  });
+}
+
+/** The test id of the focused element, or of the nearest element around it that has one. */
+async function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+}
+
+/** Whether the focus sits inside the element matched by `selector`. */
+async function focusWithin(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((within) => {
+    const box = document.querySelector(within);
+    return Boolean(box && document.activeElement && box.contains(document.activeElement));
+  }, selector);
+}
+
+/** Presses Tab `times` times and reports whether the focus stayed inside `selector` each time. */
+async function tabsStayWithin(page: Page, selector: string, times: number): Promise<boolean[]> {
+  const inside: boolean[] = [];
+  for (let press = 0; press < times; press += 1) {
+    await page.keyboard.press('Tab');
+    inside.push(await focusWithin(page, selector));
+  }
+  return inside;
+}
+
+test.describe('keyboard', () => {
+  test('the closed drawer takes no tab stop; open, it holds the focus until Escape gives it back', async ({
+    page,
+    site,
+  }) => {
+    await openAsGuest(page, site.url);
+    await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+
+    // The closed drawer's links come first in the page, yet the first stop is the menu button.
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('header-menu');
+    const ring = await page.getByTestId('header-menu').evaluate((node) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(node);
+      return { outlineStyle, outlineWidth };
+    });
+    expect(ring).toEqual({ outlineStyle: 'solid', outlineWidth: '2px' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusWithin(page, '[data-testid="side-drawer"]')).toBe(false);
+
+    await page.getByTestId('header-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('side-drawer')).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => focusWithin(page, '[data-testid="side-drawer"]')).toBe(true);
+    expect(await tabsStayWithin(page, '[data-testid="side-drawer"]', 8)).not.toContain(false);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-drawer')).not.toBeInViewport();
+    await expect.poll(() => focusedId(page)).toBe('header-menu');
+  });
+
+  test('an error dialog takes the focus from the form, keeps it, closes on Escape and gives it back', async ({
+    page,
+    site,
+  }) => {
+    await openAsGuest(page, site.url);
+    await openFromDrawer(page, 'login');
+    const email = page.getByTestId('login-email');
+    const password = page.getByTestId('login-password');
+    // A real form with valid autocomplete values, so password managers fill and save it.
+    await expect(page.locator('form').getByTestId('login-password')).toHaveCount(1);
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+    await email.focus();
+    await page.keyboard.type(DEMO.email);
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('login-password');
+    await page.keyboard.type('wrong-password');
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByTestId('dialog-error');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    await expect.poll(() => focusWithin(page, '[data-testid="dialog-error"]')).toBe(true);
+    // Typing goes nowhere behind the dialog.
+    await page.keyboard.type('zz');
+    await expect(password).toHaveValue('wrong-password');
+    expect(await tabsStayWithin(page, '[data-testid="dialog-error"]', 4)).not.toContain(false);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('login-password');
+
+    await password.fill(DEMO.password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog-success')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('dialog-success')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('the filter sheet takes the focus, keeps it and on Escape closes and gives it back', async ({
+    page,
+    site,
+  }) => {
+    await openAsGuest(page, site.url);
+    await page.getByTestId('home-search-button').click();
+    await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+    // The home screen beneath is out of the tab order: the first stop is this screen's own.
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('header-back');
+
+    await page.getByTestId('open-filter').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filter' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    await expect.poll(() => focusWithin(page, '[data-testid="filter-sheet"]')).toBe(true);
+    expect(await tabsStayWithin(page, '[data-testid="filter-sheet"]', 14)).not.toContain(false);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('open-filter');
+  });
+});
+
+/** Where a text's letters end on the screen (the element may be wider than its text). */
+function textEdges(locator: Locator): Promise<{ left: number; right: number }> {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+/**
+ * Clicks the round or square mark drawn nearest to the option's label, as a finger would, in the
+ * field's block; returns nothing, the caller checks what got chosen.
+ */
+async function tapMarkBeside(block: Locator, label: string): Promise<void> {
+  await block.getByText(label, { exact: true }).scrollIntoViewIfNeeded();
+  const text = await textEdges(block.getByText(label, { exact: true }));
+  // A control's mark is its child without letters: the icon glyph.
+  const marks = await block.locator('[role="radio"], [role="checkbox"]').evaluateAll((controls) =>
+    controls.flatMap((control) =>
+      [...control.children]
+        .filter((child) => !/\p{L}/u.test(child.textContent ?? ''))
+        .map((child) => {
+          const box = child.getBoundingClientRect();
+          return {
+            x: box.left + box.width / 2,
+            y: box.top + box.height / 2,
+            left: box.left,
+            right: box.right,
+          };
+        }),
+    ),
+  );
+  const labelBox = await block.getByText(label, { exact: true }).boundingBox();
+  const y = labelBox!.y + labelBox!.height / 2;
+  const gap = (mark: (typeof marks)[number]) =>
+    Math.abs(mark.y - y) * 4 + Math.min(Math.abs(mark.right - text.left), Math.abs(mark.left - text.right));
+  const nearest = marks.reduce((best, mark) => (gap(mark) < gap(best) ? mark : best));
+  await block.page().mouse.click(nearest.x, nearest.y);
+}
+
+test('right to left: lists choose what was tapped, arrows point back, values sit under their labels, bold stays bold', async ({
+  page,
+  site,
+}) => {
+  await openWithSavedState(page, site.url, { languageCode: 'ar' });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The direction applies from the next start, as on the phones.
+  await page.reload();
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+
+  // The heading's Arabic letters come from a system face, drawn bold: wider than the same text regular.
+  const heading = page.getByText('بع واشترِ بالقرب منك', { exact: true });
+  const weights = await heading.evaluate((node) => {
+    const width = (element: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().width;
+    };
+    const regular = node.cloneNode(true) as HTMLElement;
+    regular.style.fontWeight = '400';
+    node.parentElement!.appendChild(regular);
+    const measured = {
+      weight: getComputedStyle(node).fontWeight,
+      bold: width(node),
+      regular: width(regular),
+    };
+    regular.remove();
+    return measured;
+  });
+  expect(weights.weight).toBe('700');
+  expect(weights.bold).toBeGreaterThan(weights.regular + 2);
+
+  const searches: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'GET' && /\/api\/posts\?/.test(sent.url()))
+      searches.push(decodeURIComponent(sent.url()));
+  });
+  await page.getByTestId('home-search-button').click();
+  await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+  // The back arrow sits at the right and points right.
+  const back = await page.getByTestId('header-back').boundingBox();
+  expect(back!.x).toBeGreaterThan(195);
+  expect(
+    await page
+      .getByTestId('header-back')
+      .locator('[aria-hidden="true"]')
+      .evaluate((icon) => getComputedStyle(icon).transform),
+  ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+  await page.getByTestId('open-filter').click();
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await page.getByTestId('filter-category').click();
+  await page.getByTestId('filter-category-option-1').click();
+  await expect(page.getByTestId('filter-subcategory')).toBeVisible();
+  await settle(page);
+  await page.getByTestId('filter-subcategory').click();
+  await page
+    .getByTestId(/^filter-subcategory-option-/)
+    .filter({ hasText: 'Cars' })
+    .click();
+  const condition = page.getByTestId(/^filter-field-\d+$/).filter({ hasText: 'Condition' });
+  const features = page.getByTestId(/^filter-field-\d+$/).filter({ hasText: 'Features' });
+  await expect(features).toBeVisible();
+  await settle(page);
+
+  // The first option of a row sits at the right, its mark at its right; the next option's mark is near.
+  await tapMarkBeside(condition, 'New');
+  const fresh = condition.getByRole('radio', { name: 'New' });
+  await expect(fresh).toHaveAttribute('aria-checked', 'true');
+  await expect(condition.getByRole('radio', { name: 'Used' })).toHaveAttribute('aria-checked', 'false');
+  await tapMarkBeside(features, 'Parking sensors');
+  const parking = features.getByRole('checkbox', { name: 'Parking sensors' });
+  await expect(parking).toHaveAttribute('aria-checked', 'true');
+  await expect(features.getByRole('checkbox', { name: 'Leather seats' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+
+  const [, conditionId, newId] = /^filter-cf-(\d+)-(\d+)$/.exec((await fresh.getAttribute('data-testid'))!)!;
+  const [, featuresId, parkingId] = /^filter-cf-(\d+)-(\d+)$/.exec(
+    (await parking.getAttribute('data-testid'))!,
+  )!;
+  await page.getByTestId('filter-apply').click();
+  await expect.poll(() => searches.at(-1) ?? '').toContain(`cf[${featuresId}][0]=${parkingId}`);
+  expect(searches.at(-1)).toContain(`cf[${conditionId}]=${newId}`);
+
+  // An ad's Latin values end where their Arabic labels end, at the right.
+  await page.getByTestId('header-back').click();
+  await page
+    .getByTestId(/^home-card-latestPosts-/)
+    .first()
+    .click();
+  const address = page.getByTestId('post-address');
+  await expect(address).toBeVisible();
+  const label = await textEdges(address.getByText('العنوان', { exact: true }));
+  const value = await textEdges(page.getByTestId('post-address-value'));
+  expect(Math.abs(label.right - value.right)).toBeLessThan(2);
+});

@@ -1,0 +1,2 @@
+/** The phones draw their own focus marks; nothing to declare. */
+export function declareFocusRing(): void {}
