@@ -225,7 +225,7 @@ test("a guest at a member's address logs in and gets that screen", async ({ page
   await login.getByTestId('login-email').fill(DEMO.email);
   await login.getByTestId('login-password').fill(DEMO.password);
   await login.getByTestId('login-submit').click();
-  await expect(page.getByText('Successfully loggedin')).toBeVisible();
+  await expect(page.getByText('Logged in successfully')).toBeVisible();
   const list = page.getByTestId('message-list-screen');
   await expect(list).toBeVisible();
   await expect(list.getByTestId('thread-tab-important')).toHaveAttribute('aria-selected', 'true');

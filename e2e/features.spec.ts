@@ -296,9 +296,8 @@ test('an unsaved ad with its photo outlives a reload and is offered again', asyn
   await expect(page.getByTestId('editor-draft-note')).toHaveText(/Draft kept on this device/);
   await expect.poll(() => savedDrafts(page)).toEqual([{ title: 'Mountain bike, barely used', pictures: 1 }]);
 
+  // A reload opens the editor again at its address, which offers the draft at once.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('footer-create').click();
   const confirm = page.getByTestId('dialog-confirm');
   await expect(confirm.getByTestId('dialog-title')).toHaveText('Continue your draft?');
   await shoot(page, 'editor-draft');
@@ -360,10 +359,8 @@ test('members reach Pages and Contact, see the state of their ads, an empty tab 
   await expect(page.getByTestId('message-view-screen').getByTestId('message-input')).toHaveValue(
     'Could you hold it until Friday?',
   );
+  // A reload opens the thread again at its address, with the answer as it was left.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openFromDrawer(page, 'messenger');
-  await page.getByTestId('message-list-screen').getByTestId('thread-open-3').click();
   await expect(page.getByTestId('message-view-screen').getByTestId('message-input')).toHaveValue(
     'Could you hold it until Friday?',
   );
