@@ -22,11 +22,12 @@ const TOAST_CONFIG: ToastConfig = {
 
 /**
  * Drawn by the root, after the navigator and over it, and inside every sheet and picker while it
- * is open (they float above the root). From the bottom: the centred dialogs, the toast area, the
+ * is open (they float above the root); toasts, which slide in at the top of the screen, stay the
+ * root's. From the bottom: the centred dialogs, the toast area, the
  * loading overlay, so a dialog opened under the loader shows when it goes. Plain layered views
  * rather than modals: a native modal would always float above the loader.
  */
-export function DialogHost() {
+export function DialogHost({ toasts = true }: { toasts?: boolean }) {
   const [layer] = useState(() => Symbol('dialog layer'));
   useEffect(() => enterDialogLayer(layer), [layer]);
   const top = useSyncExternalStore(subscribeDialogLayers, () => isTopDialogLayer(layer));
@@ -37,11 +38,13 @@ export function DialogHost() {
         <DialogSuccess />
         <DialogConfirm />
       </View>
-      <View style={[styles.layer, styles.toasts]}>
-        <DialogErrorToast />
-        <DialogSuccessToast />
-        <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
-      </View>
+      {toasts ? (
+        <View style={[styles.layer, styles.toasts]}>
+          <DialogErrorToast />
+          <DialogSuccessToast />
+          <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+        </View>
+      ) : null}
       <View style={[styles.layer, styles.loader]}>{top ? <Loader /> : null}</View>
     </View>
   );

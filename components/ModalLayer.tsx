@@ -39,7 +39,7 @@ export function ModalLayer({ label, visible, children, ...modal }: Props) {
     <Modal ref={ref} visible={visible} accessibilityLabel={label} {...modal}>
       <Covers.Provider value={change}>{children}</Covers.Provider>
       {/* The modal floats above the app's dialog layer: while it is open it draws its own. */}
-      {visible ? <DialogHost /> : null}
+      {visible ? <DialogHost toasts={false} /> : null}
     </Modal>
   );
 }

@@ -378,7 +378,7 @@ test('a reload on a search keeps its text, sort order, categories, price range a
     );
   expect(addressOf(page)).toBe(address);
   await list.getByTestId('open-sorting').click();
-  await expect(page.getByTestId('sort-price-asc')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('sort-price-asc')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('sort-price-asc').click();
   await expect(page.getByTestId('sort-box')).toHaveCount(0);
   await list.getByTestId('open-filter').click();

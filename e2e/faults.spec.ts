@@ -864,10 +864,15 @@ test('a slow category keeps the filter sheet covered until its fields arrive', a
   await setFault(c, '^/api/categories/1/fields$', 'delay', { delayMs: 2500 });
   await tap(page, 'filter-category');
   await tap(page, 'filter-category-option-1');
-  // The overlay is drawn inside the sheet, over its controls, while the fields load.
-  await expect(sheet.getByTestId('loading-overlay')).toBeVisible();
+  // While the fields load the overlay lies over the sheet's controls: a tap on Apply meets it.
   await expect(overlay(page)).toHaveCount(1);
-  await expect(sheet.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  const apply = (await page.getByTestId('filter-apply').boundingBox())!;
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    { x: apply.x + apply.width / 2, y: apply.y + apply.height / 2 },
+  );
+  expect(topmost).toBe('loading-overlay');
+  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
   await clearFaults(c);
   await expect(page.getByText('Condition', { exact: true })).toBeVisible();
 });
