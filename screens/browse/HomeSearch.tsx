@@ -1,24 +1,23 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
-import { useFocusWithin } from '../../components/useFocusWithin';
 import { __ } from '../../services/i18n';
 import type { RecentSearch } from '../../services/keptOnDevice';
 import { navigate } from '../../services/navigation';
 
 import { rememberLabels } from './filterLabels';
 import { RecentSearches } from './RecentSearches';
+import { useRecentSearchBox } from './useRecentSearchBox';
 
 /** The orange band at the top: the title and the search box, which opens the results for its text. */
 export function HomeSearch() {
   const [searchkey, setSearchkey] = useState('');
-  const input = useRef<NativeTextInput>(null);
-  const recent = useFocusWithin();
+  const { recent, input, box, list } = useRecentSearchBox(setSearchkey);
   const onSearch = () => {
     recent.close();
     navigate('PublicPostList', searchkey !== '' ? { filters: { query: searchkey } } : {});
@@ -39,18 +38,9 @@ export function HomeSearch() {
       <View style={styles.searchRow}>
         <TextInput
           testID="home-search-input"
-          ref={input}
+          {...box}
           accessibilityLabel={__('Search')}
           value={searchkey}
-          onChangeText={(text) => {
-            setSearchkey(text);
-            recent.enter();
-          }}
-          onFocus={recent.enter}
-          onBlur={recent.leave}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Escape') recent.close();
-          }}
           onSubmitEditing={onSearch}
           placeholder={__('What?')}
           returnKeyType="done"
@@ -67,14 +57,7 @@ export function HomeSearch() {
         </Button>
       </View>
       {recent.open ? (
-        <RecentSearches
-          text={searchkey}
-          onPick={onPickRecent}
-          onRemoved={() => input.current?.focus()}
-          onFocus={recent.enter}
-          onBlur={recent.leave}
-          style={styles.recent}
-        />
+        <RecentSearches text={searchkey} onPick={onPickRecent} {...list} style={styles.recent} />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -12,7 +12,6 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
-import { useFocusWithin } from '../../components/useFocusWithin';
 import type { Id } from '../../services/api/decode';
 import { searchPosts } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
@@ -31,6 +30,7 @@ import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
 import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
+import { useRecentSearchBox } from './useRecentSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPostList'>;
 
@@ -104,8 +104,10 @@ export function PostListScreen({ route, navigation }: Props) {
   const filterSheet = useRef<FilterSheetHandle>(null);
   // The box's text as typed, so a submit right after the last keystroke sends all of it.
   const typed = useRef(query);
-  const input = useRef<NativeTextInput>(null);
-  const recent = useFocusWithin();
+  const { recent, input, box, list } = useRecentSearchBox((text) => {
+    typed.current = text;
+    setQuery(text);
+  });
   const chips = useMemo(() => filterChips(paging.filters, knownLabel), [paging.filters]);
 
   const setText = (text: string) => {
@@ -190,19 +192,9 @@ export function PostListScreen({ route, navigation }: Props) {
             <Icon type="Feather" name="search" size={ICON.MD} color={colors.textFaint} />
             <TextInput
               testID="list-search-input"
-              ref={input}
+              {...box}
               accessibilityLabel={__('Search')}
               value={query}
-              onChangeText={(text) => {
-                typed.current = text;
-                setQuery(text);
-                recent.enter();
-              }}
-              onFocus={recent.enter}
-              onBlur={recent.leave}
-              onKeyPress={({ nativeEvent }) => {
-                if (nativeEvent.key === 'Escape') recent.close();
-              }}
               onSubmitEditing={onSearchQuery}
               placeholder={__('ie. Car')}
               maxLength={QUERY_MAX}
@@ -222,14 +214,7 @@ export function PostListScreen({ route, navigation }: Props) {
           </Button>
         </View>
         {recent.open && !fetching ? (
-          <RecentSearches
-            text={query}
-            onPick={onPickRecent}
-            onRemoved={() => input.current?.focus()}
-            onFocus={recent.enter}
-            onBlur={recent.leave}
-            style={styles.recent}
-          />
+          <RecentSearches text={query} onPick={onPickRecent} {...list} style={styles.recent} />
         ) : null}
         <FilterChips
           chips={chips}
