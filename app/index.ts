@@ -6,6 +6,7 @@ import { registerRootComponent } from 'expo';
 import { applySavedDirection } from '../services/direction';
 import { declareFonts } from '../services/fonts';
 import { keepLaunchScreen } from '../services/restart';
+import { registerServiceWorker } from '../services/serviceWorker';
 import { watchSessionExpiry } from '../services/session';
 
 import { Root } from './Root';
@@ -15,3 +16,4 @@ declareFonts();
 watchSessionExpiry();
 void keepLaunchScreen();
 registerRootComponent(Root);
+registerServiceWorker();

@@ -22,13 +22,14 @@ jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScree
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
 jest.mock('../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
+  requestLanguagesEarly: jest.fn(),
   __: (text: string) => text,
 }));
 jest.mock('../services/navigation', () => ({ setLandingScreen: jest.fn() }));
 jest.mock('../services/api/home', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
 const { checkUserSession } = jest.requireMock('../services/session');
-const { changeLanguage } = jest.requireMock('../services/i18n');
+const { changeLanguage, requestLanguagesEarly } = jest.requireMock('../services/i18n');
 const { setLandingScreen } = jest.requireMock('../services/navigation');
 const { requestHomeSectionsEarly } = jest.requireMock('../services/api/home');
 
@@ -104,39 +105,71 @@ describe('initiate', () => {
 
   it.each([
     {
-      name: 'first start lands on the language screen',
+      name: 'first start lands on the language screen, whose list is asked for at once',
       member: false,
+      expires: false,
       language: '',
       refresh: 0,
       landing: 'PublicLanguage',
+      languages: 1,
+      homeBeside: 0,
+      homeAfter: 0,
     },
     {
-      name: 'returning guest keeps the home landing',
+      name: "returning guest keeps the home landing, its home request beside the settings'",
       member: false,
+      expires: false,
       language: 'pt',
       refresh: 0,
       landing: null,
+      languages: 0,
+      homeBeside: 1,
+      homeAfter: 0,
     },
     {
-      name: 'member is refreshed before the language applies',
+      name: "member is refreshed before the language applies, and the member's home asked for after",
       member: true,
+      expires: false,
       language: 'pt',
       refresh: 1,
       landing: null,
+      languages: 0,
+      homeBeside: 0,
+      homeAfter: 1,
     },
-  ])('$name', async ({ member, language, refresh, landing }) => {
+    {
+      name: 'member whose session expired gets no home request (the client restarts)',
+      member: true,
+      expires: true,
+      language: 'pt',
+      refresh: 1,
+      landing: null,
+      languages: 0,
+      homeBeside: 0,
+      homeAfter: 0,
+    },
+  ])('$name', async ({ member, expires, language, refresh, landing, languages, homeBeside, homeAfter }) => {
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));
     if (member)
       store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 3 }) }));
+    if (expires) checkUserSession.mockImplementationOnce(async () => void store.dispatch(logout()));
+    // Beside the settings request, before its answer.
+    requestLandingDataEarly();
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(homeBeside);
+    requestHomeSectionsEarly.mockClear();
+
     await initiate();
     expect(checkUserSession).toHaveBeenCalledTimes(refresh);
+    expect(requestLanguagesEarly).toHaveBeenCalledTimes(languages);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(homeAfter);
+    if (homeAfter)
+      expect(checkUserSession.mock.invocationCallOrder[0]).toBeLessThan(
+        requestHomeSectionsEarly.mock.invocationCallOrder[0],
+      );
     if (language) expect(changeLanguage).toHaveBeenCalledWith(language);
     if (landing) expect(setLandingScreen).toHaveBeenCalledWith(landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
-    // The home screen's own request leaves only for a home landing.
-    requestLandingDataEarly();
-    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(landing ? 0 : 1);
   });
 });

@@ -1,6 +1,6 @@
 import { requestHomeSectionsEarly } from '../services/api/home';
 import { appName, fetchSettings } from '../services/api/settings';
-import { changeLanguage } from '../services/i18n';
+import { changeLanguage, requestLanguagesEarly } from '../services/i18n';
 import { setLandingScreen } from '../services/navigation';
 import { checkUserSession } from '../services/session';
 import { dispatch, getState, type ServerConfig, updateServer } from '../services/store';
@@ -32,16 +32,27 @@ export async function fetchServerConfig(): Promise<StartOutcome> {
 }
 
 /**
- * A start with a chosen language lands on the home screen: its request goes out beside the
- * settings request, so that the answer is in by the time the screen first draws.
+ * A guest's start with a chosen language lands on the home screen: its request goes out beside the
+ * settings request, so that the answer is in by the time the screen first draws. A member's waits
+ * for the session refresh (`initiate`): the answer depends on the member, whose session may have
+ * expired.
  */
 export function requestLandingDataEarly(): void {
-  if (getState().setting.languageCode) requestHomeSectionsEarly();
+  const { session, setting } = getState();
+  if (setting.languageCode && !session.isLoggedIn) requestHomeSectionsEarly();
 }
 
-/** Refreshes the member, applies the language and picks the landing screen. */
+/**
+ * Refreshes the member, applies the language and picks the landing screen. It runs once the
+ * settings carry an application name, so the landing screen's own request goes out from here.
+ */
 export async function initiate(): Promise<void> {
-  if (getState().session.isLoggedIn) await checkUserSession();
+  if (!getState().setting.languageCode) requestLanguagesEarly();
+  if (getState().session.isLoggedIn) {
+    await checkUserSession();
+    // Still logged in: the site knows the member (an expired session restarts the client instead).
+    if (getState().session.isLoggedIn && getState().setting.languageCode) requestHomeSectionsEarly();
+  }
   const { languageCode } = getState().setting;
   if (languageCode) await changeLanguage(languageCode);
   else setLandingScreen('PublicLanguage');

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 
 import { stubSite } from './api/stub';
 import { forceDirection, isRTL } from './direction';
-import { __, changeLanguage, directionOf } from './i18n';
+import { __, changeLanguage, directionOf, fetchLanguages, requestLanguagesEarly } from './i18n';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
 jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: jest.fn() }));
@@ -71,5 +71,19 @@ describe('direction', () => {
     if (forced === null) expect(forceDirection).not.toHaveBeenCalled();
     else expect(forceDirection).toHaveBeenCalledWith(forced);
     expect(directionOf(code)).toBe(['ar', 'he'].includes(code) ? 'rtl' : 'ltr');
+  });
+});
+
+describe('the languages request', () => {
+  const languages = { body: { success: true, result: [{ abbr: 'de', name: 'Deutsch', default: 1 }] } };
+
+  it('sent early is the one the language screen then waits for; the next fetch asks again', async () => {
+    const seen = stubSite(() => languages);
+    requestLanguagesEarly();
+    await fetchLanguages();
+    expect(seen).toHaveLength(1);
+    expect(getState().setting.languages.map((language) => language.code)).toEqual(['de']);
+    await fetchLanguages();
+    expect(seen).toHaveLength(2);
   });
 });

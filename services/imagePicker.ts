@@ -1,8 +1,12 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { showError } from './dialog';
 import { __ } from './i18n';
-import { chooseImages } from './imageSource';
+
+/**
+ * Fetches the picture libraries (in the browser a chunk of their own). Screens that pick photos
+ * fetch them with their code: the browser opens its file chooser only while the press that asked
+ * for it is fresh, so a pick must not wait for the network.
+ */
+export const loadImageTools = () => import('./imageTools');
 
 /**
  * A picked picture, ready to go into a multipart form. `path` is the local file's address; in
@@ -73,6 +77,7 @@ async function cropped(
   height: number,
   target: { width: number; height: number },
 ) {
+  const { ImageManipulator, SaveFormat } = await loadImageTools();
   let size = { width, height };
   if (!(size.width > 0 && size.height > 0)) {
     const probe = await ImageManipulator.manipulate(uri).renderAsync();
@@ -96,6 +101,7 @@ export async function pickImages(options: ImagePickerOptions): Promise<PickedIma
   const crop = Boolean(options.crop && options.width && options.height);
   let assets;
   try {
+    const { chooseImages } = await loadImageTools();
     assets = await chooseImages({
       title: options.title,
       message: options.message,

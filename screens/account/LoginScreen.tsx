@@ -1,5 +1,4 @@
-import { Formik } from 'formik';
-
+import { Formik } from '../../components/Formik';
 import { useFormRefs } from '../../components/useFormRefs';
 import { type Problem } from '../../services/api/result';
 import { logIn } from '../../services/api/users';
