@@ -13,7 +13,13 @@ const test = base.extend<object, { faultSite: RunningSite }>({
   faultSite: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const site = await startSite({ SITE_FAULTS: '1' });
+      // Every fault step asks for a reset mail once or twice, more than the hourly limit allows
+      // one address; the site's own tests cover the limits.
+      const site = await startSite({
+        SITE_FAULTS: '1',
+        SITE_RESET_ACCOUNT_LIMIT: '1000',
+        SITE_RESET_ADDRESS_LIMIT: '1000',
+      });
       await use(site);
       await site.stop();
     },
