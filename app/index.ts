@@ -10,10 +10,12 @@ import { registerServiceWorker } from '../services/serviceWorker';
 import { watchSessionExpiry } from '../services/session';
 
 import { Root } from './Root';
+import { startEarly } from './startup';
 
 applySavedDirection();
 declareFonts();
 watchSessionExpiry();
 void keepLaunchScreen();
+startEarly();
 registerRootComponent(Root);
 registerServiceWorker();

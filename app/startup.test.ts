@@ -11,7 +11,7 @@ import {
 } from '../services/store';
 import { readUserRecord } from '../services/userRecord';
 
-import { fetchServerConfig, initiate, requestLandingDataEarly, startOutcome } from './startup';
+import { fetchServerConfig, initiate, requestLandingDataEarly, startEarly, startOutcome } from './startup';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 
@@ -171,5 +171,27 @@ describe('initiate', () => {
     if (landing) expect(setLandingScreen).toHaveBeenCalledWith(landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
+  });
+});
+
+describe('the early start', () => {
+  it("sends the settings and a returning guest's home request once, which the root then takes", async () => {
+    jest.clearAllMocks();
+    store.dispatch(logout());
+    store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
+    store.dispatch(pickLanguage('pt'));
+    const seen = stubSite(() => answer({ app: { name: 'Zalvora' } }));
+    startEarly();
+    // What the root does once the store is back.
+    const outcome = fetchServerConfig();
+    requestLandingDataEarly();
+    expect(await outcome).toBe('run');
+    expect(seen.map((request) => request.url)).toEqual(['/settings']);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(1);
+    // A later start (a retry) asks again.
+    await fetchServerConfig();
+    requestLandingDataEarly();
+    expect(seen).toHaveLength(2);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(2);
   });
 });

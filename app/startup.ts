@@ -3,7 +3,7 @@ import { appName, fetchSettings } from '../services/api/settings';
 import { changeLanguage, requestLanguagesEarly } from '../services/i18n';
 import { setLandingScreen } from '../services/navigation';
 import { checkUserSession } from '../services/session';
-import { dispatch, getState, type ServerConfig, updateServer } from '../services/store';
+import { appStore, dispatch, getState, type ServerConfig, updateServer } from '../services/store';
 
 /**
  * How start-up ends: "run" shows the screens; "stop" keeps the launch screen (the site
@@ -17,11 +17,7 @@ export function startOutcome(input: { answered: boolean; app: ServerConfig | und
   return input.answered ? 'stop' : 'retry';
 }
 
-/**
- * Fetches "/settings" into the store. The saved settings stay when the request fails and when
- * the answer carries none.
- */
-export async function fetchServerConfig(): Promise<StartOutcome> {
+async function requestServerConfig(): Promise<StartOutcome> {
   const answer = await fetchSettings();
   if (answer.ok && answer.data) {
     dispatch(updateServer({ name: 'app', config: answer.data.app }));
@@ -31,6 +27,40 @@ export async function fetchServerConfig(): Promise<StartOutcome> {
   return startOutcome({ answered: answer.ok, app: getState().setting.server.app });
 }
 
+// Start-up's first requests, sent by `startEarly` before the first draw and taken by the root.
+let earlySettings: Promise<StartOutcome> | null = null;
+let earlyLanding = false;
+
+/**
+ * Sends the settings request, and a returning guest's home request beside it, as soon as the
+ * saved store is back (before the first draw rather than after it), so that their answers travel
+ * while the root draws. The root's start-up then takes them instead of asking again.
+ */
+export function startEarly(): void {
+  const { persistor } = appStore();
+  const send = () => {
+    earlySettings = requestServerConfig();
+    requestLandingDataEarly();
+    earlyLanding = true;
+  };
+  if (persistor.getState().bootstrapped) return send();
+  const unsubscribe = persistor.subscribe(() => {
+    if (!persistor.getState().bootstrapped) return;
+    unsubscribe();
+    send();
+  });
+}
+
+/**
+ * Fetches "/settings" into the store. The saved settings stay when the request fails and when
+ * the answer carries none.
+ */
+export function fetchServerConfig(): Promise<StartOutcome> {
+  const pending = earlySettings ?? requestServerConfig();
+  earlySettings = null;
+  return pending;
+}
+
 /**
  * A guest's start with a chosen language lands on the home screen: its request goes out beside the
  * settings request, so that the answer is in by the time the screen first draws. A member's waits
@@ -38,6 +68,11 @@ export async function fetchServerConfig(): Promise<StartOutcome> {
  * expired.
  */
 export function requestLandingDataEarly(): void {
+  if (earlyLanding) {
+    // Sent already, beside the early settings request.
+    earlyLanding = false;
+    return;
+  }
   const { session, setting } = getState();
   if (setting.languageCode && !session.isLoggedIn) requestHomeSectionsEarly();
 }
