@@ -1,6 +1,14 @@
 /* global BUILD, clients */
 // The browser build's service worker: `scripts/webApp.ts` writes it as dist/sw.js, after a line
-// that defines BUILD ({ version, precache }). It keeps the app's code, never the site's answers.
+// that defines BUILD ({ version, precache }). It keeps the app's page and code, never the site's
+// answers.
+//
+// While the browser is online it leaves every request to the browser: the page is asked for
+// again (so a new build shows on the next visit) and the hashed files come from the browser's own
+// cache, where they are kept for a year. Answering them from here instead was measured slower to
+// start: the browser compiles code it gets from a worker on the page's main thread. Without a
+// connection the worker answers the app's pages and files from what it keeps, so the app starts
+// and shows its own screens instead of the browser's error page.
 
 const CACHE = `zalvora-${BUILD.version}`;
 const PRECACHED = new Set(BUILD.precache);
@@ -26,7 +34,6 @@ self.addEventListener('activate', (event) => {
       // A new build replaces the old one's cache as soon as it takes over.
       for (const name of await caches.keys())
         if (name.startsWith('zalvora-') && name !== CACHE) await caches.delete(name);
-      if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
       await clients.claim();
     })(),
   );
@@ -39,36 +46,30 @@ function isAppPage(pathname) {
   return last === '' || last === 'index.html' || !last.includes('.');
 }
 
-/** The page from the network, so a new build shows on the next visit; the kept one without a connection. */
-async function page(event) {
+/** The page from the network should the connection be back, else the kept one. */
+async function page(request) {
   try {
-    const preloaded = await event.preloadResponse;
-    return preloaded || (await fetch(event.request));
+    return await fetch(request);
   } catch {
     const cache = await caches.open(CACHE);
     return (await cache.match(SHELL)) || Response.error();
   }
 }
 
-/** Code, fonts and pictures of the build from the cache; one not kept yet is fetched and kept. */
+/** A file of the build from what is kept; one not kept is asked for on the network. */
 async function file(request) {
   const cache = await caches.open(CACHE);
-  const kept = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
-  if (kept) return kept;
-  const answer = await fetch(request);
-  if (answer.ok && HASHED.test(new URL(request.url).pathname)) await cache.put(request, answer.clone());
-  return answer;
+  return (await cache.match(request, { ignoreSearch: true, ignoreVary: true })) || fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (request.method !== 'GET') return;
+  if (request.method !== 'GET' || self.navigator.onLine) return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== self.location.origin || SITE_PATHS.test(url.pathname)) return;
   if (request.mode === 'navigate') {
-    if (isAppPage(url.pathname)) event.respondWith(page(event));
-    return;
+    if (isAppPage(url.pathname)) event.respondWith(page(request));
+  } else if (PRECACHED.has(url.pathname) || HASHED.test(url.pathname)) {
+    event.respondWith(file(request));
   }
-  if (SITE_PATHS.test(url.pathname)) return;
-  if (PRECACHED.has(url.pathname) || HASHED.test(url.pathname)) event.respondWith(file(request));
 });

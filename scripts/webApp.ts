@@ -215,15 +215,16 @@ export function finishWebBuild(dist: string): void {
   writeFileSync(indexPath, linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch));
 
   const precache = precacheList(filesUnder(dist));
-  // Hashed names change with their content; the page and the manifest are hashed here.
+  // Hashed names change with their content; the page, the manifest and the worker are hashed here.
+  const worker = readFileSync(join(__dirname, 'serviceWorker.js'), 'utf8');
   const version = contentHash(
     [
       ...precache,
       contentHash(readFileSync(indexPath)),
       contentHash(readFileSync(join(dist, MANIFEST_PATH.slice(1)))),
+      contentHash(worker),
     ].join('\n'),
   ).slice(0, 16);
-  const worker = readFileSync(join(__dirname, 'serviceWorker.js'), 'utf8');
   writeFileSync(
     join(dist, WORKER_PATH.slice(1)),
     `const BUILD = ${JSON.stringify({ version, precache })};\n${worker}`,
