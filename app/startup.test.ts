@@ -91,9 +91,13 @@ describe('the settings request', () => {
     },
   ] as const)('$name', async ({ reply, appName, outcome }) => {
     store.dispatch(updateServer({ name: 'app', config: { name: 'Saved' } }));
+    requestLanguagesEarly.mockClear();
     stubSite(() => reply);
     expect(await fetchServerConfig()).toBe(outcome);
     expect(getState().setting.server.app).toMatchObject({ name: appName });
+    // No language chosen yet: a start that goes on asks for the languages at once; one that stops
+    // asks for nothing more.
+    expect(requestLanguagesEarly).toHaveBeenCalledTimes(outcome === 'run' ? 1 : 0);
   });
 });
 
@@ -105,13 +109,13 @@ describe('initiate', () => {
 
   it.each([
     {
-      name: 'first start lands on the language screen, whose list is asked for at once',
+      name: 'first start lands on the language screen',
       member: false,
       expires: false,
       language: '',
       refresh: 0,
       landing: 'PublicLanguage',
-      languages: 1,
+      languages: 0,
       homeBeside: 0,
       homeAfter: 0,
     },

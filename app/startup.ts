@@ -24,7 +24,10 @@ async function requestServerConfig(): Promise<StartOutcome> {
     dispatch(updateServer({ name: 'list', config: answer.data.list }));
     dispatch(updateServer({ name: 'form', config: answer.data.form }));
   }
-  return startOutcome({ answered: answer.ok, app: getState().setting.server.app });
+  const outcome = startOutcome({ answered: answer.ok, app: getState().setting.server.app });
+  // A first start lands on the language screen: its list is asked for as soon as the settings allow.
+  if (outcome === 'run' && !getState().setting.languageCode) requestLanguagesEarly();
+  return outcome;
 }
 
 // Start-up's first requests, sent by `startEarly` before the first draw and taken by the root.
@@ -79,10 +82,9 @@ export function requestLandingDataEarly(): void {
 
 /**
  * Refreshes the member, applies the language and picks the landing screen. It runs once the
- * settings carry an application name, so the landing screen's own request goes out from here.
+ * settings carry an application name, so a member's home request goes out from here.
  */
 export async function initiate(): Promise<void> {
-  if (!getState().setting.languageCode) requestLanguagesEarly();
   if (getState().session.isLoggedIn) {
     await checkUserSession();
     // Still logged in: the site knows the member (an expired session restarts the client instead).

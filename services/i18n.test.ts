@@ -2,7 +2,14 @@ import i18next from 'i18next';
 
 import { stubSite } from './api/stub';
 import { forceDirection, isRTL } from './direction';
-import { __, changeLanguage, directionOf, fetchLanguages, requestLanguagesEarly } from './i18n';
+import {
+  __,
+  changeLanguage,
+  directionOf,
+  fetchLanguages,
+  requestLanguagesEarly,
+  takeArrivedLanguages,
+} from './i18n';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
 jest.mock('./direction', () => ({ isRTL: jest.fn(() => false), forceDirection: jest.fn() }));
@@ -83,6 +90,17 @@ describe('the languages request', () => {
     await fetchLanguages();
     expect(seen).toHaveLength(1);
     expect(getState().setting.languages.map((language) => language.code)).toEqual(['de']);
+    await fetchLanguages();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('answered early, it is taken once by the first screen, which then asks nothing', async () => {
+    const seen = stubSite(() => languages);
+    requestLanguagesEarly();
+    expect(takeArrivedLanguages()).toBe(false);
+    await settle();
+    expect(takeArrivedLanguages()).toBe(true);
+    expect(takeArrivedLanguages()).toBe(false);
     await fetchLanguages();
     expect(seen).toHaveLength(2);
   });

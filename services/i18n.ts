@@ -85,13 +85,30 @@ async function refreshLanguages(): Promise<void> {
 }
 
 let early: Promise<void> | null = null;
+let earlyAnswered = false;
 
 /**
  * Sends the languages request while start-up is still finishing: a first start lands on the
  * language screen, which then finds the answer on its way or already in.
  */
 export function requestLanguagesEarly(): void {
-  early = refreshLanguages();
+  const request = refreshLanguages();
+  early = request;
+  earlyAnswered = false;
+  void request.then(() => {
+    if (early === request) earlyAnswered = true;
+  });
+}
+
+/**
+ * True when the early request has been answered (the store holds its languages), for the first
+ * language screen only: it then starts from the store instead of asking.
+ */
+export function takeArrivedLanguages(): boolean {
+  if (!earlyAnswered) return false;
+  early = null;
+  earlyAnswered = false;
+  return true;
 }
 
 /**
@@ -101,5 +118,6 @@ export function requestLanguagesEarly(): void {
 export function fetchLanguages(): Promise<void> {
   const pending = early ?? refreshLanguages();
   early = null;
+  earlyAnswered = false;
   return pending;
 }
