@@ -4,7 +4,7 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { loadFlashList } from '../components/FlashList';
 import { loadFormik } from '../components/Formik';
 import { LanguageScreen } from '../screens/account/LanguageScreen';
-import { loadImageTools } from '../services/imagePicker';
+import { loadImageTools } from '../services/loadImageTools';
 import type { RootStackParamList, StackRoute } from '../services/routes';
 
 import { bundledScreen, lazyScreen } from './lazyScreen';

@@ -1,12 +1,6 @@
 import { showError } from './dialog';
 import { __ } from './i18n';
-
-/**
- * Fetches the picture libraries (in the browser a chunk of their own). Screens that pick photos
- * fetch them with their code: the browser opens its file chooser only while the press that asked
- * for it is fresh, so a pick must not wait for the network.
- */
-export const loadImageTools = () => import('./imageTools');
+import { loadImageTools } from './loadImageTools';
 
 /**
  * A picked picture, ready to go into a multipart form. `path` is the local file's address; in
