@@ -252,6 +252,8 @@ const chunksLoaded = (page: Page, chunks: string[]) =>
 
 /** Waits until the build's service worker controls the page (it claims the page that registered it). */
 async function workerInControl(page: Page): Promise<void> {
+  // A build without a worker (an earlier version of the client, measured for comparison).
+  if (!existsSync(join(APP_DIST, 'sw.js'))) return;
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
     timeout: 30_000,
     polling: 100,
