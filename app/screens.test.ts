@@ -17,8 +17,8 @@ const LIBRARY_MODULES: Record<string, Library> = {
   'services/imagePicker.ts': 'pictures',
 };
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const suffix of ['.web.tsx', '.web.ts', '.tsx', '.ts'])
     if (existsSync(`${base}${suffix}`)) return `${base}${suffix}`;
   return null;
@@ -45,7 +45,10 @@ const screenFiles = [
   ...readFileSync(join(__dirname, 'stackScreens.ts'), 'utf8').matchAll(
     /^export \{ (\w+) \} from '([^']+)'/gm,
   ),
-].map(([, name, spec]) => ({ name, file: resolveImport(join(__dirname, 'stackScreens.ts'), spec)! }));
+].map(([, name, specifier]) => ({
+  name,
+  file: resolveImport(join(__dirname, 'stackScreens.ts'), specifier)!,
+}));
 
 describe('the libraries fetched with each screen', () => {
   it('cover every screen of the later chunk', () =>
