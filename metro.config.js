@@ -25,4 +25,21 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The list virtualiser asks for "react-native" as a whole (the browser build's transform makes that
+// react-native-web's index of every component); it gets only the components it uses instead
+// (components/flashListPlatform.ts).
+const WHOLE_REACT_NATIVE = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const FLASH_LIST_PLATFORM = path.join(__dirname, 'components', 'flashListPlatform.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WHOLE_REACT_NATIVE.test(moduleName) &&
+    context.originModulePath.includes(FLASH_LIST)
+  )
+    return { type: 'sourceFile', filePath: FLASH_LIST_PLATFORM };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

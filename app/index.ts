@@ -7,13 +7,17 @@ import { declareFonts } from '../components/fonts';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
 import { keepLaunchScreen } from '../services/restart';
+import { registerServiceWorker } from '../services/serviceWorker';
 import { watchSessionExpiry } from '../services/session';
 
 import { Root } from './Root';
+import { startEarly } from './startup';
 
 applySavedDirection();
 declareFonts();
 declareFocusRing();
 watchSessionExpiry();
 void keepLaunchScreen();
+startEarly();
 registerRootComponent(Root);
+registerServiceWorker();

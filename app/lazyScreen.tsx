@@ -87,6 +87,20 @@ export function lazyScreen<P extends object>(
   return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });
 }
 
+/** A screen whose code is part of the start bundle (a landing screen): it draws on its first render. */
+export function bundledScreen<P extends object>(
+  Screen: ComponentType<P>,
+): ((props: P) => ReactNode) & { preload: () => void } {
+  function BundledScreen(props: P) {
+    return (
+      <ScreenBoundary>
+        <Screen {...(props as P & Attributes)} />
+      </ScreenBoundary>
+    );
+  }
+  return Object.assign(BundledScreen, { preload: () => {} });
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },

@@ -1,56 +1,89 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
+import { loadFlashList } from '../components/FlashList';
+import { loadFormik } from '../components/Formik';
+import { LanguageScreen } from '../screens/account/LanguageScreen';
+import { loadImageTools } from '../services/loadImageTools';
 import type { RootStackParamList, StackRoute } from '../services/routes';
 
-import { lazyScreen } from './lazyScreen';
+import { bundledScreen, lazyScreen } from './lazyScreen';
+import type * as Later from './stackScreens';
 
 type Screen<N extends StackRoute> = ((props: NativeStackScreenProps<RootStackParamList, N>) => ReactNode) & {
   preload: () => void;
 };
 
-const PostEditor = lazyScreen(() =>
-  import('../screens/editor/PostEditorScreen').then((m) => m.PostEditorScreen),
-);
+type LaterScreens = typeof Later;
+type LaterScreen = keyof LaterScreens;
+
+const LIBRARIES = {
+  lists: loadFlashList,
+  forms: loadFormik,
+  pictures: async () => void (await loadImageTools()),
+};
+export type Library = keyof typeof LIBRARIES;
 
 /**
- * The screen of each stack route. Each screen's code is its own chunk, fetched the first time the
- * screen is shown.
+ * The libraries each screen draws with, fetched together with its code so that it draws at once.
+ * A test checks this table against each screen's imports.
+ */
+export const SCREEN_LIBRARIES: { [S in LaterScreen]: Library[] } = {
+  LoginScreen: ['forms'],
+  LogoutScreen: [],
+  MyAccountScreen: ['forms', 'pictures'],
+  PasswordForgotScreen: ['forms'],
+  RegisterScreen: ['forms'],
+  PostListScreen: ['lists'],
+  PostEditorScreen: ['forms', 'pictures'],
+  ContactScreen: ['forms'],
+  PageListScreen: ['lists'],
+  PageViewScreen: [],
+  FavouriteListScreen: ['lists'],
+  MyAdsScreen: ['lists'],
+  SavedSearchScreen: ['lists'],
+  TransactionListScreen: ['lists'],
+  MessageListScreen: ['lists'],
+  MessageViewScreen: ['lists', 'forms'],
+  PostViewScreen: ['forms'],
+};
+
+function later<S extends LaterScreen>(name: S) {
+  type Props = ComponentProps<LaterScreens[S]> & object;
+  return lazyScreen<Props>(() =>
+    Promise.all([
+      import('./stackScreens'),
+      ...SCREEN_LIBRARIES[name].map((library) => LIBRARIES[library]()),
+    ]).then(([screens]) => screens[name] as unknown as ComponentType<Props>),
+  );
+}
+
+const PostEditor = later('PostEditorScreen');
+
+/**
+ * The screen of each stack route. The landing screens (the language screen here, the home screen in
+ * the drawer) are in the start bundle; the others are fetched the first time one is shown.
  */
 export const STACK_SCREENS: { [N in StackRoute]: Screen<N> } = {
-  PublicLanguage: lazyScreen(() => import('../screens/account/LanguageScreen').then((m) => m.LanguageScreen)),
-  PublicPostList: lazyScreen(() => import('../screens/browse/PostListScreen').then((m) => m.PostListScreen)),
+  PublicLanguage: bundledScreen(LanguageScreen),
+  PublicPostList: later('PostListScreen'),
   UserPostCreate: PostEditor,
   UserPostUpdate: PostEditor,
-  PublicPostView: lazyScreen(() => import('../screens/post/PostViewScreen').then((m) => m.PostViewScreen)),
-  UserLogin: lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen)),
-  UserRegister: lazyScreen(() => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen)),
-  UserPasswordForgot: lazyScreen(() =>
-    import('../screens/account/PasswordForgotScreen').then((m) => m.PasswordForgotScreen),
-  ),
-  UserLogout: lazyScreen(() => import('../screens/account/LogoutScreen').then((m) => m.LogoutScreen)),
-  UserMyAccount: lazyScreen(() =>
-    import('../screens/account/MyAccountScreen').then((m) => m.MyAccountScreen),
-  ),
-  UserPostList: lazyScreen(() => import('../screens/member/MyAdsScreen').then((m) => m.MyAdsScreen)),
-  UserFavouriteList: lazyScreen(() =>
-    import('../screens/member/FavouriteListScreen').then((m) => m.FavouriteListScreen),
-  ),
-  UserSavedSearch: lazyScreen(() =>
-    import('../screens/member/SavedSearchScreen').then((m) => m.SavedSearchScreen),
-  ),
-  UserTransactionList: lazyScreen(() =>
-    import('../screens/member/TransactionListScreen').then((m) => m.TransactionListScreen),
-  ),
-  UserMessageList: lazyScreen(() =>
-    import('../screens/messages/MessageListScreen').then((m) => m.MessageListScreen),
-  ),
-  UserMessageView: lazyScreen(() =>
-    import('../screens/messages/MessageViewScreen').then((m) => m.MessageViewScreen),
-  ),
-  PublicPageList: lazyScreen(() => import('../screens/info/PageListScreen').then((m) => m.PageListScreen)),
-  PublicPageView: lazyScreen(() => import('../screens/info/PageViewScreen').then((m) => m.PageViewScreen)),
-  PublicContact: lazyScreen(() => import('../screens/info/ContactScreen').then((m) => m.ContactScreen)),
+  PublicPostView: later('PostViewScreen'),
+  UserLogin: later('LoginScreen'),
+  UserRegister: later('RegisterScreen'),
+  UserPasswordForgot: later('PasswordForgotScreen'),
+  UserLogout: later('LogoutScreen'),
+  UserMyAccount: later('MyAccountScreen'),
+  UserPostList: later('MyAdsScreen'),
+  UserFavouriteList: later('FavouriteListScreen'),
+  UserSavedSearch: later('SavedSearchScreen'),
+  UserTransactionList: later('TransactionListScreen'),
+  UserMessageList: later('MessageListScreen'),
+  UserMessageView: later('MessageViewScreen'),
+  PublicPageList: later('PageListScreen'),
+  PublicPageView: later('PageViewScreen'),
+  PublicContact: later('ContactScreen'),
 };
 
 /**

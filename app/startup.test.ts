@@ -13,7 +13,7 @@ import {
 } from '../services/store';
 import { readUserRecord } from '../services/userRecord';
 
-import { fetchServerConfig, initiate, requestLandingDataEarly, startOutcome } from './startup';
+import { fetchServerConfig, initiate, requestLandingDataEarly, startEarly, startOutcome } from './startup';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 
@@ -24,13 +24,14 @@ jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScree
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
 jest.mock('../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
+  requestLanguagesEarly: jest.fn(),
   __: (text: string) => text,
 }));
 jest.mock('../services/navigation', () => ({ setLandingScreen: jest.fn(), setLinkedScreen: jest.fn() }));
 jest.mock('../services/api/home', () => ({ requestHomeSectionsEarly: jest.fn() }));
 
 const { checkUserSession } = jest.requireMock('../services/session');
-const { changeLanguage } = jest.requireMock('../services/i18n');
+const { changeLanguage, requestLanguagesEarly } = jest.requireMock('../services/i18n');
 const { setLandingScreen, setLinkedScreen } = jest.requireMock('../services/navigation');
 const { requestHomeSectionsEarly } = jest.requireMock('../services/api/home');
 
@@ -92,9 +93,13 @@ describe('the settings request', () => {
     },
   ] as const)('$name', async ({ reply, appName, outcome }) => {
     store.dispatch(updateServer({ name: 'app', config: { name: 'Saved' } }));
+    requestLanguagesEarly.mockClear();
     stubSite(() => reply);
     expect(await fetchServerConfig()).toBe(outcome);
     expect(getState().setting.server.app).toMatchObject({ name: appName });
+    // No language chosen yet: a start that goes on asks for the languages at once; one that stops
+    // asks for nothing more.
+    expect(requestLanguagesEarly).toHaveBeenCalledTimes(outcome === 'run' ? 1 : 0);
   });
 });
 
@@ -139,39 +144,71 @@ describe('initiate', () => {
     {
       name: 'first start lands on the language screen',
       member: false,
+      expires: false,
       language: '',
       refresh: 0,
       landing: ['PublicLanguage'],
+      languages: 0,
+      homeBeside: 0,
+      homeAfter: 0,
     },
     {
-      name: 'returning guest keeps the home landing',
+      name: "returning guest keeps the home landing, its home request beside the settings'",
       member: false,
+      expires: false,
       language: 'pt',
       refresh: 0,
       landing: null,
+      languages: 0,
+      homeBeside: 1,
+      homeAfter: 0,
     },
     {
-      name: 'member is refreshed before the language applies',
+      name: "member is refreshed before the language applies, and the member's home asked for after",
       member: true,
+      expires: false,
       language: 'pt',
       refresh: 1,
       landing: null,
+      languages: 0,
+      homeBeside: 0,
+      homeAfter: 1,
     },
-  ])('$name', async ({ member, language, refresh, landing }) => {
+    {
+      name: 'member whose session expired gets no home request (the client restarts)',
+      member: true,
+      expires: true,
+      language: 'pt',
+      refresh: 1,
+      landing: null,
+      languages: 0,
+      homeBeside: 0,
+      homeAfter: 0,
+    },
+  ])('$name', async ({ member, expires, language, refresh, landing, languages, homeBeside, homeAfter }) => {
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     if (language) store.dispatch(pickLanguage(language));
     if (member)
       store.dispatch(login({ token: 't', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 3 }) }));
+    if (expires) checkUserSession.mockImplementationOnce(async () => void store.dispatch(logout()));
+    // Beside the settings request, before its answer.
+    requestLandingDataEarly();
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(homeBeside);
+    requestHomeSectionsEarly.mockClear();
+
     await initiate();
     expect(checkUserSession).toHaveBeenCalledTimes(refresh);
+    expect(requestLanguagesEarly).toHaveBeenCalledTimes(languages);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(homeAfter);
+    if (homeAfter)
+      expect(checkUserSession.mock.invocationCallOrder[0]).toBeLessThan(
+        requestHomeSectionsEarly.mock.invocationCallOrder[0],
+      );
     if (language) expect(changeLanguage).toHaveBeenCalledWith(language);
     if (landing) expect(setLandingScreen).toHaveBeenCalledWith(...landing);
     else expect(setLandingScreen).not.toHaveBeenCalled();
     expect(setLinkedScreen).not.toHaveBeenCalled();
     expect(getState().setting.languageCode).toBe(language);
-    // The home screen's own request leaves only for a home landing.
-    requestLandingDataEarly();
-    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(landing ? 0 : 1);
   });
 
   it.each([
@@ -200,5 +237,27 @@ describe('initiate', () => {
     expect(setLandingScreen).not.toHaveBeenCalled();
     if (linked) expect(setLinkedScreen).toHaveBeenCalledWith(linked);
     else expect(setLinkedScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('the early start', () => {
+  it("sends the settings and a returning guest's home request once, which the root then takes", async () => {
+    jest.clearAllMocks();
+    store.dispatch(logout());
+    store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
+    store.dispatch(pickLanguage('pt'));
+    const seen = stubSite(() => answer({ app: { name: 'Zalvora' } }));
+    startEarly();
+    // What the root does once the store is back.
+    const outcome = fetchServerConfig();
+    requestLandingDataEarly();
+    expect(await outcome).toBe('run');
+    expect(seen.map((request) => request.url)).toEqual(['/settings']);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(1);
+    // A later start (a retry) asks again.
+    await fetchServerConfig();
+    requestLandingDataEarly();
+    expect(seen).toHaveLength(2);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(2);
   });
 });

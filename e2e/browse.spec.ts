@@ -285,9 +285,10 @@ test('a member marks an ad in the list and takes the mark off again', async ({ p
 });
 
 test('a screen whose code does not arrive offers a retry that opens it', async ({ page, site }) => {
-  // The result list's code does not arrive, as over a dropped connection, until it is let through.
+  // The code of the screens beyond the landing one does not arrive, as over a dropped connection,
+  // until it is let through.
   let letThrough = false;
-  await page.route(/\/_expo\/static\/js\/web\/PostListScreen-[^/]+\.js$/, (route) =>
+  await page.route(/\/_expo\/static\/js\/web\/stackScreens-[^/]+\.js$/, (route) =>
     letThrough ? route.continue() : route.abort('connectionreset'),
   );
   await openAsGuest(page, site.url);

@@ -22,5 +22,8 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    // A journey's requests go to the site, where its routes and faults see them. The worker would
+    // answer the build's files from its cache instead; the web app's own journey allows it.
+    serviceWorkers: 'block',
   },
 });

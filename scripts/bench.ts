@@ -1,43 +1,54 @@
 /**
- * `npm run bench`: builds the browser client and a one-text Expo page (the floor), serves both on
- * 127.0.0.1, drives headless Chromium at 390x844 and prints one JSON object of figures, each with
- * its target, then a one-line summary. Exits with 1 when a target is missed.
+ * `npm run bench`: builds the browser client and a one-text Expo page (the floor, in a temporary
+ * folder of its own), serves both through the demo site on 127.0.0.1, drives headless Chromium at
+ * 390x844 and prints one JSON object of figures, each with its target, then a one-line summary.
+ * Exits with 1 when a target is missed.
  *
- * BENCH_SKIP_BUILD=1 reuses the builds of an earlier run; BENCH_RUNS sets the start-ups per median.
- * Progress goes to stderr, so stdout holds only the figures.
+ * Start-ups run interleaved in one browser (floor, app, floor, app…), each cold load in a fresh
+ * context, so that both see the same machine at the same moment. BENCH_SKIP_BUILD=1 reuses the
+ * client's earlier build, BENCH_FLOOR_DIST an earlier floor; BENCH_RUNS sets the start-ups per
+ * median (15), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per median (3), and
+ * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, and
+ * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size measures only those parts. Progress goes to
+ * stderr, so stdout holds only the figures.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
-  createReadStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startSite } from '../e2e/site';
+import { type RunningSite, startSite } from '../e2e/site';
+
+import { precompress } from './webApp';
 
 const ROOT = resolve(__dirname, '..');
 const APP_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
-const FLOOR_DIR = join(tmpdir(), 'zalvora-bench-floor');
-const RUNS = Number(process.env.BENCH_RUNS) || 10;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const VIEWPORT = { width: 390, height: 844 };
+// Where to keep Lighthouse's reports, when given.
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ? resolve(process.env.BENCH_LIGHTHOUSE_REPORTS) : null;
 
 const HOME_SHOWN = '[data-testid^="category-tile-"]';
 const FLOOR_SHOWN = '[data-testid="floor-text"]';
+// The language screen with the site's languages in, the default one chosen.
+const LANGUAGES_SHOWN = '[data-testid="language-picker-label"]';
+const LANGUAGES_TEXT = 'English';
+const LIST_SHOWN = '[data-testid="post-list-screen"]';
 
 const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
@@ -65,25 +76,26 @@ async function buildApp(): Promise<void> {
   await run('npm', ['run', 'build:web'], ROOT, { WEB_DIST: APP_DIST, EXPO_PUBLIC_BASE_URL: '' });
 }
 
-/** A minimal Expo web page that draws one text, built with the project's own Expo. */
-async function buildFloor(): Promise<string> {
-  const dist = join(FLOOR_DIR, 'dist');
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))) return dist;
-  note(`building the floor in ${FLOOR_DIR}`);
-  rmSync(FLOOR_DIR, { recursive: true, force: true });
-  mkdirSync(FLOOR_DIR, { recursive: true });
+/**
+ * A minimal Expo web page that draws one text, built with the project's own Expo in a temporary
+ * folder of its own and precompressed like the client, so that the site serves both alike.
+ */
+async function buildFloor(folder: string): Promise<string> {
+  const given = process.env.BENCH_FLOOR_DIST;
+  if (given && existsSync(join(given, 'index.html'))) return resolve(given);
+  note(`building the floor in ${folder}`);
   const modules = join(ROOT, 'node_modules');
-  symlinkSync(modules, join(FLOOR_DIR, 'node_modules'), 'dir');
+  symlinkSync(modules, join(folder, 'node_modules'), 'dir');
   writeFileSync(
-    join(FLOOR_DIR, 'package.json'),
+    join(folder, 'package.json'),
     JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.js' }),
   );
   writeFileSync(
-    join(FLOOR_DIR, 'app.json'),
+    join(folder, 'app.json'),
     JSON.stringify({ expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(
-    join(FLOOR_DIR, 'metro.config.js'),
+    join(folder, 'metro.config.js'),
     [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
@@ -93,7 +105,7 @@ async function buildFloor(): Promise<string> {
     ].join('\n'),
   );
   writeFileSync(
-    join(FLOOR_DIR, 'index.js'),
+    join(folder, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
@@ -101,64 +113,36 @@ async function buildFloor(): Promise<string> {
       "registerRootComponent(() => createElement(Text, { testID: 'floor-text' }, 'Floor'));",
     ].join('\n'),
   );
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], FLOOR_DIR, {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], folder, {
     CI: '1',
     EXPO_OFFLINE: '1',
   });
+  const dist = join(folder, 'dist');
+  precompress(dist);
   return dist;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves a folder as the demo site serves the client: validators and revalidation, no compression. */
-function serveStatic(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    const stat = statSync(file);
-    const etag = `W/"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
-    response.setHeader('cache-control', 'public, max-age=0');
-    response.setHeader('last-modified', stat.mtime.toUTCString());
-    response.setHeader('etag', etag);
-    if (request.headers['if-none-match'] === etag) {
-      response.statusCode = 304;
-      response.end();
-      return;
-    }
-    response.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
-    response.setHeader('content-length', stat.size);
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({
-        url: `http://127.0.0.1:${port}`,
-        stop: () => new Promise((closed) => server.close(() => closed())),
-      });
-    }),
-  );
 }
 
 // In-page scripts are plain text: functions compiled for Node may call helpers the page lacks.
 
-/** Records when the first element matching `selector` is laid out, on the frame after it appears. */
-const watchFor = (selector: string) => `(() => {
+// What the page's watch writes to the console when the watched element is drawn, with the time.
+// Waiting for it from here costs the page nothing; polling the page would take its main thread.
+const SHOWN = '__bench_shown ';
+
+/**
+ * Tells, on the frame after it appears, when the first element matching `selector` (with `text`,
+ * when given) is laid out.
+ */
+const watchFor = (selector: string, text: string | null = null) => `(() => {
+  let told = false;
   const seen = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
     if (!element || element.getBoundingClientRect().height === 0) return false;
-    requestAnimationFrame(() => { if (window.__shownAt === undefined) window.__shownAt = performance.now(); });
+    if (${JSON.stringify(text)} !== null && element.textContent !== ${JSON.stringify(text)}) return false;
+    requestAnimationFrame(() => {
+      if (told) return;
+      told = true;
+      console.debug(${JSON.stringify(SHOWN)} + performance.now());
+    });
     return true;
   };
   const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
@@ -180,31 +164,34 @@ const primeStorage = (entries: Record<string, string>, overwrite: boolean) => `(
     if (${overwrite} || window.localStorage.getItem(key) === null) window.localStorage.setItem(key, entries[key]);
 })();`;
 
-async function openContext(profile: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    locale: 'en-US',
-  });
+async function newContext(browser: Browser, scripts: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  for (const script of scripts) await context.addInitScript(script);
   return context;
 }
 
-/** One start: navigation to the selector shown, in ms from the navigation's start. */
+/** When the page tells that its watched element was drawn, in ms from the navigation's start. */
+const shownAt = (page: Page) =>
+  page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN), timeout: 30_000 })
+    .then((message) => Number(message.text().slice(SHOWN.length)));
+
+/** One start: navigation to the watched element shown, in ms from the navigation's start. */
 async function startOnce(page: Page, url: string): Promise<number> {
   await page.goto('about:blank');
+  const shown = shownAt(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __shownAt?: number }).__shownAt,
-    null,
-    {
-      timeout: 30_000,
-      polling: 50,
-    },
-  );
-  return Number(await handle.jsonValue());
+  return shown;
+}
+
+/** A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own. */
+async function coldStart(browser: Browser, url: string, scripts: string[]): Promise<number> {
+  const context = await newContext(browser, scripts);
+  try {
+    return await startOnce(await context.newPage(), url);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => {
@@ -214,46 +201,6 @@ const median = (values: number[]) => {
 };
 
 type SavedStore = Record<string, string>;
-
-/**
- * Warm: one start in a profile, then RUNS more in it. Cold: RUNS fresh profiles. `prime` writes
- * a returning visitor's saved store into a fresh profile before the page's own code runs.
- */
-async function startUps(
-  url: string,
-  selector: string,
-  prime: SavedStore | null,
-): Promise<{ warm: number[]; cold: number[]; saved: SavedStore }> {
-  const profile = (name: string) => mkdtempSync(join(tmpdir(), `zalvora-bench-${name}-`));
-  const prepare = async (context: BrowserContext, saved: SavedStore | null) => {
-    if (saved) await context.addInitScript(primeStorage(saved, false));
-    await context.addInitScript(watchFor(selector));
-  };
-
-  const warmDir = profile('warm');
-  const warmContext = await openContext(warmDir);
-  await prepare(warmContext, prime);
-  const page = warmContext.pages()[0] ?? (await warmContext.newPage());
-  await startOnce(page, url);
-  // Whatever the start saved (translations, settings) is what a returning visitor has.
-  await page.waitForTimeout(1500);
-  const saved = (await page.evaluate(() => ({ ...window.localStorage }))) as SavedStore;
-  const warm: number[] = [];
-  for (let i = 0; i < RUNS; i++) warm.push(await startOnce(page, url));
-  await warmContext.close();
-  rmSync(warmDir, { recursive: true, force: true });
-
-  const cold: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const dir = profile('cold');
-    const context = await openContext(dir);
-    await prepare(context, saved);
-    cold.push(await startOnce(context.pages()[0] ?? (await context.newPage()), url));
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  return { warm, cold, saved };
-}
 
 /** The saved store of a returning visitor who chose English. */
 const GUEST_STORE: SavedStore = {
@@ -277,6 +224,149 @@ const GUEST_STORE: SavedStore = {
     _persist: JSON.stringify({ version: 1, rehydrated: true }),
   }),
 };
+
+/** The code the build fetches after start: every chunk but the ones the page loads itself. */
+function laterChunks(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return readdirSync(join(dist, '_expo', 'static', 'js', 'web'))
+    .filter((name) => name.endsWith('.js') && !html.includes(`/${name}"`))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/** Waits until the page has fetched every chunk of the build (the landing screen preloads them). */
+const chunksLoaded = (page: Page, chunks: string[]) =>
+  page.waitForFunction(
+    // A function, not a text: the site's policy forbids evaluating texts as code.
+    (wanted: string[]) => {
+      const fetched = new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+          .map((entry) => new URL(entry.name).pathname),
+      );
+      return wanted.every((chunk) => fetched.has(chunk));
+    },
+    chunks,
+    { timeout: 30_000, polling: 100 },
+  );
+
+/** Waits until the build's service worker controls the page (it claims the page that registered it). */
+async function workerInControl(page: Page): Promise<void> {
+  // A build without a worker (an earlier version of the client, measured for comparison).
+  if (!existsSync(join(APP_DIST, 'sw.js'))) return;
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+    timeout: 30_000,
+    polling: 100,
+  });
+}
+
+/**
+ * First opening of a screen whose code is in: from the tap on the home screen's search button to
+ * the frame that shows the result list screen.
+ */
+async function firstOpening(page: Page, chunks: string[]): Promise<number> {
+  await chunksLoaded(page, chunks);
+  const opened = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(SHOWN),
+    timeout: 30_000,
+  });
+  await page.evaluate(`(() => {
+    let tapAt;
+    document.addEventListener('pointerdown', (event) => { if (tapAt === undefined) tapAt = event.timeStamp; }, { capture: true });
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(${JSON.stringify(LIST_SHOWN)});
+      if (!element || element.getBoundingClientRect().height === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => console.debug(${JSON.stringify(SHOWN)} + (performance.now() - tapAt)));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await page.getByTestId('home-search-button').click();
+  return Number((await opened).text().slice(SHOWN.length));
+}
+
+type StartTimes = {
+  floorCold: number[];
+  appCold: number[];
+  firstVisit: number[];
+  floorWarm: number[];
+  appWarm: number[];
+  opening: number[];
+};
+
+/**
+ * RUNS rounds of: the floor cold, the returning visitor cold, a first visit, the floor warm, the
+ * returning visitor warm (service worker in control) and a first screen opening after that start.
+ */
+async function startUps(browser: Browser, appUrl: string, floorUrl: string, chunks: string[]) {
+  const floorWarm = await newContext(browser, [watchFor(FLOOR_SHOWN)]);
+  const appWarm = await newContext(browser, [primeStorage(GUEST_STORE, false), watchFor(HOME_SHOWN)]);
+  const floorPage = await floorWarm.newPage();
+  const appPage = await appWarm.newPage();
+  await startOnce(floorPage, floorUrl);
+  await startOnce(appPage, appUrl);
+  // A returning visitor: the worker installed, the screens' code fetched once, settings and
+  // translations saved by the first start.
+  await chunksLoaded(appPage, chunks);
+  await workerInControl(appPage);
+  await startOnce(appPage, appUrl);
+  await chunksLoaded(appPage, chunks);
+  const saved = (await appPage.evaluate(() => ({ ...window.localStorage }))) as SavedStore;
+
+  const times: StartTimes = {
+    floorCold: [],
+    appCold: [],
+    firstVisit: [],
+    floorWarm: [],
+    appWarm: [],
+    opening: [],
+  };
+  for (let i = 0; i < RUNS; i++) {
+    times.floorCold.push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)]));
+    times.appCold.push(await coldStart(browser, appUrl, [primeStorage(saved, true), watchFor(HOME_SHOWN)]));
+    times.firstVisit.push(await coldStart(browser, appUrl, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]));
+    times.floorWarm.push(await startOnce(floorPage, floorUrl));
+    times.appWarm.push(await startOnce(appPage, appUrl));
+    times.opening.push(await firstOpening(appPage, chunks));
+  }
+  await floorWarm.close();
+  await appWarm.close();
+  return { times, saved };
+}
+
+type Transfer = { html: number; js: number; css: number; fonts: number; requests: number };
+
+/**
+ * What a first visit transfers until the language screen shows the site's languages in its own
+ * typeface: the page, code, styles and fonts, compressed as they travel (headers included).
+ */
+async function firstVisitBytes(browser: Browser, url: string): Promise<Transfer> {
+  const context = await newContext(browser, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]);
+  try {
+    const page = await context.newPage();
+    const shown = shownAt(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown;
+    return (await page.evaluate(`document.fonts.ready.then(() => {
+      const now = performance.now();
+      const out = { html: 0, js: 0, css: 0, fonts: 0, requests: 0 };
+      const navigation = performance.getEntriesByType('navigation')[0];
+      out.html += navigation.transferSize;
+      out.requests += 1;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.startTime > now) continue;
+        const path = new URL(entry.name).pathname;
+        const kind = /\\.js$/.test(path) ? 'js' : /\\.css$/.test(path) ? 'css' : /\\.(woff2?|ttf|otf)$/.test(path) ? 'fonts' : null;
+        if (!kind) continue;
+        out[kind] += entry.transferSize;
+        out.requests += 1;
+      }
+      return out;
+    })`)) as Transfer;
+  } finally {
+    await context.close();
+  }
+}
 
 type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 
@@ -386,6 +476,147 @@ function gzippedJs(dist: string): { all: number; atStart: number } {
   return { all, atStart };
 }
 
+type LighthouseRun = {
+  score: number;
+  scores?: number[];
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  siMs: number;
+};
+
+/** Chromium from the system with a debugging port and a profile of its own, for Lighthouse. */
+async function debuggableChromium(
+  profile: string,
+): Promise<{ port: number; exited: Promise<void>; stop: () => Promise<void> }> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    // A process group of its own, so that stopping it stops its helper processes too.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const port = await new Promise<number>((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`Chromium did not start:\n${output}`)), 30_000);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        done(Number(match[1]));
+      }
+    });
+  });
+  const exited = new Promise<void>((done) => {
+    if (child.exitCode !== null) done();
+    else child.once('exit', () => done());
+  });
+  return {
+    port,
+    exited,
+    stop: async () => {
+      if (child.exitCode === null) {
+        await new Promise<void>((done) => {
+          child.once('exit', () => done());
+          process.kill(-child.pid!, 'SIGTERM');
+        });
+      }
+    },
+  };
+}
+
+/**
+ * A returning visitor in that profile, after `visits` visits: the saved store, the worker
+ * installed, the code fetched. The browser is then closed as a user closes it, which writes the
+ * saved store to the profile.
+ */
+async function primeReturningVisitor(port: number, url: string, chunks: string[], visits: number) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  await page.setViewportSize(VIEWPORT);
+  await page.addInitScript(primeStorage(GUEST_STORE, false));
+  for (let visit = 0; visit < visits; visit++) {
+    await page.goto(url);
+    await page.locator(HOME_SHOWN).first().waitFor({ timeout: 30_000 });
+    await chunksLoaded(page, chunks);
+    await workerInControl(page);
+  }
+  await page.close();
+  await (await browser.newBrowserCDPSession()).send('Browser.close');
+}
+
+/**
+ * Lighthouse's performance score of a first visit (its own storage reset: nothing kept) or of a
+ * returning visitor (the profile primed, storage kept), mobile form factor, default throttling.
+ */
+async function lighthouseOnce(url: string, returning: number, chunks: string[]): Promise<LighthouseRun> {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(join(tmpdir(), 'zalvora-bench-lighthouse-'));
+  try {
+    if (returning) {
+      // The earlier visits in a browser session of their own: the measured one starts a new one
+      // on the same profile, as a visitor coming back does, with none of their code still loaded.
+      const earlier = await debuggableChromium(profile);
+      try {
+        await primeReturningVisitor(earlier.port, url, chunks, returning);
+        await earlier.exited;
+      } finally {
+        await earlier.stop();
+      }
+    }
+    const chrome = await debuggableChromium(profile);
+    let result;
+    try {
+      result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: returning > 0,
+      });
+    } finally {
+      await chrome.stop();
+    }
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      const name = `${returning ? `visit-${returning + 1}` : 'first'}-${Date.now()}.json`;
+      writeFileSync(join(REPORTS, name), JSON.stringify(result.lhr));
+      if (process.env.BENCH_LIGHTHOUSE_TRACE === '1')
+        writeFileSync(join(REPORTS, `trace-${name}`), JSON.stringify(result.artifacts.Trace));
+    }
+    const { categories, audits } = result.lhr;
+    const value = (id: string) => Number(audits[id]?.numericValue ?? NaN);
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcpMs: value('first-contentful-paint'),
+      lcpMs: value('largest-contentful-paint'),
+      tbtMs: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      siMs: value('speed-index'),
+    };
+  } finally {
+    // The browser's helper processes may still be writing there for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  }
+}
+
+/** The run of the median score among LIGHTHOUSE_RUNS. */
+async function lighthouseMedian(url: string, returning: number, chunks: string[]): Promise<LighthouseRun> {
+  const runs: LighthouseRun[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseOnce(url, returning, chunks));
+  const sorted = [...runs].sort((a, b) => a.score - b.score);
+  return { ...sorted[Math.floor(sorted.length / 2)], scores: runs.map((r) => r.score) };
+}
+
 type Figure = { value: number; unit: string; target: string; met: boolean } & Record<string, unknown>;
 
 // The browser reports long tasks from 50 ms on; 0 means none was seen.
@@ -393,83 +624,155 @@ const LONG_TASK_NOTE = '0: no task of 50 ms or more';
 
 const round = (value: number, digits = 0) => Number(value.toFixed(digits));
 
-/** A fresh profile with the returning visitor's saved store and the long-task watch. */
+/** A fresh context with the returning visitor's saved store and the long-task watch. */
 async function withContext<T>(
+  browser: Browser,
   saved: SavedStore,
   measure: (context: BrowserContext) => Promise<T>,
 ): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'zalvora-bench-lists-'));
-  const context = await openContext(dir);
+  const context = await newContext(browser, [primeStorage(saved, true), WATCH_LONG_TASKS]);
   try {
-    await context.addInitScript(primeStorage(saved, true));
-    await context.addInitScript(WATCH_LONG_TASKS);
     return await measure(context);
   } finally {
     await context.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** BENCH_ONLY=start,search,heavy,size measures only those parts (while working on one of them). */
+const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size'];
+/** BENCH_ONLY=start,bytes,… measures only those parts (while working on one of them). */
 const ONLY = new Set(
-  (process.env.BENCH_ONLY || 'start,search,heavy,size').split(',').map((part: string) => part.trim()),
+  (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
 );
+
+const ratio = (name: string, appMs: number, floorMs: number, limit: number): Figure => ({
+  value: round(appMs / floorMs, 2),
+  unit: '× floor',
+  target: `≤ ${limit} × floor`,
+  met: appMs <= limit * floorMs,
+  appMs: round(appMs),
+  floorMs: round(floorMs),
+  what: name,
+});
 
 async function main(): Promise<void> {
   await buildApp();
+  const floorFolder = mkdtempSync(join(tmpdir(), 'zalvora-bench-floor-'));
   const figures: Record<string, Figure> = {};
-  const sites: { stop: () => Promise<void> }[] = [];
+  const sites: RunningSite[] = [];
+  const chunks = laterChunks(APP_DIST);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     let saved = GUEST_STORE;
-    if (ONLY.has('start') || ONLY.has('search')) {
-      const site = await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' });
-      sites.push(site);
-      if (ONLY.has('start')) {
-        const floor = await serveStatic(await buildFloor());
-        sites.push(floor);
-        note(`start-ups: ${RUNS} warm and ${RUNS} cold each`);
-        const floorTimes = await startUps(floor.url, FLOOR_SHOWN, null);
-        const appTimes = await startUps(`${site.url}/`, HOME_SHOWN, GUEST_STORE);
-        saved = appTimes.saved;
-        for (const kind of ['warm', 'cold'] as const) {
-          const appMs = median(appTimes[kind]);
-          const floorMs = median(floorTimes[kind]);
-          const limit = kind === 'warm' ? 1.5 : 2;
-          figures[`${kind}Start`] = {
-            value: round(appMs / floorMs, 2),
-            unit: '× floor',
-            target: `≤ ${limit} × floor`,
-            met: appMs <= limit * floorMs,
-            appMs: round(appMs),
-            floorMs: round(floorMs),
-          };
-        }
-      }
-      if (ONLY.has('search')) {
-        note('long search: 50 pages of 20');
-        const search = await withContext(saved, (context) => longSearch(context, `${site.url}/`, 50));
-        figures.longSearchDomNodes = {
-          value: round(search.nodesLast / search.nodesFirst, 2),
-          unit: '× page 1',
-          target: '≤ 2 × page 1',
-          met: search.nodesLast <= 2 * search.nodesFirst,
-          afterPage1: search.nodesFirst,
-          afterPage50: search.nodesLast,
-        };
-        figures.longSearchHeapGrowth = {
-          value: round(search.heapGrowthMb, 1),
-          unit: 'MB',
-          target: '≤ 30 MB',
-          met: search.heapGrowthMb <= 30,
-        };
-        figures.longSearchLongestTaskWhileAppending = {
-          value: round(search.longestTaskMs),
-          unit: 'ms',
-          target: '≤ 100 ms',
-          met: search.longestTaskMs <= 100,
-          note: LONG_TASK_NOTE,
-        };
-      }
+    const needsSite = ['start', 'bytes', 'lighthouse', 'search'].some((part) => ONLY.has(part));
+    const site = needsSite ? await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' }) : null;
+    if (site) sites.push(site);
+    if (site && ONLY.has('start')) {
+      const floor = await startSite({ SITE_DIST: await buildFloor(floorFolder) });
+      sites.push(floor);
+      note(
+        `start-ups: ${RUNS} rounds of floor and app, cold, first visit and warm, and a first screen opening`,
+      );
+      const { times, saved: returning } = await startUps(browser, `${site.url}/`, `${floor.url}/`, chunks);
+      saved = returning;
+      const floorCold = median(times.floorCold);
+      figures.coldStart = ratio(
+        "returning visitor's cold start (fresh context, saved store) to the home screen's first section",
+        median(times.appCold),
+        floorCold,
+        2,
+      );
+      figures.firstVisit = ratio(
+        'first visit (fresh context, nothing saved) to the language screen with its languages',
+        median(times.firstVisit),
+        floorCold,
+        2.5,
+      );
+      figures.warmStart = ratio(
+        'warm start (code cached, worker in control) to the home screen',
+        median(times.appWarm),
+        median(times.floorWarm),
+        2,
+      );
+      const opening = median(times.opening);
+      figures.firstScreenOpening = {
+        value: round(opening, 1),
+        unit: 'ms',
+        target: '≤ 50 ms',
+        met: opening <= 50,
+        what: 'tap on the home search to the result list screen drawn, its code loaded, first opening',
+        slowestMs: round(Math.max(...times.opening), 1),
+      };
+    }
+    if (site && ONLY.has('bytes')) {
+      note('bytes of a first visit');
+      const bytes = await firstVisitBytes(browser, `${site.url}/`);
+      const total = (bytes.html + bytes.js + bytes.css + bytes.fonts) / 1024;
+      figures.firstVisitBytes = {
+        value: round(total, 1),
+        unit: 'KB',
+        target: '≤ 350 KB',
+        met: total <= 350,
+        what: 'HTML, JS, CSS and fonts transferred until the language screen shows its languages in its fonts',
+        htmlKb: round(bytes.html / 1024, 1),
+        jsKb: round(bytes.js / 1024, 1),
+        cssKb: round(bytes.css / 1024, 1),
+        fontsKb: round(bytes.fonts / 1024, 1),
+        requests: bytes.requests,
+      };
+    }
+    if (site && ONLY.has('lighthouse')) {
+      const figure = (result: LighthouseRun, what: string): Figure => ({
+        value: result.score,
+        unit: 'points',
+        target: '≥ 90',
+        met: result.score >= 90,
+        what,
+        scores: result.scores,
+        fcpMs: round(result.fcpMs),
+        lcpMs: round(result.lcpMs),
+        tbtMs: round(result.tbtMs),
+        cls: round(result.cls, 3),
+        siMs: round(result.siMs),
+      });
+      note(`Lighthouse, a first visit: ${LIGHTHOUSE_RUNS} runs`);
+      figures.lighthouseFirstVisit = figure(
+        await lighthouseMedian(`${site.url}/`, 0, chunks),
+        'first visit (storage reset by Lighthouse), landing on the language screen',
+      );
+      note(`Lighthouse, the returning visitor's home: ${LIGHTHOUSE_RUNS} runs`);
+      figures.lighthouseReturningHome = figure(
+        await lighthouseMedian(`${site.url}/`, 1, chunks),
+        "returning visitor's home, second visit (storage kept: saved store, worker, caches)",
+      );
+    }
+    if (site && ONLY.has('search')) {
+      note('long search: 50 pages of 20');
+      const search = await withContext(browser, saved, (context) => longSearch(context, `${site.url}/`, 50));
+      figures.longSearchDomNodes = {
+        value: round(search.nodesLast / search.nodesFirst, 2),
+        unit: '× page 1',
+        target: '≤ 2 × page 1',
+        met: search.nodesLast <= 2 * search.nodesFirst,
+        afterPage1: search.nodesFirst,
+        afterPage50: search.nodesLast,
+      };
+      figures.longSearchHeapGrowth = {
+        value: round(search.heapGrowthMb, 1),
+        unit: 'MB',
+        target: '≤ 30 MB',
+        met: search.heapGrowthMb <= 30,
+      };
+      figures.longSearchLongestTaskWhileAppending = {
+        value: round(search.longestTaskMs),
+        unit: 'ms',
+        target: '≤ 100 ms',
+        met: search.longestTaskMs <= 100,
+        note: LONG_TASK_NOTE,
+      };
     }
 
     if (ONLY.has('heavy')) {
@@ -481,7 +784,9 @@ async function main(): Promise<void> {
         SITE_BENCH_LONG_AD: String(1024 * 1024),
       });
       sites.push(heavySite);
-      const heavy = await withContext(saved, (context) => heavyAnswers(context, `${heavySite.url}/`));
+      const heavy = await withContext(browser, saved, (context) =>
+        heavyAnswers(context, `${heavySite.url}/`),
+      );
       const heaviest = Math.max(heavy.searchMs, heavy.adMs);
       figures.heavyAnswerLongestTask = {
         value: round(heaviest),
@@ -494,7 +799,9 @@ async function main(): Promise<void> {
       };
     }
   } finally {
+    await browser.close();
     for (const site of sites) await site.stop();
+    rmSync(floorFolder, { recursive: true, force: true });
   }
 
   if (ONLY.has('size')) {

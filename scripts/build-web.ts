@@ -1,11 +1,14 @@
 /**
  * The offline static browser build into dist/ (or WEB_DIST). Settings not given in the environment
  * come from .env.example, except the base address: the browser build is served by the site
- * itself, so unless one is given it talks to the origin that serves it.
+ * itself, so unless one is given it talks to the origin that serves it. Then the export becomes an
+ * installable web app with precompressed files (scripts/webApp.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { finishWebBuild } from './webApp';
 
 const root = resolve(__dirname, '..');
 const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
@@ -30,4 +33,5 @@ const result = spawnSync(
     env,
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+finishWebBuild(resolve(root, outputDir));

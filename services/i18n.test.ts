@@ -2,7 +2,14 @@ import i18next from 'i18next';
 
 import { stubSite } from './api/stub';
 import { forceDirection, isRTL } from './direction';
-import { __, changeLanguage, directionOf } from './i18n';
+import {
+  __,
+  changeLanguage,
+  directionOf,
+  fetchLanguages,
+  requestLanguagesEarly,
+  takeArrivedLanguages,
+} from './i18n';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
 
 jest.mock('./direction', () => ({
@@ -75,5 +82,30 @@ describe('direction', () => {
     if (forced === null) expect(forceDirection).not.toHaveBeenCalled();
     else expect(forceDirection).toHaveBeenCalledWith(forced);
     expect(directionOf(code)).toBe(['ar', 'he'].includes(code) ? 'rtl' : 'ltr');
+  });
+});
+
+describe('the languages request', () => {
+  const languages = { body: { success: true, result: [{ abbr: 'de', name: 'Deutsch', default: 1 }] } };
+
+  it('sent early is the one the language screen then waits for; the next fetch asks again', async () => {
+    const seen = stubSite(() => languages);
+    requestLanguagesEarly();
+    await fetchLanguages();
+    expect(seen).toHaveLength(1);
+    expect(getState().setting.languages.map((language) => language.code)).toEqual(['de']);
+    await fetchLanguages();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('answered early, it is taken once by the first screen, which then asks nothing', async () => {
+    const seen = stubSite(() => languages);
+    requestLanguagesEarly();
+    expect(takeArrivedLanguages()).toBe(false);
+    await settle();
+    expect(takeArrivedLanguages()).toBe(true);
+    expect(takeArrivedLanguages()).toBe(false);
+    await fetchLanguages();
+    expect(seen).toHaveLength(2);
   });
 });

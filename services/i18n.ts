@@ -79,9 +79,46 @@ export async function changeLanguage(code: string): Promise<void> {
   if (rtl !== isRTL()) forceDirection(rtl);
 }
 
-/** Refreshes the offered languages; the ones saved at an earlier start stay when this fails. */
-export async function fetchLanguages(): Promise<void> {
+async function refreshLanguages(): Promise<void> {
   const answer = await requestLanguages();
   if (answer.ok && answer.data && answer.data.length > 0)
     dispatch(updateLanguages({ languages: answer.data }));
+}
+
+let early: Promise<void> | null = null;
+let earlyAnswered = false;
+
+/**
+ * Sends the languages request while start-up is still finishing: a first start lands on the
+ * language screen, which then finds the answer on its way or already in.
+ */
+export function requestLanguagesEarly(): void {
+  const request = refreshLanguages();
+  early = request;
+  earlyAnswered = false;
+  void request.then(() => {
+    if (early === request) earlyAnswered = true;
+  });
+}
+
+/**
+ * True when the early request has been answered (the store holds its languages), for the first
+ * language screen only: it then starts from the store instead of asking.
+ */
+export function takeArrivedLanguages(): boolean {
+  if (!earlyAnswered) return false;
+  early = null;
+  earlyAnswered = false;
+  return true;
+}
+
+/**
+ * Refreshes the offered languages; the ones saved at an earlier start stay when this fails. The
+ * first call after `requestLanguagesEarly` waits for that request instead of sending another.
+ */
+export function fetchLanguages(): Promise<void> {
+  const pending = early ?? refreshLanguages();
+  early = null;
+  earlyAnswered = false;
+  return pending;
 }

@@ -1,8 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { showError } from './dialog';
 import { __ } from './i18n';
-import { chooseImages } from './imageSource';
+import { loadImageTools } from './loadImageTools';
 
 /**
  * A picked picture, ready to go into a multipart form. `path` is the local file's address; in
@@ -73,6 +71,7 @@ async function cropped(
   height: number,
   target: { width: number; height: number },
 ) {
+  const { ImageManipulator, SaveFormat } = await loadImageTools();
   let size = { width, height };
   if (!(size.width > 0 && size.height > 0)) {
     const probe = await ImageManipulator.manipulate(uri).renderAsync();
@@ -96,6 +95,7 @@ export async function pickImages(options: ImagePickerOptions): Promise<PickedIma
   const crop = Boolean(options.crop && options.width && options.height);
   let assets;
   try {
+    const { chooseImages } = await loadImageTools();
     assets = await chooseImages({
       title: options.title,
       message: options.message,

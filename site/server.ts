@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { type Server, STATUS_CODES } from 'node:http';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -23,6 +24,7 @@ import { postRoutes } from './routes/posts';
 import { threadRoutes } from './routes/threads';
 import { seed } from './seed';
 import { type FormSettings, formSettings, LANGUAGES } from './settings';
+import { cacheControlFor, pageVariants } from './webBuild';
 
 export type SiteOptions = {
   dbPath: string;
@@ -124,6 +126,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const indexHtml = dist ? path.join(dist, 'index.html') : null;
   const hasBuild = !!indexHtml && fs.existsSync(indexHtml);
   const scriptHashes = hasBuild ? inlineScriptHashes(fs.readFileSync(indexHtml!, 'utf8')) : [];
+  const page = hasBuild ? pageVariants(indexHtml!) : null;
   // Built again only when the public address changes (once, when the site starts listening).
   let headers: { base: string; values: Record<string, string> } | null = null;
   const headersNow = () => {
@@ -185,6 +188,14 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, qs.parse(body as string, { depth: 3, parameterLimit: 300, allowPrototypes: false }));
+  });
+
+  // JSON answers travel compressed when they are large; the browser build comes precompressed.
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/json\b/,
   });
 
   app.register(fastifyMultipart, {
@@ -272,12 +283,16 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
 
   const codes = new Set(LANGUAGES.map((l) => l.abbr));
-  app.get<{ Params: { code: string } }>('/translations/:code/mobile.json', async (request, reply) => {
-    const { code } = request.params;
-    const file = path.join(translationsDir, `${code}.json`);
-    if (!codes.has(code) || !fs.existsSync(file)) throw new HttpError(404, `No translations for "${code}".`);
-    reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8');
-    return fs.readFileSync(file, 'utf8');
+  // Registered as a plugin, so that it comes after the compression hook, like the API.
+  app.register(async (tables) => {
+    tables.get<{ Params: { code: string } }>('/translations/:code/mobile.json', async (request, reply) => {
+      const { code } = request.params;
+      const file = path.join(translationsDir, `${code}.json`);
+      if (!codes.has(code) || !fs.existsSync(file))
+        throw new HttpError(404, `No translations for "${code}".`);
+      reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+      return fs.readFileSync(file, 'utf8');
+    });
   });
 
   // A real file, not the client's page that every other unknown path gets.
@@ -285,7 +300,16 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
 
   if (hasBuild)
-    app.register(fastifyStatic, { root: dist!, prefix: '/', decorateReply: false, wildcard: true });
+    app.register(fastifyStatic, {
+      root: dist!,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // The brotli or gzip copy written at export time, by the request's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -300,7 +324,12 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ success: false, message: `Nothing at ${request.method} ${url}.` });
     // Paths of the single-page client fall back to its page, which routes by itself.
-    if (hasBuild) return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml!, 'utf8'));
+    if (page) {
+      const { body, encoding } = page(request.headers['accept-encoding']);
+      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      return reply.type('text/html; charset=utf-8').send(body);
+    }
     return reply
       .code(url === '/' ? 200 : 404)
       .type('text/plain; charset=utf-8')

@@ -1,8 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, type TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
 
-import type { FormikProps } from 'formik';
-
+import type { FormikProps } from '../../components/Formik';
 import { Icon, type IconType } from '../../components/Icon';
 import { TextInput } from '../../components/TextInput';
 import { colors, CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE } from '../../components/theme';

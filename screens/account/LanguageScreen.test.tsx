@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { hideLoading, showError, showLoading } from '../../services/dialog';
-import { changeLanguage, fetchLanguages } from '../../services/i18n';
+import { changeLanguage, fetchLanguages, takeArrivedLanguages } from '../../services/i18n';
 import { restartApp } from '../../services/restart';
 import type { ScreenTarget } from '../../services/routes';
 import { appStore, getState, updateLanguages } from '../../services/store';
@@ -20,6 +20,7 @@ jest.mock('../../services/i18n', () => ({
   __: (text: string) => text,
   fetchLanguages: jest.fn(async () => {}),
   changeLanguage: jest.fn(async () => {}),
+  takeArrivedLanguages: jest.fn(() => false),
 }));
 jest.mock('../../services/restart', () => ({ restartApp: jest.fn(async () => {}) }));
 jest.mock('../../services/dialog', () => ({
@@ -73,6 +74,16 @@ describe('LanguageScreen', () => {
   it("the site's default language is preselected", async () => {
     await open(languages('pt'));
     expect(screen.getByTestId('language-picker-label')).toHaveTextContent('PT');
+  });
+
+  it('draws at once from the list start-up asked for when it is already in, asking nothing', () => {
+    store.dispatch(updateLanguages({ languages: languages('pt') }));
+    (takeArrivedLanguages as jest.Mock).mockReturnValueOnce(true);
+    render(<LanguageScreen {...({ route: {} } as unknown as ComponentProps<typeof LanguageScreen>)} />);
+    expect(screen.getByTestId('language-picker-label')).toHaveTextContent('PT');
+    expect(screen.getByTestId('language-save')).not.toBeDisabled();
+    expect(fetchLanguages).not.toHaveBeenCalled();
+    expect(showLoading).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -14,7 +14,7 @@ import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
-import { __, changeLanguage, fetchLanguages } from '../../services/i18n';
+import { __, changeLanguage, fetchLanguages, takeArrivedLanguages } from '../../services/i18n';
 import { addressOf } from '../../services/linking';
 import { restartApp } from '../../services/restart';
 import type { RootStackParamList } from '../../services/routes';
@@ -27,27 +27,37 @@ type State = { fetching: boolean; languages: PickerItem[]; languageCode: string 
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicLanguage'>;
 
+/** The store's languages as the picker offers them, and the code to show chosen. */
+function fromStore(): State {
+  const { languages, languageCode, languageCodeDefault } = getState().setting;
+  return {
+    fetching: false,
+    languages: languages.map((language) => ({ label: language.name, value: language.code })),
+    languageCode: languageCode || languageCodeDefault,
+  };
+}
+
 /**
  * Where the first start lands; Save restarts the client in the chosen language and direction, at
  * the screen a first start was asked for, else at home.
  */
 export function LanguageScreen({ route }: Props) {
   const next = route.params?.next ?? null;
-  const [state, setState] = usePromisedState<State>({ fetching: true, languages: [], languageCode: '' });
+  // The list start-up asked for is often in by the time the screen first draws: then it starts from it.
+  const [arrived] = useState(takeArrivedLanguages);
+  const [state, setState] = usePromisedState<State>(() =>
+    arrived ? fromStore() : { fetching: true, languages: [], languageCode: '' },
+  );
 
   useEffect(() => {
+    if (arrived) return;
     void (async () => {
       showLoading();
       await fetchLanguages();
-      const { languages, languageCode, languageCodeDefault } = getState().setting;
-      await setState({
-        fetching: false,
-        languages: languages.map((language) => ({ label: language.name, value: language.code })),
-        languageCode: languageCode || languageCodeDefault,
-      });
+      await setState(fromStore());
       hideLoading();
     })();
-  }, [setState]);
+  }, [arrived, setState]);
 
   const update = async () => {
     const code = state.languageCode;

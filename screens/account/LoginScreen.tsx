@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Formik } from 'formik';
 
+import { Formik } from '../../components/Formik';
 import { useFormRefs } from '../../components/useFormRefs';
 import { type Problem } from '../../services/api/result';
 import { logIn } from '../../services/api/users';

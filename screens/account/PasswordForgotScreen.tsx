@@ -1,5 +1,4 @@
-import { Formik } from 'formik';
-
+import { Formik } from '../../components/Formik';
 import { requestPasswordReset } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Formik } from 'formik';
-
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
+import { Formik } from '../../components/Formik';
 import { Icon } from '../../components/Icon';
 import { sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Formik } from 'formik';
-
+import { Formik } from '../../components/Formik';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { CONTROL_HEIGHT, FONT_SIZE } from '../../components/theme';
 import { useFormRefs } from '../../components/useFormRefs';

@@ -16,8 +16,9 @@ import { useBelowFold, useHomeSections } from './useHomeSections';
 /** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
 export function HomeScreen() {
   const { state, onBookmark } = useHomeSections();
-  const belowShown = useBelowFold(!state.fetchingCategories);
-  const pending = (fetching: boolean) => fetching || !belowShown;
+  const belowShown = useBelowFold(!state.fetchingCategories, 3);
+  // The sponsored row, the latest row and the city grid, in this order.
+  const pending = (fetching: boolean, order: number) => fetching || belowShown < order;
 
   return (
     <Container testID="home-screen">
@@ -34,18 +35,18 @@ export function HomeScreen() {
         <PostRow
           section="sponsoredPosts"
           title={__('Sponsored Ads')}
-          fetching={pending(state.fetchingSponsoredPosts)}
+          fetching={pending(state.fetchingSponsoredPosts, 1)}
           posts={state.sponsoredPosts}
           onBookmark={onBookmark}
         />
         <PostRow
           section="latestPosts"
           title={__('Latest Ads')}
-          fetching={pending(state.fetchingLatestPosts)}
+          fetching={pending(state.fetchingLatestPosts, 2)}
           posts={state.latestPosts}
           onBookmark={onBookmark}
         />
-        <CityGrid fetching={pending(state.fetchingCities)} cities={state.cities} />
+        <CityGrid fetching={pending(state.fetchingCities, 3)} cities={state.cities} />
       </ScrollView>
       <FooterBar currentScreen="PublicHome" />
     </Container>

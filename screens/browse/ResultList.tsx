@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-
 import { EmptyNotice } from '../../components/EmptyNotice';
+import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
 import { colors, CONTROL_HEIGHT, ICON, RADIUS, SPACE } from '../../components/theme';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { usePromisedState } from '../../components/usePromisedState';
 import type { Id } from '../../services/api/decode';
@@ -96,22 +96,24 @@ export function useHomeSections() {
 }
 
 /**
- * True once the frame after the first loaded one is on screen: the grid at the top draws first,
- * and the rows and the city grid below it follow (keeping their placeholders until then), so the
- * first view does not wait for twenty cards that are mostly out of sight.
+ * How many of the `sections` below the grid may draw: none until the first loaded frame is on
+ * screen, then one more each frame. The grid at the top draws first and the rows and the city grid
+ * follow one at a time (keeping their placeholders until then), so that no single frame holds the
+ * twenty cards that are mostly out of sight, nor waits for them.
  */
-export function useBelowFold(loaded: boolean): boolean {
-  const [shown, setShown] = useState(false);
+export function useBelowFold(loaded: boolean, sections: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (!loaded || shown) return;
+    if (!loaded || shown >= sections) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+      // Work that may pause for input and paint: the sections are out of sight at first.
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [loaded, shown]);
+  }, [loaded, shown, sections]);
   return shown;
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFormik } from 'formik';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
+import { useFormik } from '../../components/Formik';
 import { type PickerItem } from '../../components/Picker';
 import { usePromisedState } from '../../components/usePromisedState';
 import { type CustomField, fetchCategories, fetchCategoryFields } from '../../services/api/categories';

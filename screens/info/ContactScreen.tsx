@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFormik } from 'formik';
-
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Form } from '../../components/Form';
+import { useFormik } from '../../components/Formik';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';

@@ -1,11 +1,10 @@
 import { Fragment, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FlashList } from '@shopify/flash-list';
-
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { EmptyNotice } from '../../components/EmptyNotice';
+import { FlashList } from '../../components/FlashList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { __ } from '../../services/i18n';

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { EmptyNotice } from '../../components/EmptyNotice';
+import { FlashList } from '../../components/FlashList';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';

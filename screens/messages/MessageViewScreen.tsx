@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Formik } from 'formik';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { ErrorView } from '../../components/ErrorView';
+import { FlashList, type FlashListRef } from '../../components/FlashList';
+import { Formik } from '../../components/Formik';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { KeyboardAware } from '../../components/KeyboardAware';

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Formik } from 'formik';
-
 import { Button } from '../../components/Button';
+import { Formik } from '../../components/Formik';
 import { Icon } from '../../components/Icon';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
