@@ -197,19 +197,23 @@ function probe(
   });
 }
 
+/** 100 connections of wrong-password logins to the demo account for the run's length. */
+const wrongPasswords = (url: string) =>
+  autocannon({
+    url: `${url}/api/auth/login`,
+    method: 'POST',
+    connections: 100,
+    duration: SECONDS,
+    headers: apiHeaders({ 'content-type': 'application/json' }),
+    body: JSON.stringify({ auth_field: 'email', email: DEMO, password: 'not-the-password' }),
+  });
+
 async function loginFlood() {
   note(`login flood: 100 connections of wrong passwords for ${SECONDS} s, probing /api/settings`);
   const site = await startSite();
   try {
     const idle = await probe(site.url, 50, 1000);
-    const flood = autocannon({
-      url: `${site.url}/api/auth/login`,
-      method: 'POST',
-      connections: 100,
-      duration: SECONDS,
-      headers: apiHeaders({ 'content-type': 'application/json' }),
-      body: JSON.stringify({ auth_field: 'email', email: DEMO, password: 'not-the-password' }),
-    });
+    const flood = wrongPasswords(site.url);
     const probed = probe(site.url, 200, SECONDS * 1000 - 200);
     const [result, seen] = await Promise.all([flood, probed]);
     const statuses = Object.fromEntries(
@@ -267,14 +271,7 @@ async function checkedFlood() {
   const unlimited = '1000000000';
   const site = await startSite({ SITE_LOGIN_ACCOUNT_LIMIT: unlimited, SITE_LOGIN_ADDRESS_LIMIT: unlimited });
   try {
-    const flood = autocannon({
-      url: `${site.url}/api/auth/login`,
-      method: 'POST',
-      connections: 100,
-      duration: SECONDS,
-      headers: apiHeaders({ 'content-type': 'application/json' }),
-      body: JSON.stringify({ auth_field: 'email', email: DEMO, password: 'not-the-password' }),
-    });
+    const flood = wrongPasswords(site.url);
     const probed = probe(site.url, 200, SECONDS * 1000 - 200);
     // A stored file is read on the same thread pool as the hashes.
     const pictures = probe(site.url, 200, SECONDS * 1000 - 200, '/storage/pictures/1/seed-1.png');

@@ -3,15 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
-import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
-import { format } from '../../services/date';
 import { navigate } from '../../services/navigation';
 
 import { BookmarkButton } from './BookmarkButton';
+import { CardLines } from './CardLines';
 import { card } from './cardStyle';
-import { type CardProps, cityName } from './ListCard';
-import { MetaLine } from './MetaLine';
+import type { CardProps } from './ListCard';
 import { RIBBON_FALLBACK } from './ribbon';
 import { RibbonBadge } from './RibbonBadge';
 
@@ -23,18 +21,7 @@ export const GridCard = memo(function GridCard({ post, index, toggleFavourite }:
         <Button testID={`post-card-${post.id}`} onPress={() => navigate('PublicPostView', { id: post.id })}>
           <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
           <View style={styles.body}>
-            <Text style={styles.title} numberOfLines={2}>
-              {post.title}
-            </Text>
-            <Text style={styles.price} numberOfLines={1} testID="post-price">
-              {post.price_formatted}
-            </Text>
-            <MetaLine iconType="Feather" iconName="clock" testID="post-date">
-              {format(post.created_at)}
-            </MetaLine>
-            <MetaLine iconType="Feather" iconName="map-pin">
-              {cityName(post)}
-            </MetaLine>
+            <CardLines post={post} titleStyle={styles.title} />
           </View>
           <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
         </Button>
@@ -60,13 +47,6 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     minHeight: 36,
     color: colors.text,
-  },
-  price: {
-    fontFamily: FAMILY.BOLD,
-    fontSize: FONT_SIZE.LG,
-    color: colors.accent,
-    marginTop: SPACE.XS,
-    marginBottom: 2,
   },
   bookmark: {
     position: 'absolute',

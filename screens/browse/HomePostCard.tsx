@@ -11,8 +11,8 @@ import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
+import { categoryName } from './CardLines';
 import { card } from './cardStyle';
-import { categoryName } from './ListCard';
 import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 

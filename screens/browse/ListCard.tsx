@@ -3,16 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
-import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
-import { format } from '../../services/date';
 import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
+import { CardLines } from './CardLines';
 import { card } from './cardStyle';
-import { MetaLine } from './MetaLine';
 import { RIBBON_FALLBACK } from './ribbon';
 import { RibbonBadge } from './RibbonBadge';
 
@@ -23,10 +21,6 @@ export type CardProps = {
 };
 
 /** The name of a post's category; the home sections' parent and sub-category joined. */
-export const categoryName = (post: Post): string => post.categories.map((entry) => entry.name).join(', ');
-
-export const cityName = (post: Post): string => post.city?.name ?? '';
-
 /**
  * One result row: picture at the start, the ad's lines beside it. The card's button and its
  * favourite mark lie side by side (a button never holds another); the card reads its lines.
@@ -41,21 +35,7 @@ export const ListCard = memo(function ListCard({ post, index, toggleFavourite }:
       >
         <PostPicture source={post.pictures} style={styles.picture} testID={`post-picture-${post.id}`} />
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
-            {post.title}
-          </Text>
-          <Text style={styles.price} numberOfLines={1} testID="post-price">
-            {post.price_formatted}
-          </Text>
-          <MetaLine iconType="Feather" iconName="folder">
-            {categoryName(post)}
-          </MetaLine>
-          <MetaLine iconType="Feather" iconName="clock" testID="post-date">
-            {format(post.created_at)}
-          </MetaLine>
-          <MetaLine iconType="Feather" iconName="map-pin">
-            {cityName(post)}
-          </MetaLine>
+          <CardLines post={post} titleStyle={styles.title} withCategory />
         </View>
         <RibbonBadge pkg={post.latestPackage} fallback={RIBBON_FALLBACK.plain} />
       </Button>
@@ -86,12 +66,5 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
   body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_LEAST, paddingEnd: SPACE.XL, justifyContent: 'center' },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, lineHeight: 19, color: colors.text },
-  price: {
-    fontFamily: FAMILY.BOLD,
-    fontSize: FONT_SIZE.LG,
-    color: colors.accent,
-    marginTop: SPACE.XS,
-    marginBottom: 2,
-  },
   bookmark: { position: 'absolute', top: SPACE.XS, end: SPACE.XS },
 });
