@@ -8,17 +8,19 @@ export type RunningSite = {
   url: string;
   /** Headers a request to the fault control (`/__faults`) must carry: its secret, when faults are on. */
   faultHeaders: Record<string, string>;
+  /** The site's own process, for benches that read its memory. */
+  pid: number;
   stop: () => Promise<void>;
 };
 
 const ROOT = resolve(__dirname, '..');
 
 /** Starts a fresh demo site (own database and storage) on a free loopback port. */
-export async function startSite(env: Record<string, string> = {}): Promise<RunningSite> {
+export async function startSite(env: Record<string, string> = {}, root = ROOT): Promise<RunningSite> {
   const dir = mkdtempSync(join(tmpdir(), 'zalvora-site-'));
   const faultsSecret = randomBytes(24).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       SITE_HOST: '127.0.0.1',
@@ -52,6 +54,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
   return {
     url,
     faultHeaders: { 'X-Faults-Secret': faultsSecret },
+    pid: child.pid!,
     stop: async () => {
       if (child.exitCode === null) {
         await new Promise<void>((done) => {

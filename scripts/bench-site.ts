@@ -13,14 +13,16 @@
  * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload measures only some parts.
  * Progress goes to stderr, so stdout holds only the figures.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import autocannon from 'autocannon';
+
+import { startSite as startFreshSite } from '../e2e/site';
 
 const ROOT = resolve(process.env.BENCH_SITE_ROOT || resolve(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_SECONDS) || 20;
@@ -47,51 +49,14 @@ const TARGETS = {
 const note = (text: string) => process.stderr.write(`bench:site: ${text}\n`);
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
-type Site = { url: string; pid: number; stop: () => Promise<void> };
-
-/** A fresh site of ROOT (own database and storage) in its own process, so its memory is its own. */
-async function startSite(env: Record<string, string> = {}): Promise<Site> {
-  const dir = mkdtempSync(join(tmpdir(), 'zalvora-bench-site-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SITE_HOST: '127.0.0.1',
-      SITE_PORT: '0',
-      SITE_DB: join(dir, 'site.db'),
-      SITE_STORAGE: join(dir, 'storage'),
-      SITE_DIST: join(dir, 'no-build'),
-      SITE_LOG: '',
-      SITE_FAULTS: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** A fresh site (own database and storage) in its own process, so its memory is its own; no build served. */
+const startSite = (env: Record<string, string> = {}) =>
+  startFreshSite({
+    SITE_DIST: join(tmpdir(), 'zalvora-bench-no-build'),
+    SITE_LOG: '',
+    SITE_FAULTS: '',
+    ...env,
   });
-  let output = '';
-  const url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`the site did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk;
-      const match = /Site listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`the site exited with ${code}:\n${output}`)));
-  });
-  return {
-    url,
-    pid: child.pid!,
-    stop: async () => {
-      if (child.exitCode === null)
-        await new Promise<void>((done) => (child.once('exit', () => done()), child.kill('SIGTERM')));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Resident memory of a process in MB, from /proc. */
 function rssMb(pid: number): number {
