@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
@@ -107,6 +107,10 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   useModalFocus(panel, open, closeDrawer, { shutOutRest: false });
+  // The links are drawn the first time the drawer opens, not with the start's first screen; they
+  // stay drawn after, so a later opening costs nothing.
+  const [reached, setReached] = useState(open);
+  if (open && !reached) setReached(true);
 
   return (
     <Inert inert={!open} style={[styles.panel, { paddingTop: insets.top }]} testID="side-drawer">
@@ -118,40 +122,44 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
         accessibilityViewIsModal={open}
         style={styles.panel}
       >
-        <View style={styles.header}>
-          <Button
-            onPress={() => navigate(isLoggedIn ? 'UserMyAccount' : 'UserLogin')}
-            accessibilityRole="button"
-            accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
-            testID="drawer-avatar"
-          >
-            <ImageView
-              source={photo ?? require('../assets/images/avatar-dark.png')}
-              style={styles.avatar}
-              testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
-            />
-          </Button>
-          <Text style={styles.name} numberOfLines={2} testID="drawer-name">
-            {isLoggedIn ? String(user?.name ?? '') : 'Guest'}
-          </Text>
-        </View>
-        <ScrollView style={styles.links} role="navigation">
-          {items.map((item) => (
-            <Button
-              key={item.name}
-              style={styles.link}
-              onPress={() => onLinkPress(item)}
-              accessibilityRole="button"
-              testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
-            >
-              <View style={styles.linkIcon}>
-                <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
-              </View>
-              <Text style={styles.linkLabel}>{__(item.name)}</Text>
-            </Button>
-          ))}
-          <View style={styles.bottom} />
-        </ScrollView>
+        {reached ? (
+          <>
+            <View style={styles.header}>
+              <Button
+                onPress={() => navigate(isLoggedIn ? 'UserMyAccount' : 'UserLogin')}
+                accessibilityRole="button"
+                accessibilityLabel={isLoggedIn ? __('My Account') : __('Login')}
+                testID="drawer-avatar"
+              >
+                <ImageView
+                  source={photo ?? require('../assets/images/avatar-dark.png')}
+                  style={styles.avatar}
+                  testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
+                />
+              </Button>
+              <Text style={styles.name} numberOfLines={2} testID="drawer-name">
+                {isLoggedIn ? String(user?.name ?? '') : 'Guest'}
+              </Text>
+            </View>
+            <ScrollView style={styles.links} role="navigation">
+              {items.map((item) => (
+                <Button
+                  key={item.name}
+                  style={styles.link}
+                  onPress={() => onLinkPress(item)}
+                  accessibilityRole="button"
+                  testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
+                >
+                  <View style={styles.linkIcon}>
+                    <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
+                  </View>
+                  <Text style={styles.linkLabel}>{__(item.name)}</Text>
+                </Button>
+              ))}
+              <View style={styles.bottom} />
+            </ScrollView>
+          </>
+        ) : null}
       </View>
     </Inert>
   );

@@ -50,7 +50,6 @@ export const ICON_GLYPHS = {
     stop: 62748,
     table: 62755,
     tag: 62063,
-    translation: 62766,
     underline: 62767,
     upload: 62085,
     user: 62087,

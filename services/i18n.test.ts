@@ -1,5 +1,3 @@
-import i18next from 'i18next';
-
 import { stubSite } from './api/stub';
 import { forceDirection, isRTL } from './direction';
 import {
@@ -8,6 +6,7 @@ import {
   directionOf,
   fetchLanguages,
   requestLanguagesEarly,
+  setTranslationTable,
   takeArrivedLanguages,
 } from './i18n';
 import { dispatch, getState, updateLanguages, updateTranslation } from './store';
@@ -24,7 +23,7 @@ describe('__', () => {
   beforeAll(async () => {
     stubSite(() => 'offline');
     await changeLanguage('pt');
-    i18next.addResourceBundle('pt', 'translation', {
+    setTranslationTable('pt', {
       Home: 'Início',
       'Are you sure you want to exit?': 'Tem certeza?',
     });
@@ -82,6 +81,21 @@ describe('direction', () => {
     if (forced === null) expect(forceDirection).not.toHaveBeenCalled();
     else expect(forceDirection).toHaveBeenCalledWith(forced);
     expect(directionOf(code)).toBe(['ar', 'he'].includes(code) ? 'rtl' : 'ltr');
+  });
+});
+
+describe('directionOf', () => {
+  it.each([
+    { code: 'ar-EG', dir: 'rtl' },
+    { code: 'fa', dir: 'rtl' },
+    { code: 'ckb', dir: 'rtl' },
+    { code: 'ur_PK', dir: 'rtl' },
+    { code: 'pa-Arab', dir: 'rtl' },
+    { code: 'uz-Latn', dir: 'ltr' },
+    { code: 'pt-BR', dir: 'ltr' },
+    { code: 'de', dir: 'ltr' },
+  ])('$code is written $dir', ({ code, dir }) => {
+    expect(directionOf(code)).toBe(dir);
   });
 });
 

@@ -1,5 +1,3 @@
-import i18next, { type BackendModule, type InitOptions, type ReadCallback } from 'i18next';
-
 import { fetchLanguages as requestLanguages, fetchTranslationTable } from './api/languages';
 import { BASE_URL } from './config';
 import { forceDirection, isRTL, markLanguage } from './direction';
@@ -11,69 +9,78 @@ export function translationUrl(code: string): string {
   return `${BASE_URL}${TRANSLATION_PATH.replace('{{lng}}', encodeURIComponent(code))}`;
 }
 
-/** Cached table first, then the fresh one from the site, which replaces it when it arrives. */
-const loader: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(language: string, _namespace: string, callback: ReadCallback) {
-    const cached = getState().setting.translations[language];
-    if (cached) callback(null, cached);
-    void fetchTranslationTable(translationUrl(language)).then((answer) => {
-      if (!answer.ok) {
-        if (!cached) callback(new Error('Failed'), false);
-        return;
-      }
-      const table = answer.data;
-      // The fresh table stands alone: a key the site dropped must not live on from the cache.
-      i18next.removeResourceBundle(language, 'translation');
-      i18next.addResourceBundle(language, 'translation', table, false, true);
-      dispatch(updateTranslation({ code: language, translation: table }));
-      if (!cached) callback(null, table);
-    });
-  },
-};
+type Table = Record<string, unknown>;
 
-let ready = false;
+// The language in use, and the table of each language loaded in this run.
+let language = '';
+const tables = new Map<string, Table>();
+const loaded = new Set<string>();
 
-/** The translation layer is set up on first use, not when this module is loaded. */
-function translations(): typeof i18next {
-  if (!ready) {
-    ready = true;
-    void i18next.use(loader).init({
-      lng: undefined,
-      fallbackLng: false,
-      ns: ['translation'],
-      defaultNS: 'translation',
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { escapeValue: false },
-      initAsync: false,
-      showSupportNotice: false,
-    } as InitOptions);
-  }
-  return i18next;
+/** Puts a language's table in place of the one held (tests and the site's fresh table). */
+export function setTranslationTable(code: string, table: Table): void {
+  tables.set(code, { ...table });
+}
+
+/**
+ * Cached table first, then the fresh one from the site, which replaces it when it arrives. Each
+ * language is loaded once a run; the table it had stays when the site cannot give one.
+ */
+function loadTable(code: string): void {
+  if (loaded.has(code)) return;
+  loaded.add(code);
+  const cached = getState().setting.translations[code];
+  if (cached) setTranslationTable(code, cached);
+  void fetchTranslationTable(translationUrl(code)).then((answer) => {
+    if (!answer.ok) {
+      // Asked again on the next change to this language, as nothing came this time.
+      if (!cached) loaded.delete(code);
+      return;
+    }
+    // The fresh table stands alone: a key the site dropped must not live on from the cache.
+    setTranslationTable(code, answer.data);
+    dispatch(updateTranslation({ code, translation: answer.data }));
+  });
 }
 
 /** A label's translation in the chosen language, or the label itself. */
 export function __(text: string, _ignored?: unknown): string {
-  if (!text || !ready) return text;
-  const table = i18next.language ? i18next.getResourceBundle(i18next.language, 'translation') : null;
+  if (!text) return text;
+  const table = tables.get(language);
   const value = table && Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
   return typeof value === 'string' && value !== '' ? value : text;
 }
 
-/** Writing direction of a language, from i18next's own list of right-to-left codes. */
-export function directionOf(code: string): 'rtl' | 'ltr' {
-  return translations().dir(code);
+// Languages written from right to left, by their language part, where the platform cannot tell.
+const RTL_LANGUAGES = new Set(
+  (
+    'ar shu sqr ssh xaa yhd yud aao abh abv acm acq acw acx acy adf ads aeb aec afb ajp apc apd arb ' +
+    'arq ars ary arz auz avl ayh ayl ayn ayp bbz pga he iw ps pbt pbu pst prp prd ug ur ydd yds yih ' +
+    'ji yi hbo men xmn fa jpr peo pes prs dv sam ckb'
+  ).split(' '),
+);
+
+type TextInfo = { direction?: string };
+
+/** Writing direction of a language: the platform's locale data, else the list above. */
+export function directionOf(given: string): 'rtl' | 'ltr' {
+  const code = given || language;
+  if (!code) return 'rtl';
+  try {
+    const locale = new Intl.Locale(code) as Intl.Locale & { getTextInfo?: () => TextInfo };
+    const direction = locale.getTextInfo?.().direction;
+    if (direction === 'rtl' || direction === 'ltr') return direction;
+  } catch {
+    // Not a code the platform reads: the list decides.
+  }
+  const lower = code.replace(/_/g, '-').toLowerCase();
+  if (lower.indexOf('-latn') > 1) return 'ltr';
+  return RTL_LANGUAGES.has(lower.split('-')[0]) || lower.indexOf('-arab') > 1 ? 'rtl' : 'ltr';
 }
 
-/** Switches the translation layer and, from the next start, the layout direction. */
+/** Switches the translations and, from the next start, the layout direction. */
 export async function changeLanguage(code: string): Promise<void> {
-  void translations()
-    .changeLanguage(code)
-    .catch(() => {});
+  language = code;
+  if (code) loadTable(code);
   markLanguage(code);
   const rtl = directionOf(code) === 'rtl';
   if (rtl !== isRTL()) forceDirection(rtl);

@@ -1,9 +1,7 @@
-import i18next from 'i18next';
-
 import { decodeCustomField } from '../../services/api/categories';
 import { decodePost, fetchPost } from '../../services/api/posts';
 import { answer, stubSite } from '../../services/api/stub';
-import { changeLanguage } from '../../services/i18n';
+import { changeLanguage, setTranslationTable } from '../../services/i18n';
 
 import {
   alphabetical,
@@ -56,15 +54,9 @@ describe('the city list', () => {
 describe('length settings', () => {
   beforeAll(async () => {
     await changeLanguage('pt');
-    i18next.addResourceBundle(
-      'pt',
-      'translation',
-      { 'Minimum 10 characters': 'Mínimo 10 caracteres' },
-      true,
-      true,
-    );
+    setTranslationTable('pt', { 'Minimum 10 characters': 'Mínimo 10 caracteres' });
   });
-  afterAll(() => i18next.changeLanguage(undefined as unknown as string));
+  afterAll(() => setTranslationTable('pt', {}));
 
   it.each([
     { name: 'a number', value: 150, max: 150 },

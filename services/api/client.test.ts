@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 jest.mock('../dialog', () => ({ showError: jest.fn() }));
@@ -43,13 +43,36 @@ beforeEach(() => {
   replyBody = '{"success":true,"result":{}}';
 });
 
+/** The requests on the wire through Node's http, as the platform's transport sends them. */
+const nodeTransport =
+  (client: any) =>
+  async ({ method, url, headers, body, signal }: any) => {
+    const sent: Record<string, string> = { ...headers };
+    let bytes: Buffer | string | undefined = body;
+    if (body instanceof FormData) {
+      // The platform writes a form's parts and its content type, with their boundary.
+      const form = new Request('http://form.invalid/', { method: 'POST', body });
+      bytes = Buffer.from(await form.arrayBuffer());
+      sent['Content-Type'] = form.headers.get('content-type') ?? '';
+    }
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(url, { method, headers: sent, signal }, (incoming) => {
+        let text = '';
+        incoming.on('data', (chunk) => (text += chunk));
+        incoming.on('end', () => resolve({ status: incoming.statusCode, data: client.answerData(text) }));
+      });
+      outgoing.on('error', () => reject(new client.WireFailure(signal.aborted ? 'aborted' : 'offline')));
+      outgoing.end(bytes);
+    });
+  };
+
 function load() {
   let modules: any;
   jest.isolateModules(() => {
     const store = require('../store');
     const client = require('./client');
-    // The app's own adapter is the platform's XMLHttpRequest; in Node the http adapter stands in.
-    client.http.defaults.adapter = require('axios/lib/adapters/http.js').default;
+    // The app's own transport is the platform's XMLHttpRequest; in Node, fetch stands in.
+    client.http.transport = nodeTransport(client);
     require('../session').watchSessionExpiry();
     const raw = (body: unknown) => body;
     const send = (method: string) => (path: string, body?: unknown, headers?: Record<string, string>) =>
@@ -221,7 +244,7 @@ describe('answers that confirm nothing', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const m = load();
-      m.http.defaults.timeout = 150;
+      m.http.timeout = 150;
       const failure = await m.get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/settings`);
       expect(failure).toEqual({
         ok: false,
@@ -238,15 +261,15 @@ describe('answers that confirm nothing', () => {
 describe('uploads', () => {
   it('an upload goes on as long as its bytes keep moving, past the time limit', async () => {
     const m = load();
-    m.http.defaults.timeout = 300;
+    m.http.timeout = 300;
     // Half a second of upload, reported in steps as the platform's request reports them.
-    m.http.defaults.adapter = async (config: any) => {
+    m.http.transport = async (wire: any) => {
       for (let sent = 1; sent <= 5; sent++) {
         await new Promise((resolve) => setTimeout(resolve, 110));
-        if (config.signal?.aborted) throw new (require('axios').CanceledError)();
-        config.onUploadProgress?.({ loaded: sent * 100, total: 500 });
+        if (wire.signal.aborted) throw new m.WireFailure('aborted');
+        wire.onProgress?.();
       }
-      return { data: { success: true, result: { id: 7 } }, status: 200, statusText: '', headers: {}, config };
+      return { status: 200, data: { success: true, result: { id: 7 } } };
     };
     const form = new FormData();
     form.append('title', 'Bike');
@@ -262,7 +285,7 @@ describe('uploads', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const m = load();
-      m.http.defaults.timeout = 150;
+      m.http.timeout = 150;
       const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/posts`;
       const answer = await m.call(
         { method: 'post', path: url, body: {}, upload: true },

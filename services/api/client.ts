@@ -1,5 +1,3 @@
-import axios, { type AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { API_TOKEN, API_URL, BASE_URL } from '../config';
 import { getState } from '../store';
 import { type Fields, isRecord, text } from './decode';
@@ -38,49 +36,132 @@ export function isSiteAddress(url: string | undefined): boolean {
 const isMultipart = (data: unknown): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
 
-function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const given = AxiosHeaders.from(config.headers);
-  const callerAuth = given.get('Authorization');
+/** The headers of a request: the caller's, then the site's own, which the caller cannot override. */
+function requestHeaders(request: Call): Record<string, string> {
   const { session, setting } = getState();
-  const headers = new AxiosHeaders();
-  headers.set('Accept', 'application/json');
-  headers.set('Content-Language', 'en');
+  const given = request.headers ?? {};
+  const callerAuth = Object.entries(given).find(([name]) => /^authorization$/i.test(name))?.[1];
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Language': 'en' };
   // Tokens go only to the site itself.
-  const toSite = isSiteAddress(config.url);
-  if (toSite) headers.set('X-AppApiToken', API_TOKEN);
-  for (const [name, value] of Object.entries(given.toJSON())) {
+  const toSite = isSiteAddress(request.path);
+  if (toSite) headers['X-AppApiToken'] = API_TOKEN;
+  for (const [name, value] of Object.entries(given)) {
     if (/^(authorization|accept|content-language|x-appapitoken)$/i.test(name)) continue;
-    if (value !== undefined && value !== null) headers.set(name, value as string);
+    if (value !== undefined && value !== null) headers[name] = value;
   }
   if (toSite) {
-    if (session.isLoggedIn) headers.set('Authorization', `Bearer ${session.token}`);
-    else if (callerAuth) headers.set('Authorization', callerAuth as string);
+    if (session.isLoggedIn) headers.Authorization = `Bearer ${session.token}`;
+    else if (callerAuth) headers.Authorization = callerAuth;
   }
   if (setting.languageCode) {
-    headers.set('Accept-Language', setting.languageCode);
-    headers.set('Content-Language', setting.languageCode);
+    headers['Accept-Language'] = setting.languageCode;
+    headers['Content-Language'] = setting.languageCode;
   }
-  const method = (config.method ?? 'get').toLowerCase();
-  if ((method === 'post' || method === 'put') && isMultipart(config.data)) {
-    config.data.append('an-empty-var', '');
-    headers.set('Content-Type', 'multipart/form-data');
-  }
-  config.headers = headers;
-  return config;
+  return headers;
 }
 
-export const http = axios.create({
-  baseURL: API_URL,
-  withCredentials: false,
-  timeout: REQUEST_TIMEOUT_MS,
-  xsrfCookieName: 'XSRF-TOKEN-API',
-  xsrfHeaderName: 'X-XSRF-TOKEN-API',
-  paramsSerializer: { serialize: encodeQuery },
-  // Keep the body as text when it is not JSON (an HTML error page), never throw on parsing.
-  transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
-});
+/** A request as it goes on the wire. */
+export type WireRequest = {
+  method: string;
+  /** The full address, query included. */
+  url: string;
+  /** The address as the caller gave it (a path under `API_URL`, or absolute), query included. */
+  path: string;
+  headers: Record<string, string>;
+  /** JSON text, a multipart form, or nothing. */
+  body: string | FormData | undefined;
+  /** Ends the request: the client's time limit has passed. */
+  signal: AbortSignal;
+  /** Bytes moved, up or down (asked for by uploads only). */
+  onProgress?: () => void;
+};
 
-http.interceptors.request.use(addHeaders);
+/** An answer of any status; `data` is the body read as JSON when it is JSON, else its text. */
+export type WireAnswer = { status: number; data: unknown };
+
+/** Why no answer came: none arrived, none arrived in time, or the request was ended by its signal. */
+export class WireFailure extends Error {
+  constructor(readonly reason: 'offline' | 'timeout' | 'aborted') {
+    super(reason === 'offline' ? NETWORK_MESSAGE : reason);
+  }
+}
+
+export type Transport = (request: WireRequest) => Promise<WireAnswer>;
+
+/** A body as JSON when it reads as JSON; otherwise (an HTML error page, nothing) its text. */
+export function answerData(body: string): unknown {
+  if (!body) return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+const XSRF_COOKIE = 'XSRF-TOKEN-API';
+const XSRF_HEADER = 'X-XSRF-TOKEN-API';
+
+/** In the browser, the cross-site request token of a cookie the page's own origin set, for that origin. */
+function xsrfToken(url: string): string | null {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return null;
+  try {
+    if (new URL(url, location.href).origin !== location.origin) return null;
+  } catch {
+    return null;
+  }
+  const match = new RegExp(`(?:^|;\\s*)${XSRF_COOKIE}=([^;]*)`).exec(document.cookie);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
+  }
+}
+
+/** The platform's XMLHttpRequest: it reports an upload's progress, which fetch does not. */
+const xhrTransport: Transport = (request) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method.toUpperCase(), request.url, true);
+    for (const [name, value] of Object.entries(request.headers)) {
+      // The browser writes a form's content type itself, with the boundary of its parts.
+      if (isMultipart(request.body) && /^content-type$/i.test(name) && typeof document !== 'undefined')
+        continue;
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.onload = () => resolve({ status: xhr.status, data: answerData(String(xhr.responseText ?? '')) });
+    xhr.onerror = () => reject(new WireFailure('offline'));
+    xhr.ontimeout = () => reject(new WireFailure('timeout'));
+    xhr.onabort = () => reject(new WireFailure('aborted'));
+    const token = xsrfToken(request.url);
+    if (token) xhr.setRequestHeader(XSRF_HEADER, token);
+    if (request.onProgress) {
+      xhr.upload.onprogress = request.onProgress;
+      xhr.onprogress = request.onProgress;
+    }
+    if (request.signal.aborted) return reject(new WireFailure('aborted'));
+    request.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(request.body ?? null);
+  });
+
+/** The client's settings: its time limit, and what carries its requests (tests put another in). */
+export const http: { timeout: number; transport: Transport } = {
+  timeout: REQUEST_TIMEOUT_MS,
+  transport: xhrTransport,
+};
+
+/** A path under `API_URL`, or an absolute address ("//host" included) as it is. */
+function fullUrl(path: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
+  return `${API_URL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function withQuery(url: string, query: Query | undefined): string {
+  const textOfQuery = query ? encodeQuery(query) : '';
+  if (!textOfQuery) return url;
+  const bare = url.split('#')[0];
+  return `${bare}${bare.includes('?') ? '&' : '?'}${textOfQuery}`;
+}
 
 function fieldErrors(value: unknown): FieldErrors {
   if (!isRecord(value)) return {};
@@ -107,15 +188,6 @@ export function problemOfAnswer(status: number, data: unknown): Problem {
   return problem('refused', message, details);
 }
 
-function problemOf(error: unknown): Problem {
-  const failure = error as AxiosError;
-  if (failure?.response) return problemOfAnswer(failure.response.status, failure.response.data);
-  if (failure?.code === 'ECONNABORTED' && /timeout/i.test(failure.message ?? '')) {
-    return problem('timeout', TIMEOUT_MESSAGE);
-  }
-  return problem('offline', failure?.message || NETWORK_MESSAGE);
-}
-
 export type Method = 'get' | 'post' | 'put' | 'delete';
 
 export type Call = {
@@ -132,24 +204,27 @@ export type Call = {
   upload?: boolean;
 };
 
-/** The request's own limits: a whole-request time limit, or for an upload one on silence. */
+/**
+ * The request's time limit: on the whole request, or for an upload on silence (restarted each
+ * time bytes move).
+ */
 function limits(request: Call) {
-  const idle = http.defaults.timeout ?? REQUEST_TIMEOUT_MS;
-  if (!request.upload || !idle) return { config: {}, timedOut: () => false, done: () => {} };
   const controller = new AbortController();
-  let silent = false;
+  const idle = http.timeout;
+  let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const moved = () => {
+  const arm = () => {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
-      silent = true;
+      timedOut = true;
       controller.abort();
     }, idle);
   };
-  moved();
+  if (idle) arm();
   return {
-    config: { timeout: 0, signal: controller.signal, onUploadProgress: moved, onDownloadProgress: moved },
-    timedOut: () => silent,
+    signal: controller.signal,
+    onProgress: request.upload && idle ? arm : undefined,
+    timedOut: () => timedOut,
     done: () => timer && clearTimeout(timer),
   };
 }
@@ -164,26 +239,45 @@ export type Body = Fields;
  * no body by definition.
  */
 export async function call<T>(request: Call, decode: (body: Body) => T | undefined): Promise<ApiResult<T>> {
-  let status: number;
-  let data: unknown;
   const limit = limits(request);
+  const headers = requestHeaders(request);
+  let body: string | FormData | undefined;
+  if (request.method === 'post' || request.method === 'put') {
+    const given = request.body ?? {};
+    if (isMultipart(given)) {
+      given.append('an-empty-var', '');
+      headers['Content-Type'] = 'multipart/form-data';
+      body = given;
+    } else {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(given);
+    }
+  }
+  const path = withQuery(request.path, request.query);
+  let answer: WireAnswer;
   try {
-    const answer = await http.request({
-      method: request.method,
-      url: request.path,
-      params: request.query,
-      data: request.method === 'get' || request.method === 'delete' ? undefined : (request.body ?? {}),
-      headers: request.headers,
-      ...limit.config,
+    answer = await http.transport({
+      method: request.method.toUpperCase(),
+      url: fullUrl(path),
+      path,
+      headers,
+      body,
+      signal: limit.signal,
+      onProgress: limit.onProgress,
     });
-    status = answer.status;
-    data = answer.data;
   } catch (error) {
-    const failure = limit.timedOut() ? problem('timeout', TIMEOUT_MESSAGE) : problemOf(error);
-    if (failure.kind === 'unauthorised') unauthorizedHandler();
-    return failed(failure);
+    if (limit.timedOut() || (error instanceof WireFailure && error.reason === 'timeout')) {
+      return failed(problem('timeout', TIMEOUT_MESSAGE));
+    }
+    return failed(problem('offline', (error as Error | undefined)?.message || NETWORK_MESSAGE));
   } finally {
     limit.done();
+  }
+  const { status, data } = answer;
+  if (status < 200 || status >= 300) {
+    const refused = problemOfAnswer(status, data);
+    if (refused.kind === 'unauthorised') unauthorizedHandler();
+    return failed(refused);
   }
   if (status !== 204 && !isRecord(data)) return failed(problem('bad-answer', '', { status }));
   const decoded = decode(isRecord(data) ? data : {});

@@ -1,7 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
-import { http } from './client';
-import { encodeQuery, type Query } from './paths';
+import { http, type WireAnswer, WireFailure } from './client';
 
 /** A request as a stubbed site saw it: the path with its query text, the body and the headers. */
 export type StubRequest = {
@@ -21,35 +18,18 @@ export type StubAnswer = { status?: number; body?: unknown } | 'offline' | 'time
  */
 export function stubSite(reply: (request: StubRequest) => StubAnswer | Promise<StubAnswer>): StubRequest[] {
   const seen: StubRequest[] = [];
-  http.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const query = config.params ? encodeQuery(config.params as Query) : '';
+  http.transport = async (wire): Promise<WireAnswer> => {
     const request: StubRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: query ? `${config.url}?${query}` : String(config.url),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      headers: config.headers.toJSON(),
+      method: wire.method,
+      url: wire.path,
+      body: typeof wire.body === 'string' ? JSON.parse(wire.body) : wire.body,
+      headers: { ...wire.headers },
     };
     seen.push(request);
     const answer = await reply(request);
-    if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    if (answer === 'timeout') {
-      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
-    }
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status ?? 200,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (response.status >= 200 && response.status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${response.status}`,
-      'ERR_BAD_RESPONSE',
-      config,
-      null,
-      response,
-    );
+    if (answer === 'offline') throw new WireFailure('offline');
+    if (answer === 'timeout') throw new WireFailure('timeout');
+    return { status: answer.status ?? 200, data: answer.body };
   };
   return seen;
 }
