@@ -88,9 +88,10 @@ export function useModalFocus(
       document.removeEventListener('keydown', onKey, true);
       open.splice(open.indexOf(box), 1);
       for (const node of marked) node.inert = false;
-      // Back to what opened the panel, when it is still there to take it.
+      // Back to what opened the panel, when it is still there to take it. Without scrolling: the
+      // screen may have moved on purpose while the panel was up (the editor to its first error).
       if (opener?.isConnected && opener.getClientRects().length > 0 && !opener.closest('[inert]')) {
-        opener.focus();
+        opener.focus({ preventScroll: true });
       }
     };
   }, [ref, active, shutOutRest]);
