@@ -1,5 +1,7 @@
 import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { FAULT_KINDS, RETYPES } from '../site/faultKinds';
+
 import { DEMO, expect, openWithSavedState, test as base } from './fixtures';
 import { openClient, openFromDrawer } from './memberSession';
 import { type RunningSite, startSite } from './site';
@@ -31,29 +33,9 @@ const test = base.extend<object, { faultSite: RunningSite }>({
 
 test.describe.configure({ mode: 'parallel' });
 
-/** Answers of the right shape whose fields have the wrong type, one kind at a time. */
-const RETYPES = [
-  'text-as-object',
-  'text-as-list',
-  'text-as-number',
-  'text-as-null',
-  'number-as-text',
-  'record-as-text',
-  'list-as-record',
-] as const;
+type Fault = (typeof FAULT_KINDS)[number];
 /** Answers that come back at once, each wrong in its own way. */
-const ANSWER_FAULTS = [
-  '500-html',
-  '200-html',
-  'wrong-shape',
-  'no-result',
-  'data-object',
-  'null-records',
-  'empty',
-  'drop',
-  ...RETYPES,
-] as const;
-type Fault = (typeof ANSWER_FAULTS)[number] | 'delay' | '401';
+const ANSWER_FAULTS = FAULT_KINDS.filter((fault) => fault !== 'delay' && fault !== '401');
 /** Faults whose answer is still a JSON object with a success status. */
 const JSON_FAULTS: Fault[] = ['wrong-shape', 'no-result', 'data-object', 'null-records', 'delay', ...RETYPES];
 

@@ -1,37 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from './auth';
+import { FAULT_KINDS, type Retype } from './faultKinds';
 import { HttpError } from './http';
 
-/**
- * Answers of the right shape whose fields have the wrong type: every text of the `result` as a
- * record, a list, a number or null, every number as a text, every record inside it as a text,
- * every list as a record.
- */
-export const RETYPES = [
-  'text-as-object',
-  'text-as-list',
-  'text-as-number',
-  'text-as-null',
-  'number-as-text',
-  'record-as-text',
-  'list-as-record',
-] as const;
-type Retype = (typeof RETYPES)[number];
-
-export const FAULT_KINDS = [
-  '500-html',
-  '200-html',
-  'wrong-shape',
-  'no-result',
-  'data-object',
-  'null-records',
-  'empty',
-  'drop',
-  'delay',
-  '401',
-  ...RETYPES,
-] as const;
 type Kind = (typeof FAULT_KINDS)[number];
 type Fault = { route: RegExp; fault: Kind; delayMs: number; method: string | null; heldUntil: number };
 // A fault other than "delay" waits only when the request names a delay. `holdMs` instead holds every
