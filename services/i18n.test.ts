@@ -94,6 +94,7 @@ describe('directionOf', () => {
     { code: 'uz-Latn', dir: 'ltr' },
     { code: 'pt-BR', dir: 'ltr' },
     { code: 'de', dir: 'ltr' },
+    { code: '', dir: 'ltr' },
   ])('$code is written $dir', ({ code, dir }) => {
     expect(directionOf(code)).toBe(dir);
   });

@@ -62,9 +62,8 @@ const RTL_LANGUAGES = new Set(
 type TextInfo = { direction?: string };
 
 /** Writing direction of a language: the platform's locale data, else the list above. */
-export function directionOf(given: string): 'rtl' | 'ltr' {
-  const code = given || language;
-  if (!code) return 'rtl';
+export function directionOf(code: string): 'rtl' | 'ltr' {
+  if (!code) return 'ltr';
   try {
     const locale = new Intl.Locale(code) as Intl.Locale & { getTextInfo?: () => TextInfo };
     const direction = locale.getTextInfo?.().direction;
