@@ -180,8 +180,7 @@ export function problemOfAnswer(status: number, data: unknown): Problem {
   const body = isRecord(data) ? data : null;
   const details = { status, errors: fieldErrors(body?.errors) };
   const message = text(body?.message);
-  // eslint-disable-next-line eqeqeq
-  if (status == 401) return problem('unauthorised', message, details);
+  if (status === 401) return problem('unauthorised', message, details);
   if (status === 404) return problem('not-found', message, details);
   // An answer that is not the site's JSON (a proxy's HTML page) says nothing we can show.
   if (!body) return problem('bad-answer', '', details);
