@@ -9,7 +9,7 @@
  * client's earlier build, BENCH_FLOOR_DIST an earlier floor; BENCH_RUNS sets the start-ups per
  * median (15), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per median (3), and
  * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, and
- * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size measures only those parts. Progress goes to
+ * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size,editor measures only those parts. Progress goes to
  * stderr, so stdout holds only the figures.
  */
 import { spawn } from 'node:child_process';
@@ -31,6 +31,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { API_TOKEN } from '../e2e/fixtures';
 import { type RunningSite, startSite } from '../e2e/site';
 
 import { precompress } from './webApp';
@@ -462,18 +463,23 @@ async function heavyAnswers(context: BrowserContext, url: string) {
   return { searchMs, adMs };
 }
 
-function gzippedJs(dist: string): { all: number; atStart: number } {
+function gzippedJs(dist: string): { all: number; atStart: number; atStartRaw: number } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let all = 0;
   let atStart = 0;
+  let atStartRaw = 0;
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const size = gzipSync(readFileSync(join(dir, name))).length;
+    const code = readFileSync(join(dir, name));
+    const size = gzipSync(code).length;
     all += size;
     // The page's own script tags; every other chunk is a screen fetched when first shown.
-    if (html.includes(`/${name}"`)) atStart += size;
+    if (html.includes(`/${name}"`)) {
+      atStart += size;
+      atStartRaw += code.length;
+    }
   }
-  return { all, atStart };
+  return { all, atStart, atStartRaw };
 }
 
 type LighthouseRun = {
@@ -638,7 +644,78 @@ async function withContext<T>(
   }
 }
 
-const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size'];
+const EDITOR_READY = '__bench_editor_ready ';
+const EDITOR_LATENCY_MS = 100;
+const DEMO_MEMBER = { email: 'demo@zalvora.test', password: 'demo1234' };
+
+/** The saved store of a returning member (the demo member, logged in through the site's API). */
+async function memberStore(siteUrl: string, guest: SavedStore): Promise<SavedStore> {
+  const headers = {
+    'X-AppApiToken': API_TOKEN,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const login = await fetch(`${siteUrl}/api/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(DEMO_MEMBER),
+  });
+  const body = (await login.json()) as { result: { id: number }; extra: { authToken: string } };
+  const token = body.extra.authToken;
+  const me = await fetch(`${siteUrl}/api/users/${body.result.id}?embed=country,userType,gender`, {
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+  });
+  const user = ((await me.json()) as { result: unknown }).result;
+  const root = JSON.parse(guest['persist:root']) as Record<string, string>;
+  root.session = JSON.stringify({ token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user });
+  return { ...guest, 'persist:root': JSON.stringify(root) };
+}
+
+/**
+ * The editor's ready time: from the tap on an ad's Edit in the member's ads to the frame where the
+ * editor's loading indicator has gone (its lists and the ad are in), with every round trip taking
+ * `latencyMs` more (0: loopback as it is).
+ */
+async function editorReady(context: BrowserContext, url: string, latencyMs: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}my-ads`);
+    const edit = page.locator('[data-testid^="own-ad-edit-"]').first();
+    await edit.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(EDITOR_READY),
+      timeout: 30_000,
+    });
+    await page.evaluate(`(() => {
+      let tapAt;
+      let covered = false;
+      document.addEventListener('pointerdown', (event) => { if (tapAt === undefined) tapAt = event.timeStamp; }, { capture: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="post-editor"]')) return;
+        const overlay = document.querySelector('[data-testid="loading-overlay"]');
+        if (overlay) covered = true;
+        if (!covered || overlay || !document.querySelector('[data-testid="field-category"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => console.debug(${JSON.stringify(EDITOR_READY)} + (performance.now() - tapAt)));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    })()`);
+    await edit.click();
+    return Number((await ready).text().slice(EDITOR_READY.length));
+  } finally {
+    await page.close();
+  }
+}
+
+const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size', 'editor'];
 /** BENCH_ONLY=start,bytes,… measures only those parts (while working on one of them). */
 const ONLY = new Set(
   (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
@@ -667,7 +744,7 @@ async function main(): Promise<void> {
   });
   try {
     let saved = GUEST_STORE;
-    const needsSite = ['start', 'bytes', 'lighthouse', 'search'].some((part) => ONLY.has(part));
+    const needsSite = ['start', 'bytes', 'lighthouse', 'search', 'editor'].some((part) => ONLY.has(part));
     const site = needsSite ? await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' }) : null;
     if (site) sites.push(site);
     if (site && ONLY.has('start')) {
@@ -774,6 +851,29 @@ async function main(): Promise<void> {
         note: LONG_TASK_NOTE,
       };
     }
+    if (site && ONLY.has('editor')) {
+      note(`editor: ${RUNS} openings of an ad's editor, on loopback and with 100 ms round trips`);
+      const member = await memberStore(site.url, saved);
+      const runs = await withContext(browser, member, async (context) => {
+        const times = { loopback: [] as number[], slow: [] as number[] };
+        for (let i = 0; i < RUNS; i++) {
+          times.loopback.push(await editorReady(context, `${site.url}/`, 0));
+          times.slow.push(await editorReady(context, `${site.url}/`, EDITOR_LATENCY_MS));
+        }
+        return times;
+      });
+      const loopback = median(runs.loopback);
+      const slow = median(runs.slow);
+      figures.editorReady = {
+        value: round(loopback),
+        unit: 'ms',
+        target: '≤ 300 ms',
+        met: loopback <= 300,
+        what: "tap on Edit in the member's ads to the editor with its lists and the ad loaded (loopback)",
+        slowNetworkMs: round(slow),
+        slowNetworkNote: `every round trip ${EDITOR_LATENCY_MS} ms longer (the browser's network emulation)`,
+      };
+    }
 
     if (ONLY.has('heavy')) {
       note('heavy answers: a page of 5,000 ads, an ad of 1 MB');
@@ -813,6 +913,8 @@ async function main(): Promise<void> {
       target: '≤ 450 KB',
       met: gzip <= 450,
       loadedAtStartKb: round(sizes.atStart / 1024, 1),
+      // What the browser parses and evaluates before the first screen.
+      startScriptRawKb: round(sizes.atStartRaw / 1024, 1),
     };
   }
 
