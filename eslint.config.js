@@ -32,7 +32,7 @@ module.exports = defineConfig([
             ['^react$', '^react-native$', '^react(-dom|-native-web)?/'],
             ['^expo', '^@expo'],
             ['^@?\\w'],
-            ['^(\\.\\./)+(app|services|components|screens|site|e2e|scripts)/'],
+            ['^(\\.\\./)+(app|services|components|screens|site|e2e|scripts|test)/'],
             ['^\\.\\./', '^\\./'],
           ],
         },

@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { configFrom } from '../services/api/settings';
-import { answer, stubSite } from '../services/api/stub';
 import {
   appStore,
   changeLanguage as pickLanguage,
@@ -12,6 +11,7 @@ import {
   updateServer,
 } from '../services/store';
 import { readUserRecord } from '../services/userRecord';
+import { answer, stubSite } from '../test/stubSite';
 
 import { fetchServerConfig, initiate, requestLandingDataEarly, startEarly, startOutcome } from './startup';
 

@@ -17,8 +17,8 @@ export const COLOR = {
   /** Placeholders, unchecked radio buttons, empty-notice icons and lines; the lightest grey that
    * still reads at 4.5:1 on the field grey. */
   GREY: '#6b6b6b',
-  /** Inactive footer icons, secondary text. */
-  GREY_LIGHT: '#595959',
+  /** Between GREY and GREY_DARK: inactive footer icons, secondary text. */
+  GREY_DEEP: '#595959',
   /** Empty-notice titles. */
   GREY_DARK: '#333333',
   GREY_TRANSPARENT: '#33333311',
@@ -41,7 +41,7 @@ export const colors = {
   /** Body text and icons on light backgrounds. */
   text: COLOR.DARK,
   /** Secondary text and inactive icons. */
-  textDim: COLOR.GREY_LIGHT,
+  textDim: COLOR.GREY_DEEP,
   /** Placeholders, hints, meta lines, unchecked controls. */
   textFaint: COLOR.GREY,
   /** Titles of notices and cards. */
@@ -91,10 +91,10 @@ export const OVERLAY = {
 
 /** The four weights, under the names the font loader registers them with (see `FONTS`). */
 export const FAMILY = {
-  REGULAR: 'Geogrotesque-Regular',
-  MEDIUM: 'Geogrotesque-Medium',
-  SEMI_BOLD: 'Geogrotesque-SemiBold',
-  BOLD: 'Geogrotesque-Bold',
+  REGULAR: 'SpaceGrotesk-Regular',
+  MEDIUM: 'SpaceGrotesk-Medium',
+  SEMI_BOLD: 'SpaceGrotesk-SemiBold',
+  BOLD: 'SpaceGrotesk-Bold',
 } as const;
 
 /**

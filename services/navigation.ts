@@ -156,10 +156,6 @@ export function setLinkedScreen(target: ScreenTarget): void {
   aboveHome = true;
 }
 
-export function getLandingScreen(): Landing {
-  return landing;
-}
-
 /** The stack the navigation root starts with, so that the address it opens on is the landing screen's. */
 export function landingState(): InitialState {
   if (aboveHome) return stackAboveHome({ name: landing.routeName, params: landing.params } as ScreenTarget);

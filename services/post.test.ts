@@ -1,5 +1,6 @@
+import { stubSite } from '../test/stubSite';
+
 import { decodePost } from './api/posts';
-import { stubSite } from './api/stub';
 import { hideLoading, showError, showLoading, showServerError } from './dialog';
 import { navigate } from './navigation';
 import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';

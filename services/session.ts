@@ -104,11 +104,6 @@ export function notifySessionExpired(): void {
   });
 }
 
-/** Only for tests: a restart clears the flag in a real run. */
-export function resetSessionExpiryForTests(): void {
-  expiryReported = false;
-}
-
 /** Makes every 401 answer end the session; called once by the entry. */
 export function watchSessionExpiry(): void {
   setUnauthorizedHandler(notifySessionExpired);

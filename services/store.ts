@@ -267,7 +267,6 @@ export function appStore(): AppStore {
   return (made ??= makeStore());
 }
 
-export type AppDispatch = AppStore['store']['dispatch'];
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const getState = (): RootState => appStore().store.getState() as RootState;
 /** Applies a change to the store (the named operations above). */

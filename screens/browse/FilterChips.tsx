@@ -6,8 +6,8 @@ import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import type { FilterChip } from './filterChips';
 import { REFRESH_BUTTON } from './pullToRefresh';
+import type { FilterChip } from './searchChips';
 
 type Props = {
   chips: FilterChip[];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type StubAnswer, stubSite } from '../../services/api/stub';
+import { type StubAnswer, stubSite } from '../../test/stubSite';
 
 import { PostListScreen } from './PostListScreen';
 import type { Filters } from './postQuery';

@@ -21,13 +21,13 @@ import type { RootStackParamList } from '../../services/routes';
 import { dispatch as dispatchToStore, rememberSearch } from '../../services/store';
 
 import { FilterChips } from './FilterChips';
-import { type FilterChip, filterChips, searchFilters, withoutFilters } from './filterChips';
 import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
 import { type Filters, initialFilters, postParams, routeFilters, type SortKey, withQuery } from './postQuery';
 import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
+import { type FilterChip, searchChips, searchFilters, withoutFilters } from './searchChips';
 import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
 import { useRecentSearchBox } from './useRecentSearchBox';
@@ -73,7 +73,7 @@ function useSearch(initial: Filters) {
   // Every search started with a filter or a text goes to the top of this device's recent searches.
   useEffect(() => {
     if (paging.phase !== 'first') return;
-    const chips = filterChips(paging.filters, knownLabel);
+    const chips = searchChips(paging.filters, knownLabel);
     if (chips.length === 0) return;
     dispatchToStore(
       rememberSearch({
@@ -108,7 +108,7 @@ export function PostListScreen({ route, navigation }: Props) {
     typed.current = text;
     setQuery(text);
   });
-  const chips = useMemo(() => filterChips(paging.filters, knownLabel), [paging.filters]);
+  const chips = useMemo(() => searchChips(paging.filters, knownLabel), [paging.filters]);
 
   const setText = (text: string) => {
     typed.current = text;

@@ -8,12 +8,12 @@ import { __ } from '../../services/i18n';
 import type { RecentSearch } from '../../services/keptOnDevice';
 import { dispatch, forgetSearch, useAppSelector } from '../../services/store';
 
-import { filterChips } from './filterChips';
 import { knownLabel } from './filterLabels';
+import { searchChips } from './searchChips';
 
 /** What a recent search is shown as: its chips' labels in a row. */
 export function recentSummary(entry: RecentSearch): string {
-  return filterChips(entry.filters, (key) => entry.labels[key] ?? knownLabel(key))
+  return searchChips(entry.filters, (key) => entry.labels[key] ?? knownLabel(key))
     .map((chip) => chip.label)
     .join(' · ');
 }

@@ -1,5 +1,5 @@
 import { searchPosts } from '../../services/api/posts';
-import { pageAnswer, stubSite } from '../../services/api/stub';
+import { pageAnswer, stubSite } from '../../test/stubSite';
 
 import { type Filters, initialFilters, postParams, withPage, withQuery } from './postQuery';
 

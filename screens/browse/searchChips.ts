@@ -65,7 +65,7 @@ function fieldChips(filters: Filters, name: Name): FilterChip[] {
  * a category takes its sub-category and custom fields with it, and a sub-category its custom
  * fields, as choosing another one in the filter sheet does.
  */
-export function filterChips(filters: Filters, name: Name): FilterChip[] {
+export function searchChips(filters: Filters, name: Name): FilterChip[] {
   const chips: FilterChip[] = [];
   if (typeof filters.query === 'string' && filters.query !== '') {
     chips.push({
