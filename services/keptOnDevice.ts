@@ -1,5 +1,5 @@
 import { isRecord } from './api/decode';
-import type { PostFilters } from './routes';
+import type { PostFilters } from './api/searchQuery';
 
 /**
  * What the client keeps for the user on this device only, beside the session and the settings:

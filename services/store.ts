@@ -20,6 +20,7 @@ import {
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import type { PostFilters } from './api/searchQuery';
 import {
   type PostDraft,
   readMessageDrafts,
@@ -29,7 +30,6 @@ import {
   searchKey,
   withRecentSearch,
 } from './keptOnDevice';
-import type { PostFilters } from './routes';
 import { tokenVault } from './tokenVault';
 import { readUserRecord, type UserRecord } from './userRecord';
 

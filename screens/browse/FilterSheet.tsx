@@ -16,6 +16,7 @@ import {
   fetchCategories,
   fetchCategoryFields,
 } from '../../services/api/categories';
+import { type CustomFieldValue, priceRanges } from '../../services/api/searchQuery';
 import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 
@@ -33,7 +34,7 @@ import {
   pickSubCategory,
   setCustomField,
 } from './filterPanel';
-import { type CustomFieldValue, type Filters, priceRanges } from './postQuery';
+import type { Filters } from './postQuery';
 
 export type FilterSheetHandle = { open: (filters: Filters) => Promise<void> };
 

@@ -14,6 +14,7 @@ import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { searchPosts } from '../../services/api/posts';
+import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 import type { RecentSearch } from '../../services/keptOnDevice';
 import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
@@ -24,7 +25,7 @@ import { FilterChips } from './FilterChips';
 import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, postParams, routeFilters, type SortKey, withQuery } from './postQuery';
+import { type Filters, initialFilters, routeFilters, withQuery } from './postQuery';
 import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
 import { type FilterChip, searchChips, searchFilters, withoutFilters } from './searchChips';
@@ -53,7 +54,7 @@ function useSearch(initial: Filters) {
   useEffect(() => {
     if (paging.phase === 'idle') return;
     const { ticket, filters } = paging;
-    void searchPosts(postParams(filters)).then((answer) =>
+    void searchPosts(filters).then((answer) =>
       dispatch(
         answer.ok
           ? {

@@ -5,9 +5,8 @@ import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FILL, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
+import { SORT_KEYS, sortings, type SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-
-import { SORT_KEYS, sortings, type SortKey } from './postQuery';
 
 type Props = {
   visible: boolean;

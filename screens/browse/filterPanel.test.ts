@@ -1,5 +1,6 @@
 import { decodeCustomField } from '../../services/api/categories';
-import { encodeQuery } from '../../services/api/paths';
+import { decodeQuery, encodeQuery } from '../../services/api/paths';
+import { searchQuery } from '../../services/api/searchQuery';
 
 import {
   copyFilters,
@@ -13,7 +14,7 @@ import {
   setCustomField,
   toggleOption,
 } from './filterPanel';
-import { type Filters, postParams } from './postQuery';
+import type { Filters } from './postQuery';
 
 describe('category and sub-category picks', () => {
   const filters: Filters = { cityId: 4, categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 };
@@ -87,9 +88,10 @@ describe('custom fields', () => {
     let filters: Filters = { categoryId: 1 };
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
     filters = setCustomField(filters, 12, '34');
-    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34&cf[15][0]=41');
+    const sent = () => decodeQuery(encodeQuery(searchQuery(filters)));
+    expect(sent()).toEqual({ c: '1', cf: { 12: '34', 15: { 0: '41' } } });
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
-    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34');
+    expect(sent()).toEqual({ c: '1', cf: { 12: '34' } });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import type { PickerItem } from '../../components/Picker';
 import type { Category, CustomField } from '../../services/api/categories';
 import { sameId } from '../../services/api/decode';
+import type { CustomFieldValue } from '../../services/api/searchQuery';
 
-import type { CustomFieldValue, Filters } from './postQuery';
+import type { Filters } from './postQuery';
 
 /** The kinds the filter sheet can draw; other kinds of custom field are not filters here. */
 export const FILTER_KINDS = ['select', 'radio', 'checkbox_multiple'] as const;

@@ -1,5 +1,7 @@
+import { searchQuery } from '../../services/api/searchQuery';
+
 import { labelKey } from './filterLabels';
-import { type Filters, initialFilters, postParams } from './postQuery';
+import { type Filters, initialFilters } from './postQuery';
 import { searchChips, searchFilters, withoutFilters } from './searchChips';
 
 const NAMES: Record<string, string> = {
@@ -65,7 +67,7 @@ describe('the chips of a search', () => {
     const next = searchChips(FULL, name)
       .find((entry) => entry.key === chip)!
       .without(FULL);
-    expect(Object.keys(postParams(next)).join(',')).toBe(sent);
+    expect(Object.keys(searchQuery(next)).join(',')).toBe(sent);
     expect(next.cf).toEqual(cf);
   });
 

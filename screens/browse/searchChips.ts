@@ -1,8 +1,8 @@
+import { type CustomFieldValue, type PostFilters, priceRanges } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-import type { PostFilters } from '../../services/routes';
 
 import { labelKey } from './filterLabels';
-import { type CustomFieldValue, type Filters, priceRanges } from './postQuery';
+import type { Filters } from './postQuery';
 
 /** One active filter over the results: what it shows, and the search without it. */
 export type FilterChip = {

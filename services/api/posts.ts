@@ -4,6 +4,7 @@ import { at, type Fields, type Id, id, list, num, optionalText, record, text } f
 import { extraOf, type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
 import { type Query, URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
+import { type SearchFilters, searchQuery } from './searchQuery';
 
 export type Picture = { id: Id | null; filename: string };
 export type CategoryRef = { id: Id | null; name: string; parent_id: Id | null };
@@ -143,11 +144,11 @@ const SEARCH_EMBED = 'pictures';
 const POST_EMBED = 'user,category,postType,city,latestPayment,savedByLoggedUser,pictures';
 const OWN_EMBED = 'category,city,pictures,latestPayment,package';
 
-/** One page of a search; the query holds the filters as the site names them (`q`, `c`, `page`…). */
-export function searchPosts(query: Query): Promise<ApiResult<Page<PostRecord>>> {
+/** One page of a search: the filters in the site's names (`q`, `c`, `page`…), then the pictures. */
+export function searchPosts(filters: SearchFilters): Promise<ApiResult<Page<PostRecord>>> {
   // `embed` goes last, whatever the filters held.
-  const { embed: _replaced, ...filters } = query;
-  return call({ method: 'get', path: URLS.POSTS, query: { ...filters, embed: SEARCH_EMBED } }, (body) =>
+  const { embed: _replaced, ...query } = searchQuery(filters);
+  return call({ method: 'get', path: URLS.POSTS, query: { ...query, embed: SEARCH_EMBED } }, (body) =>
     resultPage(body, decodePost),
   );
 }
