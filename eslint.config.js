@@ -56,6 +56,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The site's resources stand on their own: the session service hands the client what it needs.
+    files: ['services/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../config', '../../*'],
+              message: 'services/api imports nothing above it but the build-time settings.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens call the typed resources and switch on their results; the wire is not theirs.
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/api/client'],
+              message: 'Screens reach the site through the resources of services/api, never the HTTP client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['site/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -8,7 +8,7 @@ import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
 import { keepLaunchScreen } from '../services/restart';
 import { registerServiceWorker } from '../services/serviceWorker';
-import { watchSessionExpiry } from '../services/session';
+import { connectApiClient } from '../services/session';
 
 import { Root } from './Root';
 import { startEarly } from './startup';
@@ -16,7 +16,7 @@ import { startEarly } from './startup';
 applySavedDirection();
 declareFonts();
 declareFocusRing();
-watchSessionExpiry();
+connectApiClient();
 void keepLaunchScreen();
 startEarly();
 registerRootComponent(Root);

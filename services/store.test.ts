@@ -1,3 +1,4 @@
+import { readUserRecord } from './api/users';
 import {
   changeLanguage,
   forgetSearch,
@@ -9,7 +10,6 @@ import {
   updateLanguages,
   updateTranslation,
 } from './store';
-import { readUserRecord } from './userRecord';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 

@@ -20,7 +20,10 @@ import {
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import type { ServerLanguage, TranslationTable } from './api/languages';
 import type { PostFilters } from './api/searchQuery';
+import type { ServerConfig } from './api/settings';
+import { readUserRecord, type UserRecord } from './api/users';
 import {
   type PostDraft,
   readMessageDrafts,
@@ -31,7 +34,6 @@ import {
   withRecentSearch,
 } from './keptOnDevice';
 import { tokenVault } from './tokenVault';
-import { readUserRecord, type UserRecord } from './userRecord';
 
 export type SessionState = {
   token: string;
@@ -42,11 +44,6 @@ export type SessionState = {
 };
 
 export type LanguageEntry = { code: string; name: string; direction: unknown; default: boolean };
-/** A language as the site offers it. */
-export type ServerLanguage = { abbr: string; name: string; direction?: unknown; default?: unknown };
-export type TranslationTable = Record<string, string>;
-/** A settings section as stored: records, lists and null as sent, anything else as "". */
-export type ServerConfig = Record<string, unknown> | unknown[] | null | '';
 
 export type SettingState = {
   countries: unknown[];

@@ -23,12 +23,12 @@ import {
 import { usePromisedState } from '../../components/usePromisedState';
 import { text } from '../../services/api/decode';
 import { fetchGenders } from '../../services/api/places';
+import type { UserRecord } from '../../services/api/users';
 import { updateProfile } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { checkUserSession } from '../../services/session';
 import { getState } from '../../services/store';
-import type { UserRecord } from '../../services/userRecord';
 
 type GenderOption = { label: string; value: string };
 

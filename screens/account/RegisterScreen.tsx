@@ -47,7 +47,7 @@ export function RegisterScreen() {
   const onSubmit = async (values: RegistrationValues) => {
     showLoading();
     const missing = registrationErrors(values);
-    const answer = missing.length > 0 ? null : await register({ ...values });
+    const answer = missing.length > 0 ? null : await register(values);
     if (!answer) showServerError(problem('refused', missing.join('\n')));
     else if (!answer.ok) showServerError(answer.problem);
     else if (answer.data.message !== null) {

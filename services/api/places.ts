@@ -23,13 +23,16 @@ export function fetchCountries(): Promise<ApiResult<Country[]>> {
   return call({ method: 'get', path: URLS.COUNTRIES }, (body) => resultList(body, country));
 }
 
+/** The first 100 cities of a country, in the site's order from Z to A. */
+export type CitiesQuery = { perPage: 100; sort: '-name' };
+
 /** Up to 100 cities of a country. */
 export function fetchCities(countryCode: string): Promise<ApiResult<NamedRecord[]>> {
   return call(
     {
       method: 'get',
       path: fillPath(URLS.CITIES, { country: countryCode }),
-      query: { perPage: 100, sort: '-name' },
+      query: { perPage: 100, sort: '-name' } satisfies CitiesQuery,
     },
     (body) => resultList(body, namedRecord),
   );

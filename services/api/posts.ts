@@ -2,7 +2,7 @@ import { type CustomField, decodeCustomField } from './categories';
 import { call } from './client';
 import { at, type Fields, type Id, id, list, num, optionalText, record, text } from './decode';
 import { extraOf, type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
-import { type Query, URLS, withSegment } from './paths';
+import { URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
 import { type SearchFilters, searchQuery } from './searchQuery';
 
@@ -155,7 +155,23 @@ export function searchPosts(filters: SearchFilters): Promise<ApiResult<Page<Post
 
 /** Which of the member's ads a list shows. */
 export type OwnKind = 'all' | 'pending' | 'archived';
-const OWN_FILTER: Record<OwnKind, Query> = {
+
+/** The member's own ads of one kind; the first page is asked for without a number. */
+export type OwnPostsQuery = {
+  logged: true;
+  pendingApproval?: true;
+  archived?: true;
+  embed: typeof OWN_EMBED;
+  page?: number;
+};
+
+/** One ad with everything its view and its editor read. */
+export type PostQuery = { detailed: 1; embed: typeof POST_EMBED };
+
+/** A picture taken off an ad names the ad. */
+export type PictureRemovalQuery = { post_id: Id | undefined };
+
+const OWN_FILTER: Record<OwnKind, Pick<OwnPostsQuery, 'pendingApproval' | 'archived'>> = {
   all: {},
   pending: { pendingApproval: true },
   archived: { archived: true },
@@ -163,7 +179,7 @@ const OWN_FILTER: Record<OwnKind, Query> = {
 
 /** A page of the member's own ads of one kind. */
 export function fetchOwnPosts(kind: OwnKind, page?: number): Promise<ApiResult<Page<PostRecord>>> {
-  const query: Query = { logged: true, ...OWN_FILTER[kind], embed: OWN_EMBED };
+  const query: OwnPostsQuery = { logged: true, ...OWN_FILTER[kind], embed: OWN_EMBED };
   if (page !== undefined && page > 1) query.page = page;
   return call({ method: 'get', path: URLS.POSTS, query }, (body) => resultPage(body, decodePost));
 }
@@ -173,7 +189,11 @@ export type PostDetail = { post: PostRecord; fields: CustomField[] };
 
 export function fetchPost(postId: Id): Promise<ApiResult<PostDetail>> {
   return call(
-    { method: 'get', path: withSegment(URLS.POSTS, postId), query: { detailed: 1, embed: POST_EMBED } },
+    {
+      method: 'get',
+      path: withSegment(URLS.POSTS, postId),
+      query: { detailed: 1, embed: POST_EMBED } satisfies PostQuery,
+    },
     (body) => {
       const post = decodePost(resultRecord(body));
       if (!post) return undefined;
@@ -204,7 +224,11 @@ export function addPictures(form: FormData): Promise<ApiResult<Outcome>> {
 
 export function deletePicture(pictureId: Id, postId: Id | undefined): Promise<ApiResult<Outcome>> {
   return call(
-    { method: 'delete', path: withSegment(URLS.PICTURES, pictureId), query: { post_id: postId } },
+    {
+      method: 'delete',
+      path: withSegment(URLS.PICTURES, pictureId),
+      query: { post_id: postId } satisfies PictureRemovalQuery,
+    },
     outcomeOf,
   );
 }

@@ -1,9 +1,11 @@
-import type { ServerConfig } from '../store';
 import { call } from './client';
 import { isRecord } from './decode';
 import { resultRecord } from './envelope';
 import { URLS } from './paths';
 import type { ApiResult } from './result';
+
+/** A settings section as stored: records, lists and null as sent, anything else as "". */
+export type ServerConfig = Record<string, unknown> | unknown[] | null | '';
 
 export type SiteSettings = { app: ServerConfig; list: ServerConfig; form: ServerConfig };
 
