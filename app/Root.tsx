@@ -11,6 +11,7 @@ import { DialogHost } from '../components/DialogHost';
 import { KeyboardRoot } from '../components/KeyboardAware';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { FONTS } from '../components/theme';
+import { restoreKeptOnDevice } from '../services/keptOnDevice';
 import { onLastScreenLeave } from '../services/navigation';
 import { hideLaunchScreen, restartApp } from '../services/restart';
 import { appStore } from '../services/store';
@@ -48,7 +49,8 @@ export function Root() {
     }
     // The site answered without an application name: the client stays on the launch screen.
     if (outcome === 'stop') return;
-    await initiate();
+    // Home shows the recent searches: what this device keeps is back before it draws.
+    await Promise.all([initiate(), restoreKeptOnDevice()]);
     setLoading(false);
   }, []);
 

@@ -28,14 +28,14 @@ async function pick(page: Page, picker: string, value: string | number) {
   await page.getByTestId(`${picker}-option-${value}`).click();
 }
 
-/** The unsaved ads the saved store holds, by their titles. */
+/** The unsaved ads this device keeps, by their titles. */
 const savedDrafts = (page: Page) =>
   page.evaluate(() => {
-    const saved = window.localStorage.getItem('persist:root');
+    const saved = window.localStorage.getItem('kept');
     if (!saved) return [];
-    const setting = JSON.parse(JSON.parse(saved).setting ?? '{}');
+    const kept = JSON.parse(saved);
     return Object.values(
-      (setting.postDrafts ?? {}) as Record<string, { values: { title?: string }; pictures: unknown[] }>,
+      (kept.postDrafts ?? {}) as Record<string, { values: { title?: string }; pictures: unknown[] }>,
     ).map((draft) => ({ title: draft.values.title ?? '', pictures: draft.pictures.length }));
   });
 
@@ -48,13 +48,13 @@ async function totalOf(api: ReturnType<typeof siteApi>, path: string): Promise<n
 
 const searches = (sent: string[]) => sent.filter((line) => line.startsWith('GET /posts?'));
 
-/** The recent searches the saved store holds, as their search texts. */
+/** The recent searches this device keeps, as their search texts. */
 const savedQueries = (page: Page) =>
   page.evaluate(() => {
-    const saved = window.localStorage.getItem('persist:root');
+    const saved = window.localStorage.getItem('kept');
     if (!saved) return [];
-    const setting = JSON.parse(JSON.parse(saved).setting ?? '{}');
-    return ((setting.recentSearches ?? []) as { filters: { query?: string } }[]).map(
+    const kept = JSON.parse(saved);
+    return ((kept.recentSearches ?? []) as { filters: { query?: string } }[]).map(
       (entry) => entry.filters.query ?? '',
     );
   });

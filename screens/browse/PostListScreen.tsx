@@ -16,10 +16,9 @@ import type { Id } from '../../services/api/decode';
 import { searchPosts } from '../../services/api/posts';
 import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-import type { RecentSearch } from '../../services/keptOnDevice';
+import { type RecentSearch, rememberSearch } from '../../services/keptOnDevice';
 import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
-import { dispatch as dispatchToStore, rememberSearch } from '../../services/store';
 
 import { FilterChips } from './FilterChips';
 import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
@@ -76,12 +75,10 @@ function useSearch(initial: Filters) {
     if (paging.phase !== 'first') return;
     const chips = searchChips(paging.filters, knownLabel);
     if (chips.length === 0) return;
-    dispatchToStore(
-      rememberSearch({
-        filters: searchFilters(paging.filters),
-        labels: labelsOf(chips.flatMap((chip) => chip.names)),
-      }),
-    );
+    rememberSearch({
+      filters: searchFilters(paging.filters),
+      labels: labelsOf(chips.flatMap((chip) => chip.names)),
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paging.ticket]);
 

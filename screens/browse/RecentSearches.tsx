@@ -5,8 +5,7 @@ import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
 import { __ } from '../../services/i18n';
-import type { RecentSearch } from '../../services/keptOnDevice';
-import { dispatch, forgetSearch, useAppSelector } from '../../services/store';
+import { forgetSearch, type RecentSearch, useKept } from '../../services/keptOnDevice';
 
 import { knownLabel } from './filterLabels';
 import { searchChips } from './searchChips';
@@ -31,7 +30,7 @@ type Props = {
 
 /** The last searches made on this device, newest first, each to run again or to remove. */
 export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style }: Props) {
-  const recent = useAppSelector((state) => state.setting.recentSearches);
+  const recent = useKept('recentSearches');
   const wanted = text.trim().toLowerCase();
   const entries = recent
     .map((entry) => ({ entry, summary: recentSummary(entry) }))
@@ -63,7 +62,7 @@ export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style
               testID={`recent-search-remove-${index}`}
               accessibilityLabel={`${__('Remove from recent searches')}: ${summary}`}
               onPress={() => {
-                dispatch(forgetSearch(entry.filters));
+                forgetSearch(entry.filters);
                 onRemoved();
               }}
               onFocus={onFocus}
