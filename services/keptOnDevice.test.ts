@@ -120,15 +120,13 @@ describe('the saved copy', () => {
   });
 
   it('is written after a change, and the next run reads it back', async () => {
-    jest.useFakeTimers();
     const first = freshRun();
     await first.restoreKeptOnDevice();
     first.keepMessageDraft('7/9', 'Still there?');
     first.keepPostDraft('7/new', { values: { title: 'Sofa' }, pictures: [], savedAt: 5 });
-    await jest.runAllTimersAsync();
+    await Promise.resolve();
     expect(await savedEntry()).toMatchObject({ version: 1, messageDrafts: { '7/9': 'Still there?' } });
 
-    jest.useRealTimers();
     const second = freshRun();
     await second.restoreKeptOnDevice();
     expect(second.kept('messageDrafts')).toEqual({ '7/9': 'Still there?' });

@@ -116,8 +116,6 @@ const VERSION = 1;
 /** Where an earlier version kept these sections: inside the store's saved `setting`. */
 const OLD_KEY = 'persist:root';
 const READ_LIMIT_MS = 5000;
-// Changes close together are written once.
-const WRITE_DELAY_MS = 200;
 
 function initialState(): KeptOnDevice {
   return Object.fromEntries(NAMES.map((name) => [name, SECTIONS[name].initial()])) as KeptOnDevice;
@@ -134,7 +132,7 @@ let restoring: Promise<void> | null = null;
 let restored = false;
 // Sections changed while the saved copy is being read: they keep their change.
 let changedEarly: Partial<KeptOnDevice> = {};
-let writeTimer: ReturnType<typeof setTimeout> | null = null;
+let writing = false;
 
 const parse = (text: string | null): unknown => {
   if (!text) return null;
@@ -187,12 +185,17 @@ export function restoreKeptOnDevice(): Promise<void> {
   return restoring;
 }
 
+/**
+ * Changes made in one turn are written once, right after it: the callers already wait for typing
+ * to settle, and a page closed just after a change must still find it on the next visit.
+ */
 function scheduleWrite(): void {
-  if (writeTimer) return;
-  writeTimer = setTimeout(() => {
-    writeTimer = null;
-    void AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ version: VERSION, ...state })).catch(() => {});
-  }, WRITE_DELAY_MS);
+  if (writing) return;
+  writing = true;
+  void Promise.resolve().then(() => {
+    writing = false;
+    return AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ version: VERSION, ...state })).catch(() => {});
+  });
 }
 
 /** A section as it stands. */
