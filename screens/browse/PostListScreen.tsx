@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,23 +12,25 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { usePagedRead } from '../../components/usePagedRead';
 import type { Id } from '../../services/api/decode';
+import type { Page } from '../../services/api/envelope';
 import { searchPosts } from '../../services/api/posts';
+import { type ApiResult, ok } from '../../services/api/result';
 import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 import { type RecentSearch, rememberSearch } from '../../services/keptOnDevice';
-import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
+import { type Post, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
 
 import { FilterChips } from './FilterChips';
 import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, routeFilters, withQuery } from './postQuery';
+import { type Filters, initialFilters, routeFilters, withPage, withQuery } from './postQuery';
 import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
 import { type FilterChip, searchChips, searchFilters, withoutFilters } from './searchChips';
-import { isBusy, searchPaging, startPaging } from './searchPaging';
 import { SortBox } from './SortBox';
 import { useRecentSearchBox } from './useRecentSearchBox';
 
@@ -41,58 +43,31 @@ const isFiltered = (filters: Filters) =>
   Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
   Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
 
-/** The search's pages: each request goes out once its event is applied, and late answers are dropped. */
-function useSearch(initial: Filters) {
-  const [paging, dispatch] = useReducer(searchPaging, initial, startPaging);
-  // Handlers read the paging as last drawn.
-  const live = useRef(paging);
-  useLayoutEffect(() => {
-    live.current = paging;
-  });
+/** The search's next page: the one after, while the site answers with a list; the same one after a failure. */
+function nextSearchPage(filters: Filters, answer: ApiResult<Page<Post>>): Filters | null {
+  if (!answer.ok) return filters;
+  return answer.data.listed ? withPage(filters, Number(filters.page ?? 1) + 1) : null;
+}
 
-  useEffect(() => {
-    if (paging.phase === 'idle') return;
-    const { ticket, filters } = paging;
-    void searchPosts(filters).then((answer) =>
-      dispatch(
-        answer.ok
-          ? {
-              type: 'page',
-              ticket,
-              posts: answer.data.items.map(refinePost),
-              listed: answer.data.listed,
-              total: answer.data.counted ? answer.data.total : null,
-            }
-          : { type: 'failed', ticket },
-      ),
-    );
-    // One request per ticket: the ticket changes with every search and every further page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [paging.ticket]);
+const searchPage = async (filters: Filters): Promise<ApiResult<Page<Post>>> => {
+  const answer = await searchPosts(filters);
+  return answer.ok ? ok({ ...answer.data, items: answer.data.items.map(refinePost) }) : answer;
+};
 
-  // Every search started with a filter or a text goes to the top of this device's recent searches.
-  useEffect(() => {
-    if (paging.phase !== 'first') return;
-    const chips = searchChips(paging.filters, knownLabel);
-    if (chips.length === 0) return;
-    rememberSearch({
-      filters: searchFilters(paging.filters),
-      labels: labelsOf(chips.flatMap((chip) => chip.names)),
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [paging.ticket]);
-
-  const toggleFavourite = useCallback(async (index: number, id: Id, isFavourite: boolean) => {
-    const marked = await requestFavourite(id, isFavourite);
-    if (marked !== null) dispatch({ type: 'marked', index, value: marked });
-  }, []);
-
-  return { paging, live, dispatch, toggleFavourite };
+/** Every search started with a filter or a text goes to the top of this device's recent searches. */
+function remember(filters: Filters): void {
+  const chips = searchChips(filters, knownLabel);
+  if (chips.length === 0) return;
+  rememberSearch({ filters: searchFilters(filters), labels: labelsOf(chips.flatMap((chip) => chip.names)) });
 }
 
 export function PostListScreen({ route, navigation }: Props) {
   const [initial] = useState(() => initialFilters(route.params?.filters));
-  const { paging, live, dispatch, toggleFavourite } = useSearch(initial);
+  const search = usePagedRead(searchPage, { first: initial, next: nextSearchPage });
+  const { restart, more, set } = search;
+  // The search shown: the one whose first page was asked for last.
+  const [filters, setFilters] = useState(initial);
+  useEffect(() => remember(initial), [initial]);
   const [query, setQuery] = useState(typeof initial.query === 'string' ? initial.query : '');
   const [listType, setListType] = useState<ListType>('list');
   const [sorting, setSorting] = useState<{ isOpened: boolean; filters: Filters }>({
@@ -106,33 +81,45 @@ export function PostListScreen({ route, navigation }: Props) {
     typed.current = text;
     setQuery(text);
   });
-  const chips = useMemo(() => searchChips(paging.filters, knownLabel), [paging.filters]);
+  const chips = useMemo(() => searchChips(filters, knownLabel), [filters]);
 
   const setText = (text: string) => {
     typed.current = text;
     setQuery(text);
   };
 
-  const busy = () => isBusy(live.current);
+  const fetchingInitial = search.fetching;
+  const fetchingMore = search.fetchingMore;
+  const fetching = fetchingInitial || fetchingMore;
+  const busy = () => fetching;
+
   const applyFilter = useCallback(
-    (filters: Filters) => {
-      dispatch({ type: 'search', filters });
+    (next: Filters) => {
+      const first = withPage(next, 1);
+      setFilters(first);
+      restart(first);
+      remember(first);
       // The route keeps the search, so that its address (and a reload of the page) keeps it too.
-      navigation.setParams({ filters: routeFilters(filters) });
+      navigation.setParams({ filters: routeFilters(next) });
     },
-    [dispatch, navigation],
+    [restart, navigation],
   );
 
-  const onEndReached = useCallback(() => dispatch({ type: 'more' }), [dispatch]);
-
   const onRefresh = useCallback(() => {
-    if (!busy()) applyFilter({ ...live.current.filters });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [applyFilter]);
+    if (!fetching) applyFilter({ ...filters });
+  }, [fetching, applyFilter, filters]);
+
+  const toggleFavourite = useCallback(
+    async (index: number, id: Id, isFavourite: boolean) => {
+      const marked = await requestFavourite(id, isFavourite);
+      if (marked !== null) set((posts) => withFavourite(posts, index, marked));
+    },
+    [set],
+  );
 
   const onSearchQuery = () => {
     recent.close();
-    if (!busy()) applyFilter(withQuery(live.current.filters, typed.current));
+    if (!busy()) applyFilter(withQuery(filters, typed.current));
   };
 
   const onPickRecent = (entry: RecentSearch) => {
@@ -141,24 +128,24 @@ export function PostListScreen({ route, navigation }: Props) {
     if (busy()) return;
     rememberLabels(entry.labels);
     setText(typeof entry.filters.query === 'string' ? entry.filters.query : '');
-    applyFilter({ ...entry.filters, op: 'search', page: 1, orderBy: live.current.filters.orderBy ?? 'date' });
+    applyFilter({ ...entry.filters, op: 'search', page: 1, orderBy: filters.orderBy ?? 'date' });
   };
 
   const removeChip = (chip: FilterChip) => {
     if (busy()) return;
     if (chip.key === 'query') setText('');
-    applyFilter(chip.without(live.current.filters));
+    applyFilter(chip.without(filters));
   };
 
   const resetFilters = () => {
     if (busy()) return;
     setText('');
-    applyFilter(withoutFilters(live.current.filters));
+    applyFilter(withoutFilters(filters));
   };
 
   const openSorting = () => {
     if (busy()) return;
-    setSorting({ isOpened: true, filters: live.current.filters });
+    setSorting({ isOpened: true, filters });
   };
 
   const applySorting = (key: SortKey) => {
@@ -168,12 +155,8 @@ export function PostListScreen({ route, navigation }: Props) {
 
   const openFilter = () => {
     if (busy()) return;
-    void filterSheet.current?.open(live.current.filters);
+    void filterSheet.current?.open(filters);
   };
-
-  const fetchingInitial = paging.phase === 'first';
-  const fetchingMore = paging.phase === 'more';
-  const fetching = fetchingInitial || fetchingMore;
 
   return (
     <Container testID="post-list-screen">
@@ -216,7 +199,7 @@ export function PostListScreen({ route, navigation }: Props) {
         ) : null}
         <FilterChips
           chips={chips}
-          total={paging.total}
+          total={search.counted ? search.total : null}
           busy={fetching}
           onRemove={removeChip}
           onReset={resetFilters}
@@ -225,11 +208,11 @@ export function PostListScreen({ route, navigation }: Props) {
         <View style={styles.results}>
           <ResultList
             layout={listType}
-            list={paging.posts}
+            list={search.items}
             fetchingInitial={fetchingInitial}
             fetchingMore={fetchingMore}
             toggleFavourite={toggleFavourite}
-            onEndReached={onEndReached}
+            onEndReached={more}
             onRefresh={onRefresh}
           />
         </View>
@@ -242,7 +225,7 @@ export function PostListScreen({ route, navigation }: Props) {
           <Button testID="open-filter" onPress={openFilter} style={styles.barButton}>
             <Icon type="Feather" name="sliders" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Filter')}</Text>
-            {isFiltered(paging.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
+            {isFiltered(filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
           </Button>
         </View>
       </Content>

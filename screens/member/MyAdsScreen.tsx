@@ -8,7 +8,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deletePost, fetchOwnPosts, type OwnKind } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
@@ -42,7 +42,7 @@ export function MyAdsScreen({ route }: Props) {
 function MyAds({ type }: { type: unknown }) {
   // The kind is chosen once: a screen never changes what it lists.
   const [kind] = useState(() => kindOf(type));
-  const records = usePagedRecords((page) => fetchOwnPosts(kind, page));
+  const records = usePagedRead((page) => fetchOwnPosts(kind, page), { first: 1, next: nextOfSite });
   const { remove } = records;
 
   const onEdit = useCallback((ad: OwnAd) => navigate('UserPostUpdate', { id: ad.id }), []);
