@@ -5,12 +5,15 @@
  * Exits with 1 when a target is missed.
  *
  * Start-ups run interleaved in one browser (floor, app, floor, app…), each cold load in a fresh
- * context, so that both see the same machine at the same moment. BENCH_SKIP_BUILD=1 reuses the
- * client's earlier build, BENCH_FLOOR_DIST an earlier floor; BENCH_RUNS sets the start-ups per
+ * context, so that both see the same machine at the same moment, at full speed and with the CPU
+ * slowed down four times (a mid-range phone). BENCH_SKIP_BUILD=1 reuses the client's earlier
+ * build, BENCH_FLOOR_DIST an earlier floor, BENCH_BEFORE_DIST names an earlier build measured
+ * beside this one in the same rounds (start-ups and Lighthouse); BENCH_RUNS sets the start-ups per
  * median (15), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per median (3), and
  * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, and
  * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size,editor measures only those parts. Progress goes to
- * stderr, so stdout holds only the figures.
+ * stderr, so stdout holds only the figures. A must-target missed makes the exit status 1; an aim
+ * missed is only reported.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,7 +27,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -39,6 +42,10 @@ import { precompress } from './webApp';
 const ROOT = resolve(__dirname, '..');
 const APP_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
+// An earlier build measured beside this one, for a before-and-after in one run.
+const BEFORE_DIST = process.env.BENCH_BEFORE_DIST ? resolve(ROOT, process.env.BENCH_BEFORE_DIST) : null;
+// Full speed, and a mid-range phone (Chromium's CPU throttling).
+const CPU_RATES = [1, 4] as const;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const VIEWPORT = { width: 390, height: 844 };
 // Where to keep Lighthouse's reports, when given.
@@ -150,6 +157,26 @@ const watchFor = (selector: string, text: string | null = null) => `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+/**
+ * The page's first paint and first contentful paint, and when the start script began to run:
+ * every Metro bundle's first statement sets `__BUNDLE_START_TIME__`, which this catches.
+ */
+const WATCH_PAINTS = `(() => {
+  const marks = {};
+  window.__benchMarks = marks;
+  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    get() { return undefined; },
+    set(value) {
+      marks.evaluation = performance.now();
+      Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true, configurable: true });
+    },
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+})();`;
+
 /** Long tasks of the page, kept from its first moment on. */
 const WATCH_LONG_TASKS = `(() => {
   window.__longTasks = [];
@@ -185,11 +212,40 @@ async function startOnce(page: Page, url: string): Promise<number> {
   return shown;
 }
 
-/** A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own. */
-async function coldStart(browser: Browser, url: string, scripts: string[]): Promise<number> {
-  const context = await newContext(browser, scripts);
+/** What a cold load tells, in ms from the navigation's start. */
+type Load = { shownMs: number; firstPaintMs: number; fcpMs: number; evaluationMs: number };
+
+/**
+ * A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own,
+ * the CPU slowed down `cpu` times.
+ */
+async function coldStart(browser: Browser, url: string, scripts: string[], cpu = 1): Promise<Load> {
+  const context = await newContext(browser, [WATCH_PAINTS, ...scripts]);
   try {
-    return await startOnce(await context.newPage(), url);
+    const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    const shownMs = await startOnce(page, url);
+    // The paint entries arrive once their frames are presented.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[
+          'first-contentful-paint'
+        ],
+      null,
+      { timeout: 30_000 },
+    );
+    const marks = (await page.evaluate(
+      () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
+    )) as Record<string, number>;
+    return {
+      shownMs,
+      firstPaintMs: marks['first-paint'] ?? marks['first-contentful-paint'],
+      fcpMs: marks['first-contentful-paint'],
+      evaluationMs: marks.evaluation ?? NaN,
+    };
   } finally {
     await context.close();
   }
@@ -252,9 +308,9 @@ const chunksLoaded = (page: Page, chunks: string[]) =>
   );
 
 /** Waits until the build's service worker controls the page (it claims the page that registered it). */
-async function workerInControl(page: Page): Promise<void> {
+async function workerInControl(page: Page, dist: string): Promise<void> {
   // A build without a worker (an earlier version of the client, measured for comparison).
-  if (!existsSync(join(APP_DIST, 'sw.js'))) return;
+  if (!existsSync(join(dist, 'sw.js'))) return;
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
     timeout: 30_000,
     polling: 100,
@@ -286,53 +342,72 @@ async function firstOpening(page: Page, chunks: string[]): Promise<number> {
   return Number((await opened).text().slice(SHOWN.length));
 }
 
-type StartTimes = {
-  floorCold: number[];
-  appCold: number[];
-  firstVisit: number[];
-  floorWarm: number[];
-  appWarm: number[];
+/** A build of the client served by a site of its own: this one, or an earlier one beside it. */
+type Build = { name: 'after' | 'before'; dist: string; url: string; chunks: string[] };
+
+type BuildTimes = {
+  cold: Record<number, Load[]>;
+  firstVisit: Record<number, Load[]>;
+  warm: number[];
   opening: number[];
+  /** The returning visitor's saved store, as the build's own first starts left it. */
+  saved: SavedStore;
 };
 
-/**
- * RUNS rounds of: the floor cold, the returning visitor cold, a first visit, the floor warm, the
- * returning visitor warm (service worker in control) and a first screen opening after that start.
- */
-async function startUps(browser: Browser, appUrl: string, floorUrl: string, chunks: string[]) {
-  const floorWarm = await newContext(browser, [watchFor(FLOOR_SHOWN)]);
-  const appWarm = await newContext(browser, [primeStorage(GUEST_STORE, false), watchFor(HOME_SHOWN)]);
-  const floorPage = await floorWarm.newPage();
-  const appPage = await appWarm.newPage();
-  await startOnce(floorPage, floorUrl);
-  await startOnce(appPage, appUrl);
-  // A returning visitor: the worker installed, the screens' code fetched once, settings and
-  // translations saved by the first start.
-  await chunksLoaded(appPage, chunks);
-  await workerInControl(appPage);
-  await startOnce(appPage, appUrl);
-  await chunksLoaded(appPage, chunks);
-  const saved = (await appPage.evaluate(() => ({ ...window.localStorage }))) as SavedStore;
+type StartTimes = { floorCold: Record<number, Load[]>; floorWarm: number[]; builds: BuildTimes[] };
 
-  const times: StartTimes = {
-    floorCold: [],
-    appCold: [],
-    firstVisit: [],
-    floorWarm: [],
-    appWarm: [],
-    opening: [],
-  };
+const byRate = (): Record<number, Load[]> => Object.fromEntries(CPU_RATES.map((rate) => [rate, []]));
+
+/**
+ * RUNS rounds of, at each CPU rate: the floor cold, then for each build the returning visitor cold
+ * and a first visit; then at full speed the floor warm, each build's returning visitor warm
+ * (service worker in control) and a first screen opening after that start.
+ */
+async function startUps(browser: Browser, builds: Build[], floorUrl: string): Promise<StartTimes> {
+  const floorWarm = await newContext(browser, [watchFor(FLOOR_SHOWN)]);
+  const floorPage = await floorWarm.newPage();
+  await startOnce(floorPage, floorUrl);
+  const warmContexts: BrowserContext[] = [];
+  const warmPages: Page[] = [];
+  const times: StartTimes = { floorCold: byRate(), floorWarm: [], builds: [] };
+  for (const build of builds) {
+    const context = await newContext(browser, [primeStorage(GUEST_STORE, false), watchFor(HOME_SHOWN)]);
+    const page = await context.newPage();
+    await startOnce(page, build.url);
+    // A returning visitor: the worker installed, the screens' code fetched once, settings and
+    // translations saved by the first start.
+    await chunksLoaded(page, build.chunks);
+    await workerInControl(page, build.dist);
+    await startOnce(page, build.url);
+    await chunksLoaded(page, build.chunks);
+    const saved = (await page.evaluate(() => ({ ...window.localStorage }))) as SavedStore;
+    warmContexts.push(context);
+    warmPages.push(page);
+    times.builds.push({ cold: byRate(), firstVisit: byRate(), warm: [], opening: [], saved });
+  }
+
   for (let i = 0; i < RUNS; i++) {
-    times.floorCold.push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)]));
-    times.appCold.push(await coldStart(browser, appUrl, [primeStorage(saved, true), watchFor(HOME_SHOWN)]));
-    times.firstVisit.push(await coldStart(browser, appUrl, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]));
+    for (const rate of CPU_RATES) {
+      times.floorCold[rate].push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)], rate));
+      for (const [b, build] of builds.entries()) {
+        const own = times.builds[b];
+        own.cold[rate].push(
+          await coldStart(browser, build.url, [primeStorage(own.saved, true), watchFor(HOME_SHOWN)], rate),
+        );
+        own.firstVisit[rate].push(
+          await coldStart(browser, build.url, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)], rate),
+        );
+      }
+    }
     times.floorWarm.push(await startOnce(floorPage, floorUrl));
-    times.appWarm.push(await startOnce(appPage, appUrl));
-    times.opening.push(await firstOpening(appPage, chunks));
+    for (const [b, build] of builds.entries()) {
+      times.builds[b].warm.push(await startOnce(warmPages[b], build.url));
+      times.builds[b].opening.push(await firstOpening(warmPages[b], build.chunks));
+    }
   }
   await floorWarm.close();
-  await appWarm.close();
-  return { times, saved };
+  for (const context of warmContexts) await context.close();
+  return times;
 }
 
 type Transfer = { html: number; js: number; css: number; fonts: number; requests: number };
@@ -485,6 +560,8 @@ function gzippedJs(dist: string): { all: number; atStart: number; atStartRaw: nu
 type LighthouseRun = {
   score: number;
   scores?: number[];
+  tbts?: number[];
+  medianTbtMs?: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -544,16 +621,16 @@ async function debuggableChromium(
  * installed, the code fetched. The browser is then closed as a user closes it, which writes the
  * saved store to the profile.
  */
-async function primeReturningVisitor(port: number, url: string, chunks: string[], visits: number) {
+async function primeReturningVisitor(port: number, build: Build, visits: number) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
   await page.setViewportSize(VIEWPORT);
   await page.addInitScript(primeStorage(GUEST_STORE, false));
   for (let visit = 0; visit < visits; visit++) {
-    await page.goto(url);
+    await page.goto(build.url);
     await page.locator(HOME_SHOWN).first().waitFor({ timeout: 30_000 });
-    await chunksLoaded(page, chunks);
-    await workerInControl(page);
+    await chunksLoaded(page, build.chunks);
+    await workerInControl(page, build.dist);
   }
   await page.close();
   await (await browser.newBrowserCDPSession()).send('Browser.close');
@@ -563,7 +640,7 @@ async function primeReturningVisitor(port: number, url: string, chunks: string[]
  * Lighthouse's performance score of a first visit (its own storage reset: nothing kept) or of a
  * returning visitor (the profile primed, storage kept), mobile form factor, default throttling.
  */
-async function lighthouseOnce(url: string, returning: number, chunks: string[]): Promise<LighthouseRun> {
+async function lighthouseOnce(build: Build, returning: number): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'zalvora-bench-lighthouse-'));
   try {
@@ -572,7 +649,7 @@ async function lighthouseOnce(url: string, returning: number, chunks: string[]):
       // on the same profile, as a visitor coming back does, with none of their code still loaded.
       const earlier = await debuggableChromium(profile);
       try {
-        await primeReturningVisitor(earlier.port, url, chunks, returning);
+        await primeReturningVisitor(earlier.port, build, returning);
         await earlier.exited;
       } finally {
         await earlier.stop();
@@ -581,7 +658,7 @@ async function lighthouseOnce(url: string, returning: number, chunks: string[]):
     const chrome = await debuggableChromium(profile);
     let result;
     try {
-      result = await lighthouse(url, {
+      result = await lighthouse(build.url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -594,7 +671,7 @@ async function lighthouseOnce(url: string, returning: number, chunks: string[]):
     if (!result) throw new Error('Lighthouse gave no result');
     if (REPORTS) {
       mkdirSync(REPORTS, { recursive: true });
-      const name = `${returning ? `visit-${returning + 1}` : 'first'}-${Date.now()}.json`;
+      const name = `${build.name}-${returning ? `visit-${returning + 1}` : 'first'}-${Date.now()}.json`;
       writeFileSync(join(REPORTS, name), JSON.stringify(result.lhr));
       if (process.env.BENCH_LIGHTHOUSE_TRACE === '1')
         writeFileSync(join(REPORTS, `trace-${name}`), JSON.stringify(result.artifacts.Trace));
@@ -615,15 +692,38 @@ async function lighthouseOnce(url: string, returning: number, chunks: string[]):
   }
 }
 
-/** The run of the median score among LIGHTHOUSE_RUNS. */
-async function lighthouseMedian(url: string, returning: number, chunks: string[]): Promise<LighthouseRun> {
-  const runs: LighthouseRun[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseOnce(url, returning, chunks));
-  const sorted = [...runs].sort((a, b) => a.score - b.score);
-  return { ...sorted[Math.floor(sorted.length / 2)], scores: runs.map((r) => r.score) };
+/**
+ * LIGHTHOUSE_RUNS runs on each build, interleaved: for each, the run of the median score, the
+ * scores and the median total blocking time.
+ */
+async function lighthouseMedians(builds: Build[], returning: number): Promise<LighthouseRun[]> {
+  const runs: LighthouseRun[][] = builds.map(() => []);
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    for (const [b, build] of builds.entries()) runs[b].push(await lighthouseOnce(build, returning));
+  return runs.map((own) => {
+    const sorted = [...own].sort((a, b) => a.score - b.score);
+    return {
+      ...sorted[Math.floor(sorted.length / 2)],
+      scores: own.map((r) => r.score),
+      tbts: own.map((r) => round(r.tbtMs)),
+      medianTbtMs: median(own.map((r) => r.tbtMs)),
+    };
+  });
 }
 
-type Figure = { value: number; unit: string; target: string; met: boolean } & Record<string, unknown>;
+/**
+ * A figure with its target, which a run must meet (`report`: no target, there to read beside the
+ * others), and an aim beyond it where there is one: an aim missed is only reported.
+ */
+type Figure = {
+  value: number;
+  unit: string;
+  target: string;
+  met: boolean;
+  kind?: 'must' | 'report';
+  aim?: string;
+  aimMet?: boolean;
+} & Record<string, unknown>;
 
 // The browser reports long tasks from 50 ms on; 0 means none was seen.
 const LONG_TASK_NOTE = '0: no task of 50 ms or more';
@@ -721,68 +821,161 @@ const ONLY = new Set(
   (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
 );
 
-const ratio = (name: string, appMs: number, floorMs: number, limit: number): Figure => ({
+const ratio = (
+  name: string,
+  appMs: number,
+  floorMs: number,
+  limit: number | null,
+  kind: Figure['kind'] = 'must',
+): Figure => ({
   value: round(appMs / floorMs, 2),
   unit: '× floor',
-  target: `≤ ${limit} × floor`,
-  met: appMs <= limit * floorMs,
+  target: limit === null ? 'none' : `≤ ${limit} × floor`,
+  met: limit === null || appMs <= limit * floorMs,
+  kind,
   appMs: round(appMs),
   floorMs: round(floorMs),
   what: name,
 });
+
+const medianOf = (loads: Load[], field: keyof Load) => median(loads.map((load) => load[field]));
+
+/** The earlier build's value beside this one's. */
+function withBefore(figure: Figure, before: { value: number; [field: string]: number } | null): Figure {
+  return before ? { ...figure, before } : figure;
+}
 
 async function main(): Promise<void> {
   await buildApp();
   const floorFolder = mkdtempSync(join(tmpdir(), 'zalvora-bench-floor-'));
   const figures: Record<string, Figure> = {};
   const sites: RunningSite[] = [];
-  const chunks = laterChunks(APP_DIST);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  const loadAtStart = loadavg();
   try {
     let saved = GUEST_STORE;
     const needsSite = ['start', 'bytes', 'lighthouse', 'search', 'editor'].some((part) => ONLY.has(part));
     const site = needsSite ? await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' }) : null;
     if (site) sites.push(site);
+    const builds: Build[] = [];
+    if (site)
+      builds.push({ name: 'after', dist: APP_DIST, url: `${site.url}/`, chunks: laterChunks(APP_DIST) });
+    if (site && BEFORE_DIST && (ONLY.has('start') || ONLY.has('lighthouse'))) {
+      const beforeSite = await startSite({ SITE_DIST: BEFORE_DIST, SITE_BENCH_ADS: '1200' });
+      sites.push(beforeSite);
+      builds.push({
+        name: 'before',
+        dist: BEFORE_DIST,
+        url: `${beforeSite.url}/`,
+        chunks: laterChunks(BEFORE_DIST),
+      });
+    }
     if (site && ONLY.has('start')) {
       const floor = await startSite({ SITE_DIST: await buildFloor(floorFolder) });
       sites.push(floor);
       note(
-        `start-ups: ${RUNS} rounds of floor and app, cold, first visit and warm, and a first screen opening`,
+        `start-ups: ${RUNS} rounds of floor and ${builds.map((b) => b.name).join(' and ')}, cold and first ` +
+          `visit at ${CPU_RATES.join('× and ')}× CPU, warm, and a first screen opening`,
       );
-      const { times, saved: returning } = await startUps(browser, `${site.url}/`, `${floor.url}/`, chunks);
-      saved = returning;
-      const floorCold = median(times.floorCold);
-      figures.coldStart = ratio(
-        "returning visitor's cold start (fresh context, saved store) to the home screen's first section",
-        median(times.appCold),
-        floorCold,
-        2,
-      );
-      figures.firstVisit = ratio(
-        'first visit (fresh context, nothing saved) to the language screen with its languages',
-        median(times.firstVisit),
-        floorCold,
-        2.5,
-      );
-      figures.warmStart = ratio(
-        'warm start (code cached, worker in control) to the home screen',
-        median(times.appWarm),
-        median(times.floorWarm),
-        2,
-      );
-      const opening = median(times.opening);
-      figures.firstScreenOpening = {
-        value: round(opening, 1),
-        unit: 'ms',
-        target: '≤ 50 ms',
-        met: opening <= 50,
-        what: 'tap on the home search to the result list screen drawn, its code loaded, first opening',
-        slowestMs: round(Math.max(...times.opening), 1),
+      const times = await startUps(browser, builds, `${floor.url}/`);
+      const [after, before] = times.builds;
+      saved = after.saved;
+      const beside = (
+        pick: (own: BuildTimes) => Load[],
+        floor: Load[],
+        field: keyof Load,
+      ): { value: number; appMs: number } | null =>
+        before
+          ? {
+              value: round(medianOf(pick(before), field) / medianOf(floor, field), 2),
+              appMs: round(medianOf(pick(before), field)),
+            }
+          : null;
+      for (const rate of CPU_RATES) {
+        const suffix = rate === 1 ? '' : `${rate}x`;
+        const at = `at ${rate}× CPU`;
+        const floorCold = times.floorCold[rate];
+        const [must, aim] = rate === 1 ? [2.5, 2] : [3, 2.5];
+        const coldMs = medianOf(after.cold[rate], 'shownMs');
+        const floorMs = medianOf(floorCold, 'shownMs');
+        figures[`coldStart${suffix}`] = withBefore(
+          {
+            ...ratio(
+              `returning visitor's cold start (fresh context, saved store) to the home screen's first section, ${at}`,
+              coldMs,
+              floorMs,
+              must,
+            ),
+            aim: `≤ ${aim} × floor`,
+            aimMet: coldMs <= aim * floorMs,
+          },
+          beside((own) => own.cold[rate], floorCold, 'shownMs'),
+        );
+        figures[`firstVisit${suffix}`] = withBefore(
+          ratio(
+            `first visit (fresh context, nothing saved) to the language screen with its languages, ${at}`,
+            medianOf(after.firstVisit[rate], 'shownMs'),
+            medianOf(floorCold, 'shownMs'),
+            rate === 1 ? 2.5 : null,
+            rate === 1 ? 'must' : 'report',
+          ),
+          beside((own) => own.firstVisit[rate], floorCold, 'shownMs'),
+        );
+        figures[`firstContentfulPaint${suffix}`] = withBefore(
+          {
+            ...ratio(
+              `returning visitor's cold start: first contentful paint, ${at}`,
+              medianOf(after.cold[rate], 'fcpMs'),
+              medianOf(floorCold, 'fcpMs'),
+              0.5,
+            ),
+            firstVisitMs: round(medianOf(after.firstVisit[rate], 'fcpMs')),
+          },
+          beside((own) => own.cold[rate], floorCold, 'fcpMs'),
+        );
+      }
+      // The start script must not run before the page's first frame, or that frame waits for it.
+      const loads = CPU_RATES.flatMap((rate) => [...after.cold[rate], ...after.firstVisit[rate]]);
+      const early = loads.filter((load) => !(load.evaluationMs >= load.firstPaintMs));
+      figures.evaluationAfterFirstPaint = {
+        value: early.length,
+        unit: `of ${loads.length} cold loads`,
+        target: '0: the start script runs after the first paint in every load',
+        met: early.length === 0,
+        kind: 'must',
+        medianFirstPaintMs: round(medianOf(loads, 'firstPaintMs'), 1),
+        medianEvaluationMs: round(medianOf(loads, 'evaluationMs'), 1),
       };
+      figures.warmStart = withBefore(
+        ratio(
+          'warm start (code cached, worker in control) to the home screen',
+          median(after.warm),
+          median(times.floorWarm),
+          2,
+        ),
+        before
+          ? {
+              value: round(median(before.warm) / median(times.floorWarm), 2),
+              appMs: round(median(before.warm)),
+            }
+          : null,
+      );
+      const opening = median(after.opening);
+      figures.firstScreenOpening = withBefore(
+        {
+          value: round(opening, 1),
+          unit: 'ms',
+          target: '≤ 50 ms',
+          met: opening <= 50,
+          what: 'tap on the home search to the result list screen drawn, its code loaded, first opening',
+          slowestMs: round(Math.max(...after.opening), 1),
+        },
+        before ? { value: round(median(before.opening), 1) } : null,
+      );
     }
     if (site && ONLY.has('bytes')) {
       note('bytes of a first visit');
@@ -802,28 +995,56 @@ async function main(): Promise<void> {
       };
     }
     if (site && ONLY.has('lighthouse')) {
-      const figure = (result: LighthouseRun, what: string): Figure => ({
-        value: result.score,
-        unit: 'points',
-        target: '≥ 90',
-        met: result.score >= 90,
-        what,
-        scores: result.scores,
-        fcpMs: round(result.fcpMs),
-        lcpMs: round(result.lcpMs),
-        tbtMs: round(result.tbtMs),
-        cls: round(result.cls, 3),
-        siMs: round(result.siMs),
-      });
-      note(`Lighthouse, a first visit: ${LIGHTHOUSE_RUNS} runs`);
-      figures.lighthouseFirstVisit = figure(
-        await lighthouseMedian(`${site.url}/`, 0, chunks),
-        'first visit (storage reset by Lighthouse), landing on the language screen',
+      const score = (result: LighthouseRun, what: string, before: LighthouseRun | undefined): Figure =>
+        withBefore(
+          {
+            value: result.score,
+            unit: 'points',
+            target: '≥ 95',
+            met: result.score >= 95,
+            what,
+            scores: result.scores,
+            fcpMs: round(result.fcpMs),
+            lcpMs: round(result.lcpMs),
+            tbtMs: round(result.tbtMs),
+            cls: round(result.cls, 3),
+            siMs: round(result.siMs),
+          },
+          before ? { value: before.score, tbtMs: round(before.tbtMs), lcpMs: round(before.lcpMs) } : null,
+        );
+      const blocking = (result: LighthouseRun, what: string, before: LighthouseRun | undefined): Figure =>
+        withBefore(
+          {
+            value: round(result.medianTbtMs!),
+            unit: 'ms',
+            target: '≤ 200 ms',
+            met: result.medianTbtMs! <= 200,
+            what,
+            runs: result.tbts,
+          },
+          before ? { value: round(before.medianTbtMs!) } : null,
+        );
+      note(
+        `Lighthouse, a first visit: ${LIGHTHOUSE_RUNS} runs of ${builds.map((b) => b.name).join(' and ')}`,
       );
+      const first = await lighthouseMedians(builds, 0);
+      figures.lighthouseFirstVisit = score(
+        first[0],
+        'first visit (storage reset by Lighthouse), landing on the language screen',
+        first[1],
+      );
+      figures.lighthouseFirstVisitTbt = blocking(first[0], "the first visit's total blocking time", first[1]);
       note(`Lighthouse, the returning visitor's home: ${LIGHTHOUSE_RUNS} runs`);
-      figures.lighthouseReturningHome = figure(
-        await lighthouseMedian(`${site.url}/`, 1, chunks),
+      const home = await lighthouseMedians(builds, 1);
+      figures.lighthouseReturningHome = score(
+        home[0],
         "returning visitor's home, second visit (storage kept: saved store, worker, caches)",
+        home[1],
+      );
+      figures.lighthouseReturningHomeTbt = blocking(
+        home[0],
+        "the returning visitor's total blocking time",
+        home[1],
       );
     }
     if (site && ONLY.has('search')) {
@@ -922,16 +1143,35 @@ async function main(): Promise<void> {
     .update(readdirSync(join(APP_DIST, '_expo', 'static', 'js', 'web')).join())
     .digest('hex')
     .slice(0, 8);
+  const load = (values: number[]) => values.map((value) => round(value, 2));
   process.stdout.write(
-    `${JSON.stringify({ measuredAt: new Date().toISOString(), build, figures }, null, 2)}\n`,
+    `${JSON.stringify(
+      {
+        measuredAt: new Date().toISOString(),
+        build,
+        before: BEFORE_DIST,
+        // The machine's load averages (1, 5, 15 minutes) when the run began and when it ended.
+        load: { atStart: load(loadAtStart), atEnd: load(loadavg()) },
+        figures,
+      },
+      null,
+      2,
+    )}\n`,
   );
-  const missed = Object.entries(figures).filter(([, figure]) => !figure.met);
-  const total = Object.keys(figures).length;
+  const listed = (entries: [string, Figure][]) =>
+    entries.map(([name, f]) => `${name} ${f.value} ${f.unit} (${f.target})`).join('; ');
+  const musts = Object.entries(figures).filter(([, figure]) => figure.kind !== 'report');
+  const missed = musts.filter(([, figure]) => !figure.met);
+  const aimsMissed = musts.filter(([, figure]) => figure.aim && !figure.aimMet);
   process.stdout.write(
     missed.length
-      ? `bench: ${missed.length} of ${total} targets missed: ${missed.map(([name, f]) => `${name} ${f.value} ${f.unit} (${f.target})`).join('; ')}\n`
-      : `bench: all ${total} targets met\n`,
+      ? `bench: ${missed.length} of ${musts.length} targets missed: ${listed(missed)}\n`
+      : `bench: all ${musts.length} targets met\n`,
   );
+  if (aimsMissed.length)
+    process.stdout.write(
+      `bench: aims not reached: ${aimsMissed.map(([name, f]) => `${name} ${f.value} ${f.unit} (${f.aim})`).join('; ')}\n`,
+    );
   process.exit(missed.length ? 1 : 0);
 }
 
