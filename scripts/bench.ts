@@ -137,28 +137,39 @@ async function buildFloor(folder: string): Promise<string> {
 const SHOWN = '__bench_shown ';
 
 /**
- * Tells, on the frame after it appears, when the first element matching `selector` (with `text`,
- * when given) is laid out.
+ * Tells, from the frame that draws it, when the first element matching `selector` (with `text`,
+ * when given) is laid out. The element is looked for as the page changes, and measured only in
+ * that frame's own callback: measured at once, it would make the page lay itself out in the
+ * middle of the task that changed it, and again at the frame.
  */
 const watchFor = (selector: string, text: string | null = null) => `(() => {
   let told = false;
-  const seen = () => {
+  let waiting = false;
+  const found = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
-    if (!element || element.getBoundingClientRect().height === 0) return false;
-    if (${JSON.stringify(text)} !== null && element.textContent !== ${JSON.stringify(text)}) return false;
-    requestAnimationFrame(() => {
-      if (told) return;
-      told = true;
-      console.debug(${JSON.stringify(SHOWN)} + performance.now());
-    });
-    return true;
+    if (!element) return null;
+    if (${JSON.stringify(text)} !== null && element.textContent !== ${JSON.stringify(text)}) return null;
+    return element;
   };
-  const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+  const check = () => {
+    waiting = false;
+    const element = found();
+    if (told || !element || element.getBoundingClientRect().height === 0) return;
+    told = true;
+    observer.disconnect();
+    console.debug(${JSON.stringify(SHOWN)} + performance.now());
+  };
+  const observer = new MutationObserver(() => {
+    if (waiting || told || !found()) return;
+    waiting = true;
+    requestAnimationFrame(check);
+  });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
 /**
- * The page's first paint and first contentful paint, and when the start script began to run:
+ * The page's first paint and first contentful paint (when their frames were presented, and when
+ * the first one was painted on the page's main thread), and when the start script began to run:
  * every Metro bundle's first statement sets `__BUNDLE_START_TIME__`, which this catches.
  */
 const WATCH_PAINTS = `(() => {
@@ -173,7 +184,10 @@ const WATCH_PAINTS = `(() => {
     },
   });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
+    for (const entry of list.getEntries()) {
+      marks[entry.name] = entry.startTime;
+      if (entry.name === 'first-paint') marks.firstPainted = entry.paintTime ?? entry.startTime;
+    }
   }).observe({ type: 'paint', buffered: true });
 })();`;
 
@@ -212,7 +226,11 @@ async function startOnce(page: Page, url: string): Promise<number> {
   return shown;
 }
 
-/** What a cold load tells, in ms from the navigation's start. */
+/**
+ * What a cold load tells, in ms from the navigation's start: the watched element shown, the first
+ * frame painted (on the main thread; the browser presents it a moment later), the first contentful
+ * paint, and the start script's first statement.
+ */
 type Load = { shownMs: number; firstPaintMs: number; fcpMs: number; evaluationMs: number };
 
 /**
@@ -242,7 +260,7 @@ async function coldStart(browser: Browser, url: string, scripts: string[], cpu =
     )) as Record<string, number>;
     return {
       shownMs,
-      firstPaintMs: marks['first-paint'] ?? marks['first-contentful-paint'],
+      firstPaintMs: marks.firstPainted ?? marks['first-contentful-paint'],
       fcpMs: marks['first-contentful-paint'],
       evaluationMs: marks.evaluation ?? NaN,
     };
@@ -938,7 +956,7 @@ async function main(): Promise<void> {
           beside((own) => own.cold[rate], floorCold, 'fcpMs'),
         );
       }
-      // The start script must not run before the page's first frame, or that frame waits for it.
+      // The start script must not run before the page's first frame is painted, or that frame waits for it.
       const loads = CPU_RATES.flatMap((rate) => [...after.cold[rate], ...after.firstVisit[rate]]);
       const early = loads.filter((load) => !(load.evaluationMs >= load.firstPaintMs));
       figures.evaluationAfterFirstPaint = {

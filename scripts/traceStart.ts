@@ -24,6 +24,7 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
@@ -66,12 +67,20 @@ const prime = (entries: Record<string, string>) => `(() => {
   for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
 })();`;
 
+// Measured in the frame's own callback, so that the watch itself forces no layout.
 const watch = `(() => {
-  const observer = new MutationObserver(() => {
+  let waiting = false;
+  const check = () => {
+    waiting = false;
     const element = document.querySelector(${JSON.stringify(SHOWN)});
     if (!element || element.getBoundingClientRect().height === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => console.debug('__shown ' + performance.now()));
+    console.debug('__shown ' + performance.now());
+  };
+  const observer = new MutationObserver(() => {
+    if (waiting || !document.querySelector(${JSON.stringify(SHOWN)})) return;
+    waiting = true;
+    requestAnimationFrame(check);
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
@@ -104,8 +113,9 @@ function locate(maps: Map<string, SourceMapConsumer>, frame: any): string {
   const position = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
   if (!position.source) return `(unmapped) ${file}`;
   const pkg = packageOf(position.source);
-  // TRACE_FILES=<package or folder> splits that one by file.
-  return process.env.TRACE_FILES && pkg.includes(process.env.TRACE_FILES)
+  // TRACE_FILES=<package or folder> splits that one by file ("*": every one).
+  const split = process.env.TRACE_FILES;
+  return split && (split === '*' || pkg.includes(split))
     ? position.source.replace(/.*node_modules\//, '')
     : pkg;
 }
@@ -130,6 +140,9 @@ function analyse(events: TraceEvent[], maps: Map<string, SourceMapConsumer>) {
   const at = (ts: number) => (ts - t0) / 1000;
 
   const marks: [string, number][] = [];
+  // The page's own marks (performance.mark), when a build was made with some.
+  for (const e of events.filter((x) => x.pid === pid && x.cat.includes('blink.user_timing') && x.ph !== 'M'))
+    if (!e.name.startsWith('navigation') && !/Event(Start|End)$/.test(e.name)) marks.push([e.name, at(e.ts)]);
   for (const e of events.filter((x) => x.pid === pid)) {
     if (
       [
@@ -224,8 +237,28 @@ function analyse(events: TraceEvent[], maps: Map<string, SourceMapConsumer>) {
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join(', ')}`,
     );
-    const top = profileIn(task.ts, end).slice(0, 8);
+    const top = profileIn(task.ts, end).slice(0, Number(process.env.TRACE_TOP) || 8);
     lines.push(`    ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+  }
+  // Style and layout forced by a script (they have its stack): where each came from.
+  for (const e of onMain.filter(
+    (x) => (x.name === 'Layout' || x.name === 'UpdateLayoutTree') && (x.dur ?? 0) >= 2000,
+  )) {
+    const stack: any[] = e.args?.beginData?.stackTrace ?? [];
+    if (!stack.length) continue;
+    const frames = stack.slice(0, 6).map((frame) => {
+      const file = String(frame.url ?? '')
+        .split('/')
+        .pop()!;
+      const map = maps.get(file);
+      const position = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      return position?.source
+        ? `${position.source.replace(/.*node_modules\//, '')}:${position.line}`
+        : `${frame.functionName}`;
+    });
+    lines.push(
+      `forced ${e.name} at ${at(e.ts).toFixed(1)} ms, ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${frames.join(' < ')}`,
+    );
   }
   return { marks, requests, sends, finished, lines, at, profileIn, t0 };
 }
@@ -278,7 +311,7 @@ async function main() {
       const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
       const result = analyse(traceEvents, maps);
       const out: string[] = [`run ${run + 1} at ${CPU}× CPU: shown at ${shownMs.toFixed(0)} ms`];
-      for (const [name, t] of result.marks) out.push(`  ${name} ${t.toFixed(1)}`);
+      for (const [name, t] of result.marks.sort((a, b) => a[1] - b[1])) out.push(`  ${name} ${t.toFixed(1)}`);
       for (const e of result.sends)
         out.push(
           `  request ${String(e.args?.data?.url).replace(/^https?:\/\/[^/]+/, '')} sent ${result.at(e.ts).toFixed(1)}, done ${result.finished.get(e.args?.data?.requestId)?.toFixed(1) ?? '?'}`,
