@@ -7,19 +7,21 @@ import { declareFonts } from '../components/fonts';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
 import { restoreKeptOnDevice } from '../services/keptOnDevice';
+import { takePageRequests } from '../services/pageRequests';
 import { keepLaunchScreen } from '../services/restart';
 import { registerServiceWorker } from '../services/serviceWorker';
 import { connectApiClient } from '../services/session';
 
 import { Root } from './Root';
-import { startEarly } from './startup';
+import { startApp } from './startup';
 
 applySavedDirection();
 declareFonts();
 declareFocusRing();
 connectApiClient();
+takePageRequests();
 void keepLaunchScreen();
-startEarly();
 void restoreKeptOnDevice();
+void startApp();
 registerRootComponent(Root);
 registerServiceWorker();

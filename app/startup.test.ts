@@ -13,14 +13,24 @@ import {
 } from '../services/store';
 import { answer, stubSite } from '../test/stubSite';
 
-import { fetchServerConfig, initiate, requestLandingDataEarly, startEarly, startOutcome } from './startup';
+import {
+  fetchServerConfig,
+  initiate,
+  requestLandingDataEarly,
+  startApp,
+  startOutcome,
+  startPhase,
+} from './startup';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 
 const { store } = appStore();
 
 jest.mock('../services/dialog', () => ({ showError: jest.fn(), showConfirm: jest.fn() }));
-jest.mock('../services/restart', () => ({ restartApp: jest.fn(), hideLaunchScreen: jest.fn() }));
+jest.mock('../services/restart', () => ({
+  restartApp: jest.fn(),
+  hideLaunchScreen: jest.fn(async () => {}),
+}));
 jest.mock('../services/session', () => ({ checkUserSession: jest.fn(async () => {}) }));
 jest.mock('../services/i18n', () => ({
   changeLanguage: jest.fn(async () => {}),
@@ -240,24 +250,46 @@ describe('initiate', () => {
   });
 });
 
-describe('the early start', () => {
-  it("sends the settings and a returning guest's home request once, which the root then takes", async () => {
+describe('the whole start', () => {
+  const { hideLaunchScreen } = jest.requireMock('../services/restart');
+
+  it.each([
+    {
+      name: 'a returning guest: settings and the home request beside them, then the screens',
+      reply: answer({ app: { name: 'Zalvora' } }),
+      phase: 'run',
+      home: 1,
+      hidden: 0,
+    },
+    {
+      name: 'no application name: the launch screen stays',
+      reply: answer({ app: {} }),
+      phase: 'stop',
+      home: 1,
+      hidden: 0,
+    },
+  ] as const)('$name', async ({ reply, phase, home, hidden }) => {
     jest.clearAllMocks();
     store.dispatch(logout());
     store.dispatch(updateLanguages({ languages: [{ abbr: 'pt', name: 'Português', default: 0 }] }));
     store.dispatch(pickLanguage('pt'));
-    const seen = stubSite(() => answer({ app: { name: 'Zalvora' } }));
-    startEarly();
-    // What the root does once the store is back.
-    const outcome = fetchServerConfig();
-    requestLandingDataEarly();
-    expect(await outcome).toBe('run');
+    const seen = stubSite(() => reply);
+    const starting = startApp();
+    expect(startPhase()).toBe('starting');
+    await starting;
+    expect(startPhase()).toBe(phase);
     expect(seen.map((request) => request.url)).toEqual(['/settings']);
-    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(1);
-    // A later start (a retry) asks again.
-    await fetchServerConfig();
-    requestLandingDataEarly();
-    expect(seen).toHaveLength(2);
-    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(2);
+    expect(requestHomeSectionsEarly).toHaveBeenCalledTimes(home);
+    expect(changeLanguage).toHaveBeenCalledTimes(phase === 'run' ? 1 : 0);
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(hidden);
+  });
+
+  it('a very first start that reaches no site offers to try again, without the launch screen', async () => {
+    jest.clearAllMocks();
+    store.dispatch(updateServer({ name: 'app', config: '' }));
+    stubSite(() => 'offline');
+    await startApp();
+    expect(startPhase()).toBe('retry');
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
   });
 });

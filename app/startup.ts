@@ -4,11 +4,13 @@ import { requestHomeSectionsEarly } from '../services/api/home';
 import type { ServerConfig } from '../services/api/settings';
 import { appName, fetchSettings } from '../services/api/settings';
 import { changeLanguage, requestLanguagesEarly } from '../services/i18n';
+import { restoreKeptOnDevice } from '../services/keptOnDevice';
 import { addressOfUrl, forVisitor, targetOfAddress } from '../services/linking';
 import { setLandingScreen, setLinkedScreen } from '../services/navigation';
+import { hideLaunchScreen } from '../services/restart';
 import type { ScreenTarget } from '../services/routes';
 import { checkUserSession } from '../services/session';
-import { appStore, dispatch, getState, updateServer } from '../services/store';
+import { dispatch, getState, restoreStore, updateServer } from '../services/store';
 
 /**
  * How start-up ends: "run" shows the screens; "stop" keeps the launch screen (the site
@@ -35,38 +37,12 @@ async function requestServerConfig(): Promise<StartOutcome> {
   return outcome;
 }
 
-// Start-up's first requests, sent by `startEarly` before the first draw and taken by the root.
-let earlySettings: Promise<StartOutcome> | null = null;
-let earlyLanding = false;
-
-/**
- * Sends the settings request, and a returning guest's home request beside it, as soon as the
- * saved store is back (before the first draw rather than after it), so that their answers travel
- * while the root draws. The root's start-up then takes them instead of asking again.
- */
-export function startEarly(): void {
-  const { persistor } = appStore();
-  const send = () => {
-    earlySettings = requestServerConfig();
-    requestLandingDataEarly();
-    earlyLanding = true;
-  };
-  if (persistor.getState().bootstrapped) return send();
-  const unsubscribe = persistor.subscribe(() => {
-    if (!persistor.getState().bootstrapped) return;
-    unsubscribe();
-    send();
-  });
-}
-
 /**
  * Fetches "/settings" into the store. The saved settings stay when the request fails and when
  * the answer carries none.
  */
 export function fetchServerConfig(): Promise<StartOutcome> {
-  const pending = earlySettings ?? requestServerConfig();
-  earlySettings = null;
-  return pending;
+  return requestServerConfig();
 }
 
 /**
@@ -76,11 +52,6 @@ export function fetchServerConfig(): Promise<StartOutcome> {
  * expired.
  */
 export function requestLandingDataEarly(): void {
-  if (earlyLanding) {
-    // Sent already, beside the early settings request.
-    earlyLanding = false;
-    return;
-  }
   const { session, setting } = getState();
   if (setting.languageCode && !session.isLoggedIn) requestHomeSectionsEarly();
 }
@@ -119,4 +90,42 @@ export async function initiate(): Promise<void> {
   await changeLanguage(languageCode);
   const linked = forVisitor(asked, getState().session.isLoggedIn);
   if (linked) setLinkedScreen(linked);
+}
+
+/** Where start-up stands: `starting` until it ends in one of the outcomes. */
+export type StartPhase = 'starting' | StartOutcome;
+
+let phase: StartPhase = 'starting';
+const phaseListeners = new Set<() => void>();
+
+function setPhase(next: StartPhase): void {
+  phase = next;
+  phaseListeners.forEach((listener) => listener());
+}
+
+export const startPhase = (): StartPhase => phase;
+
+export function subscribeStartPhase(listener: () => void): () => void {
+  phaseListeners.add(listener);
+  return () => phaseListeners.delete(listener);
+}
+
+/**
+ * The whole start, run by the entry before the root draws anything: the saved store back, the
+ * settings (the page's own early request when it sent one), the member's refresh and the language.
+ * The root draws once, when this ends: the landing screen, the retry view, or (without an
+ * application name) nothing, the launch screen staying up.
+ */
+export async function startApp(): Promise<void> {
+  setPhase('starting');
+  await restoreStore();
+  // The settings request leaves first: it alone decides whether start-up goes on.
+  const settings = fetchServerConfig();
+  requestLandingDataEarly();
+  const outcome = await settings;
+  if (outcome === 'retry') await hideLaunchScreen();
+  if (outcome !== 'run') return setPhase(outcome);
+  // Home shows the recent searches: what this device keeps is back before it draws.
+  await Promise.all([initiate(), restoreKeptOnDevice()]);
+  setPhase('run');
 }

@@ -36,3 +36,6 @@ function rule(name: string, module: number, unicodeRange?: string, weight = 'nor
   const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
   return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap;font-weight:${weight}${range}}`;
 }
+
+/** The browser draws the declared faces as they arrive: nothing to wait for or redraw. */
+export function useTypeface(): void {}

@@ -5,18 +5,13 @@
  * installable web app with precompressed files (scripts/webApp.ts).
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { browserBuildEnv } from './buildEnv';
 import { finishWebBuild } from './webApp';
 
 const root = resolve(__dirname, '..');
-const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-env.EXPO_PUBLIC_BASE_URL ??= '';
-for (const line of readFileSync(resolve(root, '.env.example'), 'utf8').split('\n')) {
-  const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-  if (match && env[match[1]] === undefined) env[match[1]] = match[2];
-}
+const env = browserBuildEnv();
 const outputDir = process.env.WEB_DIST || 'dist';
 // Icons draw from a subset of their glyph maps and fonts: bring both up to date with the code first.
 for (const script of ['scripts/iconSubset.ts', 'scripts/fonts.ts']) {
@@ -34,4 +29,7 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-finishWebBuild(resolve(root, outputDir));
+finishWebBuild(resolve(root, outputDir), {
+  baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',
+  apiToken: env.EXPO_PUBLIC_API_TOKEN ?? '',
+});

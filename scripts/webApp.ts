@@ -20,6 +20,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { browserBuildEnv } from './buildEnv';
+import {
+  launchScreenInPage,
+  pageRequestsInPage,
+  type PageSettings,
+  startScriptAfterFirstFrame,
+} from './pageStart';
+
 const ROOT = resolve(__dirname, '..');
 const IMAGES = join(ROOT, 'assets', 'images');
 
@@ -130,6 +138,7 @@ function writeIcons(dist: string, background: string): { icons: Icon[]; favicon:
 
 type ExpoConfig = {
   name: string;
+  plugins?: (string | [string, Record<string, unknown>])[];
   web?: { name?: string; shortName?: string; themeColor?: string; backgroundColor?: string };
   android?: { adaptiveIcon?: { backgroundColor?: string } };
 };
@@ -206,13 +215,34 @@ export function precompress(dist: string): { files: number; bytes: number; brotl
   return { files, bytes, brotli };
 }
 
-export function finishWebBuild(dist: string): void {
+/** The launch screen's picture and colour, as the phones' launch screen has them (app.json). */
+function launchScreen(expo: ExpoConfig): { logo: Buffer; background: string } {
+  const plugin = expo.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen');
+  const options = (Array.isArray(plugin) ? plugin[1] : {}) as { image?: string; backgroundColor?: string };
+  return {
+    logo: readFileSync(resolve(ROOT, options.image ?? './assets/images/splash.png')),
+    background: options.backgroundColor ?? expo.web?.themeColor ?? '#ffffff',
+  };
+}
+
+/** The settings the page's head sends its requests with, from the environment as the build reads it. */
+function pageSettingsFromEnv(): PageSettings {
+  const env = browserBuildEnv();
+  return { baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '', apiToken: env.EXPO_PUBLIC_API_TOKEN ?? '' };
+}
+
+export function finishWebBuild(dist: string, settings: PageSettings = pageSettingsFromEnv()): void {
   const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo: ExpoConfig };
   const background = expo.android?.adaptiveIcon?.backgroundColor ?? expo.web?.themeColor ?? '#ffffff';
   const { icons, favicon, touch } = writeIcons(dist, background);
   writeFileSync(join(dist, MANIFEST_PATH.slice(1)), `${JSON.stringify(webManifest(expo, icons), null, 2)}\n`);
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch));
+  const launch = launchScreen(expo);
+  let html = linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch);
+  html = launchScreenInPage(html, launch.logo, launch.background);
+  html = startScriptAfterFirstFrame(html);
+  html = pageRequestsInPage(html, settings);
+  writeFileSync(indexPath, html);
 
   const precache = precacheList(filesUnder(dist));
   // Hashed names change with their content; the page, the manifest and the worker are hashed here.

@@ -1,22 +1,23 @@
 /**
- * The browser has no native launch screen: the root draws a branded view while this
- * flag is set. On a phone the flag is never read.
+ * The browser's launch screen is the page's own: static HTML and CSS written into index.html by
+ * the build (scripts/pageStart.ts), on screen from the first frame, before any script runs. The
+ * app takes it over: it leaves the page when start-up ends, and comes back for a restart. On a
+ * phone the platform's launch screen does this and nothing here is used.
  */
-type Listener = (visible: boolean) => void;
+export const LAUNCH_SCREEN_ID = 'z-launch';
 
-let visible = true;
-const listeners = new Set<Listener>();
+// The element while it is off the page, for a restart to show again.
+let kept: HTMLElement | null = null;
 
-export function isLaunchScreenVisible(): boolean {
-  return visible;
-}
-
-export function setLaunchScreenVisible(next: boolean): void {
-  visible = next;
-  listeners.forEach((listener) => listener(next));
-}
-
-export function subscribeLaunchScreen(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function setLaunchScreenVisible(visible: boolean): void {
+  if (typeof document === 'undefined') return;
+  const shown = document.getElementById(LAUNCH_SCREEN_ID);
+  if (!visible) {
+    if (shown) {
+      kept = shown;
+      shown.remove();
+    }
+    return;
+  }
+  if (!shown && kept) document.body.appendChild(kept);
 }

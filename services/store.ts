@@ -7,19 +7,8 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useSelector } from 'react-redux';
-import {
-  createTransform,
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import { isRecord } from './api/decode';
 import type { ServerLanguage, TranslationTable } from './api/languages';
 import type { ServerConfig } from './api/settings';
 import { readUserRecord, type UserRecord } from './api/users';
@@ -128,93 +117,212 @@ const settingSlice = createSlice({
 export const { login, logout, updateUser } = sessionSlice.actions;
 export const { updateLanguages, changeLanguage, updateTranslation, updateServer } = settingSlice.actions;
 
-const rootReducer = combineReducers({
+const sectionsReducer = combineReducers({
   session: sessionSlice.reducer,
   setting: settingSlice.reducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof sectionsReducer>;
 
-/** Keeps the bearer token out of the saved entry where the device has a secure store. */
-const tokenTransform = createTransform<SessionState, SessionState>(
-  (inbound) => {
-    if (!tokenVault.separate) return inbound;
-    tokenVault.write(inbound.token);
-    return { ...inbound, token: '' };
-  },
-  (outbound) => {
-    // A record saved by an earlier version is read like one from the site.
-    const restored = { ...outbound, user: readUserRecord(outbound.user) };
-    if (!tokenVault.separate) return restored;
-    return { ...restored, token: tokenVault.read() };
-  },
-  { whitelist: ['session'] },
-);
+const RESTORED = 'store/restored';
+type Restored = { type: typeof RESTORED; payload: Partial<RootState> };
 
-/** The parts an earlier version kept inside the settings live apart now (`keptOnDevice.ts`). */
-const settingTransform = createTransform<SettingState, SettingState>(
-  (inbound) => inbound,
-  (outbound) => {
-    const {
-      recentSearches: _searches,
-      postDrafts: _drafts,
-      messageDrafts: _messages,
-      ...setting
-    } = outbound as SettingState & Record<string, unknown>;
-    return setting;
-  },
-  { whitelist: ['setting'] },
-);
+/** The saved sections replace the initial ones, except a section already changed meanwhile. */
+function rootReducer(state: RootState | undefined, action: Action): RootState {
+  if (action.type !== RESTORED || !state) return sectionsReducer(state, action);
+  const { payload } = action as Restored;
+  const initial = sectionsReducer(undefined, { type: RESTORED });
+  return {
+    session:
+      payload.session && isDeepInitial(state.session, initial.session) ? payload.session : state.session,
+    setting:
+      payload.setting && isDeepInitial(state.setting, initial.setting) ? payload.setting : state.setting,
+  };
+}
 
-const RESTORE_TIMEOUT_MS = 5000;
+const isDeepInitial = (section: unknown, initial: unknown) =>
+  JSON.stringify(section) === JSON.stringify(initial);
 
 /**
- * The device store, read with a time limit: a store that never answers starts the client as on a
- * first start rather than never. The limit's timer goes once the read is done.
+ * The saved copy on the device: one entry, both sections as JSON texts, with its format's version.
+ * The layout is redux-persist's, which wrote it before, so that copies saved by earlier versions
+ * read back as they are, and the page's head can read the session and the language before any
+ * of the app's code runs.
  */
-const storage = {
-  getItem(key: string): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), RESTORE_TIMEOUT_MS);
-    });
-    return Promise.race([AsyncStorage.getItem(key), late]).finally(() => clearTimeout(timer));
-  },
-  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
+export const SAVED_KEY = 'persist:root';
+const SAVED_VERSION = 1;
+const RESTORE_TIMEOUT_MS = 5000;
+
+type Reader<T> = (value: unknown, initial: T) => T;
+
+const same = <T>(value: unknown, initial: T): T =>
+  typeof value === typeof initial && Array.isArray(value) === Array.isArray(initial) && value !== null
+    ? (value as T)
+    : initial;
+
+const textMap = (value: unknown): value is Record<string, string> =>
+  isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string');
+
+/** Each field read back from the saved copy: a field of another type keeps its initial value. */
+const SESSION_FIELDS: { [F in keyof SessionState]: Reader<SessionState[F]> } = {
+  token: same,
+  tokenType: same,
+  isAdmin: same,
+  isLoggedIn: same,
+  // A record saved by an earlier version is read like one from the site.
+  user: (value) => readUserRecord(value),
 };
 
-export const persistConfig = {
-  key: 'root',
-  version: 1,
-  storage,
-  // The read above has its own limit.
-  timeout: 0,
-  whitelist: ['session', 'setting'],
-  stateReconciler: autoMergeLevel2,
-  transforms: [tokenTransform, settingTransform],
+const SETTING_FIELDS: { [F in keyof SettingState]: Reader<SettingState[F]> } = {
+  countries: same,
+  countryIndex: same,
+  countryCode: same,
+  languages: (value, initial) =>
+    Array.isArray(value)
+      ? value
+          .filter((entry) => isRecord(entry) && typeof entry.code === 'string')
+          .map((entry) => ({
+            code: entry.code,
+            name: typeof entry.name === 'string' ? entry.name : '',
+            direction: entry.direction ?? null,
+            default: entry.default === true,
+          }))
+      : initial,
+  languageIndex: same,
+  languageCode: same,
+  languageCodeDefault: same,
+  translations: (value, initial) =>
+    isRecord(value) && Object.values(value).every(textMap)
+      ? (value as Record<string, TranslationTable>)
+      : initial,
+  server: (value, initial) => (isRecord(value) ? (value as Record<string, ServerConfig>) : initial),
 };
+
+function readFields<T extends object>(
+  saved: unknown,
+  initial: T,
+  readers: { [F in keyof T]: Reader<T[F]> },
+): T {
+  const fields = isRecord(saved) ? saved : {};
+  const out = { ...initial };
+  for (const name of Object.keys(readers) as (keyof T)[])
+    if (name in fields) out[name] = readers[name](fields[name as string], initial[name]);
+  return out;
+}
+
+const parse = (text: unknown): unknown => {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The sections of a saved copy, each one field by field over its initial values; a section
+ * missing or unreadable is left out (it keeps its initial values). The bearer token comes from
+ * the secure store where the device has one.
+ */
+export function readSavedCopy(text: string | null): Partial<RootState> {
+  const root = parse(text);
+  if (!isRecord(root)) return {};
+  const sections: Partial<RootState> = {};
+  const session = parse(root.session);
+  if (isRecord(session)) {
+    const read = readFields(session, initialSession(), SESSION_FIELDS);
+    sections.session = tokenVault.separate ? { ...read, token: tokenVault.read() } : read;
+  }
+  const setting = parse(root.setting);
+  if (isRecord(setting)) sections.setting = readFields(setting, initialSetting(), SETTING_FIELDS);
+  return sections;
+}
+
+/** The session as the saved copy holds it: the bearer token stays out where there is a secure store. */
+const sessionText = (session: SessionState): string =>
+  JSON.stringify(tokenVault.separate ? { ...session, token: '' } : session);
+
+const savedEntry = (session: string, setting: string): string =>
+  JSON.stringify({
+    session,
+    setting,
+    _persist: JSON.stringify({ version: SAVED_VERSION, rehydrated: true }),
+  });
+
+/** The device's store read with a time limit: one that never answers starts as a first start does. */
+function readDevice(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), RESTORE_TIMEOUT_MS);
+  });
+  return Promise.race([AsyncStorage.getItem(SAVED_KEY), late])
+    .catch(() => null)
+    .finally(() => clearTimeout(timer));
+}
 
 export function makeStore() {
   const store = configureStore({
-    reducer: persistReducer<RootState>(persistConfig, rootReducer),
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-        immutableCheck: false,
-      }),
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ immutableCheck: false }),
   });
-  const persistor = persistStore(store);
-  return { store, persistor };
+
+  let restoring: Promise<void> | null = null;
+  let writeTimer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  // The sections last written, and their texts: a section that did not change is not written again.
+  let written: { state: RootState; session: string; setting: string } | null = null;
+  const changed = (state: RootState) =>
+    !written || written.state.session !== state.session || written.state.setting !== state.setting;
+
+  const write = (): Promise<void> => {
+    writeTimer = null;
+    const state = store.getState();
+    if (!written || !changed(state)) return writing;
+    let session = written.session;
+    if (written.state.session !== state.session) {
+      if (tokenVault.separate) tokenVault.write(state.session.token);
+      session = sessionText(state.session);
+    }
+    const setting = written.state.setting === state.setting ? written.setting : JSON.stringify(state.setting);
+    written = { state, session, setting };
+    const entry = savedEntry(session, setting);
+    writing = writing.then(() => AsyncStorage.setItem(SAVED_KEY, entry)).catch(() => {});
+    return writing;
+  };
+
+  /**
+   * Reads the saved copy back, once: until it is back the client shows nothing. From then on
+   * each change is written, a burst of changes once, in the task after the first of them.
+   */
+  const restore = (): Promise<void> =>
+    (restoring ??= readDevice().then((text) => {
+      store.dispatch({ type: RESTORED, payload: readSavedCopy(text) });
+      const state = store.getState();
+      written = { state, session: sessionText(state.session), setting: JSON.stringify(state.setting) };
+      store.subscribe(() => {
+        if (!writeTimer && changed(store.getState())) writeTimer = setTimeout(write, 0);
+      });
+    }));
+
+  /** Writes a change that is waiting, now (a test, or a page about to go). */
+  const flush = (): Promise<void> => {
+    if (writeTimer) clearTimeout(writeTimer);
+    return write();
+  };
+
+  return { store, restore, flush };
 }
 
 type AppStore = ReturnType<typeof makeStore>;
 let made: AppStore | null = null;
 
-/** The app's one store and its persistor, made on first use: importing this module makes nothing. */
+/** The app's one store, made on first use: importing this module makes nothing. */
 export function appStore(): AppStore {
   return (made ??= makeStore());
 }
+
+/** Restores the saved copy into the app's store (once per run). */
+export const restoreStore = (): Promise<void> => appStore().restore();
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const getState = (): RootState => appStore().store.getState() as RootState;

@@ -67,8 +67,8 @@ function requestHeaders(request: Call): Record<string, string> {
   return headers;
 }
 
-/** A request as it goes on the wire. */
-export type WireRequest = {
+/** A request as the client makes it. */
+export type WireCall = {
   method: string;
   /** The full address, query included. */
   url: string;
@@ -77,6 +77,10 @@ export type WireRequest = {
   headers: Record<string, string>;
   /** JSON text, a multipart form, or nothing. */
   body: string | FormData | undefined;
+};
+
+/** A request as it goes on the wire. */
+export type WireRequest = WireCall & {
   /** Ends the request: the client's time limit has passed. */
   signal: AbortSignal;
   /** Bytes moved, up or down (asked for by uploads only). */
@@ -123,6 +127,26 @@ function xsrfToken(url: string): string | null {
   } catch {
     return match[1];
   }
+}
+
+/** The headers a request goes out with: the client's own, and the transport's cross-site token. */
+export function headersOnTheWire(request: WireCall): Record<string, string> {
+  const token = xsrfToken(request.url);
+  return token ? { ...request.headers, [XSRF_HEADER]: token } : request.headers;
+}
+
+/**
+ * An answer to this very request that is already on its way (the browser's page sends start-up's
+ * first requests before the app's code runs): a promise of it, which gives null when it failed or
+ * came too late, so that the request is sent as usual; or null when there is none.
+ */
+export type EarlyAnswers = (request: WireCall) => Promise<WireAnswer | null> | null;
+
+let earlyAnswers: EarlyAnswers = () => null;
+
+/** Where the client looks for an early answer before it sends a request (the entry sets it). */
+export function takeEarlyAnswersFrom(source: EarlyAnswers): void {
+  earlyAnswers = source;
 }
 
 /** The platform's XMLHttpRequest: it reports an upload's progress, which fetch does not. */
@@ -245,7 +269,6 @@ export type Body = Fields;
  * no body by definition.
  */
 export async function call<T>(request: Call, decode: (body: Body) => T | undefined): Promise<ApiResult<T>> {
-  const limit = limits(request);
   const headers = requestHeaders(request);
   let body: string | FormData | undefined;
   if (request.method === 'post' || request.method === 'put') {
@@ -260,24 +283,21 @@ export async function call<T>(request: Call, decode: (body: Body) => T | undefin
     }
   }
   const path = withQuery(request.path, request.query);
-  let answer: WireAnswer;
-  try {
-    answer = await http.transport({
-      method: request.method.toUpperCase(),
-      url: fullUrl(path),
-      path,
-      headers,
-      body,
-      signal: limit.signal,
-      onProgress: limit.onProgress,
-    });
-  } catch (error) {
-    if (limit.timedOut() || (error instanceof WireFailure && error.reason === 'timeout')) {
-      return failed(problem('timeout', TIMEOUT_MESSAGE));
+  const wire: WireCall = { method: request.method.toUpperCase(), url: fullUrl(path), path, headers, body };
+  const early = earlyAnswers(wire);
+  let answer = early ? await early : null;
+  if (!answer) {
+    const limit = limits(request);
+    try {
+      answer = await http.transport({ ...wire, signal: limit.signal, onProgress: limit.onProgress });
+    } catch (error) {
+      if (limit.timedOut() || (error instanceof WireFailure && error.reason === 'timeout')) {
+        return failed(problem('timeout', TIMEOUT_MESSAGE));
+      }
+      return failed(problem('offline', (error as Error | undefined)?.message || NETWORK_MESSAGE));
+    } finally {
+      limit.done();
     }
-    return failed(problem('offline', (error as Error | undefined)?.message || NETWORK_MESSAGE));
-  } finally {
-    limit.done();
   }
   const { status, data } = answer;
   if (status < 200 || status >= 300) {
