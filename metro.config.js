@@ -31,6 +31,9 @@ config.transformer.getTransformOptions = async () => ({
 const WHOLE_REACT_NATIVE = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const FLASH_LIST_PLATFORM = path.join(__dirname, 'components', 'flashListPlatform.ts');
+// The store's library imports immer, and the inline requires above turn the uses of that import
+// into plain requires, which the package's exports send to its CommonJS copy: one copy, the ES one.
+const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -39,6 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(FLASH_LIST)
   )
     return { type: 'sourceFile', filePath: FLASH_LIST_PLATFORM };
+  if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,15 +1,18 @@
-import dayjs from 'dayjs';
-
 /** Display kinds: "DATE-TIME" with the 12-hour clock, "DEFAULT" (and any other kind) the date alone. */
 export type DateKind = 'DEFAULT' | 'DATE-TIME' | (string & {});
 
-const PATTERNS: Record<string, string> = {
-  'DATE-TIME': 'D MMM YYYY hh:mm A',
-  DEFAULT: 'D MMM YYYY',
-};
+// Month names and AM/PM are English whatever the app's language, as the site writes them.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-// dayjs's default locale is English, so month names and AM/PM never follow the app's language.
-const patternOf = (kind: DateKind): string => PATTERNS[kind] ?? PATTERNS.DEFAULT;
+const padded = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/** "D MMM YYYY", and for "DATE-TIME" "D MMM YYYY hh:mm A", in the device's local time. */
+function formatLocal(date: Date, kind: DateKind): string {
+  const day = `${date.getDate()} ${MONTHS[date.getMonth()]} ${padded(date.getFullYear(), 4)}`;
+  if (kind !== 'DATE-TIME') return day;
+  const hours = date.getHours();
+  return `${day} ${padded(hours % 12 || 12, 2)}:${padded(date.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -54,7 +57,7 @@ export function parseServerDate(value: string): Date | null {
 export function format(value: unknown, kind: DateKind = 'DEFAULT'): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = parseServerDate(value);
-  return date ? dayjs(date).format(patternOf(kind)) : '';
+  return date ? formatLocal(date, kind) : '';
 }
 
 /** Milliseconds since the epoch (a number or a text of digits) in the device's local time. */
@@ -65,6 +68,6 @@ export function formatFull(value: unknown, kind: DateKind = 'DATE-TIME'): string
       : typeof value === 'string' && /^\d+$/.test(value)
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(ms)) return '';
-  return dayjs(ms).format(patternOf(kind));
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? '' : formatLocal(date, kind);
 }

@@ -1,5 +1,3 @@
-import { compile } from 'path-to-regexp';
-
 /** API paths, relative to `API_URL`. A ":name" part is filled by `fillPath`. */
 export const URLS = {
   SETTINGS: '/settings',
@@ -46,8 +44,11 @@ export function withSegment(path: string, value: string | number): string {
 
 /** Fills the ":name" placeholders of a path; each value is encoded as one segment. */
 export function fillPath(template: string, params: Record<string, string | number>): string {
-  const strings = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  return compile(template, { encode: segment })(strings);
+  return template.replace(/:([A-Za-z_$][\w$]*)/g, (_placeholder, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name))
+      throw new TypeError(`Missing parameter: ${name}`);
+    return segment(params[name]);
+  });
 }
 
 export type Query = Record<string, unknown>;
