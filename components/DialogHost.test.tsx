@@ -185,11 +185,12 @@ describe('dialog host', () => {
     expect(screen.queryByTestId('dialog-ok')).toBeNull();
   });
 
-  it('shows an error toast headed "Error" for 4 seconds, then runs onHide', () => {
+  it('shows an error toast headed "Error" for 4 seconds, then runs onHide', async () => {
     const onHide = jest.fn();
     render(<DialogHost />);
     act(() => showError({ layout: 'toast', message: 'Network Error', onHide }));
-    expect(screen.getByTestId('toast-errorText1')).toHaveTextContent('Error');
+    // The toast area comes with the first toast.
+    expect(await screen.findByTestId('toast-errorText1')).toHaveTextContent('Error');
     expect(screen.getByTestId('toast-errorText2')).toHaveTextContent('Network Error');
     expect(screen.queryByTestId('dialog-error')).toBeNull();
 

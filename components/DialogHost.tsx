@@ -1,24 +1,56 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-
-import { enterDialogLayer, isTopDialogLayer, subscribeDialogLayers } from '../services/dialog';
+import {
+  enterDialogLayer,
+  isTopDialogLayer,
+  subscribeDialogLayers,
+  subscribeWaitingHosts,
+} from '../services/dialog';
+import { loadOnce } from '../services/lateModule';
 
 import { DialogConfirm } from './DialogConfirm';
 import { DialogError } from './DialogError';
-import { DialogErrorToast, ERROR_TOAST, renderErrorToast } from './DialogErrorToast';
 import { DialogSuccess } from './DialogSuccess';
-import { DialogSuccessToast, renderSuccessToast, SUCCESS_TOAST } from './DialogSuccessToast';
 import { Loader } from './Loader';
+import { loadToastLayer } from './loadToastLayer';
 import { DIALOG_HOST_ID } from './modalFocus';
 import { FILL } from './theme';
-import { TOAST_TOP_OFFSET } from './toastHost';
 
-const TOAST_CONFIG: ToastConfig = {
-  [ERROR_TOAST]: renderErrorToast,
-  [SUCCESS_TOAST]: renderSuccessToast,
-};
+let ToastLayer: ComponentType | null = null;
+const loadToasts = loadOnce(async () => {
+  ToastLayer = await loadToastLayer();
+});
+// Fetched ahead once the start is over, so that the first toast seldom waits for it.
+const PRELOAD_AFTER_MS = 2000;
+
+/**
+ * The toast hosts and their library, drawn once the first toast is asked for (which waits for
+ * them meanwhile), or once they have been fetched ahead.
+ */
+function Toasts() {
+  const [Layer, setLayer] = useState<ComponentType | null>(() => ToastLayer);
+  useEffect(() => {
+    if (Layer) return;
+    let live = true;
+    const draw = () =>
+      void loadToasts().then(
+        () => live && setLayer(() => ToastLayer),
+        // No connection: the next toast asks again.
+        () => {},
+      );
+    const unsubscribe = subscribeWaitingHosts((name) => {
+      if (name === 'errorToast' || name === 'successToast') draw();
+    });
+    const timer = setTimeout(draw, PRELOAD_AFTER_MS);
+    return () => {
+      live = false;
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [Layer]);
+  return Layer ? <Layer /> : null;
+}
 
 /**
  * Drawn by the root, after the navigator and over it, and inside every sheet and picker while it
@@ -40,9 +72,7 @@ export function DialogHost({ toasts = true }: { toasts?: boolean }) {
       </View>
       {toasts ? (
         <View style={[styles.layer, styles.toasts]}>
-          <DialogErrorToast />
-          <DialogSuccessToast />
-          <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+          <Toasts />
         </View>
       ) : null}
       <View style={[styles.layer, styles.loader]}>{top ? <Loader /> : null}</View>

@@ -47,12 +47,24 @@ const hosts: { [N in HostName]: Hosts[N][] } = {
 };
 // A call made before its host is drawn waits here; only the latest one matters.
 const pending: { [N in HostName]?: Request<N> } = {};
+const waitingListeners = new Set<(name: HostName) => void>();
 
 function send<N extends HostName>(name: N, request: Request<N>): void {
   const stack = hosts[name] as Hosts[N][];
   const host = stack[stack.length - 1];
-  if (host) request(host);
-  else pending[name] = request as (typeof pending)[N];
+  if (host) return request(host);
+  pending[name] = request as (typeof pending)[N];
+  waitingListeners.forEach((listener) => listener(name));
+}
+
+/**
+ * Told when a dialog waits for a host that is not drawn, and at once for one already waiting:
+ * the toast hosts are drawn only once a toast is asked for, their library fetched with them.
+ */
+export function subscribeWaitingHosts(listener: (name: HostName) => void): () => void {
+  waitingListeners.add(listener);
+  (Object.keys(pending) as HostName[]).forEach((name) => listener(name));
+  return () => waitingListeners.delete(listener);
 }
 
 /**
