@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { colors } from '../components/theme';
@@ -14,10 +12,11 @@ import { landingState, navigationRef, onReady } from '../services/navigation';
 import type { DrawerParamList, RootStackParamList, StackRoute } from '../services/routes';
 import { useAppSelector } from '../services/store';
 
+import { DrawerContent, preloadDrawerContent } from './drawerContent';
+import { createDrawerNavigator, createStackNavigator } from './navigators';
 import { preloadScreens, STACK_SCREENS } from './screens';
-import { SideDrawer } from './SideDrawer';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
@@ -35,6 +34,7 @@ const PRELOAD_AFTER_MS = 1500;
 function whenReady() {
   onReady();
   setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+  setTimeout(preloadDrawerContent, PRELOAD_AFTER_MS);
 }
 
 function NavRoot() {
@@ -52,7 +52,7 @@ function Home() {
 function DrawerNav() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideDrawer {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
@@ -9,12 +8,15 @@ import { Icon, type IconType } from '../components/Icon';
 import { ImageView } from '../components/ImageView';
 import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
+import { DARK_AVATAR } from '../components/pictures';
 import { Text } from '../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
 import { __ } from '../services/i18n';
 import { closeDrawer, navigate, navigateReset } from '../services/navigation';
 import type { RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
+
+import { type DrawerContentComponentProps, useDrawerStatus } from './navigators';
 
 type DrawerLink = {
   name: string;
@@ -132,7 +134,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                 testID="drawer-avatar"
               >
                 <ImageView
-                  source={photo ?? require('../assets/images/avatar-dark.png')}
+                  source={photo ?? DARK_AVATAR}
                   style={styles.avatar}
                   testID={photo ? 'drawer-avatar-photo' : 'drawer-avatar-default'}
                 />

@@ -4,10 +4,9 @@ import type { Picture } from '../services/api/posts';
 import { storageUrl } from '../services/config';
 
 import { ImageView } from './ImageView';
+import { NO_PHOTO } from './pictures';
 import { colors } from './theme';
 import { usePictureFallback } from './usePictureFallback';
-
-const NO_PHOTO = require('../assets/images/no-photo.png');
 
 /** The first picture's address, or null when the ad has none. */
 export function thumbnailOf(pictures: Picture[]): string | null {

@@ -1,0 +1,249 @@
+import { createContext, memo, type ReactNode, useContext, useState } from 'react';
+import { type DimensionValue, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { createDrawerNavigator as DrawerFactory } from '@react-navigation/drawer';
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  DrawerActions,
+  type DrawerNavigationState,
+  DrawerRouter,
+  type DrawerRouterOptions,
+  type DrawerStatus,
+  type EventMapBase,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator as StackFactory } from '@react-navigation/native-stack';
+
+import { __ } from '../services/i18n';
+
+export type { DrawerContentComponentProps } from '@react-navigation/drawer';
+
+/*
+ * The browser's stack and drawer: the routers of React Navigation (so the state, the events, the
+ * history and the addresses are the ones its own navigators give) with views of our own. Its
+ * browser views measure their frame inside the commit that first draws them (a forced layout of
+ * the whole new page) and bring a colour library and the drawer's layout library with them;
+ * these draw with the page's own layout instead, and the drawer's panel with its content comes
+ * the first time it opens.
+ */
+
+type Descriptors = Record<
+  string,
+  Descriptor<object, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>
+>;
+type NavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  NavigationState,
+  object,
+  EventMapBase,
+  unknown
+> & { initialRouteName?: string };
+type Options = { drawerPosition?: 'left' | 'right'; drawerStyle?: ViewStyle };
+
+const Scene = memo(function Scene({
+  render,
+  focused,
+  visible,
+}: {
+  render: () => ReactNode;
+  focused: boolean;
+  visible: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !visible && styles.hidden]}
+    >
+      {render()}
+    </View>
+  );
+});
+
+/** Every screen of the stack stays drawn under the next one; only the top one shows. */
+function StackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: NavigatorProps) {
+  const { state, descriptors, describe } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  const preloaded = state.preloadedRoutes.filter((route) => !descriptors[route.key]);
+  return (
+    <View style={styles.fill}>
+      {state.routes.map((route, index) => (
+        <Scene
+          key={route.key}
+          render={(descriptors as Descriptors)[route.key].render}
+          focused={index === state.index}
+          visible={index === state.index}
+        />
+      ))}
+      {preloaded.map((route) => (
+        <Scene key={route.key} render={describe(route, true).render} focused={false} visible={false} />
+      ))}
+    </View>
+  );
+}
+
+const DrawerStatusContext = createContext<DrawerStatus | undefined>(undefined);
+
+/** Whether the drawer around the calling screen is open. */
+export function useDrawerStatus(): DrawerStatus {
+  const status = useContext(DrawerStatusContext);
+  if (status === undefined) throw new Error('useDrawerStatus is used outside a drawer');
+  return status;
+}
+
+/** The drawer's latest entry in its history (entries of its own carry its state's type) says it. */
+const statusOf = (state: DrawerNavigationState<ParamListBase>): DrawerStatus => {
+  const entry = state.history.findLast((item) => item.type === state.type);
+  return (entry && 'status' in entry ? entry.status : undefined) ?? state.default ?? 'closed';
+};
+
+type DrawerProps = NavigatorProps & {
+  defaultStatus?: DrawerStatus;
+  backBehavior?: DrawerRouterOptions['backBehavior'];
+  drawerContent: (props: object) => ReactNode;
+};
+
+/**
+ * The drawer in front of its screens. Its panel (and the content in it) is drawn the first time
+ * it opens, and stays drawn after, so that a later opening costs nothing.
+ */
+function DrawerNavigator({
+  id,
+  initialRouteName,
+  defaultStatus = 'closed',
+  backBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  drawerContent,
+}: DrawerProps) {
+  const { state, descriptors, navigation } = useNavigationBuilder(DrawerRouter, {
+    id,
+    initialRouteName,
+    defaultStatus,
+    backBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  const status = statusOf(state);
+  const open = status === 'open';
+  const [reached, setReached] = useState(open);
+  if (open && !reached) setReached(true);
+  const focused = (descriptors as Descriptors)[state.routes[state.index].key];
+  const { drawerPosition = 'left', drawerStyle } = focused.options as Options;
+  const { colors } = useTheme();
+  const side = drawerPosition === 'right' ? styles.right : styles.left;
+  const width = (StyleSheet.flatten(drawerStyle)?.width ?? '80%') as DimensionValue;
+  const offScreen = drawerPosition === 'right' ? '100%' : '-100%';
+
+  return (
+    <DrawerStatusContext.Provider value={status}>
+      <View style={styles.fill}>
+        <View style={styles.fill} aria-hidden={open}>
+          {state.routes.map((route, index) => (
+            <Scene
+              key={route.key}
+              render={(descriptors as Descriptors)[route.key].render}
+              focused={index === state.index}
+              visible={index === state.index}
+            />
+          ))}
+        </View>
+        {reached ? (
+          <>
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                styles.overlay,
+                { opacity: open ? 1 : 0 },
+                !open && styles.through,
+              ]}
+              aria-hidden={!open}
+            >
+              {/* A plain button: a tap beside the panel, or Enter on it, closes the drawer. */}
+              <button
+                type="button"
+                disabled={!open}
+                aria-label={__('Close')}
+                onClick={() => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key })}
+                style={OVERLAY_BUTTON}
+              />
+            </View>
+            <View
+              style={[
+                styles.panel,
+                side,
+                { backgroundColor: colors.card, transform: [{ translateX: open ? 0 : offScreen }] },
+                drawerStyle,
+                { width },
+              ]}
+            >
+              {drawerContent({ state, navigation, descriptors })}
+            </View>
+          </>
+        ) : null}
+      </View>
+    </DrawerStatusContext.Provider>
+  );
+}
+
+const OVERLAY_BUTTON = {
+  flex: 1,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)', transition: 'opacity 0.3s' } as ViewStyle,
+  through: { pointerEvents: 'none' },
+  // The panel slides over the screen, as React Navigation's browser drawer does.
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    maxWidth: '100%',
+    transition: 'transform 0.3s',
+  } as ViewStyle,
+  left: { left: 0, borderTopRightRadius: 16, borderBottomRightRadius: 16 },
+  right: { right: 0, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
+});
+
+// Typed as the phones' navigators, whose options these read a part of.
+export const createStackNavigator = createNavigatorFactory(StackNavigator) as unknown as typeof StackFactory;
+export const createDrawerNavigator = createNavigatorFactory(
+  DrawerNavigator as never,
+) as unknown as typeof DrawerFactory;
