@@ -17,8 +17,9 @@ import { useBelowFold, useHomeSections } from './useHomeSections';
 export function HomeScreen() {
   const { state, onBookmark } = useHomeSections();
   const belowShown = useBelowFold(!state.fetchingCategories, 3);
-  // The sponsored row, the latest row and the city grid, in this order.
-  const pending = (fetching: boolean, order: number) => fetching || belowShown < order;
+  // The sponsored row, the latest row and the city grid, in this order: placeholders while the
+  // answer is awaited; once it is in, nothing until their turn after the first frame.
+  const drawn = (order: number) => state.fetchingCategories || belowShown >= order;
 
   return (
     <Container testID="home-screen">
@@ -32,21 +33,25 @@ export function HomeScreen() {
       >
         <HomeSearch />
         <CategoryGrid fetching={state.fetchingCategories} categories={state.categories} />
-        <PostRow
-          section="sponsoredPosts"
-          title={__('Sponsored Ads')}
-          fetching={pending(state.fetchingSponsoredPosts, 1)}
-          posts={state.sponsoredPosts}
-          onBookmark={onBookmark}
-        />
-        <PostRow
-          section="latestPosts"
-          title={__('Latest Ads')}
-          fetching={pending(state.fetchingLatestPosts, 2)}
-          posts={state.latestPosts}
-          onBookmark={onBookmark}
-        />
-        <CityGrid fetching={pending(state.fetchingCities, 3)} cities={state.cities} />
+        {drawn(1) ? (
+          <PostRow
+            section="sponsoredPosts"
+            title={__('Sponsored Ads')}
+            fetching={state.fetchingSponsoredPosts}
+            posts={state.sponsoredPosts}
+            onBookmark={onBookmark}
+          />
+        ) : null}
+        {drawn(2) ? (
+          <PostRow
+            section="latestPosts"
+            title={__('Latest Ads')}
+            fetching={state.fetchingLatestPosts}
+            posts={state.latestPosts}
+            onBookmark={onBookmark}
+          />
+        ) : null}
+        {drawn(3) ? <CityGrid fetching={state.fetchingCities} cities={state.cities} /> : null}
       </ScrollView>
       <FooterBar currentScreen="PublicHome" />
     </Container>

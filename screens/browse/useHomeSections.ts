@@ -95,8 +95,8 @@ export function useHomeSections() {
 /**
  * How many of the `sections` below the grid may draw: none until the first loaded frame is on
  * screen, then one more each frame. The grid at the top draws first and the rows and the city grid
- * follow one at a time (keeping their placeholders until then), so that no single frame holds the
- * twenty cards that are mostly out of sight, nor waits for them.
+ * follow one at a time, so that no single frame holds the twenty cards that are mostly out of
+ * sight, nor waits for them.
  */
 export function useBelowFold(loaded: boolean, sections: number): number {
   const [shown, setShown] = useState(0);
