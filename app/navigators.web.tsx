@@ -79,7 +79,7 @@ function StackNavigator({
   screenOptions,
   screenLayout,
 }: NavigatorProps) {
-  const { state, descriptors, describe } = useNavigationBuilder(StackRouter, {
+  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
@@ -89,7 +89,7 @@ function StackNavigator({
     screenLayout,
   });
   const preloaded = state.preloadedRoutes.filter((route) => !descriptors[route.key]);
-  return (
+  return render(
     <View style={styles.fill}>
       {state.routes.map((route, index) => (
         <Scene
@@ -102,7 +102,7 @@ function StackNavigator({
       {preloaded.map((route) => (
         <Scene key={route.key} render={describe(route, true).render} focused={false} visible={false} />
       ))}
-    </View>
+    </View>,
   );
 }
 
@@ -143,7 +143,7 @@ function DrawerNavigator({
   screenLayout,
   drawerContent,
 }: DrawerProps) {
-  const { state, descriptors, navigation } = useNavigationBuilder(DrawerRouter, {
+  const { state, descriptors, navigation, render } = useNavigationBuilder(DrawerRouter, {
     id,
     initialRouteName,
     defaultStatus,
@@ -165,7 +165,7 @@ function DrawerNavigator({
   const width = (StyleSheet.flatten(drawerStyle)?.width ?? '80%') as DimensionValue;
   const offScreen = drawerPosition === 'right' ? '100%' : '-100%';
 
-  return (
+  return render(
     <DrawerStatusContext.Provider value={status}>
       <View style={styles.fill}>
         <View style={styles.fill} aria-hidden={open}>
@@ -199,6 +199,7 @@ function DrawerNavigator({
               />
             </View>
             <View
+              testID="drawer-panel"
               style={[
                 styles.panel,
                 side,
@@ -212,7 +213,7 @@ function DrawerNavigator({
           </>
         ) : null}
       </View>
-    </DrawerStatusContext.Provider>
+    </DrawerStatusContext.Provider>,
   );
 }
 
