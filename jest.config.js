@@ -27,10 +27,21 @@ const PHONE_PATHS = [
   'services/restart.test.ts',
 ].map((file) => `<rootDir>/${file}`);
 
+// Tests of what only the browser build has: the page's own requests before the app runs.
+const BROWSER_PATHS = ['services/pageRequests.test.ts'].map((file) => `<rootDir>/${file}`);
+
 module.exports = {
   projects: [
     // The whole suite: the testing library renders through React Native's own renderer.
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        ...BROWSER_PATHS.map((file) => file.replace(/\./g, '\\.')),
+      ],
+    },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: PHONE_PATHS },
     // The logic tests again as the browser build resolves its modules. Component tests (.tsx)
     // need the native renderer, and the phone paths have browser siblings of their own.
