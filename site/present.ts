@@ -19,11 +19,14 @@ export function fileUrl(base: string, file: string | null | undefined): string |
 
 type Currency = { code: string; symbol: string; in_left: number };
 
+// toLocaleString with options builds a new formatter on every call, dearer than all else in a list.
+const WHOLE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 export function formatMoney(amount: number | null, currency: Currency | undefined): string {
   if (amount === null || amount === undefined) return 'Price on request';
   if (amount === 0) return 'Free';
-  const digits = Number.isInteger(amount) ? 0 : 2;
-  const n = amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: 2 });
+  const n = (Number.isInteger(amount) ? WHOLE : CENTS).format(amount);
   if (!currency) return n;
   return currency.in_left ? `${currency.symbol}${n}` : `${n} ${currency.symbol}`;
 }
