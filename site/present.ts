@@ -96,8 +96,8 @@ export function pictureOut(row: Row, base: string) {
   };
 }
 
-export function packageOut(db: Db, row: Row, withCurrency = true) {
-  const out: Row = {
+function packageFields(row: Row): Row {
+  return {
     id: row.id,
     name: row.name,
     short_name: row.short_name,
@@ -107,6 +107,10 @@ export function packageOut(db: Db, row: Row, withCurrency = true) {
     currency_code: row.currency_code,
     duration: row.duration,
   };
+}
+
+export function packageOut(db: Db, row: Row, withCurrency = true) {
+  const out = packageFields(row);
   if (withCurrency)
     out.currency =
       db.prepare('SELECT code, name, symbol FROM currencies WHERE code = ?').get(row.currency_code) ?? null;
@@ -132,10 +136,6 @@ export function paymentFields(row: Row): Row {
 export function paymentPackage(db: Db, row: Row): Row | null {
   const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(row.package_id) as Row | undefined;
   return pkg ? packageOut(db, pkg) : null;
-}
-
-export function paymentOut(db: Db, row: Row) {
-  return { ...paymentFields(row), package: paymentPackage(db, row) };
 }
 
 /** The author as shown on an ad: no e-mail or phone of the account. */
@@ -265,21 +265,113 @@ export function postFieldsOut(db: Db, post: Row) {
   });
 }
 
-export function latestPaymentOf(db: Db, postId: number) {
-  const row = db
-    .prepare(
-      'SELECT * FROM payments WHERE post_id = ? AND active = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
-    )
-    .get(postId) as Row | undefined;
-  return row ? paymentOut(db, row) : null;
+/**
+ * A statement's rows as arrays. Statements are shared by their SQL text, so the mode is set back
+ * at once.
+ */
+export function rowArrays(db: Db, sql: string, ...args: unknown[]): unknown[][] {
+  const statement = db.prepare(sql);
+  statement.raw(true);
+  try {
+    return statement.all(...args) as unknown[][];
+  } finally {
+    statement.raw(false);
+  }
+}
+
+type Maker = { width: number; make: (values: unknown[]) => Row };
+const makers = new WeakMap<object, Maker>();
+
+/**
+ * A statement's rows as objects, as `all()` gives them (a repeated name keeps its first place and
+ * its last value). The driver builds objects several times slower than arrays, which a page of ads
+ * felt, so they are made here from the arrays by a function written for the statement's columns.
+ */
+export function allRows(db: Db, sql: string, ...args: unknown[]): Row[] {
+  const rows = rowArrays(db, sql, ...args);
+  const statement = db.prepare(sql);
+  let maker = makers.get(statement);
+  if (!maker || (rows.length && rows[0].length !== maker.width)) {
+    const names = statement.columns().map((c) => c.name);
+    const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+    // The statement's own column names, each quoted.
+    maker = { width: names.length, make: new Function('v', `return { ${fields} };`) as Maker['make'] };
+    makers.set(statement, maker);
+  }
+  return rows.map(maker.make);
+}
+
+/** Ids as one JSON array, so that one statement serves a list of any length. */
+const idList = (ids: Iterable<unknown>) =>
+  JSON.stringify([...new Set([...ids].filter((id) => id !== null && id !== undefined))]);
+
+/** Rows whose `key` is one of `ids`; `sql` reads the list from its one parameter (json_each). */
+function rowsBy(db: Db, sql: string, ids: Iterable<unknown>, key = 'id'): Map<unknown, Row> {
+  const list = idList(ids);
+  const found = new Map<unknown, Row>();
+  if (list === '[]') return found;
+  for (const row of allRows(db, sql, list)) found.set(row[key], row);
+  return found;
+}
+
+/** Rows in the order `sql` gives them, grouped by their `key` column. */
+function groupsBy(db: Db, sql: string, ids: Iterable<unknown>, key: string, ...args: unknown[]) {
+  const groups = new Map<unknown, Row[]>();
+  const list = idList(ids);
+  if (list === '[]') return groups;
+  for (const row of allRows(db, sql, list, ...args)) {
+    const group = groups.get(row[key]);
+    if (group) group.push(row);
+    else groups.set(row[key], [row]);
+  }
+  return groups;
+}
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+/** Ads by id, read at once, in the order of `ids` (an id not found is left out). */
+export function postRowsOf(db: Db, ids: number[]): Row[] {
+  const found = rowsBy(db, `SELECT * FROM posts WHERE id ${IN_LIST}`, ids);
+  return ids.map((id) => found.get(id)).filter((row): row is Row => !!row);
+}
+
+/** Each ad's latest active payment with its package, for many ads at once. */
+function latestPaymentsOf(db: Db, postIds: number[]): Map<number, Row> {
+  const latest = new Map<number, Row>();
+  const payments = groupsBy(
+    db,
+    `SELECT * FROM payments WHERE post_id ${IN_LIST} AND active = 1 ORDER BY post_id, created_at DESC, id DESC`,
+    postIds,
+    'post_id',
+  );
+  const firsts = [...payments.values()].map((list) => list[0]);
+  const packages = rowsBy(
+    db,
+    `SELECT * FROM packages WHERE id ${IN_LIST}`,
+    firsts.map((pay) => pay.package_id),
+  );
+  const currencies = rowsBy(
+    db,
+    `SELECT code, name, symbol FROM currencies WHERE code ${IN_LIST}`,
+    [...packages.values()].map((pkg) => pkg.currency_code),
+    'code',
+  );
+  for (const pay of firsts) {
+    const pkg = packages.get(pay.package_id);
+    latest.set(pay.post_id, {
+      ...paymentFields(pay),
+      package: pkg ? { ...packageFields(pkg), currency: currencies.get(pkg.currency_code) ?? null } : null,
+    });
+  }
+  return latest;
 }
 
 type PostOptions = { categoryAsList?: boolean };
 
-export function postOut(view: View, row: Row, embed: Set<string>, options: PostOptions = {}) {
-  const { db, base } = view;
-  const currency = currencyOfCountry(db, row.country_code);
-  const out: Row = {
+/** An ad's own fields, as every answer that holds it shows them. */
+function postFields(view: View, row: Row): Row {
+  const currency = currencyOfCountry(view.db, row.country_code);
+  return {
     id: row.id,
     user_id: row.user_id,
     category_id: row.category_id,
@@ -308,43 +400,98 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
     created_at: row.created_at,
     created_at_formatted: formatDate(row.created_at),
     updated_at: row.updated_at,
-    url: `${base}/${row.slug}-${row.id}`,
+    url: `${view.base}/${row.slug}-${row.id}`,
   };
-  if (embed.has('pictures')) {
-    out.pictures = (
-      db.prepare('SELECT * FROM pictures WHERE post_id = ? ORDER BY position, id').all(row.id) as Row[]
-    ).map((p) => pictureOut(p, base));
+}
+
+/**
+ * Ads with what `embed` asks for. Each kind of record is read once for the whole list, not once
+ * per ad: a page of 20 ads would otherwise ask the database a hundred times.
+ */
+export function postsOut(view: View, rows: Row[], embed: Set<string>, options: PostOptions = {}): Row[] {
+  const { db, base } = view;
+  if (!rows.length) return [];
+  const postIds = rows.map((r) => r.id as number);
+  const pictures = embed.has('pictures')
+    ? groupsBy(
+        db,
+        `SELECT * FROM pictures WHERE post_id ${IN_LIST} ORDER BY post_id, position, id`,
+        postIds,
+        'post_id',
+      )
+    : null;
+  const categories = embed.has('category')
+    ? rowsBy(
+        db,
+        `SELECT * FROM categories WHERE id ${IN_LIST}`,
+        rows.map((r) => r.category_id),
+      )
+    : null;
+  if (categories && options.categoryAsList) {
+    const parents = [...categories.values()].map((c) => c.parent_id).filter((id) => !categories.has(id));
+    for (const [id, parent] of rowsBy(db, `SELECT * FROM categories WHERE id ${IN_LIST}`, parents))
+      categories.set(id, parent);
   }
-  if (embed.has('category')) {
-    const cat = db.prepare('SELECT * FROM categories WHERE id = ?').get(row.category_id) as Row | undefined;
-    if (options.categoryAsList) {
-      const parent = cat?.parent_id
-        ? (db.prepare('SELECT * FROM categories WHERE id = ?').get(cat.parent_id) as Row)
-        : undefined;
-      out.category = [parent, cat].filter(Boolean).map((c) => categoryOut(c as Row));
-    } else {
-      out.category = cat ? categoryOut(cat) : null;
+  const cities = embed.has('city')
+    ? rowsBy(
+        db,
+        `SELECT * FROM cities WHERE id ${IN_LIST}`,
+        rows.map((r) => r.city_id),
+      )
+    : null;
+  const postTypes = embed.has('postType')
+    ? rowsBy(
+        db,
+        `SELECT id, name FROM post_types WHERE id ${IN_LIST}`,
+        rows.map((r) => r.post_type_id),
+      )
+    : null;
+  const users = embed.has('user')
+    ? rowsBy(
+        db,
+        `SELECT * FROM users WHERE id ${IN_LIST}`,
+        rows.map((r) => r.user_id),
+      )
+    : null;
+  const payments = embed.has('latestPayment') ? latestPaymentsOf(db, postIds) : null;
+  const saved =
+    embed.has('savedByLoggedUser') && view.userId
+      ? groupsBy(
+          db,
+          `SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id ${IN_LIST} AND user_id = ?`,
+          postIds,
+          'post_id',
+          view.userId,
+        )
+      : null;
+
+  return rows.map((row) => {
+    const out = postFields(view, row);
+    if (pictures) out.pictures = (pictures.get(row.id) ?? []).map((p) => pictureOut(p, base));
+    if (categories) {
+      const cat = categories.get(row.category_id);
+      if (options.categoryAsList) {
+        const parent = cat?.parent_id ? categories.get(cat.parent_id) : undefined;
+        out.category = [parent, cat].filter(Boolean).map((c) => categoryOut(c as Row));
+      } else {
+        out.category = cat ? categoryOut(cat) : null;
+      }
     }
-  }
-  if (embed.has('city')) {
-    const city = db.prepare('SELECT * FROM cities WHERE id = ?').get(row.city_id) as Row | undefined;
-    out.city = city ? cityOut(city) : null;
-  }
-  if (embed.has('postType'))
-    out.postType = db.prepare('SELECT id, name FROM post_types WHERE id = ?').get(row.post_type_id) ?? null;
-  if (embed.has('user')) {
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as Row | undefined;
-    out.user = user ? userSummary(user, base) : null;
-  }
-  if (embed.has('latestPayment')) out.latestPayment = latestPaymentOf(db, row.id);
-  if (embed.has('savedByLoggedUser')) {
-    out.savedByLoggedUser = view.userId
-      ? db
-          .prepare(
-            'SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id = ? AND user_id = ?',
-          )
-          .all(row.id, view.userId)
-      : [];
-  }
-  return out;
+    if (cities) {
+      const city = cities.get(row.city_id);
+      out.city = city ? cityOut(city) : null;
+    }
+    if (postTypes) out.postType = postTypes.get(row.post_type_id) ?? null;
+    if (users) {
+      const user = users.get(row.user_id);
+      out.user = user ? userSummary(user, base) : null;
+    }
+    if (payments) out.latestPayment = payments.get(row.id) ?? null;
+    if (embed.has('savedByLoggedUser')) out.savedByLoggedUser = saved?.get(row.id) ?? [];
+    return out;
+  });
+}
+
+export function postOut(view: View, row: Row, embed: Set<string>, options: PostOptions = {}) {
+  return postsOut(view, [row], embed, options)[0];
 }

@@ -28,7 +28,10 @@ import {
   pictureOut,
   postFieldsOut,
   postOut,
+  postRowsOf,
+  postsOut,
   type Row,
+  rowArrays,
 } from '../present';
 import { slugify } from '../seed';
 import { isTrue, text, Validator } from '../validate';
@@ -243,20 +246,23 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, p.perPage, p.offset) as Row[];
+    // The page's ids first: sorting whole rows costs more than sorting ids and reading 20 rows.
+    const ids = rowArrays(
+      db,
+      `SELECT p.id ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      ...args,
+      p.perPage,
+      p.offset,
+    );
+    const rows = postRowsOf(
+      db,
+      ids.map((r) => r[0] as number),
+    );
     const view = viewOf(site, request);
     // Result cards show the category, the city and the member's own favourite mark, whatever the
     // client embeds: the site answers its lists with them.
     const embed = new Set([...embeds(q), 'category', 'city', 'savedByLoggedUser']);
-    return ok(
-      pageOf(
-        rows.map((r) => postOut(view, r, embed)),
-        total,
-        p,
-      ),
-    );
+    return ok(pageOf(postsOut(view, rows, embed), total, p));
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/posts/:id', async (request) => {
@@ -562,7 +568,8 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     },
   );
 
-  const savedOut = (request: FastifyRequest, row: Row, embed: Set<string>) => {
+  /** A favourite; with `posts` (its ads, built), the ad it marks, or null for one gone. */
+  const savedOut = (row: Row, posts?: Map<number, Row>) => {
     const out: Row = {
       id: row.id,
       user_id: row.user_id,
@@ -570,13 +577,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       created_at: row.created_at,
       created_at_formatted: formatDate(row.created_at),
     };
-    if (embed.has('post')) {
-      const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(row.post_id) as Row | undefined;
-      const postEmbed = new Set(
-        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
-      );
-      out.post = post ? postOut(viewOf(site, request), post, postEmbed) : null;
-    }
+    if (posts) out.post = posts.get(row.post_id) ?? null;
     return out;
   };
 
@@ -592,9 +593,24 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       )
       .all(userId, p.perPage, p.offset) as Row[];
     const embed = embeds(request.query);
+    let posts: Map<number, Row> | undefined;
+    if (embed.has('post')) {
+      const postEmbed = new Set(
+        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
+      );
+      const built = postsOut(
+        viewOf(site, request),
+        postRowsOf(
+          db,
+          rows.map((r) => r.post_id),
+        ),
+        postEmbed,
+      );
+      posts = new Map(built.map((post) => [post.id, post]));
+    }
     return ok(
       pageOf(
-        rows.map((r) => savedOut(request, r, embed)),
+        rows.map((r) => savedOut(r, posts)),
         total,
         p,
       ),
@@ -615,14 +631,13 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const existing = db
       .prepare('SELECT * FROM saved_posts WHERE user_id = ? AND post_id = ?')
       .get(userId, postId) as Row | undefined;
-    if (existing)
-      return done('This ad is already in your favourites.', savedOut(request, existing, new Set()));
+    if (existing) return done('This ad is already in your favourites.', savedOut(existing));
     const info = db
       .prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)')
       .run(userId, postId, nowIso());
     reply.code(201);
     const row = db.prepare('SELECT * FROM saved_posts WHERE id = ?').get(info.lastInsertRowid) as Row;
-    return done('The ad has been added to your favourites.', savedOut(request, row, new Set()));
+    return done('The ad has been added to your favourites.', savedOut(row));
   });
 
   // Keyed by the ad's id, not by the favourite's own id.
