@@ -415,7 +415,7 @@ export function postsOut(view: View, rows: Row[], embed: Set<string>, options: P
   const pictures = embed.has('pictures')
     ? groupsBy(
         db,
-        `SELECT * FROM pictures WHERE post_id ${IN_LIST} ORDER BY post_id, position, id`,
+        `SELECT id, post_id, filename, mime, position FROM pictures WHERE post_id ${IN_LIST} ORDER BY post_id, position, id`,
         postIds,
         'post_id',
       )

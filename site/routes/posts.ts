@@ -245,7 +245,6 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const order = ORDERS[String(first(q.orderBy))] ?? ORDERS.date;
     const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
     // The page's ids first: sorting whole rows costs more than sorting ids and reading 20 rows.
     const ids = rowArrays(
       db,
@@ -253,11 +252,13 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       ...args,
       p.perPage,
       p.offset,
-    );
-    const rows = postRowsOf(
-      db,
-      ids.map((r) => r[0] as number),
-    );
+    ).map((r) => r[0] as number);
+    // A page that is not full ends the list, and so tells the count without a second pass.
+    const total =
+      ids.length < p.perPage && (ids.length > 0 || p.offset === 0)
+        ? p.offset + ids.length
+        : (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
+    const rows = postRowsOf(db, ids);
     const view = viewOf(site, request);
     // Result cards show the category, the city and the member's own favourite mark, whatever the
     // client embeds: the site answers its lists with them.
