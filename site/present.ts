@@ -329,6 +329,23 @@ function groupsBy(db: Db, sql: string, ids: Iterable<unknown>, key: string, ...a
 
 const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 
+const seedCache = new WeakMap<Db, Map<string, Map<unknown, Row>>>();
+
+/**
+ * Rows of a table that only the seed writes (categories, cities), each read once and then kept:
+ * they are on every card of every list. Answers copy their fields, so the rows kept stay as read.
+ */
+function seedRows(db: Db, table: 'categories' | 'cities', ids: Iterable<unknown>): Map<unknown, Row> {
+  let tables = seedCache.get(db);
+  if (!tables) seedCache.set(db, (tables = new Map()));
+  let kept = tables.get(table);
+  if (!kept) tables.set(table, (kept = new Map()));
+  const missing = [...ids].filter((id) => !kept.has(id));
+  for (const [id, row] of rowsBy(db, `SELECT * FROM ${table} WHERE id ${IN_LIST}`, missing))
+    kept.set(id, row);
+  return kept;
+}
+
 /** Ads by id, read at once, in the order of `ids` (an id not found is left out). */
 export function postRowsOf(db: Db, ids: number[]): Row[] {
   const found = rowsBy(db, `SELECT * FROM posts WHERE id ${IN_LIST}`, ids);
@@ -421,21 +438,22 @@ export function postsOut(view: View, rows: Row[], embed: Set<string>, options: P
       )
     : null;
   const categories = embed.has('category')
-    ? rowsBy(
+    ? seedRows(
         db,
-        `SELECT * FROM categories WHERE id ${IN_LIST}`,
+        'categories',
         rows.map((r) => r.category_id),
       )
     : null;
-  if (categories && options.categoryAsList) {
-    const parents = [...categories.values()].map((c) => c.parent_id).filter((id) => !categories.has(id));
-    for (const [id, parent] of rowsBy(db, `SELECT * FROM categories WHERE id ${IN_LIST}`, parents))
-      categories.set(id, parent);
-  }
+  if (categories && options.categoryAsList)
+    seedRows(
+      db,
+      'categories',
+      rows.map((r) => categories.get(r.category_id)?.parent_id),
+    );
   const cities = embed.has('city')
-    ? rowsBy(
+    ? seedRows(
         db,
-        `SELECT * FROM cities WHERE id ${IN_LIST}`,
+        'cities',
         rows.map((r) => r.city_id),
       )
     : null;
