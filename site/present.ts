@@ -5,12 +5,28 @@ export type View = { db: Db; base: string; userId: number | null };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The server's own date text ("Mar 5, 2025"), unlike the client's "D MMM YYYY", so both are told apart. */
-export function formatDate(iso: string | null | undefined): string {
-  if (!iso) return '';
+/** Remembers a function's texts: lists show the same dates and prices again and again. */
+function remembered<K>(make: (key: K) => string, limit = 10_000): (key: K) => string {
+  const texts = new Map<K, string>();
+  return (key) => {
+    let text = texts.get(key);
+    if (text === undefined) {
+      if (texts.size >= limit) texts.clear();
+      texts.set(key, (text = make(key)));
+    }
+    return text;
+  };
+}
+
+const dayText = remembered((iso: string) => {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
+});
+
+/** The server's own date text ("Mar 5, 2025"), unlike the client's "D MMM YYYY", so both are told apart. */
+export function formatDate(iso: string | null | undefined): string {
+  return iso ? dayText(iso) : '';
 }
 
 export function fileUrl(base: string, file: string | null | undefined): string | null {
@@ -22,11 +38,12 @@ type Currency = { code: string; symbol: string; in_left: number };
 // toLocaleString with options builds a new formatter on every call, dearer than all else in a list.
 const WHOLE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
 const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const amountText = remembered((amount: number) => (Number.isInteger(amount) ? WHOLE : CENTS).format(amount));
 
 export function formatMoney(amount: number | null, currency: Currency | undefined): string {
   if (amount === null || amount === undefined) return 'Price on request';
   if (amount === 0) return 'Free';
-  const n = (Number.isInteger(amount) ? WHOLE : CENTS).format(amount);
+  const n = amountText(amount);
   if (!currency) return n;
   return currency.in_left ? `${currency.symbol}${n}` : `${n} ${currency.symbol}`;
 }
