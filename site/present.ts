@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './db';
 
 /** What every answer needs to know of the request: the database, the public base address and the member. */
@@ -282,12 +284,10 @@ export function postFieldsOut(db: Db, post: Row) {
   });
 }
 
-/**
- * A statement's rows as arrays. Statements are shared by their SQL text, so the mode is set back
- * at once.
- */
-export function rowArrays(db: Db, sql: string, ...args: unknown[]): unknown[][] {
-  const statement = db.prepare(sql);
+type Statement = Database.Statement<unknown[]>;
+
+/** Statements are shared by their SQL text, so the mode is set back at once. */
+function arraysOf(statement: Statement, args: unknown[]): unknown[][] {
   statement.raw(true);
   try {
     return statement.all(...args) as unknown[][];
@@ -296,22 +296,27 @@ export function rowArrays(db: Db, sql: string, ...args: unknown[]): unknown[][] 
   }
 }
 
+/** A statement's rows as arrays of its columns' values. */
+export function rowArrays(db: Db, sql: string, ...args: unknown[]): unknown[][] {
+  return arraysOf(db.prepare<unknown[]>(sql), args);
+}
+
 type Maker = { width: number; make: (values: unknown[]) => Row };
-const makers = new WeakMap<object, Maker>();
+const makers = new WeakMap<Statement, Maker>();
 
 /**
  * A statement's rows as objects, as `all()` gives them (a repeated name keeps its first place and
  * its last value). The driver builds objects several times slower than arrays, which a page of ads
  * felt, so they are made here from the arrays by a function written for the statement's columns.
  */
-export function allRows(db: Db, sql: string, ...args: unknown[]): Row[] {
-  const rows = rowArrays(db, sql, ...args);
-  const statement = db.prepare(sql);
+function allRows(db: Db, sql: string, ...args: unknown[]): Row[] {
+  const statement = db.prepare<unknown[]>(sql);
+  const rows = arraysOf(statement, args);
   let maker = makers.get(statement);
   if (!maker || (rows.length && rows[0].length !== maker.width)) {
     const names = statement.columns().map((c) => c.name);
+    // Only the statement's own column names, each quoted, go into the function.
     const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
-    // The statement's own column names, each quoted.
     maker = { width: names.length, make: new Function('v', `return { ${fields} };`) as Maker['make'] };
     makers.set(statement, maker);
   }
