@@ -50,13 +50,16 @@ const note = (text: string) => process.stderr.write(`bench:site: ${text}\n`);
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 /** A fresh site (own database and storage) in its own process, so its memory is its own; no build served. */
-const startSite = (env: Record<string, string> = {}) =>
-  startFreshSite({
-    SITE_DIST: join(tmpdir(), 'zalvora-bench-no-build'),
-    SITE_LOG: '',
-    SITE_FAULTS: '',
-    ...env,
-  });
+const startSite = (env: Record<string, string> = {}, root = ROOT) =>
+  startFreshSite(
+    {
+      SITE_DIST: join(tmpdir(), 'zalvora-bench-no-build'),
+      SITE_LOG: '',
+      SITE_FAULTS: '',
+      ...env,
+    },
+    root,
+  );
 
 /** Resident memory of a process in MB, from /proc. */
 function rssMb(pid: number): number {
