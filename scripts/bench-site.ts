@@ -6,11 +6,14 @@
  *   checked;
  * - search load: 100 connections of searches for 20 s, with the site's memory sampled;
  * - upload attack: 16 concurrent posts of 12 pictures of 4.9 MB each to another member's ad, with
- *   the site's memory sampled.
+ *   the site's memory sampled;
+ * - search speed-up: 50 connections of searches on the site of BENCH_SITE_ROOT (the version before
+ *   a change) and then on this checkout's, each warmed up first.
  *
  * Prints one JSON object of figures, targets and whether each is met; exits with 1 when one is
  * missed. BENCH_SITE_ROOT runs the site of another checkout (to measure a version before a change);
- * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload measures only some parts.
+ * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload,speedup measures only
+ * some parts.
  * Progress goes to stderr, so stdout holds only the figures.
  */
 import { execFileSync } from 'node:child_process';
@@ -26,7 +29,7 @@ import { startSite as startFreshSite } from '../e2e/site';
 
 const ROOT = resolve(process.env.BENCH_SITE_ROOT || resolve(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_SECONDS) || 20;
-const ONLY = new Set((process.env.BENCH_ONLY || 'flood,checked,search,upload').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY || 'flood,checked,search,upload,speedup').split(','));
 const API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
 const DEMO = 'demo@zalvora.test';
 const PASSWORD = 'demo1234';
@@ -335,6 +338,63 @@ async function searchLoad() {
   }
 }
 
+/** Searches a list's pages wait for: ≥ 3× the requests per second of the site before, at no worse p99. */
+const SPEEDUP_TARGET = 3;
+
+/** The site of BENCH_SITE_ROOT, then this checkout's, under the same searches at 50 connections. */
+async function searchSpeedup() {
+  const here = resolve(__dirname, '..');
+  const measure = async (root: string) => {
+    const site = await startSite({}, root);
+    try {
+      const load = (duration: number) =>
+        autocannon({
+          url: site.url,
+          connections: 50,
+          duration,
+          headers: apiHeaders(),
+          requests: SEARCHES.map((path) => ({ method: 'GET', path })),
+        });
+      // Compiled and cached, as a site is after its first minutes.
+      await load(Math.min(3, SECONDS));
+      const result = await load(SECONDS);
+      let commit: string | null = null;
+      try {
+        commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
+      } catch {}
+      return {
+        root,
+        commit,
+        perSecond: round(result.requests.average),
+        errors: result.errors + result.timeouts + result.non2xx,
+        latencyMs: { p50: result.latency.p50, p99: result.latency.p99 },
+      };
+    } finally {
+      await site.stop();
+    }
+  };
+  const target = `≥ ${SPEEDUP_TARGET}× the requests per second of the site before, at no worse p99`;
+  if (ROOT === here) {
+    note('search speed-up: no BENCH_SITE_ROOT, nothing to compare with; this checkout only');
+    return { target, before: null, after: await measure(here), speedup: null, met: {} };
+  }
+  note(`search speed-up: 50 connections for ${SECONDS} s on ${ROOT}, then on this checkout`);
+  const before = await measure(ROOT);
+  const after = await measure(here);
+  const speedup = round(after.perSecond / before.perSecond, 2);
+  return {
+    target,
+    before,
+    after,
+    speedup,
+    met: {
+      speedup: speedup >= SPEEDUP_TARGET,
+      p99: after.latencyMs.p99 <= before.latencyMs.p99,
+      errors: before.errors === 0 && after.errors === 0,
+    },
+  };
+}
+
 /** A multipart body: post_id first, as the client sends it, then the pictures. */
 function picturesBody(postId: number, count: number, bytes: number) {
   const boundary = '----zalvoraBenchBoundary';
@@ -468,9 +528,10 @@ async function main() {
     checkedFlood: ONLY.has('checked') ? await checkedFlood() : null,
     searchLoad: ONLY.has('search') ? await searchLoad() : null,
     uploadAttack: ONLY.has('upload') ? await uploadAttack() : null,
+    searchSpeedup: ONLY.has('speedup') ? await searchSpeedup() : null,
   };
   const met = Object.fromEntries(
-    (['loginFlood', 'checkedFlood', 'searchLoad', 'uploadAttack'] as const).flatMap((part) =>
+    (['loginFlood', 'checkedFlood', 'searchLoad', 'uploadAttack', 'searchSpeedup'] as const).flatMap((part) =>
       Object.entries(figures[part]?.met ?? {}).map(([name, ok]) => [`${part}.${name}`, ok]),
     ),
   );
