@@ -181,11 +181,6 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       if (userId) add('p.user_id = ?', userId);
     }
 
-    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    for (const word of words) {
-      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
-      args.push(likeArg(word), likeArg(word));
-    }
     const c = idFilter('c');
     if (c) add('p.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)', c, c);
     const sc = idFilter('sc');
@@ -210,35 +205,31 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
         .map((x) => text(x)?.trim())
         .filter((x): x is string => !!x);
       if (!values.length) continue;
+      // Ads holding such a value, found once from the field's values rather than ad by ad.
+      const having = (condition: string, ...params: unknown[]) =>
+        add(
+          `p.id IN (SELECT v.post_id FROM post_values v WHERE v.field_id = ? AND ${condition})`,
+          field.id,
+          ...params,
+        );
       if (field.type === 'checkbox_multiple' || field.type === 'select' || field.type === 'radio') {
         const ids = values.map((x) => toId(x) ?? 0);
-        if (field.type === 'checkbox_multiple') {
-          for (const id of ids) {
-            where.push(
-              'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id = ?)',
-            );
-            args.push(field.id, id);
-          }
-        } else {
-          where.push(
-            `EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id IN (${ids.map(() => '?').join(',')}))`,
-          );
-          args.push(field.id, ...ids);
-        }
+        if (field.type === 'checkbox_multiple') for (const id of ids) having('v.option_id = ?', id);
+        else having(`v.option_id IN (${ids.map(() => '?').join(',')})`, ...ids);
       } else if (field.type === 'text' || field.type === 'textarea') {
-        where.push(
-          "EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value LIKE ? ESCAPE '\\')",
-        );
-        args.push(field.id, likeArg(values[0]));
+        having("v.value LIKE ? ESCAPE '\\'", likeArg(values[0]));
       } else {
-        where.push(
-          'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value = ?)',
-        );
-        args.push(
-          field.id,
+        having(
+          'v.value = ?',
           field.type === 'date' ? (normaliseDate(values[0]) ?? values[0]) : String(Number(values[0])),
         );
       }
+    }
+    // Words last: matching text is dearer than any other test, so it runs on the ads left.
+    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+    for (const word of words) {
+      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
+      args.push(likeArg(word), likeArg(word));
     }
     v.check();
 
