@@ -8,7 +8,7 @@
  * - upload attack: 16 concurrent posts of 12 pictures of 4.9 MB each to another member's ad, with
  *   the site's memory sampled;
  * - search speed-up: 50 connections of searches on the site of BENCH_SITE_ROOT (the version before
- *   a change) and then on this checkout's, each warmed up first.
+ *   a change) and on this checkout's, in turns.
  *
  * Prints one JSON object of figures, targets and whether each is met; exits with 1 when one is
  * missed. BENCH_SITE_ROOT runs the site of another checkout (to measure a version before a change);
@@ -340,59 +340,74 @@ async function searchLoad() {
 
 /** Searches a list's pages wait for: ≥ 3× the requests per second of the site before, at no worse p99. */
 const SPEEDUP_TARGET = 3;
+const SPEEDUP_ROUNDS = 4;
 
-/** The site of BENCH_SITE_ROOT, then this checkout's, under the same searches at 50 connections. */
+/**
+ * The site of BENCH_SITE_ROOT and this checkout's, both running, under the same searches at 50
+ * connections: in rounds that take turns (first one, then the other, then the other first), so
+ * that the load others put on the machine falls on both alike.
+ */
 async function searchSpeedup() {
   const here = resolve(__dirname, '..');
-  const measure = async (root: string) => {
-    const site = await startSite({}, root);
-    try {
-      const load = (duration: number) =>
-        autocannon({
-          url: site.url,
-          connections: 50,
-          duration,
-          headers: apiHeaders(),
-          requests: SEARCHES.map((path) => ({ method: 'GET', path })),
-        });
-      // Compiled and cached, as a site is after its first minutes.
-      await load(Math.min(3, SECONDS));
-      const result = await load(SECONDS);
+  const roots = ROOT === here ? [here] : [ROOT, here];
+  const target = `≥ ${SPEEDUP_TARGET}× the requests per second of the site before, at no worse p99`;
+  note(
+    roots.length === 1
+      ? 'search speed-up: no BENCH_SITE_ROOT, nothing to compare with; this checkout only'
+      : `search speed-up: 50 connections, ${SECONDS} s each, on ${ROOT} and on this checkout in turns`,
+  );
+  const sites = await Promise.all(roots.map((root) => startSite({}, root)));
+  try {
+    const load = (url: string, duration: number) =>
+      autocannon({
+        url,
+        connections: 50,
+        duration,
+        headers: apiHeaders(),
+        requests: SEARCHES.map((path) => ({ method: 'GET', path })),
+      });
+    // Compiled and cached, as a site is after its first minutes.
+    for (const site of sites) await load(site.url, Math.min(3, SECONDS));
+    const runs = roots.map(() => [] as autocannon.Result[]);
+    for (let round = 0; round < SPEEDUP_ROUNDS; round++) {
+      const order = round % 2 ? [...sites.keys()].reverse() : [...sites.keys()];
+      for (const i of order) runs[i].push(await load(sites[i].url, SECONDS / SPEEDUP_ROUNDS));
+    }
+    const figures = roots.map((root, i) => {
       let commit: string | null = null;
       try {
         commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
       } catch {}
+      const seconds = runs[i].reduce((sum, r) => sum + r.duration, 0);
       return {
         root,
         commit,
-        perSecond: round(result.requests.average),
-        errors: result.errors + result.timeouts + result.non2xx,
-        latencyMs: { p50: result.latency.p50, p99: result.latency.p99 },
+        perSecond: round(runs[i].reduce((sum, r) => sum + r.requests.total, 0) / seconds),
+        errors: runs[i].reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
+        // The worst round's, for both sites alike.
+        latencyMs: {
+          p50: Math.max(...runs[i].map((r) => r.latency.p50)),
+          p99: Math.max(...runs[i].map((r) => r.latency.p99)),
+        },
       };
-    } finally {
-      await site.stop();
-    }
-  };
-  const target = `≥ ${SPEEDUP_TARGET}× the requests per second of the site before, at no worse p99`;
-  if (ROOT === here) {
-    note('search speed-up: no BENCH_SITE_ROOT, nothing to compare with; this checkout only');
-    return { target, before: null, after: await measure(here), speedup: null, met: {} };
+    });
+    if (figures.length === 1) return { target, before: null, after: figures[0], speedup: null, met: {} };
+    const [before, after] = figures;
+    const speedup = round(after.perSecond / before.perSecond, 2);
+    return {
+      target,
+      before,
+      after,
+      speedup,
+      met: {
+        speedup: speedup >= SPEEDUP_TARGET,
+        p99: after.latencyMs.p99 <= before.latencyMs.p99,
+        errors: before.errors === 0 && after.errors === 0,
+      },
+    };
+  } finally {
+    await Promise.all(sites.map((site) => site.stop()));
   }
-  note(`search speed-up: 50 connections for ${SECONDS} s on ${ROOT}, then on this checkout`);
-  const before = await measure(ROOT);
-  const after = await measure(here);
-  const speedup = round(after.perSecond / before.perSecond, 2);
-  return {
-    target,
-    before,
-    after,
-    speedup,
-    met: {
-      speedup: speedup >= SPEEDUP_TARGET,
-      p99: after.latencyMs.p99 <= before.latencyMs.p99,
-      errors: before.errors === 0 && after.errors === 0,
-    },
-  };
 }
 
 /** A multipart body: post_id first, as the client sends it, then the pictures. */
