@@ -459,39 +459,21 @@ export function postsOut(view: View, rows: Row[], embed: Set<string>, options: P
         'post_id',
       )
     : null;
-  const categories = embed.has('category')
-    ? seedRows(
-        db,
-        'categories',
-        rows.map((r) => r.category_id),
-      )
-    : null;
+  const of = (column: string) => rows.map((r) => r[column]);
+  const categories = embed.has('category') ? seedRows(db, 'categories', of('category_id')) : null;
+  // Home shows each category with its parent.
   if (categories && options.categoryAsList)
     seedRows(
       db,
       'categories',
       rows.map((r) => categories.get(r.category_id)?.parent_id),
     );
-  const cities = embed.has('city')
-    ? seedRows(
-        db,
-        'cities',
-        rows.map((r) => r.city_id),
-      )
-    : null;
+  const cities = embed.has('city') ? seedRows(db, 'cities', of('city_id')) : null;
   const postTypes = embed.has('postType')
-    ? rowsBy(
-        db,
-        `SELECT id, name FROM post_types WHERE id ${IN_LIST}`,
-        rows.map((r) => r.post_type_id),
-      )
+    ? rowsBy(db, `SELECT id, name FROM post_types WHERE id ${IN_LIST}`, of('post_type_id'))
     : null;
   const users = embed.has('user')
-    ? rowsBy(
-        db,
-        `SELECT * FROM users WHERE id ${IN_LIST}`,
-        rows.map((r) => r.user_id),
-      )
+    ? rowsBy(db, `SELECT * FROM users WHERE id ${IN_LIST}`, of('user_id'))
     : null;
   const payments = embed.has('latestPayment') ? latestPaymentsOf(db, postIds) : null;
   const saved =
