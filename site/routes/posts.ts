@@ -237,18 +237,25 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
     // The page's ids first: sorting whole rows costs more than sorting ids and reading 20 rows.
-    const ids = rowArrays(
-      db,
-      `SELECT p.id ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      ...args,
-      p.perPage,
-      p.offset,
-    ).map((r) => r[0] as number);
-    // A page that is not full ends the list, and so tells the count without a second pass.
-    const total =
-      ids.length < p.perPage && (ids.length > 0 || p.offset === 0)
-        ? p.offset + ids.length
-        : (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
+    const pageIds = (limit: string, ...window: number[]) =>
+      rowArrays(db, `SELECT p.id ${sql} ORDER BY ${order}${limit}`, ...args, ...window).map(
+        (r) => r[0] as number,
+      );
+    let ids: number[];
+    let total: number;
+    if (order !== ORDERS.date && where.length > 1) {
+      // Sorted by price, every match is sorted anyway, and counting them would read them all again.
+      const all = pageIds('');
+      ids = all.slice(p.offset, p.offset + p.perPage);
+      total = all.length;
+    } else {
+      ids = pageIds(' LIMIT ? OFFSET ?', p.perPage, p.offset);
+      // A page that is not full ends the list, and so tells the count without a second pass.
+      total =
+        ids.length < p.perPage && (ids.length > 0 || p.offset === 0)
+          ? p.offset + ids.length
+          : (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
+    }
     const rows = postRowsOf(db, ids);
     const view = viewOf(site, request);
     // Result cards show the category, the city and the member's own favourite mark, whatever the

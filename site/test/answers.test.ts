@@ -32,6 +32,10 @@ const CASES: Case[] = [
   { name: 'two words', url: asClient('q=apartment%20bright&') },
   { name: 'a word in any case', url: asClient('q=VOLVO&') },
   { name: 'a category, by price', url: search('c=1&op=search&page=1&orderBy=priceAsc&embed=pictures') },
+  { name: 'a category by price, page 2', url: search('c=1&page=2&orderBy=priceAsc&embed=pictures') },
+  { name: 'a category by price, its last page', url: search('c=1&page=3&orderBy=priceAsc&embed=pictures') },
+  { name: 'a category by price, past its end', url: search('c=1&page=4&orderBy=priceAsc') },
+  { name: 'everything by price, page 2', url: search('page=2&orderBy=priceDesc&embed=pictures') },
   { name: 'a category and a word', url: asClient('c=3&q=phone&') },
   {
     name: 'a city and a price range, dearest first',
