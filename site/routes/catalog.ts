@@ -191,7 +191,7 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
     const latest = db
       .prepare("SELECT * FROM posts WHERE status = 'active' ORDER BY created_at DESC, id DESC LIMIT 12")
       .all() as Row[];
-    // Both rows in one go: what they share is read once.
+    // The sponsored and the latest ads in one go, so that what they share is read once.
     const posts = postsOut(view, [...sponsored, ...latest], embed, { categoryAsList: true });
     const cities = (
       db
