@@ -6,11 +6,14 @@
  *   checked;
  * - search load: 100 connections of searches for 20 s, with the site's memory sampled;
  * - upload attack: 16 concurrent posts of 12 pictures of 4.9 MB each to another member's ad, with
- *   the site's memory sampled.
+ *   the site's memory sampled;
+ * - search speed-up: 50 connections of searches on the site of BENCH_SITE_ROOT (the version before
+ *   a change) and on this checkout's, in turns.
  *
  * Prints one JSON object of figures, targets and whether each is met; exits with 1 when one is
  * missed. BENCH_SITE_ROOT runs the site of another checkout (to measure a version before a change);
- * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload measures only some parts.
+ * BENCH_SECONDS shortens the timed runs; BENCH_ONLY=flood,checked,search,upload,speedup measures only
+ * some parts.
  * Progress goes to stderr, so stdout holds only the figures.
  */
 import { execFileSync } from 'node:child_process';
@@ -26,7 +29,7 @@ import { startSite as startFreshSite } from '../e2e/site';
 
 const ROOT = resolve(process.env.BENCH_SITE_ROOT || resolve(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_SECONDS) || 20;
-const ONLY = new Set((process.env.BENCH_ONLY || 'flood,checked,search,upload').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY || 'flood,checked,search,upload,speedup').split(','));
 const API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
 const DEMO = 'demo@zalvora.test';
 const PASSWORD = 'demo1234';
@@ -50,13 +53,16 @@ const note = (text: string) => process.stderr.write(`bench:site: ${text}\n`);
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 /** A fresh site (own database and storage) in its own process, so its memory is its own; no build served. */
-const startSite = (env: Record<string, string> = {}) =>
-  startFreshSite({
-    SITE_DIST: join(tmpdir(), 'zalvora-bench-no-build'),
-    SITE_LOG: '',
-    SITE_FAULTS: '',
-    ...env,
-  });
+const startSite = (env: Record<string, string> = {}, root = ROOT) =>
+  startFreshSite(
+    {
+      SITE_DIST: join(tmpdir(), 'zalvora-bench-no-build'),
+      SITE_LOG: '',
+      SITE_FAULTS: '',
+      ...env,
+    },
+    root,
+  );
 
 /** Resident memory of a process in MB, from /proc. */
 function rssMb(pid: number): number {
@@ -332,6 +338,78 @@ async function searchLoad() {
   }
 }
 
+/** Searches a list's pages wait for: ≥ 3× the requests per second of the site before, at no worse p99. */
+const SPEEDUP_TARGET = 3;
+const SPEEDUP_ROUNDS = 4;
+
+/**
+ * The site of BENCH_SITE_ROOT and this checkout's, both running, under the same searches at 50
+ * connections: in rounds that take turns (first one, then the other, then the other first), so
+ * that the load others put on the machine falls on both alike.
+ */
+async function searchSpeedup() {
+  const here = resolve(__dirname, '..');
+  const roots = ROOT === here ? [here] : [ROOT, here];
+  const target = `≥ ${SPEEDUP_TARGET}× the requests per second of the site before, at no worse p99`;
+  note(
+    roots.length === 1
+      ? 'search speed-up: no BENCH_SITE_ROOT, nothing to compare with; this checkout only'
+      : `search speed-up: 50 connections, ${SECONDS} s each, on ${ROOT} and on this checkout in turns`,
+  );
+  const sites = await Promise.all(roots.map((root) => startSite({}, root)));
+  try {
+    const load = (url: string, duration: number) =>
+      autocannon({
+        url,
+        connections: 50,
+        duration,
+        headers: apiHeaders(),
+        requests: SEARCHES.map((path) => ({ method: 'GET', path })),
+      });
+    // Compiled and cached, as a site is after its first minutes.
+    for (const site of sites) await load(site.url, Math.min(3, SECONDS));
+    const runs = roots.map(() => [] as autocannon.Result[]);
+    for (let round = 0; round < SPEEDUP_ROUNDS; round++) {
+      const order = round % 2 ? [...sites.keys()].reverse() : [...sites.keys()];
+      for (const i of order) runs[i].push(await load(sites[i].url, SECONDS / SPEEDUP_ROUNDS));
+    }
+    const figures = roots.map((root, i) => {
+      let commit: string | null = null;
+      try {
+        commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
+      } catch {}
+      const seconds = runs[i].reduce((sum, r) => sum + r.duration, 0);
+      return {
+        root,
+        commit,
+        perSecond: round(runs[i].reduce((sum, r) => sum + r.requests.total, 0) / seconds),
+        errors: runs[i].reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
+        // The worst round's, for both sites alike.
+        latencyMs: {
+          p50: Math.max(...runs[i].map((r) => r.latency.p50)),
+          p99: Math.max(...runs[i].map((r) => r.latency.p99)),
+        },
+      };
+    });
+    if (figures.length === 1) return { target, before: null, after: figures[0], speedup: null, met: {} };
+    const [before, after] = figures;
+    const speedup = round(after.perSecond / before.perSecond, 2);
+    return {
+      target,
+      before,
+      after,
+      speedup,
+      met: {
+        speedup: speedup >= SPEEDUP_TARGET,
+        p99: after.latencyMs.p99 <= before.latencyMs.p99,
+        errors: before.errors === 0 && after.errors === 0,
+      },
+    };
+  } finally {
+    await Promise.all(sites.map((site) => site.stop()));
+  }
+}
+
 /** A multipart body: post_id first, as the client sends it, then the pictures. */
 function picturesBody(postId: number, count: number, bytes: number) {
   const boundary = '----zalvoraBenchBoundary';
@@ -465,9 +543,10 @@ async function main() {
     checkedFlood: ONLY.has('checked') ? await checkedFlood() : null,
     searchLoad: ONLY.has('search') ? await searchLoad() : null,
     uploadAttack: ONLY.has('upload') ? await uploadAttack() : null,
+    searchSpeedup: ONLY.has('speedup') ? await searchSpeedup() : null,
   };
   const met = Object.fromEntries(
-    (['loginFlood', 'checkedFlood', 'searchLoad', 'uploadAttack'] as const).flatMap((part) =>
+    (['loginFlood', 'checkedFlood', 'searchLoad', 'uploadAttack', 'searchSpeedup'] as const).flatMap((part) =>
       Object.entries(figures[part]?.met ?? {}).map(([name, ok]) => [`${part}.${name}`, ok]),
     ),
   );

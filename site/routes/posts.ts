@@ -28,7 +28,10 @@ import {
   pictureOut,
   postFieldsOut,
   postOut,
+  postRowsOf,
+  postsOut,
   type Row,
+  rowArrays,
 } from '../present';
 import { slugify } from '../seed';
 import { isTrue, text, Validator } from '../validate';
@@ -178,11 +181,6 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       if (userId) add('p.user_id = ?', userId);
     }
 
-    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    for (const word of words) {
-      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
-      args.push(likeArg(word), likeArg(word));
-    }
     const c = idFilter('c');
     if (c) add('p.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)', c, c);
     const sc = idFilter('sc');
@@ -207,56 +205,63 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
         .map((x) => text(x)?.trim())
         .filter((x): x is string => !!x);
       if (!values.length) continue;
+      // Ads holding such a value, found once from the field's values rather than ad by ad.
+      const having = (condition: string, ...params: unknown[]) =>
+        add(
+          `p.id IN (SELECT v.post_id FROM post_values v WHERE v.field_id = ? AND ${condition})`,
+          field.id,
+          ...params,
+        );
       if (field.type === 'checkbox_multiple' || field.type === 'select' || field.type === 'radio') {
         const ids = values.map((x) => toId(x) ?? 0);
-        if (field.type === 'checkbox_multiple') {
-          for (const id of ids) {
-            where.push(
-              'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id = ?)',
-            );
-            args.push(field.id, id);
-          }
-        } else {
-          where.push(
-            `EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id IN (${ids.map(() => '?').join(',')}))`,
-          );
-          args.push(field.id, ...ids);
-        }
+        if (field.type === 'checkbox_multiple') for (const id of ids) having('v.option_id = ?', id);
+        else having(`v.option_id IN (${ids.map(() => '?').join(',')})`, ...ids);
       } else if (field.type === 'text' || field.type === 'textarea') {
-        where.push(
-          "EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value LIKE ? ESCAPE '\\')",
-        );
-        args.push(field.id, likeArg(values[0]));
+        having("v.value LIKE ? ESCAPE '\\'", likeArg(values[0]));
       } else {
-        where.push(
-          'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value = ?)',
-        );
-        args.push(
-          field.id,
+        having(
+          'v.value = ?',
           field.type === 'date' ? (normaliseDate(values[0]) ?? values[0]) : String(Number(values[0])),
         );
       }
+    }
+    // Words last: matching text is dearer than any other test, so it runs on the ads left.
+    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+    for (const word of words) {
+      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
+      args.push(likeArg(word), likeArg(word));
     }
     v.check();
 
     const order = ORDERS[String(first(q.orderBy))] ?? ORDERS.date;
     const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, p.perPage, p.offset) as Row[];
+    // The page's ids first: sorting whole rows costs more than sorting ids and reading 20 rows.
+    const pageIds = (limit: string, ...window: number[]) =>
+      rowArrays(db, `SELECT p.id ${sql} ORDER BY ${order}${limit}`, ...args, ...window).map(
+        (r) => r[0] as number,
+      );
+    let ids: number[];
+    let total: number;
+    if (order !== ORDERS.date && where.length > 1) {
+      // Sorted by price, every match is sorted anyway, and counting them would read them all again.
+      const all = pageIds('');
+      ids = all.slice(p.offset, p.offset + p.perPage);
+      total = all.length;
+    } else {
+      ids = pageIds(' LIMIT ? OFFSET ?', p.perPage, p.offset);
+      // A page that is not full ends the list, and so tells the count without a second pass.
+      total =
+        ids.length < p.perPage && (ids.length > 0 || p.offset === 0)
+          ? p.offset + ids.length
+          : (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
+    }
+    const rows = postRowsOf(db, ids);
     const view = viewOf(site, request);
     // Result cards show the category, the city and the member's own favourite mark, whatever the
     // client embeds: the site answers its lists with them.
     const embed = new Set([...embeds(q), 'category', 'city', 'savedByLoggedUser']);
-    return ok(
-      pageOf(
-        rows.map((r) => postOut(view, r, embed)),
-        total,
-        p,
-      ),
-    );
+    return ok(pageOf(postsOut(view, rows, embed), total, p));
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/posts/:id', async (request) => {
@@ -562,7 +567,8 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     },
   );
 
-  const savedOut = (request: FastifyRequest, row: Row, embed: Set<string>) => {
+  /** A favourite; with `posts` (its ads, built), the ad it marks, or null for one gone. */
+  const savedOut = (row: Row, posts?: Map<number, Row>) => {
     const out: Row = {
       id: row.id,
       user_id: row.user_id,
@@ -570,13 +576,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       created_at: row.created_at,
       created_at_formatted: formatDate(row.created_at),
     };
-    if (embed.has('post')) {
-      const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(row.post_id) as Row | undefined;
-      const postEmbed = new Set(
-        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
-      );
-      out.post = post ? postOut(viewOf(site, request), post, postEmbed) : null;
-    }
+    if (posts) out.post = posts.get(row.post_id) ?? null;
     return out;
   };
 
@@ -592,9 +592,24 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       )
       .all(userId, p.perPage, p.offset) as Row[];
     const embed = embeds(request.query);
+    let posts: Map<number, Row> | undefined;
+    if (embed.has('post')) {
+      const postEmbed = new Set(
+        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
+      );
+      const built = postsOut(
+        viewOf(site, request),
+        postRowsOf(
+          db,
+          rows.map((r) => r.post_id),
+        ),
+        postEmbed,
+      );
+      posts = new Map(built.map((post) => [post.id, post]));
+    }
     return ok(
       pageOf(
-        rows.map((r) => savedOut(request, r, embed)),
+        rows.map((r) => savedOut(r, posts)),
         total,
         p,
       ),
@@ -615,14 +630,13 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const existing = db
       .prepare('SELECT * FROM saved_posts WHERE user_id = ? AND post_id = ?')
       .get(userId, postId) as Row | undefined;
-    if (existing)
-      return done('This ad is already in your favourites.', savedOut(request, existing, new Set()));
+    if (existing) return done('This ad is already in your favourites.', savedOut(existing));
     const info = db
       .prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)')
       .run(userId, postId, nowIso());
     reply.code(201);
     const row = db.prepare('SELECT * FROM saved_posts WHERE id = ?').get(info.lastInsertRowid) as Row;
-    return done('The ad has been added to your favourites.', savedOut(request, row, new Set()));
+    return done('The ad has been added to your favourites.', savedOut(row));
   });
 
   // Keyed by the ad's id, not by the favourite's own id.
