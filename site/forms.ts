@@ -236,7 +236,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       `A form with its pictures may not be greater than ${Math.round(options.totalSize / 1024 / 1024)} MB in all.`,
     );
   const tooMany =
-    options.tooManyFiles ?? ((n: number) => refused(413, `No more than ${n} files can be sent at once.`));
+    options.tooManyFiles ??
+    ((n: number) => refused(413, `No more than ${n} file${n === 1 ? '' : 's'} can be sent at once.`));
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > options.totalSize) throw tooMuch();
 
@@ -374,7 +375,7 @@ function linger(request: FastifyRequest): void {
 }
 
 const SNIFF_BYTES = 16;
-const BYTES_A_TURN = 256 * 1024;
+const BYTES_A_TURN = 64 * 1024;
 
 /** Names the picture kind from its first bytes; refuses a file that is no picture. */
 function recognise(upload: Upload, head: Buffer, field: string): void {
