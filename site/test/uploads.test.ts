@@ -183,6 +183,22 @@ describe('uploads', () => {
     },
   );
 
+  it('stores pictures sent whole, in one piece, as a browser sends a small form', async () => {
+    const sending = upload('/api/pictures');
+    sending.req.end(
+      Buffer.concat([
+        field('post_id', String(OWN_AD)),
+        fileHead('pictures[0]'),
+        picture(20_000),
+        Buffer.from('\r\n'),
+        end,
+      ]),
+    );
+    const res = await sending.answer;
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(site.app.site.uploadMemory.held, 0);
+  });
+
   it('stores pictures that pass', async () => {
     const sending = upload('/api/pictures');
     for (const chunk of [field('post_id', String(OWN_AD)), fileHead('pictures[0]'), picture(200_000)])
