@@ -137,7 +137,8 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // Every commit reaches the disk before it is answered, so an acknowledged write survives a power cut.
+  // Every commit reaches the disk before it is answered, so an acknowledged write survives a power
+  // cut; better-sqlite3's build would sync only at checkpoints in WAL mode.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
