@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { memberOf, type Site, uploadLimits, viewOf } from '../context';
+import { memberOf, type Site, uploadLimits, verifiedMemberOf, viewOf } from '../context';
 import { nowIso } from '../db';
-import { discardFiles, keepFile, listValues, readForm, removeFile, type Upload, withFiles } from '../forms';
+import { discardForm, listValues, readForm, removeFile, storeFile, type Upload, withFiles } from '../forms';
 import {
   done,
   embeds,
@@ -380,29 +380,61 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     };
   };
 
-  const checkPictures = (files: Upload[], postId: number | null, v: Validator) => {
-    const pictures = files.filter((f) => f.field === 'pictures' || f.field === 'picture');
-    const stored = postId
+  const tooManyPictures = () =>
+    invalid({ pictures: [`An ad can have at most ${form.pictures_limit} pictures.`] });
+  const storedPictures = (postId: number | null) =>
+    postId
       ? (db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE post_id = ?').get(postId) as { n: number }).n
       : 0;
-    if (stored + pictures.length > form.pictures_limit)
+  /** The upload limits of an ad's pictures: its free places. */
+  const pictureLimits = (request: FastifyRequest, postId: number | null) =>
+    uploadLimits(site, request, {
+      files: Math.max(0, form.pictures_limit - storedPictures(postId)),
+      tooManyFiles: tooManyPictures,
+    });
+
+  const checkPictures = (files: Upload[], postId: number | null, v: Validator) => {
+    const pictures = files.filter((f) => f.field === 'pictures' || f.field === 'picture');
+    if (storedPictures(postId) + pictures.length > form.pictures_limit)
       v.fail('pictures', `An ad can have at most ${form.pictures_limit} pictures.`);
     return pictures;
   };
 
-  const savePictures = (postId: number, pictures: Upload[]) => {
+  type Stored = { filename: string; mime: string };
+
+  /** Writes an ad's new pictures to the disk, before the transaction that names them. */
+  const storePictures = (postId: number, pictures: Upload[]): Promise<Stored[]> =>
+    Promise.all(
+      pictures.map(async (file) => ({
+        filename: await storeFile(storageDir, `pictures/${postId}`, file),
+        mime: file.mime,
+      })),
+    );
+
+  /** Inside the transaction: the count again, since another request may have added some meanwhile. */
+  const insertPictures = (postId: number, stored: Stored[]) => {
+    if (!stored.length) return;
+    if (storedPictures(postId) + stored.length > form.pictures_limit) throw tooManyPictures();
     const at = nowIso();
     const start = (
       db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM pictures WHERE post_id = ?').get(postId) as {
         n: number;
       }
     ).n;
-    pictures.forEach((file, i) => {
-      const filename = keepFile(storageDir, `pictures/${postId}`, file);
+    stored.forEach((file, i) => {
       db.prepare(
         'INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(postId, filename, file.mime, start + i + 1, at);
+      ).run(postId, file.filename, file.mime, start + i + 1, at);
     });
+  };
+
+  // A new ad's pictures are stored under its id before its row exists: ids are handed out here,
+  // one per create, never twice.
+  let nextPostId = 0;
+  const reservePostId = () => {
+    const max = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM posts').get() as { n: number }).n;
+    nextPostId = Math.max(nextPostId, max + 1);
+    return nextPostId++;
   };
 
   const saveValues = (postId: number, values: Map<number, Value[]>) => {
@@ -421,7 +453,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   };
 
   app.post('/posts', async (request, reply) => {
-    const userId = memberOf(request);
+    const userId = verifiedMemberOf(site, request);
     // A create sent again under the key of one already stored (its answer was lost on the way)
     // answers with that ad instead of storing a second one.
     const given = request.headers['idempotency-key'];
@@ -431,44 +463,49 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
           { post_id: number } | undefined)
       : undefined;
     if (earlier) {
-      discardFiles(await readForm(request, uploadLimits(site)));
+      discardForm(await readForm(request, pictureLimits(request, null)));
       return saved(request, 'Your ad has been published.', earlier.post_id);
     }
-    const received = await readForm(request, uploadLimits(site));
-    const id = withFiles(received, () => {
-      const { v, values, row } = checkPost(received.fields, userId);
-      const pictures = checkPictures(received.files, null, v);
-      v.check();
-      const at = nowIso();
-      return db.transaction(() => {
-        const info = db
-          .prepare(
-            `INSERT INTO posts (user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
+    const forgive = site.quotas.ads.take(userId, request.ip);
+    try {
+      const received = await readForm(request, pictureLimits(request, null));
+      const id = await withFiles(received, async () => {
+        const { v, values, row } = checkPost(received.fields, userId);
+        const pictures = checkPictures(received.files, null, v);
+        v.check();
+        const postId = reservePostId();
+        const stored = await storePictures(postId, pictures);
+        const at = nowIso();
+        db.transaction(() => {
+          db.prepare(
+            `INSERT INTO posts (id, user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
             contact_name, email, phone, phone_country, phone_hidden, address, admin_code, status, created_at, updated_at)
-           VALUES (@user_id, @category_id, @post_type_id, @city_id, @country_code, @title, @slug, @description, @price, @negotiable,
+           VALUES (@id, @user_id, @category_id, @post_type_id, @city_id, @country_code, @title, @slug, @description, @price, @negotiable,
             @contact_name, @email, @phone, @phone_country, @phone_hidden, @address, @admin_code, 'active', @at, @at)`,
-          )
-          .run({ ...row, user_id: userId, slug: slugify(row.title!), at });
-        const postId = Number(info.lastInsertRowid);
-        saveValues(postId, values);
-        savePictures(postId, pictures);
-        if (key)
-          db.prepare('INSERT INTO post_keys (user_id, key, post_id) VALUES (?, ?, ?)').run(
-            userId,
-            key,
-            postId,
-          );
+          ).run({ ...row, id: postId, user_id: userId, slug: slugify(row.title!), at });
+          saveValues(postId, values);
+          insertPictures(postId, stored);
+          if (key)
+            db.prepare('INSERT INTO post_keys (user_id, key, post_id) VALUES (?, ?, ?)').run(
+              userId,
+              key,
+              postId,
+            );
+        })();
         return postId;
-      })();
-    });
-    reply.code(201);
-    return saved(request, 'Your ad has been published.', id);
+      });
+      reply.code(201);
+      return saved(request, 'Your ad has been published.', id);
+    } catch (err) {
+      forgive();
+      throw err;
+    }
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>, multipartOnly: boolean) => {
     const post = ownPost(request, request.params.id);
-    const received = await readForm(request, uploadLimits(site));
-    withFiles(received, () => {
+    const received = await readForm(request, pictureLimits(request, post.id));
+    await withFiles(received, async () => {
       const { fields, files } = received;
       if (multipartOnly && String(fields._method ?? '').toUpperCase() !== 'PUT') {
         throw new HttpError(405, 'To update an ad, send PUT, or POST with the form field _method=PUT.');
@@ -476,15 +513,20 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       const { v, values, row } = checkPost(fields, post.user_id, post);
       const pictures = checkPictures(files, post.id, v);
       v.check();
+      const stored = await storePictures(post.id, pictures);
       db.transaction(() => {
-        db.prepare(
-          `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
+        // The ad may have been deleted while its pictures were written.
+        const changed = db
+          .prepare(
+            `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
           title = @title, slug = @slug, description = @description, price = @price, negotiable = @negotiable, contact_name = @contact_name,
           email = @email, phone = @phone, phone_country = @phone_country, phone_hidden = @phone_hidden, address = @address,
           admin_code = @admin_code, updated_at = @at WHERE id = @id`,
-        ).run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
+          )
+          .run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
+        if (!changed.changes) throw notFound('Post');
         saveValues(post.id, values);
-        savePictures(post.id, pictures);
+        insertPictures(post.id, stored);
       })();
     });
     return saved(request, 'Your ad has been updated.', post.id);
@@ -493,39 +535,46 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   app.post<{ Params: { id: string } }>('/posts/:id', (request) => update(request, true));
   app.put<{ Params: { id: string } }>('/posts/:id', (request) => update(request, false));
 
-  const removePostFiles = (postId: number) => {
-    for (const p of db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(postId) as {
-      filename: string;
-    }[])
-      removeFile(storageDir, p.filename);
-    fs.rmSync(path.join(storageDir, 'pictures', String(postId)), { recursive: true, force: true });
+  const removePostFiles = async (postId: number, filenames: string[]) => {
+    await Promise.all(filenames.map((filename) => removeFile(storageDir, filename)));
+    await fs.promises.rm(path.join(storageDir, 'pictures', String(postId)), { recursive: true, force: true });
   };
 
   app.delete<{ Params: { id: string } }>('/posts/:id', async (request) => {
     const post = ownPost(request, request.params.id);
-    removePostFiles(post.id);
+    const filenames = (
+      db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(post.id) as { filename: string }[]
+    ).map((p) => p.filename);
     db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+    // After the record: a file goes only once nothing names it.
+    await removePostFiles(post.id, filenames);
     return done('Your ad has been deleted.');
   });
 
   app.post('/pictures', async (request, reply) => {
-    memberOf(request);
+    verifiedMemberOf(site, request);
     let owned: Row = {};
     // The ad is named before its pictures, and must be the member's before a byte of them is taken.
     const received = await readForm(request, {
-      ...uploadLimits(site),
+      ...pictureLimits(request, null),
       beforeFiles: (fields) => {
         const postId = toId(text(fields.post_id)?.trim());
         if (!postId) throw invalid({ post_id: ['The post id field is required.'] });
         owned = ownPost(request, postId);
+        return form.pictures_limit - storedPictures(owned.id);
       },
     });
-    const before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
-    const pictures = withFiles(received, () => {
+    let before = 0;
+    const pictures = await withFiles(received, async () => {
       const v = new Validator();
       const list = checkPictures(received.files, owned.id, v);
       v.check();
-      if (list.length) db.transaction(() => savePictures(owned.id, list))();
+      const stored = await storePictures(owned.id, list);
+      db.transaction(() => {
+        if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(owned.id)) throw notFound('Post');
+        before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
+        insertPictures(owned.id, stored);
+      })();
       return list;
     });
     if (!pictures.length) return done('No new picture was sent; the ad keeps its pictures.', []);
@@ -557,7 +606,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       };
       if (post.user_id !== userId) throw forbidden('You can only change your own ads.');
       db.prepare('DELETE FROM pictures WHERE id = ?').run(picture.id);
-      removeFile(storageDir, picture.filename);
+      await removeFile(storageDir, picture.filename);
       return done('The picture has been deleted.');
     },
   );
