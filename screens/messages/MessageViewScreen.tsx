@@ -29,6 +29,7 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../se
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
+import { refreshUnread } from '../../services/unread';
 
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage } from './thread';
@@ -68,6 +69,8 @@ function MessageView({ id }: { id: unknown }) {
       await setState({ thread: answer.data, threadError: false, fetchingThread: false });
       // A thread whose messages cannot be read still shows, with an empty message area.
       const messages = await fetchThreadMessages(answer.data.id);
+      // Reading the messages marks them read on the site.
+      if (messages.ok) refreshUnread();
       if (messages.ok && messages.data.length > 0) await setState({ messages: messages.data });
     })();
   }, [id, setState]);
@@ -87,6 +90,7 @@ function MessageView({ id }: { id: unknown }) {
       if (latest && isOwnMessage(latest, userId)) await onMessageSent(latest);
       clear();
       draft.clear();
+      refreshUnread();
       // Shown as written: the site's own message when it sends one.
       showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: SENT_DELAY_MS });
     }
