@@ -1,7 +1,7 @@
 import { answer, stubSite } from '../test/stubSite';
 
 import { type ApiResult, failed, ok, problem } from './api/result';
-import { fetchUnreadCount } from './api/threads';
+import { fetchUnreadCount } from './api/unreadThreads';
 import { unreadLabel, withUnread } from './unread';
 import { createUnreadWatch } from './unreadWatch';
 

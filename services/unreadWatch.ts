@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import type { ApiResult } from './api/result';
-import { fetchUnreadCount } from './api/threads';
+import { fetchUnreadCount } from './api/unreadThreads';
 import { appStore, getState } from './store';
 import { connectUnreadWatch, setUnreadCount } from './unread';
 

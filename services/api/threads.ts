@@ -1,6 +1,6 @@
 import { call } from './client';
-import { type Id, id, isRecord, num, record, text } from './decode';
-import { type Outcome, outcomeOf, type Page, resultItems, resultPage, resultRecord } from './envelope';
+import { type Id, id, num, record, text } from './decode';
+import { type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
 import { fillPath, URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
 
@@ -63,19 +63,6 @@ export function decodeThread(value: unknown): Thread | null {
 export function fetchThreads(filter: string, page?: number): Promise<ApiResult<Page<Thread>>> {
   const query: ListQuery = { filter, embed: 'post', ...(page !== undefined && page > 1 ? { page } : {}) };
   return call({ method: 'get', path: URLS.THREADS, query }, (body) => resultPage(body, decodeThread));
-}
-
-/**
- * How many threads hold messages the member has not read: the site's count of the unread list,
- * else the threads it listed. An answer with neither is no answer.
- */
-export function fetchUnreadCount(): Promise<ApiResult<number>> {
-  const query: ListQuery = { filter: 'unread', embed: 'post' };
-  return call({ method: 'get', path: URLS.THREADS, query }, (body) => {
-    const total = num(isRecord(body.result) ? record(body.result.meta)?.total : undefined);
-    if (total !== null && Number.isInteger(total) && total >= 0) return total;
-    return resultItems(body)?.length;
-  });
 }
 
 export function fetchThread(threadId: Id): Promise<ApiResult<Thread>> {
