@@ -94,6 +94,8 @@ function ReportForm({ postId, reasons }: FormProps) {
       setErrors(answer.problem.errors);
       return;
     }
+    // As with an enquiry, only an answer that says it was done is taken for one.
+    if (!answer.data.done) return;
     showSuccess({ layout: 'toast', message: __('Thank you, the ad has been reported') });
     goBackTo('PublicPostView', { id: postId });
   };
