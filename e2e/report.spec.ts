@@ -84,6 +84,7 @@ test('a guest reports an ad: the site reasons, its field errors where they belon
 
   await expectFieldErrors(page, errors);
   expect(sent).toEqual([{}]);
+  await shoot(page, 'report');
 
   const [fraud] = reasons;
   await group.getByRole('radio', { name: fraud.name }).click();
@@ -93,7 +94,6 @@ test('a guest reports an ad: the site reasons, its field errors where they belon
   await screen.getByTestId('report-message').fill(message);
   await expect(screen.getByTestId('report-message-counter')).toHaveText(`${message.length} / 500`);
   await expect(screen.getByTestId('report-message')).toHaveAttribute('maxlength', '500');
-  await shoot(page, 'report');
   await screen.getByTestId('report-submit').click();
 
   await expect(page.getByText('Thank you, the ad has been reported')).toBeVisible();

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO, expect, openAsGuest, openAsMember, SELLER, siteApi, test } from './fixtures';
+import { DEMO, expect, openAsGuest, openAsMember, SELLER, shoot, siteApi, test } from './fixtures';
 import { recordApi, tokenOf } from './memberSession';
 
 type Api = ReturnType<typeof siteApi>;
@@ -83,6 +83,7 @@ test('a message from the other member raises the badge on the next minute, readi
   const messenger = page.getByTestId('drawer-link-messenger');
   await expect(messenger).toHaveAccessibleName(`Messenger, ${badgeText(unread)} unread`);
   await expect(messenger.getByTestId('drawer-messenger-unread')).toHaveText(badgeText(unread));
+  await shoot(page, 'drawer-unread');
 
   await messenger.click();
   await page.getByTestId(`thread-open-${threadId}`).click();
