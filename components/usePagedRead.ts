@@ -68,7 +68,8 @@ export function usePagedRead<T, R = number>(
   const read = useRead<Pages<T, R>, PageRequest<R>, Page<T>>((request) => loadPage(request.at), {
     request: { at: first, first: true },
     reduce: (previous, answer, request) => {
-      const base = request.first || !previous ? { items: [], total: 0, counted: false, next: null } : previous;
+      const base =
+        request.first || !previous ? { items: [], total: 0, counted: false, next: null } : previous;
       if (!answer.ok) return { ...base, next: next(request.at, answer, request.first) };
       const page = answer.data;
       return {

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
-import { Picker, type PickerItem } from '../../components/Picker';
+import { Picker } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import {
   type Category,
   type CustomField,
@@ -40,101 +40,68 @@ export type FilterSheetHandle = { open: (filters: Filters) => Promise<void> };
 
 type Props = { applyFilter: (filters: Filters) => void; ref?: Ref<FilterSheetHandle> };
 
-type State = {
-  isOpened: boolean;
-  filters: Filters;
-  categories: PickerItem[];
-  categorySelected: string | null;
-  subCategories: PickerItem[];
-  fields: CustomField[];
-};
-
 /** Category, sub-category, price range and the category's custom fields, over the whole screen. */
 export function FilterSheet({ applyFilter, ref }: Props) {
   const insets = useSafeAreaInsets();
-  const [state, setState] = usePromisedState<State>({
-    isOpened: false,
-    filters: {},
-    categories: [],
-    categorySelected: null,
-    subCategories: [],
-    fields: [],
+  const [isOpened, setOpened] = useState(false);
+  const [filters, setFilters] = useState<Filters>({});
+  // Asked for at each opening; a failed request keeps the records of the last answer.
+  const categories = useRead<Category[]>(() => fetchCategories('children'), { start: false });
+  // Only the fields of the category chosen last reach the sheet; the overlay stays for them. A
+  // failed request offers no custom fields.
+  const fieldsRead = useRead<CustomField[], string | number, CustomField[]>(fetchCategoryFields, {
+    start: false,
+    reduce: (_previous, answer) => (answer.ok ? filterFields(answer.data) : []),
+    onAnswer: () => hideLoading(),
   });
-  // The last categories answer, kept for the next opening when a later request fails.
-  const records = useRef<Category[]>([]);
-  // Only the fields of the category chosen last may reach the sheet.
-  const fieldsRequest = useRef(0);
+  const fields = fieldsRead.phase === 'loading' ? [] : (fieldsRead.data ?? []);
+  const records = categories.data ?? [];
+  const chosen = findCategory(records, filters.categoryId);
+  const categorySelected = chosen ? chosen.name : null;
 
-  const loadCategories = async (filters: Filters) => {
-    const answer = await fetchCategories('children');
-    if (answer.ok) records.current = answer.data;
-    const chosen = findCategory(records.current, filters.categoryId);
-    await setState({
-      categories: categoryItems(records.current),
-      categorySelected: chosen ? chosen.name : null,
-      subCategories: categoryItems(chosen?.children),
-    });
-  };
-
-  const loadCategoryFields = async (filters: Filters) => {
-    const id = fieldsSource(filters);
+  const loadCategoryFields = (next: Filters) => {
+    const id = fieldsSource(next);
     if (id === undefined) return;
-    const request = ++fieldsRequest.current;
     showLoading();
-    const answer = await fetchCategoryFields(id);
-    // A late answer for a category that is no longer chosen is dropped; the overlay stays for the
-    // answer that counts. A failed request offers no custom fields.
-    if (request !== fieldsRequest.current) return;
-    const fields: CustomField[] = answer.ok ? filterFields(answer.data) : [];
-    await setState({ fields });
-    hideLoading();
+    void fieldsRead.reload(id);
   };
 
   useImperativeHandle(ref, () => ({
-    open: async (filters: Filters) => {
+    open: async (given: Filters) => {
       showLoading();
-      const copy = copyFilters(filters);
-      await setState({ filters: copy });
-      await loadCategories(copy);
+      setFilters(copyFilters(given));
+      await categories.reload();
       hideLoading();
-      await setState({ isOpened: true });
+      setOpened(true);
     },
   }));
 
-  const onChangeCategory = async (value: unknown) => {
-    const next = pickCategory(state.filters, value);
+  const onChangeCategory = (value: unknown) => {
+    const next = pickCategory(filters, value);
     if (!next) return;
-    const chosen = findCategory(records.current, value);
-    await setState({
-      filters: next,
-      categorySelected: chosen ? chosen.name : null,
-      subCategories: categoryItems(chosen?.children),
-      fields: [],
-    });
-    await loadCategoryFields(next);
+    setFilters(next);
+    loadCategoryFields(next);
   };
 
-  const onChangeSubCategory = async (value: unknown) => {
-    const next = pickSubCategory(state.filters, value);
+  const onChangeSubCategory = (value: unknown) => {
+    const next = pickSubCategory(filters, value);
     if (!next) return;
-    await setState({ filters: next, fields: [] });
-    await loadCategoryFields(next);
+    setFilters(next);
+    loadCategoryFields(next);
   };
 
   const onCustomFieldChange = (id: number | string, value: CustomFieldValue) =>
-    setState((current) => ({ filters: setCustomField(current.filters, id, value) }));
+    setFilters((current) => setCustomField(current, id, value));
 
-  const close = () => setState({ isOpened: false });
+  const close = () => setOpened(false);
 
-  const apply = async () => {
-    const { filters } = state;
+  const apply = () => {
     // The chips over the results name what was chosen here.
-    rememberLabels(sheetLabels(findCategory(records.current, filters.categoryId), state.fields));
-    await close();
+    rememberLabels(sheetLabels(chosen, fields));
+    close();
     applyFilter(filters);
   };
 
-  const { filters } = state;
   const hasCategory =
     filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
 
@@ -142,11 +109,11 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     // The phone's back button leaves it open; in the browser Escape is its close button.
     <ModalLayer
       label={__('Filter')}
-      visible={state.isOpened}
+      visible={isOpened}
       animationType="slide"
-      onRequestClose={Platform.OS === 'web' ? () => void close() : () => {}}
+      onRequestClose={Platform.OS === 'web' ? close : () => {}}
     >
-      {state.isOpened ? (
+      {isOpened ? (
         <View
           style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
           testID="filter-sheet"
@@ -168,27 +135,27 @@ export function FilterSheet({ applyFilter, ref }: Props) {
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.label}>{__('Category')}</Text>
             <Picker
-              items={state.categories}
+              items={categoryItems(records)}
               value={filters.categoryId}
               placeholder={__('Select')}
               label={__('Category')}
               showHeader
               showArrow
-              onChange={(value) => void onChangeCategory(value)}
+              onChange={onChangeCategory}
               buttonStyle={styles.field}
               testID="filter-category"
             />
             {hasCategory ? (
               <>
-                <Text style={styles.label}>{state.categorySelected ?? __('Sub Category')}</Text>
+                <Text style={styles.label}>{categorySelected ?? __('Sub Category')}</Text>
                 <Picker
-                  items={state.subCategories}
+                  items={categoryItems(chosen?.children)}
                   value={filters.subCategoryId}
                   placeholder={__('Select')}
-                  label={state.categorySelected ?? __('Sub Category')}
+                  label={categorySelected ?? __('Sub Category')}
                   showHeader
                   showArrow
-                  onChange={(value) => void onChangeSubCategory(value)}
+                  onChange={onChangeSubCategory}
                   buttonStyle={styles.field}
                   testID="filter-subcategory"
                 />
@@ -205,9 +172,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                     testID={`filter-price-${index}`}
                     role="radio"
                     aria-checked={chosen}
-                    onPress={() =>
-                      void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))
-                    }
+                    onPress={() => setFilters((current) => pickPriceRange(current, index))}
                     style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
                   >
                     <Text style={[styles.rangeTitle, chosen && styles.rangeChosen]}>{__(range.title)}</Text>
@@ -222,12 +187,12 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                 );
               })}
             </View>
-            {state.fields.map((field) => (
+            {fields.map((field) => (
               <CustomFieldFilter
                 key={String(field.id)}
                 field={field}
                 value={currentValue(filters, field.id)}
-                onChange={(id, value) => void onCustomFieldChange(id, value)}
+                onChange={onCustomFieldChange}
               />
             ))}
           </ScrollView>
@@ -235,7 +200,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
             <Button testID="filter-clear" onPress={close} style={[styles.action, styles.clear]}>
               <Text style={styles.clearText}>{__('Clear')}</Text>
             </Button>
-            <Button testID="filter-apply" onPress={() => void apply()} style={[styles.action, styles.apply]}>
+            <Button testID="filter-apply" onPress={apply} style={[styles.action, styles.apply]}>
               <Text style={styles.applyText}>{__('Apply')}</Text>
             </Button>
           </View>
