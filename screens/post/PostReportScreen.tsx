@@ -1,22 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Button } from '../../components/Button';
-import { Container } from '../../components/Container';
 import { ErrorView } from '../../components/ErrorView';
 import { FieldMessages } from '../../components/FieldMessages';
 import { Form } from '../../components/Form';
 import { useFormik } from '../../components/Formik';
+import { FormScreen, formStyles } from '../../components/FormScreen';
 import { LengthCounter } from '../../components/LengthCounter';
-import { LightStatusBar } from '../../components/LightStatusBar';
 import { RadioButton } from '../../components/RadioButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { colors, CONTROL_HEIGHT, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { type Id, sameId } from '../../services/api/decode';
@@ -51,26 +49,14 @@ export function PostReportScreen({ route }: Props) {
   else body = <ReportForm postId={id} reasons={reasons.data} />;
 
   return (
-    <Container testID="post-report-screen">
-      <LightStatusBar />
-      <ScreenHeader variant="secondary" leftType="backarrow" />
-      <ScrollView
-        role="main"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.heading} role="heading">
-          {__('Report this ad')}
-        </Text>
-        {title ? (
-          <Text style={styles.subheading} numberOfLines={2} testID="report-ad-title">
-            {title}
-          </Text>
-        ) : null}
-        {body}
-      </ScrollView>
-    </Container>
+    <FormScreen
+      testID="post-report-screen"
+      title={__('Report this ad')}
+      subtitle={title}
+      subtitleTestID="report-ad-title"
+    >
+      {body}
+    </FormScreen>
   );
 }
 
@@ -110,8 +96,8 @@ function ReportForm({ postId, reasons }: FormProps) {
 
   return (
     <Form onSubmit={submit}>
-      <View style={styles.field}>
-        <Text style={styles.label}>{`${__('Reason')} *`}</Text>
+      <View style={formStyles.field}>
+        <Text style={formStyles.label}>{`${__('Reason')} *`}</Text>
         <View role="radiogroup" accessibilityLabel={__('Reason')} aria-required>
           {reasons.map((reason) => (
             <RadioButton
@@ -127,8 +113,8 @@ function ReportForm({ postId, reasons }: FormProps) {
         </View>
         <FieldMessages messages={errors.report_type_id} testID="report-reason-error" />
       </View>
-      <View style={styles.field}>
-        <Text style={styles.label}>{member ? __('Email Address') : `${__('Email Address')} *`}</Text>
+      <View style={formStyles.field}>
+        <Text style={formStyles.label}>{member ? __('Email Address') : `${__('Email Address')} *`}</Text>
         <TextInput
           testID="report-email"
           accessibilityLabel={__('Email Address')}
@@ -140,12 +126,12 @@ function ReportForm({ postId, reasons }: FormProps) {
           onChangeText={form.handleChange('email')}
           onBlur={form.handleBlur('email')}
           onSubmitEditing={submit}
-          style={styles.input}
+          style={formStyles.input}
         />
         <FieldMessages messages={errors.email} testID="report-email-error" />
       </View>
-      <View style={styles.field}>
-        <Text style={styles.label}>{`${__('Message')} *`}</Text>
+      <View style={formStyles.field}>
+        <Text style={formStyles.label}>{`${__('Message')} *`}</Text>
         <TextInput
           testID="report-message"
           accessibilityLabel={__('Message')}
@@ -156,13 +142,13 @@ function ReportForm({ postId, reasons }: FormProps) {
           value={message}
           onChangeText={form.handleChange('message')}
           onBlur={form.handleBlur('message')}
-          style={[styles.input, styles.textarea]}
+          style={[formStyles.input, formStyles.textarea]}
         />
         <LengthCounter length={message.length} max={MESSAGE_MAX} testID="report-message-counter" />
         <FieldMessages messages={errors.message} testID="report-message-error" />
       </View>
-      <Button testID="report-submit" onPress={submit} style={styles.submit}>
-        <Text style={styles.submitText}>{__('Send')}</Text>
+      <Button testID="report-submit" onPress={submit} style={formStyles.submit}>
+        <Text style={formStyles.submitText}>{__('Send')}</Text>
       </Button>
     </Form>
   );
@@ -181,40 +167,8 @@ function LoadingForm() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
-  heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
-  subheading: { marginTop: SPACE.XS, fontSize: FONT_SIZE.LG, color: colors.textDim },
-  field: { marginTop: SPACE.LG },
-  label: {
-    marginBottom: SPACE.SM,
-    fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: FONT_SIZE.SM,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: colors.heading,
-  },
   choice: { minHeight: 40 },
   choiceText: { fontSize: FONT_SIZE.LG, color: colors.text },
-  input: {
-    minHeight: CONTROL_HEIGHT,
-    paddingHorizontal: SPACE.MD,
-    borderRadius: RADIUS.MD,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundDim,
-    fontSize: FONT_SIZE.LG,
-  },
-  textarea: { minHeight: 140, paddingTop: SPACE.MD, textAlignVertical: 'top' },
-  submit: {
-    marginTop: SPACE.XL,
-    minHeight: 56,
-    borderRadius: RADIUS.MD,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tint,
-  },
-  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
   loading: { marginTop: SPACE.XL },
   loadingRow: { marginTop: SPACE.MD },
 });
