@@ -151,6 +151,8 @@ describe('the saved copy', () => {
     const restoring = kept.restoreKeptOnDevice();
     await jest.advanceTimersByTimeAsync(5000);
     await restoring;
+    // Real timers again before the test ends: the renderer's clean-up after each test needs them.
+    jest.useRealTimers();
     expect(kept.kept('recentSearches')).toEqual([]);
   });
 });
