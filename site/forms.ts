@@ -251,6 +251,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   let allowed = options.files;
   let checked = !options.beforeFiles;
   let total = 0;
+  let sinceTurn = 0;
   const { quota, address } = options;
   /** Counts one more file against the request and the member's pictures, or refuses it. */
   const admit = () => {
@@ -295,6 +296,12 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       if (part.filename) admit();
       let head: Buffer | null = Buffer.alloc(0);
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        // A turn of the loop reads at most this much of one upload: the socket waits meanwhile,
+        // and the requests of others are served between the turns.
+        if ((sinceTurn += chunk.length) >= BYTES_A_TURN) {
+          sinceTurn = 0;
+          await new Promise((resolve) => setImmediate(resolve));
+        }
         if (!part.filename && !upload.size) admit();
         upload.size += chunk.length;
         total += chunk.length;
@@ -339,6 +346,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
 }
 
 const SNIFF_BYTES = 16;
+const BYTES_A_TURN = 256 * 1024;
 
 /** Names the picture kind from its first bytes; refuses a file that is no picture. */
 function recognise(upload: Upload, head: Buffer, field: string): void {

@@ -11,34 +11,52 @@ import { HttpError } from './http';
 const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
 /** Hashes waiting at most: at 25–40 ms a hash, two at a time, a few hundred milliseconds of wait. */
 export const DEFAULT_HASH_QUEUE = 16;
+/** A hash that waits longer than this (a busy machine hashes slower) is refused rather than run. */
+const MAX_WAIT_MS = 250;
+
+const busy = () =>
+  new HttpError(503, 'The site is busy. Please try again in a moment.', undefined, { 'retry-after': '1' });
 
 /**
- * Runs password hashes a few at a time. When its waiting line is full it refuses at once with
- * 503 and Retry-After: under a flood, a login is answered now rather than after every hash
- * queued before it.
+ * Runs password hashes a few at a time. When its waiting line is full, or a hash has waited too
+ * long, it refuses with 503 and Retry-After: under a flood, a login is answered now rather than
+ * after every hash queued before it.
  */
 export class HashQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { go: () => void; timer: NodeJS.Timeout | false }[] = [];
 
   constructor(
     readonly atOnce = HASHES_AT_ONCE,
     readonly maxWaiting = DEFAULT_HASH_QUEUE,
+    readonly maxWaitMs = MAX_WAIT_MS,
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running < this.atOnce) this.running++;
-    else if (this.waiting.length >= this.maxWaiting)
-      throw new HttpError(503, 'The site is busy. Please try again in a moment.', undefined, {
-        'retry-after': '1',
-      });
+    else if (this.waiting.length >= this.maxWaiting) throw busy();
     // A finished hash hands its place to the next one waiting, so the count never runs over.
-    else await new Promise<void>((go) => this.waiting.push(go));
+    else
+      await new Promise<void>((go, refuse) => {
+        const entry = {
+          go: () => {
+            if (entry.timer) clearTimeout(entry.timer);
+            go();
+          },
+          timer:
+            Number.isFinite(this.maxWaitMs) &&
+            setTimeout(() => {
+              this.waiting.splice(this.waiting.indexOf(entry), 1);
+              refuse(busy());
+            }, this.maxWaitMs),
+        };
+        this.waiting.push(entry);
+      });
     try {
       return await work();
     } finally {
       const next = this.waiting.shift();
-      if (next) next();
+      if (next) next.go();
       else this.running--;
     }
   }
@@ -107,6 +125,6 @@ let stand: Promise<string> | null = null;
  */
 export async function verifyNobody(password: string, queue = shared): Promise<void> {
   // Made outside the shared queue: a refusal there would leave every later check without it.
-  stand ??= hashPassword(crypto.randomBytes(16).toString('hex'), new HashQueue(1, Infinity));
+  stand ??= hashPassword(crypto.randomBytes(16).toString('hex'), new HashQueue(1, Infinity, Infinity));
   await verifyPassword(password, await stand, queue);
 }

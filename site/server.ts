@@ -66,6 +66,8 @@ export type SiteOptions = {
   autoVerify?: boolean;
   /** Password hashes that may wait their turn; beyond them a login is answered 503. */
   hashQueue?: number;
+  /** How long a hash may wait for its turn before it is refused (tests lengthen it). */
+  hashWaitMs?: number;
   /** Requests one client address may have in flight; the others wait. Only once listening. */
   addressRequests?: number;
   /** Memory the pictures of requests being read may hold, in MB. */
@@ -147,7 +149,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     searchPerPage: options.bench?.perPage,
     guards: guards(options.limits ?? DEFAULT_LIMITS),
     quotas: quotas(options.quotas ?? DEFAULT_QUOTAS),
-    hashing: new HashQueue(undefined, options.hashQueue ?? DEFAULT_HASH_QUEUE),
+    hashing: new HashQueue(undefined, options.hashQueue ?? DEFAULT_HASH_QUEUE, options.hashWaitMs),
     autoVerify: options.autoVerify ?? false,
     uploadMemory: uploadMemory(options.uploadMemoryMb ?? DEFAULT_UPLOAD_MEMORY_MB, form),
   };

@@ -112,7 +112,7 @@ describe('attempt limiter', () => {
 
 describe('password hashing queue', () => {
   it('runs a few at a time, holds a bounded line and sheds the rest at once with 503', async () => {
-    const queue = new HashQueue(2, 1);
+    const queue = new HashQueue(2, 1, Infinity);
     const releases: (() => void)[] = [];
     const held = () => new Promise<void>((resolve) => releases.push(resolve));
     const started = [queue.run(held), queue.run(held), queue.run(held)];
@@ -131,6 +131,19 @@ describe('password hashing queue', () => {
     releases.forEach((release) => release());
     await Promise.all(started);
     assert.equal(await fourth, 'taken', 'a place in line again once there is room');
+  });
+
+  it('refuses a hash that has waited too long, rather than run it late', async () => {
+    const queue = new HashQueue(1, 4, 20);
+    let release = () => {};
+    const held = queue.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await assert.rejects(
+      queue.run(async () => 'late'),
+      (err: HttpError) => err.status === 503,
+    );
+    release();
+    await held;
+    assert.equal(await queue.run(async () => 'now'), 'now');
   });
 });
 
