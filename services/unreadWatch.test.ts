@@ -45,93 +45,121 @@ function watched(start: { member?: string | null; visible?: boolean } = {}) {
   };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/**
+ * A test on the fake clock, which hands back real timers before it ends, passed or not: the
+ * renderer's clean-up after each test needs them.
+ */
+const onFakeClock = (body: () => Promise<void>) => async () => {
+  jest.useFakeTimers();
+  try {
+    await body();
+  } finally {
+    jest.useRealTimers();
+  }
+};
 
 describe('when the unread count is read', () => {
-  it('a minute after the last answer while shown, never sooner', async () => {
-    const w = watched();
-    w.watch.request();
-    await w.answer(ok(2));
-    await jest.advanceTimersByTimeAsync(MINUTE - 1);
-    expect(w.asked()).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(w.asked()).toBe(2);
-    await w.answer(ok(3));
-    expect(w.shown).toEqual([2, 3]);
-  });
+  it(
+    'a minute after the last answer while shown, never sooner',
+    onFakeClock(async () => {
+      const w = watched();
+      w.watch.request();
+      await w.answer(ok(2));
+      await jest.advanceTimersByTimeAsync(MINUTE - 1);
+      expect(w.asked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(w.asked()).toBe(2);
+      await w.answer(ok(3));
+      expect(w.shown).toEqual([2, 3]);
+    }),
+  );
 
-  it('never while the page is hidden; at once when it shows again', async () => {
-    const w = watched();
-    w.watch.request();
-    await w.answer(ok(1));
-    w.hide();
-    await jest.advanceTimersByTimeAsync(5 * MINUTE);
-    w.watch.request();
-    expect(w.asked()).toBe(1);
-    w.show();
-    expect(w.asked()).toBe(2);
-    // A page that was hidden while its read was under way sets no timer when the answer comes.
-    w.hide();
-    await w.answer(ok(4));
-    await jest.advanceTimersByTimeAsync(5 * MINUTE);
-    expect(w.asked()).toBe(2);
-    expect(w.shown).toEqual([1, 4]);
-  });
+  it(
+    'never while the page is hidden; at once when it shows again',
+    onFakeClock(async () => {
+      const w = watched();
+      w.watch.request();
+      await w.answer(ok(1));
+      w.hide();
+      await jest.advanceTimersByTimeAsync(5 * MINUTE);
+      w.watch.request();
+      expect(w.asked()).toBe(1);
+      w.show();
+      expect(w.asked()).toBe(2);
+      // A page that was hidden while its read was under way sets no timer when the answer comes.
+      w.hide();
+      await w.answer(ok(4));
+      await jest.advanceTimersByTimeAsync(5 * MINUTE);
+      expect(w.asked()).toBe(2);
+      expect(w.shown).toEqual([1, 4]);
+    }),
+  );
 
-  it('never for a guest, whatever asks', async () => {
-    const w = watched({ member: null });
-    w.watch.request();
-    w.hide();
-    w.show();
-    w.watch.sessionChanged();
-    await jest.advanceTimersByTimeAsync(5 * MINUTE);
-    expect(w.asked()).toBe(0);
-  });
+  it(
+    'never for a guest, whatever asks',
+    onFakeClock(async () => {
+      const w = watched({ member: null });
+      w.watch.request();
+      w.hide();
+      w.show();
+      w.watch.sessionChanged();
+      await jest.advanceTimersByTimeAsync(5 * MINUTE);
+      expect(w.asked()).toBe(0);
+    }),
+  );
 
-  it('one read at a time: a request while one is under way reads once more after it', async () => {
-    const w = watched();
-    w.watch.request();
-    w.watch.request();
-    w.show();
-    expect(w.inFlight()).toBe(1);
-    await w.answer(ok(5));
-    expect(w.asked()).toBe(2);
-    await w.answer(ok(4));
-    expect(w.asked()).toBe(2);
-    expect(w.shown).toEqual([5, 4]);
-    // The timer runs from the last answer.
-    await jest.advanceTimersByTimeAsync(MINUTE);
-    expect(w.asked()).toBe(3);
-  });
+  it(
+    'one read at a time: a request while one is under way reads once more after it',
+    onFakeClock(async () => {
+      const w = watched();
+      w.watch.request();
+      w.watch.request();
+      w.show();
+      expect(w.inFlight()).toBe(1);
+      await w.answer(ok(5));
+      expect(w.asked()).toBe(2);
+      await w.answer(ok(4));
+      expect(w.asked()).toBe(2);
+      expect(w.shown).toEqual([5, 4]);
+      // The timer runs from the last answer.
+      await jest.advanceTimersByTimeAsync(MINUTE);
+      expect(w.asked()).toBe(3);
+    }),
+  );
 
-  it('a failed read keeps the number shown and the timer going', async () => {
-    const w = watched();
-    w.watch.request();
-    await w.answer(ok(7));
-    w.watch.request();
-    await w.answer(failed(problem('offline', 'Network Error')));
-    expect(w.shown).toEqual([7]);
-    await jest.advanceTimersByTimeAsync(MINUTE);
-    expect(w.asked()).toBe(3);
-  });
+  it(
+    'a failed read keeps the number shown and the timer going',
+    onFakeClock(async () => {
+      const w = watched();
+      w.watch.request();
+      await w.answer(ok(7));
+      w.watch.request();
+      await w.answer(failed(problem('offline', 'Network Error')));
+      expect(w.shown).toEqual([7]);
+      await jest.advanceTimersByTimeAsync(MINUTE);
+      expect(w.asked()).toBe(3);
+    }),
+  );
 
-  it('drops an answer for a session that has ended, and starts again for the next member', async () => {
-    const w = watched();
-    w.watch.request();
-    w.page.member = null;
-    w.watch.sessionChanged();
-    await w.answer(ok(9));
-    expect(w.shown).toEqual([0]);
-    await jest.advanceTimersByTimeAsync(5 * MINUTE);
-    expect(w.asked()).toBe(1);
+  it(
+    'drops an answer for a session that has ended, and starts again for the next member',
+    onFakeClock(async () => {
+      const w = watched();
+      w.watch.request();
+      w.page.member = null;
+      w.watch.sessionChanged();
+      await w.answer(ok(9));
+      expect(w.shown).toEqual([0]);
+      await jest.advanceTimersByTimeAsync(5 * MINUTE);
+      expect(w.asked()).toBe(1);
 
-    w.page.member = 'seller';
-    w.watch.sessionChanged();
-    expect(w.asked()).toBe(2);
-    await w.answer(ok(2));
-    expect(w.shown).toEqual([0, 0, 2]);
-  });
+      w.page.member = 'seller';
+      w.watch.sessionChanged();
+      expect(w.asked()).toBe(2);
+      await w.answer(ok(2));
+      expect(w.shown).toEqual([0, 0, 2]);
+    }),
+  );
 });
 
 describe('the count the site gives', () => {
