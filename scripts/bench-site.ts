@@ -867,10 +867,12 @@ async function writes(root: string) {
     const token = await tokenOf(site.url, DEMO);
     const headers = apiHeaders({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
     const latencies: number[] = [];
+    const live = JSON.parse((await send(`${site.url}/api/posts?perPage=100`, 'GET', apiHeaders())).body)
+      .result.data as { id: number }[];
     const run = async () => {
       const until = Date.now() + forMs;
       for (let i = 0; Date.now() < until; i++) {
-        const postId = 21 + (i % 150);
+        const postId = live[i % live.length].id;
         for (const [method, path, body] of [
           ['POST', '/api/savedPosts', JSON.stringify({ post_id: postId })],
           ['DELETE', `/api/savedPosts/${postId}`, undefined],

@@ -236,7 +236,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       `A form with its pictures may not be greater than ${Math.round(options.totalSize / 1024 / 1024)} MB in all.`,
     );
   const tooMany =
-    options.tooManyFiles ?? ((n: number) => refused(413, `No more than ${n} files can be sent at once.`));
+    options.tooManyFiles ??
+    ((n: number) => refused(413, `No more than ${n} file${n === 1 ? '' : 's'} can be sent at once.`));
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > options.totalSize) throw tooMuch();
 
@@ -329,6 +330,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
     for (const upload of files) upload.chunks = [];
     // The rest of the body is not read: stop feeding the form parser, and close after answering.
     request.raw.unpipe();
+    linger(request);
     if (err instanceof HttpError) {
       if (err.headers?.connection) throw err;
       throw new HttpError(err.status, err.message, err.errors, { ...err.headers, connection: 'close' });
@@ -345,8 +347,35 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   return { fields, files, release, forgive };
 }
 
+/** What a refused request may still send, and for how long, once its answer has gone. */
+const LINGER_BYTES = 4 * 1024 * 1024;
+const LINGER_MS = 2000;
+
+/**
+ * Closes a refused request's connection gently: its answer goes with a FIN, and what the client
+ * sent meanwhile is read and thrown away for a moment. Closed at once with unread bytes, the
+ * connection would be reset, and a reset can drop the answer before the client reads it.
+ */
+function linger(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  if (!socket || socket.destroyed) return;
+  let bytes = 0;
+  request.raw.on('data', (chunk: Buffer) => {
+    bytes += chunk.length;
+    if (bytes > LINGER_BYTES) socket.destroy();
+  });
+  request.raw.resume();
+  // Node closes a connection whose answer said so once the answer is written: half-close instead.
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 const SNIFF_BYTES = 16;
-const BYTES_A_TURN = 256 * 1024;
+const BYTES_A_TURN = 64 * 1024;
 
 /** Names the picture kind from its first bytes; refuses a file that is no picture. */
 function recognise(upload: Upload, head: Buffer, field: string): void {
