@@ -24,6 +24,7 @@ const test = base.extend<object, { faultSite: RunningSite }>({
         SITE_RESET_ACCOUNT_LIMIT: '1000',
         SITE_RESET_ADDRESS_LIMIT: '1000',
         SITE_QUOTA_REPORTS_ADDRESS: '1000',
+        SITE_QUOTA_REGISTRATIONS_ADDRESS: '1000',
       });
       await use(site);
       await site.stop();
@@ -136,7 +137,14 @@ async function open(c: Ctx, screen: Screen): Promise<Record<string, string>> {
     // A page of the site that does not run the client, so nothing is saved before it starts.
     await c.page.goto(`${c.site.url}/translations/en/mobile.json`);
     await c.page.evaluate(() => window.localStorage.clear());
-  } else await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+  } else {
+    // A member's start reads the unread count once home is up: that read is over before a fault is set.
+    const counted = screen.member
+      ? c.page.waitForResponse((answer) => /\/api\/threads\?filter=unread&/.test(answer.url()))
+      : null;
+    await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+    await counted;
+  }
   await screen.prepare?.(c);
   const typed = screen.typed?.() ?? {};
   for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
