@@ -248,7 +248,10 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   let release = noop;
   const closed = new AbortController();
   const onClose = () => closed.abort();
-  request.raw.once('close', onClose);
+  // The connection, not the request: a request says "close" once its body is all read, which a
+  // small form sent at once is before its first file waits here.
+  const connection = request.raw.socket;
+  connection.once('close', onClose);
   let allowed = options.files;
   let checked = !options.beforeFiles;
   let total = 0;
@@ -342,7 +345,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
     if (err?.code === 'FST_PROTO_VIOLATION') throw refused(400, 'The form has a forbidden field name.');
     throw refused(400, 'The multipart form could not be read.');
   } finally {
-    request.raw.off('close', onClose);
+    connection.off('close', onClose);
   }
   return { fields, files, release, forgive };
 }
