@@ -908,22 +908,12 @@ async function quotas(root: string) {
   return onSite(root, {}, async (site) => {
     const run = (options: Parameters<typeof flood>[0]) => flood(options).then((r) => r.statuses);
     const json = { 'content-type': 'application/json' };
-    const ad = (title: string) =>
-      JSON.stringify({
-        category_id: 21,
-        title,
-        description: 'Solid oak, seats six, a few marks.',
-        city_id: 2,
-        contact_name: 'Someone',
-        email: 'someone@example.test',
-        country_code: 'US',
-      });
     const demo = await tokenOf(site.url, DEMO);
     const ads = await run({
       url: `${site.url}/api/posts`,
       method: 'POST',
       headers: { ...json, authorization: `Bearer ${demo}` },
-      bodies: [ad('Oak table for six')],
+      bodies: [JSON.stringify(NEW_AD)],
       connections: 10,
       from: ['127.0.3.1'],
       forMs,
@@ -994,21 +984,23 @@ async function quotas(root: string) {
   });
 }
 
+/** A new ad with no custom field (Home & Garden). */
+const NEW_AD = {
+  category_id: 21,
+  title: 'Oak table for six',
+  description: 'Solid oak, seats six, a few marks.',
+  city_id: 2,
+  contact_name: 'Someone',
+  email: 'someone@example.test',
+  country_code: 'US',
+};
+
 /** A new ad as the editor sends it, with its pictures. */
 function adWithPictures(count: number, bytes: number) {
   const boundary = '----zalvoraBenchAdBoundary';
   const picture = Buffer.alloc(bytes);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
-  const fields: [string, string][] = [
-    ['category_id', '21'],
-    ['title', 'Oak table with pictures'],
-    ['description', 'Solid oak, seats six, a few marks.'],
-    ['city_id', '2'],
-    ['contact_name', 'Someone'],
-    ['email', 'someone@example.test'],
-    ['country_code', 'US'],
-  ];
-  const parts: Buffer[] = fields.map(([name, value]) =>
+  const parts: Buffer[] = Object.entries(NEW_AD).map(([name, value]) =>
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
   );
   for (let i = 0; i < count; i++)

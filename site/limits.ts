@@ -210,6 +210,25 @@ export class Quota {
     );
   }
 
+  /**
+   * Runs `work` with `amount` counted, which is taken back when the work fails: counted when the
+   * request starts, so that a burst cannot slip past, and only the requests that pass count.
+   */
+  async counted<T>(
+    member: number | null,
+    address: string,
+    work: () => T | Promise<T>,
+    amount = 1,
+  ): Promise<T> {
+    const undo = this.take(member, address, amount);
+    try {
+      return await work();
+    } catch (err) {
+      undo();
+      throw err;
+    }
+  }
+
   /** Counts `amount` against both, or refuses with 429 when it does not fit; gives what takes it back. */
   take(member: number | null, address: string, amount = 1): () => void {
     if (amount > this.remaining(member, address)) throw this.refusal(member, address, amount);

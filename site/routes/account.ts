@@ -164,9 +164,7 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
   });
 
   app.post('/users', async (request, reply) => {
-    // Counted when it starts, so that a burst cannot slip past; a refused one is taken back.
-    const forgive = site.quotas.registrations.take(null, request.ip);
-    try {
+    return site.quotas.registrations.counted(null, request.ip, async () => {
       const b = body(request);
       const v = new Validator();
       const name = v.text('name', b.name, { label: 'name', required: true, min: 2, max: 100 });
@@ -233,10 +231,7 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
         fresh(request, userId),
         { sendEmailVerification: verifying, sendPhoneVerification: { success: false, message: null } },
       );
-    } catch (err) {
-      forgive();
-      throw err;
-    }
+    });
   });
 
   // The code of the confirmation mail verifies the new account's address.

@@ -466,8 +466,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       discardForm(await readForm(request, pictureLimits(request, null)));
       return saved(request, 'Your ad has been published.', earlier.post_id);
     }
-    const forgive = site.quotas.ads.take(userId, request.ip);
-    try {
+    return site.quotas.ads.counted(userId, request.ip, async () => {
       const received = await readForm(request, pictureLimits(request, null));
       const id = await withFiles(received, async () => {
         const { v, values, row } = checkPost(received.fields, userId);
@@ -496,10 +495,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       });
       reply.code(201);
       return saved(request, 'Your ad has been published.', id);
-    } catch (err) {
-      forgive();
-      throw err;
-    }
+    });
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>, multipartOnly: boolean) => {

@@ -23,8 +23,8 @@ export function reportRoutes(app: FastifyInstance, site: Site): void {
       : undefined;
     if (!post || post.status !== 'active') throw notFound('Post');
     if (request.userId && post.user_id === request.userId) throw forbidden('You cannot report your own ad.');
-    const forgive = site.quotas.reports.take(null, request.ip);
-    try {
+    // Only reports that are stored count against the address.
+    return site.quotas.reports.counted(null, request.ip, () => {
       const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
         string,
         unknown
@@ -54,10 +54,6 @@ export function reportRoutes(app: FastifyInstance, site: Site): void {
         post_id: post.id,
         report_type_id: typeId,
       });
-    } catch (err) {
-      // Only reports that were stored count against the address.
-      forgive();
-      throw err;
-    }
+    });
   });
 }

@@ -191,22 +191,11 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
     return body!;
   };
 
-  /** Counts a message against the member's quota; a refused one is taken back. */
-  const counted = <T>(request: FastifyRequest, me: number, send: () => T): T => {
-    const forgive = site.quotas.messages.take(me, request.ip);
-    try {
-      return send();
-    } catch (err) {
-      forgive();
-      throw err;
-    }
-  };
-
   app.put<{ Params: { id: string } }>('/threads/:id', async (request) => {
     const { thread, me } = threadOf(request, request.params.id);
     verifiedMemberOf(site, request);
     const b = (request.body ?? {}) as Record<string, unknown>;
-    counted(request, me, () => addMessage(thread.id, me, messageBody(b.body)));
+    await site.quotas.messages.counted(me, request.ip, () => addMessage(thread.id, me, messageBody(b.body)));
     const fresh = db.prepare('SELECT * FROM threads WHERE id = ?').get(thread.id) as Row;
     return done('Your reply has been sent.', threadOut(viewOf(site, request), fresh, me, new Set()));
   });
@@ -264,7 +253,9 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
   // An enquiry about an ad: starts a conversation with its author, or adds to the one they already have.
   app.post('/threads', async (request, reply) => {
     const me = verifiedMemberOf(site, request);
-    const threadId = counted(request, me, () => enquire(me, (request.body ?? {}) as Record<string, unknown>));
+    const threadId = await site.quotas.messages.counted(me, request.ip, () =>
+      enquire(me, (request.body ?? {}) as Record<string, unknown>),
+    );
     reply.code(201);
     const thread = db.prepare('SELECT * FROM threads WHERE id = ?').get(threadId) as Row;
     return done(
