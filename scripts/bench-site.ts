@@ -37,6 +37,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { type RunningSite, startSite as startFreshSite } from '../e2e/site';
+import { DEFAULT_QUOTAS } from '../site/limits';
 
 const ROOT = resolve(__dirname, '..');
 const BEFORE_ROOT = process.env.BENCH_SITE_ROOT ? resolve(process.env.BENCH_SITE_ROOT) : null;
@@ -975,10 +976,10 @@ async function quotas(root: string) {
       enquiries: rate(enquiries),
       registrations: rate(registrations),
       met: {
-        ads: created(ads) <= 30,
-        pictureBytes: created(pictures) * withPictures.picturesBytes <= 100 * MB,
-        enquiries: created(enquiries) <= 60,
-        registrations: created(registrations) <= 10,
+        ads: created(ads) <= DEFAULT_QUOTAS.ads.member!,
+        pictureBytes: created(pictures) * withPictures.picturesBytes <= DEFAULT_QUOTAS.pictureBytes.member!,
+        enquiries: created(enquiries) <= DEFAULT_QUOTAS.messages.member!,
+        registrations: created(registrations) <= DEFAULT_QUOTAS.registrations.address,
       },
     };
   });

@@ -246,12 +246,11 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
   const taken: (() => void)[] = [];
   const forgive = () => taken.splice(0).forEach((f) => f());
   let release = noop;
+  // The connection, not the request: a request's own stream closes once its body is all read.
   const closed = new AbortController();
   const onClose = () => closed.abort();
-  // The connection, not the request: a request says "close" once its body is all read, which a
-  // small form sent at once is before its first file waits here.
-  const connection = request.raw.socket;
-  connection.once('close', onClose);
+  const socket = request.raw.socket;
+  socket?.once('close', onClose);
   let allowed = options.files;
   let checked = !options.beforeFiles;
   let total = 0;
@@ -345,7 +344,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
     if (err?.code === 'FST_PROTO_VIOLATION') throw refused(400, 'The form has a forbidden field name.');
     throw refused(400, 'The multipart form could not be read.');
   } finally {
-    connection.off('close', onClose);
+    socket?.off('close', onClose);
   }
   return { fields, files, release, forgive };
 }

@@ -158,11 +158,11 @@ const MB = 1024 * 1024;
  * what a script does: a member's ads and messages, the pictures and bytes they store.
  */
 export const DEFAULT_QUOTAS: QuotaSettings = {
-  ads: { member: 30, address: 60 },
-  pictures: { member: 200, address: 400 },
+  ads: { member: 60, address: 120 },
+  pictures: { member: 300, address: 600 },
   pictureBytes: { member: 100 * MB, address: 200 * MB },
-  messages: { member: 60, address: 120 },
-  registrations: { member: null, address: 10 },
+  messages: { member: 120, address: 240 },
+  registrations: { member: null, address: 50 },
   reports: { member: null, address: 5 },
 };
 

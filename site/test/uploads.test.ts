@@ -86,22 +86,6 @@ describe('uploads', () => {
     assert.deepEqual(stored(), before);
   });
 
-  it('takes a small form sent whole at once, as a browser sends it', { timeout: 10_000 }, async () => {
-    const count = await picturesOf(OWN_AD);
-    const body = Buffer.concat([
-      field('post_id', String(OWN_AD)),
-      fileHead('pictures[0]'),
-      Buffer.from(makePng(8, 8, [200, 40, 40], 'circle')),
-      Buffer.from('\r\n'),
-      end,
-    ]);
-    const sending = upload('/api/pictures', { 'content-length': String(body.length) });
-    sending.req.end(body);
-    const res = await sending.answer;
-    assert.equal(res.status, 201, JSON.stringify(res.body));
-    assert.equal(await picturesOf(OWN_AD), count + 1);
-  });
-
   it('refuses a body declared larger than a full ad, before reading it', { timeout: 10_000 }, async () => {
     const sending = upload('/api/pictures', { 'content-length': String(50 * MB) });
     await sending.write(field('post_id', String(OWN_AD)));
@@ -198,6 +182,22 @@ describe('uploads', () => {
       assert.deepEqual(stored(), before);
     },
   );
+
+  it('stores pictures sent whole, in one piece, as a browser sends a small form', async () => {
+    const sending = upload('/api/pictures');
+    sending.req.end(
+      Buffer.concat([
+        field('post_id', String(OWN_AD)),
+        fileHead('pictures[0]'),
+        picture(20_000),
+        Buffer.from('\r\n'),
+        end,
+      ]),
+    );
+    const res = await sending.answer;
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(site.app.site.uploadMemory.held, 0);
+  });
 
   it('stores pictures that pass', async () => {
     const sending = upload('/api/pictures');
