@@ -23,7 +23,6 @@ const test = base.extend<object, { faultSite: RunningSite }>({
         SITE_LOGIN_ADDRESS_LIMIT: '1000',
         SITE_RESET_ACCOUNT_LIMIT: '1000',
         SITE_RESET_ADDRESS_LIMIT: '1000',
-        SITE_QUOTA_REPORTS_ADDRESS: '1000',
         SITE_QUOTA_REGISTRATIONS_ADDRESS: '1000',
       });
       await use(site);
