@@ -10,11 +10,13 @@ import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
 import { DARK_AVATAR } from '../components/pictures';
 import { Text } from '../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
+import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../components/theme';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { __ } from '../services/i18n';
 import { closeDrawer, navigate, navigateReset } from '../services/navigation';
 import type { RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
+import { unreadName, useUnreadCount } from '../services/unread';
 
 import { type DrawerContentComponentProps, useDrawerStatus } from './navigators';
 
@@ -105,6 +107,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
   const items = isLoggedIn ? links.session : links.public;
+  const unread = useUnreadCount();
   // Closed, the panel is out of reach; open, it holds the focus over the screen until it closes.
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
@@ -150,12 +153,18 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                   style={styles.link}
                   onPress={() => onLinkPress(item)}
                   accessibilityRole="button"
+                  accessibilityLabel={
+                    item.route === 'UserMessageList' ? unreadName(__(item.name), unread) : undefined
+                  }
                   testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
                 >
                   <View style={styles.linkIcon}>
                     <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
                   </View>
                   <Text style={styles.linkLabel}>{__(item.name)}</Text>
+                  {item.route === 'UserMessageList' ? (
+                    <UnreadBadge style={styles.linkBadge} testID="drawer-messenger-unread" />
+                  ) : null}
                 </Button>
               ))}
               <View style={styles.bottom} />
@@ -188,5 +197,6 @@ const styles = StyleSheet.create({
   link: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
+  linkBadge: { marginStart: SPACE.SM },
   bottom: { height: 48 },
 });

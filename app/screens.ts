@@ -46,6 +46,7 @@ export const SCREEN_LIBRARIES: { [S in LaterScreen]: Library[] } = {
   MessageListScreen: ['lists'],
   MessageViewScreen: ['lists', 'forms'],
   PostViewScreen: ['forms'],
+  PostReportScreen: ['forms'],
 };
 
 function later<S extends LaterScreen>(name: S) {
@@ -70,6 +71,7 @@ export const STACK_SCREENS: { [N in StackRoute]: Screen<N> } = {
   UserPostCreate: PostEditor,
   UserPostUpdate: PostEditor,
   PublicPostView: later('PostViewScreen'),
+  PublicPostReport: later('PostReportScreen'),
   UserLogin: later('LoginScreen'),
   UserRegister: later('RegisterScreen'),
   UserPasswordForgot: later('PasswordForgotScreen'),

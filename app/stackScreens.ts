@@ -18,4 +18,5 @@ export { SavedSearchScreen } from '../screens/member/SavedSearchScreen';
 export { TransactionListScreen } from '../screens/member/TransactionListScreen';
 export { MessageListScreen } from '../screens/messages/MessageListScreen';
 export { MessageViewScreen } from '../screens/messages/MessageViewScreen';
+export { PostReportScreen } from '../screens/post/PostReportScreen';
 export { PostViewScreen } from '../screens/post/PostViewScreen';

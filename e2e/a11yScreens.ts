@@ -191,6 +191,25 @@ export const SCREENS: ScreenEntry[] = [
     },
   },
   {
+    name: 'report an ad (guest)',
+    open: async (context) => {
+      await postView(context, false);
+      await context.page.getByTestId('post-report').click();
+      await expect(context.page.getByRole('radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'report an ad, field errors (member)',
+    open: async (context) => {
+      await postView(context, true);
+      await context.page.getByTestId('post-report').click();
+      await context.page.getByTestId('report-submit').click();
+      await expect(context.page.getByTestId('report-message-error')).toBeVisible();
+      await context.page.getByTestId('dialog-close').click();
+      await settle(context.page);
+    },
+  },
+  {
     name: 'login',
     open: async (context) => {
       await guest(context);

@@ -48,7 +48,8 @@ async function openEach(page: Page, siteUrl: string, state: SavedState, addresse
       if (index > 0) await page.goto(`${siteUrl}${entry.address}`);
       await expect(page.getByTestId(entry.screen)).toBeVisible();
       await entry.check?.(page);
-      await expect(page).toHaveTitle(entry.title);
+      // A member's title leads with the unread count (the unread journeys check it): the name follows.
+      await expect.poll(async () => (await page.title()).replace(/^\(\d+\) /, '')).toBe(entry.title);
       expect(addressOf(page)).toBe(entry.shown ?? entry.address);
       if (entry.screen !== 'home-screen') await backHome(page, entry.screen, entry.back);
     });

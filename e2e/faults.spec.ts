@@ -23,6 +23,7 @@ const test = base.extend<object, { faultSite: RunningSite }>({
         SITE_LOGIN_ADDRESS_LIMIT: '1000',
         SITE_RESET_ACCOUNT_LIMIT: '1000',
         SITE_RESET_ADDRESS_LIMIT: '1000',
+        SITE_QUOTA_REGISTRATIONS_ADDRESS: '1000',
       });
       await use(site);
       await site.stop();
@@ -135,7 +136,14 @@ async function open(c: Ctx, screen: Screen): Promise<Record<string, string>> {
     // A page of the site that does not run the client, so nothing is saved before it starts.
     await c.page.goto(`${c.site.url}/translations/en/mobile.json`);
     await c.page.evaluate(() => window.localStorage.clear());
-  } else await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+  } else {
+    // A member's start reads the unread count once home is up: that read is over before a fault is set.
+    const counted = screen.member
+      ? c.page.waitForResponse((answer) => /\/api\/threads\?filter=unread&/.test(answer.url()))
+      : null;
+    await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+    await counted;
+  }
   await screen.prepare?.(c);
   const typed = screen.typed?.() ?? {};
   for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
@@ -172,10 +180,12 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
       await expect(views.first(), `a failed ${shown.join(' or ')} shows`).toBeVisible();
     }
   }
-  // A JSON answer with a success status may be taken for a success, which may clear the form;
-  // any other bad answer is a failure, and the form keeps everything.
+  // A JSON answer with a success status may be taken for a success, which may clear the form or
+  // leave it (with a toast); any other bad answer is a failure, and the form keeps everything.
   const takenForSuccess =
-    JSON_FAULTS.includes(fault) && (await c.page.getByTestId('dialog-success').isVisible());
+    JSON_FAULTS.includes(fault) &&
+    ((await c.page.getByTestId('dialog-success').isVisible()) ||
+      (screen.form !== undefined && !(await c.page.getByTestId(screen.form).isVisible())));
   if (!takenForSuccess) await expectTyped(c.page, typed);
   await dismissDialogs(c.page);
   await clearFaults(c);
@@ -588,6 +598,53 @@ const SCREENS: Screen[] = [
     recover: async ({ page }) => {
       await tap(page, 'enquiry-send');
       await expect(page.getByText('Your message has been sent to the seller.')).toBeVisible();
+    },
+  },
+  {
+    name: 'report reasons',
+    failure: ['error-view'],
+    route: '^/api/reportTypes$',
+    prepare: async ({ page }) => {
+      await openList(page);
+      await firstCard(page).click();
+      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'post-report');
+      await expect(page.getByTestId('post-report-screen')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      const screen = page.getByTestId('post-report-screen');
+      if (await screen.getByTestId('error-view').isVisible()) await tap(page, 'error-view-retry');
+      else {
+        await screen.getByTestId('header-back').click();
+        await tap(page, 'post-report');
+      }
+      await expect(
+        page.getByTestId('post-report-screen').getByRole('radio', { name: 'Fraud' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'report',
+    route: '^/api/posts/\\d+/report$',
+    method: 'POST',
+    prepare: async ({ page }) => {
+      await openList(page);
+      await firstCard(page).click();
+      await tap(page, 'post-report');
+      await page.getByTestId('post-report-screen').getByRole('radio', { name: 'Fraud' }).click();
+    },
+    typed: () => ({
+      'report-email': 'buyer@example.test',
+      'report-message': 'The seller asks for a deposit by wire.',
+    }),
+    form: 'post-report-screen',
+    act: async ({ page }) => tap(page, 'report-submit'),
+    recover: async ({ page }) => {
+      await tap(page, 'report-submit');
+      await expect(page.getByText('Thank you, the ad has been reported')).toBeVisible();
+      await expect(page.getByTestId('post-report-screen')).toHaveCount(0);
     },
   },
   {

@@ -167,6 +167,7 @@ export function siteApi(request: APIRequestContext, siteUrl: string, token?: str
   return {
     get: (path: string) => request.get(`${siteUrl}/api${path}`, { headers }),
     post: (path: string, data: unknown) => request.post(`${siteUrl}/api${path}`, { headers, data }),
+    put: (path: string, data: unknown) => request.put(`${siteUrl}/api${path}`, { headers, data }),
   };
 }
 

@@ -45,6 +45,7 @@ describe('the address of every screen, and back', () => {
       },
     },
     { address: '/post/42', target: { name: 'PublicPostView', params: { id: 42 } } },
+    { address: '/post/42/report', target: { name: 'PublicPostReport', params: { id: 42 } } },
     { address: '/contact', target: { name: 'PublicContact', params: undefined } },
     { address: '/pages', target: { name: 'PublicPageList', params: undefined } },
     { address: '/pages/about', target: { name: 'PublicPageView', params: { slug: 'about' } } },

@@ -93,6 +93,15 @@ export const ADDRESSES: { [N in RouteName]: Rule<N> } = {
       segments.length === 2 && segments[0] === 'post' ? { params: { id: idOf(segments[1]) } } : null,
     title: () => null,
   },
+  PublicPostReport: {
+    build: (params) => `/post/${segment(params.id)}/report`,
+    match: (segments) =>
+      segments.length === 3 && segments[0] === 'post' && segments[2] === 'report'
+        ? { params: { id: idOf(segments[1]) } }
+        : null,
+    // The screen names the ad once it knows its title.
+    title: () => __('Report this ad'),
+  },
   PublicContact: { build: () => '/contact', match: fixed('contact'), title: () => __('Contact') },
   PublicPageList: { build: () => '/pages', match: fixed('pages'), title: () => __('Pages') },
   PublicPageView: {

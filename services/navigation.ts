@@ -8,6 +8,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { type Id, sameId } from './api/decode';
 import { showConfirm } from './dialog';
 import { __ } from './i18n';
 import { stackAboveHome } from './linking';
@@ -99,6 +100,23 @@ export function navigateCurrent<N extends RouteName>(
     }
     const next = [...routes, entryFor(name, params)];
     navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next as never }));
+  });
+}
+
+type RecordRoute = { [N in RouteName]: ScreenParamList[N] extends { id: Id } ? N : never }[RouteName];
+
+/**
+ * Back to the screen beneath when it shows the same record; otherwise (a screen opened from its
+ * address, above home) that record's screen takes the place of the current one.
+ */
+export function goBackTo<N extends RecordRoute>(name: N, params: ScreenParamList[N]): void {
+  whenReady(() => {
+    const routes = stackRoutes();
+    const beneath = routes[routes.length - 2];
+    const beneathId = (beneath?.params as { id?: unknown } | undefined)?.id;
+    if (beneath?.name === name && sameId(beneathId, (params as { id: Id }).id))
+      navigationRef.dispatch(StackActions.pop(1));
+    else navigateCurrent(name, params);
   });
 }
 

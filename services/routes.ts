@@ -15,6 +15,8 @@ export type RootStackParamList = {
   PublicLanguage: { next?: ScreenTarget } | undefined;
   PublicPostList: { filters?: PostFilters } | undefined;
   PublicPostView: { id: Id };
+  /** `title`: the ad's, when the ad view opens the screen (an address gives only the id). */
+  PublicPostReport: { id: Id; title?: string };
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };

@@ -14,6 +14,7 @@ import {
 import { showError } from './dialog';
 import { restartApp } from './restart';
 import { dispatch, getState, login, logout, updateUser } from './store';
+import { watchUnread } from './unread';
 import { wait } from './utils';
 
 /** After a session ends while the client runs, the guest starts over at home, wherever the member was. */
@@ -54,6 +55,7 @@ export async function initiateUserSession(input: SessionStart): Promise<ApiResul
       user: refineSessionUser(answer.data),
     }),
   );
+  watchUnread();
   return ok(true);
 }
 

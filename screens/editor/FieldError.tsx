@@ -1,27 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, LINE_HEIGHT, SPACE } from '../../components/theme';
+import { FieldMessages } from '../../components/FieldMessages';
 
 import { usePostForm } from './postFormContext';
 
 /** The site's messages for one block, under its control, as the site sent them. */
 export function FieldError({ block }: { block: string }) {
   const { fieldErrors } = usePostForm();
-  const messages = fieldErrors[block];
-  if (!messages || messages.length === 0) return null;
-  return (
-    <View style={styles.box} testID={`field-error-${block}`} accessibilityLiveRegion="polite">
-      {messages.map((message) => (
-        <Text key={message} style={styles.message} role="alert">
-          {message}
-        </Text>
-      ))}
-    </View>
-  );
+  return <FieldMessages messages={fieldErrors[block]} testID={`field-error-${block}`} />;
 }
-
-const styles = StyleSheet.create({
-  box: { marginTop: SPACE.XS },
-  message: { fontSize: FONT_SIZE.SM, lineHeight: LINE_HEIGHT.MD, color: colors.error },
-});

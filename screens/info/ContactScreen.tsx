@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Container } from '../../components/Container';
 import { Form } from '../../components/Form';
 import { useFormik } from '../../components/Formik';
-import { LightStatusBar } from '../../components/LightStatusBar';
+import { FormScreen, formStyles } from '../../components/FormScreen';
 import { Picker, type PickerItem } from '../../components/Picker';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { SPACE } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { sendContact } from '../../services/api/pages';
 import { fetchCountries } from '../../services/api/places';
@@ -80,98 +78,48 @@ export function ContactScreen() {
   const { setFieldValue } = form;
 
   return (
-    <Container testID="contact-screen">
-      <LightStatusBar />
-      <ScreenHeader variant="secondary" leftType="backarrow" />
-      <ScrollView
-        role="main"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.heading} role="heading">
-          {__('Contact')}
-        </Text>
-        <Text style={styles.subheading}>{__('We love questions & feedback')}</Text>
-        <Form onSubmit={() => form.handleSubmit()}>
-          {FIELDS.map((field) => (
-            <View key={field.name} style={styles.field}>
-              <Text style={styles.label}>{`${__(field.label)} *`}</Text>
-              <TextInput
-                testID={`contact-${field.name.replace('_', '-')}`}
-                accessibilityLabel={__(field.label)}
-                aria-required
-                autoComplete={field.autoComplete}
-                onSubmitEditing={field.multiline ? undefined : () => form.handleSubmit()}
-                value={form.values[field.name] ?? ''}
-                onChangeText={form.handleChange(field.name)}
-                onBlur={form.handleBlur(field.name)}
-                keyboardType={field.keyboard}
-                autoCapitalize={field.keyboard ? 'none' : undefined}
-                multiline={field.multiline}
-                numberOfLines={field.multiline ? 8 : undefined}
-                style={[styles.input, field.multiline && styles.textarea]}
-              />
-            </View>
-          ))}
-          <View style={styles.field}>
-            <Text style={styles.label}>{`${__('Country')} *`}</Text>
-            <Picker
-              testID="contact-country"
-              items={countries}
-              value={form.values.country_code}
-              label={__('Country')}
-              showHeader
-              onChange={(code) => void setFieldValue('country_code', code)}
-              buttonStyle={[styles.input, styles.picker]}
+    <FormScreen testID="contact-screen" title={__('Contact')} subtitle={__('We love questions & feedback')}>
+      <Form onSubmit={() => form.handleSubmit()}>
+        {FIELDS.map((field) => (
+          <View key={field.name} style={formStyles.field}>
+            <Text style={formStyles.label}>{`${__(field.label)} *`}</Text>
+            <TextInput
+              testID={`contact-${field.name.replace('_', '-')}`}
+              accessibilityLabel={__(field.label)}
+              aria-required
+              autoComplete={field.autoComplete}
+              onSubmitEditing={field.multiline ? undefined : () => form.handleSubmit()}
+              value={form.values[field.name] ?? ''}
+              onChangeText={form.handleChange(field.name)}
+              onBlur={form.handleBlur(field.name)}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.keyboard ? 'none' : undefined}
+              multiline={field.multiline}
+              numberOfLines={field.multiline ? 8 : undefined}
+              style={[formStyles.input, field.multiline && formStyles.textarea]}
             />
           </View>
-          <Button testID="contact-submit" onPress={() => form.handleSubmit()} style={styles.submit}>
-            <Text style={styles.submitText}>{__('Submit')}</Text>
-          </Button>
-        </Form>
-      </ScrollView>
-    </Container>
+        ))}
+        <View style={formStyles.field}>
+          <Text style={formStyles.label}>{`${__('Country')} *`}</Text>
+          <Picker
+            testID="contact-country"
+            items={countries}
+            value={form.values.country_code}
+            label={__('Country')}
+            showHeader
+            onChange={(code) => void setFieldValue('country_code', code)}
+            buttonStyle={[formStyles.input, styles.picker]}
+          />
+        </View>
+        <Button testID="contact-submit" onPress={() => form.handleSubmit()} style={formStyles.submit}>
+          <Text style={formStyles.submitText}>{__('Submit')}</Text>
+        </Button>
+      </Form>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
-  heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
-  subheading: {
-    marginTop: SPACE.XS,
-    marginBottom: SPACE.SM,
-    fontSize: FONT_SIZE.LG,
-    color: colors.textDim,
-  },
-  field: { marginTop: SPACE.LG },
-  label: {
-    marginBottom: SPACE.SM,
-    fontFamily: FAMILY.SEMI_BOLD,
-    fontSize: FONT_SIZE.SM,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: colors.heading,
-  },
-  input: {
-    minHeight: CONTROL_HEIGHT,
-    paddingHorizontal: SPACE.MD,
-    borderRadius: RADIUS.MD,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundDim,
-    fontSize: FONT_SIZE.LG,
-  },
-  textarea: { minHeight: 160, paddingTop: SPACE.MD, textAlignVertical: 'top' },
   picker: { paddingEnd: SPACE.SM },
-  submit: {
-    marginTop: SPACE.XL,
-    minHeight: 56,
-    borderRadius: RADIUS.MD,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tint,
-  },
-  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
 });

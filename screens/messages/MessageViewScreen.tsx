@@ -31,6 +31,7 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../se
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
+import { refreshUnread } from '../../services/unread';
 
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage } from './thread';
@@ -52,6 +53,10 @@ function MessageView({ id }: { id: unknown }) {
   const messages = useRead<Message[], Id, Message[]>(fetchThreadMessages, {
     start: false,
     reduce: (previous, answer) => (answer.ok && answer.data.length > 0 ? answer.data : (previous ?? [])),
+    // Reading the messages marks them read on the site.
+    onAnswer: (answer) => {
+      if (answer.ok) refreshUnread();
+    },
   });
   const thread = useRead<Thread>(
     () => {
@@ -85,6 +90,7 @@ function MessageView({ id }: { id: unknown }) {
       if (latest && isOwnMessage(latest, userId)) onMessageSent(latest);
       clear();
       draft.clear();
+      refreshUnread();
       // Shown as written: the site's own message when it sends one.
       showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: SENT_DELAY_MS });
     }

@@ -31,6 +31,7 @@ import { PostHero } from './PostHero';
 import { PostLoadingView } from './PostLoadingView';
 import { PostSummary } from './PostSummary';
 import { PostTopBar, TOP_BAR_HEIGHT } from './PostTopBar';
+import { ReportLink } from './ReportLink';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
 import { usePostView } from './usePostView';
@@ -110,6 +111,7 @@ export function PostViewScreen({ route }: Props) {
                 <PostFields fields={state.fields} />
                 <PostGallery pictures={pictures} onOpen={openGallery} />
                 <PostAuthor user={post.user} />
+                <ReportLink post={post} />
                 <View onLayout={(event) => (tabsY.current = event.nativeEvent.layout.y)}>
                   <PostContactTabs
                     post={post}

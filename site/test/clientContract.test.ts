@@ -97,6 +97,8 @@ describe("the client's endpoint table against the site", () => {
     const saved = await import('../../services/api/saved');
     const payments = await import('../../services/api/payments');
     const users = await import('../../services/api/users');
+    const reports = await import('../../services/api/reports');
+    const unreadThreads = await import('../../services/api/unreadThreads');
     const asked = new Set<keyof typeof URLS>();
     const call = <T>(key: keyof typeof URLS, result: Promise<ApiResult & { data?: T }>) => {
       asked.add(key);
@@ -136,6 +138,16 @@ describe("the client's endpoint table against the site", () => {
     );
     const found = await call('POSTS', posts.searchPosts({ op: 'search', page: 1, orderBy: 'date' }));
     const ad = await data('POSTS/id', posts.fetchPost(found.items[0].id));
+    const reasons = await call('REPORT_TYPES', reports.fetchReportTypes());
+    const reported = await call(
+      'REPORT_POST',
+      reports.reportPost(ad.post.id, {
+        report_type_id: reasons[0].id,
+        email: 'a@b.test',
+        message: 'Looks like a scam.',
+      }),
+    );
+    assert.ok(reported.done);
     await call('AUTH_PASSWORD_EMAIL', users.requestPasswordReset({ email: 'demo@zalvora.test' }));
     const registered = await call(
       'USERS',
@@ -182,6 +194,7 @@ describe("the client's endpoint table against the site", () => {
       }),
     );
     const inbox = await call('THREADS', threads.fetchThreads(''));
+    assert.equal(typeof (await data('THREADS, unread', unreadThreads.fetchUnreadCount())), 'number');
     const thread = await data('THREADS/id', threads.fetchThread(inbox.items[0].id));
     assert.ok((await call('THREAD_MESSAGES', threads.fetchThreadMessages(thread.id))).length > 0);
     await data('THREADS/id, reply', threads.replyToThread(thread.id, 'Thanks'));

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, SPACE } from '../../components/theme';
-import { __ } from '../../services/i18n';
+import { __ } from '../services/i18n';
+
+import { Text } from './Text';
+import { colors, FONT_SIZE, SPACE } from './theme';
 
 /** How much of a text's limit is used, under its field; nothing when there is no limit. */
 export function LengthCounter({ length, max, testID }: { length: number; max?: number; testID: string }) {
