@@ -300,11 +300,17 @@ const GUEST_STORE: SavedStore = {
   }),
 };
 
-/** The code the build fetches after start: every chunk but the ones the page loads itself. */
+// Chunks only a logged-in member's start fetches: the visitors measured here are guests.
+const MEMBER_CHUNKS = /^unreadWatch-/;
+
+/**
+ * The code a guest's start fetches after the landing screen: every chunk but the ones the page
+ * loads itself and the members' own.
+ */
 function laterChunks(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   return readdirSync(join(dist, '_expo', 'static', 'js', 'web'))
-    .filter((name) => name.endsWith('.js') && !html.includes(`/${name}"`))
+    .filter((name) => name.endsWith('.js') && !html.includes(`/${name}"`) && !MEMBER_CHUNKS.test(name))
     .map((name) => `/_expo/static/js/web/${name}`);
 }
 
