@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,16 +14,22 @@ import { appStore } from '../services/store';
 
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
-import { startApp, startPhase, subscribeStartPhase } from './startup';
+import { startApp, type StartPhase, startPhase, subscribeStartPhase } from './startup';
 import { StartupRetry } from './StartupRetry';
 
 /**
  * Draws nothing while start-up runs (the launch screen is up), then everything in one pass: the
  * landing screen with the dialog host over it, or the retry view. Without an application name it
- * never draws, and the launch screen stays.
+ * never draws, and the launch screen stays. That pass is a transition, which the renderer does in
+ * slices with the page's other work between them, rather than as one long task.
  */
 export function Root() {
-  const phase = useSyncExternalStore(subscribeStartPhase, startPhase);
+  const [phase, setPhase] = useState<StartPhase>('starting');
+  useEffect(() => {
+    const follow = () => startTransition(() => setPhase(startPhase()));
+    follow();
+    return subscribeStartPhase(follow);
+  }, []);
   // Texts draw in the system face until the typeface arrives; start-up never waits for it.
   useTypeface();
 
