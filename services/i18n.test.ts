@@ -57,6 +57,17 @@ describe('translation tables', () => {
     expect(getState().setting.translations).toEqual({ es: { Home: 'Inicio' } });
   });
 
+  it('a fresh table equal to the cached one leaves the settings as they are: nothing draws again', async () => {
+    dispatch(updateLanguages({ languages: [{ abbr: 'it', name: 'Italiano' }] }));
+    dispatch(updateTranslation({ code: 'it', translation: { Home: 'Casa' } }));
+    const before = getState().setting;
+    stubSite(() => ({ body: { Home: 'Casa' } }));
+    await changeLanguage('it');
+    await settle();
+    expect(__('Home')).toBe('Casa');
+    expect(getState().setting).toBe(before);
+  });
+
   it('a table the site cannot give leaves the cached one in use', async () => {
     dispatch(updateTranslation({ code: 'fr', translation: { Home: 'Accueil' } }));
     stubSite(() => ({ body: '<html>down</html>' }));

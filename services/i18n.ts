@@ -36,6 +36,8 @@ function loadTable(code: string): void {
       if (!cached) loaded.delete(code);
       return;
     }
+    // The same table as the cached one changes nothing: nothing on screen draws again for it.
+    if (cached && JSON.stringify(cached) === JSON.stringify(answer.data)) return;
     // The fresh table stands alone: a key the site dropped must not live on from the cache.
     setTranslationTable(code, answer.data);
     dispatch(updateTranslation({ code, translation: answer.data }));
