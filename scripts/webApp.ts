@@ -215,12 +215,16 @@ export function precompress(dist: string): { files: number; bytes: number; brotl
   return { files, bytes, brotli };
 }
 
+const LAUNCH_LOGO_PX = 320;
+
 /** The launch screen's picture and colour, as the phones' launch screen has them (app.json). */
 function launchScreen(expo: ExpoConfig): { logo: Buffer; background: string } {
   const plugin = expo.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen');
   const options = (Array.isArray(plugin) ? plugin[1] : {}) as { image?: string; backgroundColor?: string };
+  // Drawn 160 points square: twice that is sharp on most screens, and it decodes in the first frame.
+  const picture = PNG.sync.read(readFileSync(resolve(ROOT, options.image ?? './assets/images/splash.png')));
   return {
-    logo: readFileSync(resolve(ROOT, options.image ?? './assets/images/splash.png')),
+    logo: PNG.sync.write(resize(picture, Math.min(picture.width, LAUNCH_LOGO_PX))),
     background: options.backgroundColor ?? expo.web?.themeColor ?? '#ffffff',
   };
 }
