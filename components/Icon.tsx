@@ -7,6 +7,13 @@ import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet'
 import { isRTL } from '../services/direction';
 
 import { ICON_FONT_FILES } from './fontFiles';
+import {
+  type FONT_AWESOME_5_STYLES,
+  fontAwesome5Font,
+  fontAwesome5Style,
+  ICON_FAMILY_FONTS,
+  type SingleFontFamily,
+} from './iconFamilies';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
 import { ICON_SIZE } from './theme';
 
@@ -17,11 +24,10 @@ import { ICON_SIZE } from './theme';
 function fontAwesome5(
   glyphMap: Record<string, number>,
   metadata: Record<string, string[]>,
-  fonts: Record<'Regular' | 'Light' | 'Solid' | 'Brand', number>,
+  fonts: Record<(typeof FONT_AWESOME_5_STYLES)[number], number>,
 ) {
-  const familyOf = (style: string) => (style === 'brand' ? 'brands' : style);
   const style = (name: keyof typeof fonts, fontWeight: '100' | '400' | '700') => ({
-    fontFamily: `FontAwesome5Free-${name}`,
+    fontFamily: fontAwesome5Font(name),
     fontFile: fonts[name],
     fontStyle: Platform.select({ ios: { fontWeight }, default: {} }),
     glyphMap,
@@ -35,41 +41,38 @@ function fontAwesome5(
     },
     {
       defaultStyle: 'regular',
-      fallbackFamily: (glyph: string) => {
-        const found = Object.keys(metadata).find((family) => metadata[family].includes(glyph));
-        return found === 'brands' ? 'brand' : (found ?? 'regular');
-      },
-      glyphValidator: (glyph: string, name: string) => metadata[familyOf(name)]?.includes(glyph) ?? false,
+      fallbackFamily: (glyph: string) => fontAwesome5Style(glyph, 'regular', metadata),
+      glyphValidator: (glyph: string, name: string) =>
+        fontAwesome5Style(glyph, name as 'regular', metadata) === name,
     },
   );
 }
+
+const single = (family: SingleFontFamily) =>
+  createIconSet(
+    ICON_GLYPHS[family] as Record<string, number>,
+    ICON_FAMILY_FONTS[family],
+    ICON_FONT_FILES[family],
+  );
 
 // Each family draws from its own font, under the font name @expo/vector-icons registers it with,
 // but knows only the glyphs the code names (see iconGlyphs.ts): the full maps weigh more than
 // the rest of the interface kit together. The fonts hold only those glyphs too (fontFiles.ts).
 const FAMILIES = {
-  AntDesign: createIconSet(ICON_GLYPHS.AntDesign, 'anticon', ICON_FONT_FILES.AntDesign),
-  Entypo: createIconSet(ICON_GLYPHS.Entypo, 'entypo', ICON_FONT_FILES.Entypo),
-  EvilIcons: createIconSet(ICON_GLYPHS.EvilIcons, 'evilicons', ICON_FONT_FILES.EvilIcons),
-  Feather: createIconSet(ICON_GLYPHS.Feather, 'feather', ICON_FONT_FILES.Feather),
-  FontAwesome: createIconSet(ICON_GLYPHS.FontAwesome, 'FontAwesome', ICON_FONT_FILES.FontAwesome),
+  AntDesign: single('AntDesign'),
+  Entypo: single('Entypo'),
+  EvilIcons: single('EvilIcons'),
+  Feather: single('Feather'),
+  FontAwesome: single('FontAwesome'),
   FontAwesome5: fontAwesome5(ICON_GLYPHS.FontAwesome5, FONT_AWESOME_5_META, ICON_FONT_FILES.FontAwesome5),
-  Fontisto: createIconSet(ICON_GLYPHS.Fontisto, 'Fontisto', ICON_FONT_FILES.Fontisto),
-  Foundation: createIconSet(ICON_GLYPHS.Foundation, 'foundation', ICON_FONT_FILES.Foundation),
-  Ionicons: createIconSet(ICON_GLYPHS.Ionicons, 'ionicons', ICON_FONT_FILES.Ionicons),
-  MaterialCommunityIcons: createIconSet(
-    ICON_GLYPHS.MaterialCommunityIcons,
-    'material-community',
-    ICON_FONT_FILES.MaterialCommunityIcons,
-  ),
-  MaterialIcons: createIconSet(ICON_GLYPHS.MaterialIcons, 'material', ICON_FONT_FILES.MaterialIcons),
-  Octicons: createIconSet(ICON_GLYPHS.Octicons, 'octicons', ICON_FONT_FILES.Octicons),
-  SimpleLineIcons: createIconSet(
-    ICON_GLYPHS.SimpleLineIcons,
-    'simple-line-icons',
-    ICON_FONT_FILES.SimpleLineIcons,
-  ),
-  Zocial: createIconSet(ICON_GLYPHS.Zocial, 'zocial', ICON_FONT_FILES.Zocial),
+  Fontisto: single('Fontisto'),
+  Foundation: single('Foundation'),
+  Ionicons: single('Ionicons'),
+  MaterialCommunityIcons: single('MaterialCommunityIcons'),
+  MaterialIcons: single('MaterialIcons'),
+  Octicons: single('Octicons'),
+  SimpleLineIcons: single('SimpleLineIcons'),
+  Zocial: single('Zocial'),
 } as const;
 
 export type IconType = keyof typeof FAMILIES;

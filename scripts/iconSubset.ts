@@ -74,8 +74,11 @@ export function sourceFiles(root = ROOT): string[] {
     }
   };
   for (const dir of SOURCE_DIRS) walk(join(root, dir));
-  // The icon component itself names fonts, not glyphs.
-  return files.filter((file) => file !== OUTPUT && file !== join(root, 'components', 'Icon.tsx')).sort();
+  // The icon component and its table of families name fonts, not glyphs.
+  const fontNaming = ['Icon.tsx', 'Icon.web.tsx', 'iconFamilies.ts'].map((name) =>
+    join(root, 'components', name),
+  );
+  return files.filter((file) => file !== OUTPUT && !fontNaming.includes(file)).sort();
 }
 
 /** Every string literal of a file, including JSX attribute texts and plain template texts. */
