@@ -31,6 +31,11 @@ config.transformer.getTransformOptions = async () => ({
 const WHOLE_REACT_NATIVE = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const FLASH_LIST_PLATFORM = path.join(__dirname, 'components', 'flashListPlatform.ts');
+// The animation library's list components stay out of the browser build (components/animatedListStub.ts).
+const ANIMATED_LISTS = /^\.\/components\/Animated(Flat|Section)List$/;
+const ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const ANIMATED_LIST_STUB = path.join(__dirname, 'components', 'animatedListStub.ts');
+
 // The store's library imports immer, and the inline requires above turn the uses of that import
 // into plain requires, which the package's exports send to its CommonJS copy: one copy, the ES one.
 const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
@@ -43,6 +48,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   )
     return { type: 'sourceFile', filePath: FLASH_LIST_PLATFORM };
   if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
+  if (platform === 'web' && ANIMATED_LISTS.test(moduleName) && context.originModulePath.includes(ANIMATED))
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

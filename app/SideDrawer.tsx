@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { DARK_AVATAR } from '../components/common';
 import { Icon, type IconType } from '../components/Icon';
 import { ImageView } from '../components/ImageView';
 import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
-import { DARK_AVATAR } from '../components/pictures';
 import { Text } from '../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../components/theme';
 import { UnreadBadge } from '../components/UnreadBadge';

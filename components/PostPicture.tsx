@@ -3,8 +3,8 @@ import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } fro
 import type { Picture } from '../services/api/posts';
 import { storageUrl } from '../services/config';
 
+import { NO_PHOTO } from './common';
 import { ImageView } from './ImageView';
-import { NO_PHOTO } from './pictures';
 import { colors } from './theme';
 import { usePictureFallback } from './usePictureFallback';
 
