@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/DialogHost';
@@ -16,6 +16,17 @@ import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { startApp, type StartPhase, startPhase, subscribeStartPhase } from './startup';
 import { StartupRetry } from './StartupRetry';
+
+/**
+ * The safe area before it is measured: a phone gives its own; the browser's is the window, whose
+ * insets the provider measures after the first pass (and draws again only when some are not 0).
+ * Without it the provider draws nothing in the first pass and the screens in a second one.
+ */
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { innerWidth: width = 0, innerHeight: height = 0 } = typeof window === 'undefined' ? {} : window;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /**
  * Draws nothing while start-up runs (the launch screen is up), then everything in one pass: the
@@ -44,7 +55,7 @@ export function Root() {
   if (phase === 'starting' || phase === 'stop') return null;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <Provider store={appStore().store}>
           {phase === 'retry' ? (
             <StartupRetry onRetry={() => void startApp()} />
