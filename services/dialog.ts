@@ -127,7 +127,9 @@ export function enterDialogLayer(layer: symbol): () => void {
   };
 }
 
-export const isTopDialogLayer = (layer: symbol): boolean => layers[layers.length - 1] === layer;
+/** Whether the layer is the top one; the first layer is, from its first draw on, before it enters. */
+export const isTopDialogLayer = (layer: symbol): boolean =>
+  layers.length === 0 || layers[layers.length - 1] === layer;
 
 export function subscribeDialogLayers(listener: Listener): () => void {
   layerListeners.add(listener);
