@@ -11,6 +11,7 @@ import { hideLaunchScreen } from '../services/restart';
 import type { ScreenTarget } from '../services/routes';
 import { checkUserSession } from '../services/session';
 import { dispatch, getState, restoreStore, updateServer } from '../services/store';
+import { wait } from '../services/utils';
 
 /**
  * How start-up ends: "run" shows the screens; "stop" keeps the launch screen (the site
@@ -114,18 +115,25 @@ export function subscribeStartPhase(listener: () => void): () => void {
  * The whole start, run by the entry before the root draws anything: the saved store back, the
  * settings (the page's own early request when it sent one), the member's refresh and the language.
  * The root draws once, when this ends: the landing screen, the retry view, or (without an
- * application name) nothing, the launch screen staying up.
+ * application name) nothing, the launch screen staying up. Each step runs in a task of its own
+ * (`wait(0)`), apart from the start script's evaluation and from each other: one long task would
+ * keep the page from answering a tap meanwhile.
  */
 export async function startApp(): Promise<void> {
   setPhase('starting');
+  await wait(0);
+  // What the device keeps for the user is read beside the store: home needs both.
+  const kept = restoreKeptOnDevice();
   await restoreStore();
+  await wait(0);
   // The settings request leaves first: it alone decides whether start-up goes on.
   const settings = fetchServerConfig();
   requestLandingDataEarly();
   const outcome = await settings;
   if (outcome === 'retry') await hideLaunchScreen();
   if (outcome !== 'run') return setPhase(outcome);
+  await wait(0);
   // Home shows the recent searches: what this device keeps is back before it draws.
-  await Promise.all([initiate(), restoreKeptOnDevice()]);
+  await Promise.all([initiate(), kept]);
   setPhase('run');
 }
