@@ -16,6 +16,7 @@ import {
   type NavigationState,
   type ParamListBase,
   type RouteProp,
+  type StackNavigationState,
   StackRouter,
   useNavigationBuilder,
   useTheme,
@@ -39,10 +40,10 @@ type Descriptors = Record<
   string,
   Descriptor<object, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>
 >;
-type NavigatorProps = DefaultNavigatorOptions<
+type NavigatorProps<State extends NavigationState> = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
-  NavigationState,
+  State,
   object,
   EventMapBase,
   unknown
@@ -69,36 +70,33 @@ const Scene = memo(function Scene({
   );
 });
 
+/** The navigator's screens, each drawn where it is (so it keeps its state); only the focused one shows. */
+function Scenes({
+  routes,
+  index,
+  descriptors,
+}: {
+  routes: { key: string }[];
+  index: number;
+  descriptors: Descriptors;
+}) {
+  return routes.map((route, at) => (
+    <Scene
+      key={route.key}
+      render={descriptors[route.key].render}
+      focused={at === index}
+      visible={at === index}
+    />
+  ));
+}
+
 /** Every screen of the stack stays drawn under the next one; only the top one shows. */
-function StackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NavigatorProps) {
-  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function StackNavigator(props: NavigatorProps<StackNavigationState<ParamListBase>>) {
+  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, props);
   const preloaded = state.preloadedRoutes.filter((route) => !descriptors[route.key]);
   return render(
     <View style={styles.fill}>
-      {state.routes.map((route, index) => (
-        <Scene
-          key={route.key}
-          render={(descriptors as Descriptors)[route.key].render}
-          focused={index === state.index}
-          visible={index === state.index}
-        />
-      ))}
+      <Scenes routes={state.routes} index={state.index} descriptors={descriptors as Descriptors} />
       {preloaded.map((route) => (
         <Scene key={route.key} render={describe(route, true).render} focused={false} visible={false} />
       ))}
@@ -121,7 +119,7 @@ const statusOf = (state: DrawerNavigationState<ParamListBase>): DrawerStatus => 
   return (entry && 'status' in entry ? entry.status : undefined) ?? state.default ?? 'closed';
 };
 
-type DrawerProps = NavigatorProps & {
+type DrawerProps = NavigatorProps<DrawerNavigationState<ParamListBase>> & {
   defaultStatus?: DrawerStatus;
   backBehavior?: DrawerRouterOptions['backBehavior'];
   drawerContent: (props: object) => ReactNode;
@@ -131,28 +129,10 @@ type DrawerProps = NavigatorProps & {
  * The drawer in front of its screens. Its panel (and the content in it) is drawn the first time
  * it opens, and stays drawn after, so that a later opening costs nothing.
  */
-function DrawerNavigator({
-  id,
-  initialRouteName,
-  defaultStatus = 'closed',
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  drawerContent,
-}: DrawerProps) {
+function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }: DrawerProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder(DrawerRouter, {
-    id,
-    initialRouteName,
+    ...options,
     defaultStatus,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
   });
   const status = statusOf(state);
   const open = status === 'open';
@@ -169,14 +149,7 @@ function DrawerNavigator({
     <DrawerStatusContext.Provider value={status}>
       <View style={styles.fill}>
         <View style={styles.fill} aria-hidden={open}>
-          {state.routes.map((route, index) => (
-            <Scene
-              key={route.key}
-              render={(descriptors as Descriptors)[route.key].render}
-              focused={index === state.index}
-              visible={index === state.index}
-            />
-          ))}
+          <Scenes routes={state.routes} index={state.index} descriptors={descriptors as Descriptors} />
         </View>
         {reached ? (
           <>
