@@ -12,6 +12,7 @@ import {
   fontAwesome5Font,
   fontAwesome5Style,
   ICON_FAMILY_FONTS,
+  type IconProps as FamilyIconProps,
   type SingleFontFamily,
 } from './iconFamilies';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
@@ -83,14 +84,7 @@ export const ICON_FONTS: Record<string, number> = Object.assign(
   ...Object.values(FAMILIES).map((family) => (family as { font?: Record<string, number> }).font ?? {}),
 );
 
-export type IconProps = TextProps & {
-  type?: IconType | (string & {});
-  name: string;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  /** A glyph that points along the reading direction (back, next): mirrored right to left. */
-  directional?: boolean;
-};
+export type IconProps = FamilyIconProps<IconType>;
 
 type Glyph = ComponentType<TextProps & { name: string; size?: number; color?: string | OpaqueColorValue }>;
 

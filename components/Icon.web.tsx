@@ -1,4 +1,4 @@
-import { type OpaqueColorValue, Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
 import { isRTL } from '../services/direction';
 
@@ -8,6 +8,7 @@ import {
   fontAwesome5Font,
   fontAwesome5Style,
   ICON_FAMILY_FONTS,
+  type IconProps as FamilyIconProps,
   type SingleFontFamily,
 } from './iconFamilies';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
@@ -32,13 +33,7 @@ export const ICON_FONTS: Record<string, number> = {
   ),
 };
 
-export type IconProps = TextProps & {
-  type?: IconType | (string & {});
-  name: string;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  /** A glyph that points along the reading direction (back, next): mirrored right to left. */
-  directional?: boolean;
+export type IconProps = FamilyIconProps<IconType> & {
   /** FontAwesome 5's styles, as its package takes them. */
   solid?: boolean;
   brand?: boolean;

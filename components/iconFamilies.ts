@@ -1,3 +1,5 @@
+import type { OpaqueColorValue, TextProps } from 'react-native';
+
 /** The font each icon family draws with, under the name @expo/vector-icons registers it with. */
 export const ICON_FAMILY_FONTS = {
   AntDesign: 'anticon',
@@ -33,3 +35,13 @@ export function fontAwesome5Style(
   const found = Object.keys(metadata).find((family) => metadata[family].includes(glyph));
   return found === 'brands' ? 'brand' : ((found as 'light' | 'regular' | 'solid' | undefined) ?? 'regular');
 }
+
+/** What an icon takes, on every platform. */
+export type IconProps<Type extends string> = TextProps & {
+  type?: Type | (string & {});
+  name: string;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  /** A glyph that points along the reading direction (back, next): mirrored right to left. */
+  directional?: boolean;
+};
