@@ -37,6 +37,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { API_TOKEN } from '../e2e/fixtures';
 import { type RunningSite, startSite } from '../e2e/site';
 
+import { GUEST_STORE, primeStorage, type SavedStore } from './returningGuest';
 import { precompress } from './webApp';
 
 const ROOT = resolve(__dirname, '..');
@@ -199,13 +200,6 @@ const WATCH_LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-/** Writes entries of localStorage that are not there yet, before the page's own code runs. */
-const primeStorage = (entries: Record<string, string>, overwrite: boolean) => `(() => {
-  const entries = ${JSON.stringify(entries)};
-  for (const key of Object.keys(entries))
-    if (${overwrite} || window.localStorage.getItem(key) === null) window.localStorage.setItem(key, entries[key]);
-})();`;
-
 async function newContext(browser: Browser, scripts: string[]): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   for (const script of scripts) await context.addInitScript(script);
@@ -273,31 +267,6 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-type SavedStore = Record<string, string>;
-
-/** The saved store of a returning visitor who chose English. */
-const GUEST_STORE: SavedStore = {
-  'persist:root': JSON.stringify({
-    session: JSON.stringify({ token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null }),
-    setting: JSON.stringify({
-      countries: [],
-      countryIndex: -1,
-      countryCode: '',
-      languages: [
-        { code: 'en', name: 'English', direction: 'ltr', default: true },
-        { code: 'pt', name: 'Português', direction: 'ltr', default: false },
-        { code: 'ar', name: 'العربية', direction: 'rtl', default: false },
-      ],
-      languageIndex: 0,
-      languageCode: 'en',
-      languageCodeDefault: 'en',
-      translations: {},
-      server: {},
-    }),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  }),
 };
 
 // Chunks only a logged-in member's start fetches: the visitors measured here are guests.

@@ -15,6 +15,8 @@ import { SourceMapConsumer } from 'source-map-js';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startSite } from '../e2e/site';
 
+import { GUEST_STORE, primeStorage, type SavedStore } from './returningGuest';
+
 const DIST = resolve(process.argv[2] || 'dist');
 const RUNS = Number(process.argv[3]) || 1;
 const CPU = Number(process.env.TRACE_CPU) || 4;
@@ -43,29 +45,6 @@ type TraceEvent = {
   id?: string;
   args?: Record<string, any>;
 };
-
-const GUEST_STORE = {
-  'persist:root': JSON.stringify({
-    session: JSON.stringify({ token: '', tokenType: '', isAdmin: false, isLoggedIn: false, user: null }),
-    setting: JSON.stringify({
-      countries: [],
-      countryIndex: -1,
-      countryCode: '',
-      languages: [{ code: 'en', name: 'English', direction: 'ltr', default: true }],
-      languageIndex: 0,
-      languageCode: 'en',
-      languageCodeDefault: 'en',
-      translations: {},
-      server: {},
-    }),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  }),
-};
-
-const prime = (entries: Record<string, string>) => `(() => {
-  const entries = ${JSON.stringify(entries)};
-  for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
-})();`;
 
 // Measured in the frame's own callback, so that the watch itself forces no layout.
 const watch = `(() => {
@@ -280,21 +259,21 @@ async function main() {
     headless: true,
   });
   try {
-    let saved: Record<string, string> = {};
+    let saved: SavedStore = {};
     if (!FIRST) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(prime(GUEST_STORE));
+      await context.addInitScript(primeStorage(GUEST_STORE, true));
       const page = await context.newPage();
       await page.goto(`${site.url}/`);
       await page.locator(SHOWN).first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2500);
-      saved = (await page.evaluate(() => ({ ...window.localStorage }))) as Record<string, string>;
+      saved = (await page.evaluate(() => ({ ...window.localStorage }))) as SavedStore;
       await context.close();
     }
     const totals = new Map<string, number[]>();
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-      if (!FIRST) await context.addInitScript(prime(saved));
+      if (!FIRST) await context.addInitScript(primeStorage(saved, true));
       await context.addInitScript(watch);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
