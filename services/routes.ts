@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from './api/decode';
+import type { Author } from './api/posts';
 import type { PostFilters } from './api/searchQuery';
 
 export type DrawerParamList = {
@@ -15,6 +16,9 @@ export type RootStackParamList = {
   PublicLanguage: { next?: ScreenTarget } | undefined;
   PublicPostList: { filters?: PostFilters } | undefined;
   PublicPostView: { id: Id };
+  /** `seller`: the member as the ad or thread that led here names them, shown while the list loads. */
+  PublicSeller: { id: Id; seller?: Author };
+  PublicRecentlyViewed: undefined;
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
 import { usePromisedState } from '../../components/usePromisedState';
-import { sameId } from '../../services/api/decode';
+import { type Id, sameId } from '../../services/api/decode';
 import { fetchPost } from '../../services/api/posts';
+import { forgetViewedPost } from '../../services/keptOnDevice';
 import { type Post, refinePost, toggleFavourite } from '../../services/post';
 import { getState } from '../../services/store';
 
@@ -32,6 +33,8 @@ export function usePostView(id: unknown) {
       const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
       const answer = valid ? await fetchPost(id) : null;
       if (!answer?.ok) {
+        // An ad the site no longer has leaves the ads viewed on this device.
+        if (answer?.problem.kind === 'not-found') forgetViewedPost(id as Id);
         await setState({ pageError: true, fetchingPost: false });
         return;
       }

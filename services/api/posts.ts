@@ -11,7 +11,7 @@ export type CategoryRef = { id: Id | null; name: string; parent_id: Id | null };
 export type CityRef = { id: Id | null; name: string; country_code: string };
 /** The paid package behind an ad's ribbon. */
 export type PackageRef = { ribbon: string; short_name: string };
-export type Author = { name: string; photo_url: string; created_at_formatted: string };
+export type Author = { id: Id | null; name: string; photo_url: string; created_at_formatted: string };
 
 /** The fields of an ad that the editor's form starts from, each as the site sent it. */
 export const POST_FORM_KEYS = [
@@ -88,6 +88,7 @@ const author = (value: unknown): Author | null => {
   const entry = record(value);
   return entry
     ? {
+        id: id(entry.id),
         name: text(entry.name),
         photo_url: text(entry.photo_url),
         created_at_formatted: text(entry.created_at_formatted),
