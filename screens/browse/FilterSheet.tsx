@@ -16,20 +16,25 @@ import {
   fetchCategories,
   fetchCategoryFields,
 } from '../../services/api/categories';
+import { fetchCities } from '../../services/api/places';
 import { type CustomFieldValue, priceRanges } from '../../services/api/searchQuery';
+import { siteCountry } from '../../services/api/settings';
 import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { getState } from '../../services/store';
 
 import { CustomFieldFilter } from './CustomFieldFilter';
-import { rememberLabels, sheetLabels } from './filterLabels';
+import { cityLabels, rememberLabels, sheetLabels } from './filterLabels';
 import {
   categoryItems,
+  cityItems,
   copyFilters,
   currentValue,
   fieldsSource,
   filterFields,
   findCategory,
   pickCategory,
+  pickCity,
   pickPriceRange,
   pickSubCategory,
   setCustomField,
@@ -46,6 +51,8 @@ type State = {
   categories: PickerItem[];
   categorySelected: string | null;
   subCategories: PickerItem[];
+  /** The site's cities, from A to Z. */
+  cities: PickerItem[];
   fields: CustomField[];
 };
 
@@ -58,12 +65,28 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     categories: [],
     categorySelected: null,
     subCategories: [],
+    cities: [],
     fields: [],
   });
   // The last categories answer, kept for the next opening when a later request fails.
   const records = useRef<Category[]>([]);
   // Only the fields of the category chosen last may reach the sheet.
   const fieldsRequest = useRef(0);
+  // The cities are asked for once; a failed request is tried again at the next opening.
+  const citiesLoaded = useRef(false);
+
+  const loadCities = async () => {
+    if (citiesLoaded.current) return;
+    const { setting, session } = getState();
+    // The country the site serves, else the member's own.
+    const country = siteCountry(setting.server.app) || session.user?.country_code || '';
+    if (country === '') return;
+    const answer = await fetchCities(country, 'name');
+    if (!answer.ok) return;
+    citiesLoaded.current = true;
+    rememberLabels(cityLabels(answer.data));
+    await setState({ cities: cityItems(answer.data) });
+  };
 
   const loadCategories = async (filters: Filters) => {
     const answer = await fetchCategories('children');
@@ -95,7 +118,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
       showLoading();
       const copy = copyFilters(filters);
       await setState({ filters: copy });
-      await loadCategories(copy);
+      await Promise.all([loadCategories(copy), loadCities()]);
       hideLoading();
       await setState({ isOpened: true });
     },
@@ -191,6 +214,25 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                   onChange={(value) => void onChangeSubCategory(value)}
                   buttonStyle={styles.field}
                   testID="filter-subcategory"
+                />
+              </>
+            ) : null}
+            {state.cities.length > 0 ? (
+              <>
+                <Text style={styles.label}>{__('City')}</Text>
+                <Picker
+                  items={[{ label: __('All cities'), value: '' }, ...state.cities]}
+                  value={filters.cityId}
+                  placeholder={__('All cities')}
+                  label={__('City')}
+                  showHeader
+                  showArrow
+                  searchable
+                  onChange={(value) =>
+                    void setState((current) => ({ filters: pickCity(current.filters, value) }))
+                  }
+                  buttonStyle={styles.field}
+                  testID="filter-city"
                 />
               </>
             ) : null}

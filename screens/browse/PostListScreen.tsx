@@ -40,7 +40,9 @@ const QUERY_MAX = 30;
 
 /** Whether the filters narrow the search beyond the text, for the mark on the Filter button. */
 const isFiltered = (filters: Filters) =>
-  Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
+  Boolean(
+    filters.categoryId || filters.subCategoryId || filters.cityId || filters.priceRange !== undefined,
+  ) ||
   Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
 
 /** The search's next page: the one after, while the site answers with a list; the same one after a failure. */

@@ -31,6 +31,7 @@ import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
 import { MessageBubble } from './MessageBubble';
+import { SellerLink } from './SellerLink';
 import { isOwnMessage } from './thread';
 import { useMessageDraft } from './useMessageDraft';
 
@@ -103,6 +104,7 @@ function MessageView({ id }: { id: unknown }) {
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
           <Text style={styles.headingSubject}>{state.thread?.subject}</Text>
         </Text>
+        <SellerLink sellerId={state.thread?.postAuthorId ?? null} memberId={userId} />
         <View style={styles.area} testID="message-area">
           <FlashList
             ref={list}
