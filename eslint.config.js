@@ -92,7 +92,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['site/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: [
+      'site/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+      'jest.afterEnv.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

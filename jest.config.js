@@ -2,6 +2,7 @@
 // (`x.web.ts`, `x.android.ts`, `x.native.ts`) and sets `Platform.OS` as that build does.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/site/', '<rootDir>/dist/'],
   transform: {
     // The browser build's fonts, an asset like the TTF files the preset already knows.

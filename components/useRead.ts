@@ -48,7 +48,12 @@ type State<T, R> = {
 type Action<T, R, A> =
   /** `request` undefined: what was asked for last. */
   | { type: 'ask'; ticket: number; request: R | undefined; ifIdle?: boolean }
-  | { type: 'answer'; ticket: number; answer: ApiResult<A>; reduce: NonNullable<ReadOptions<T, R, A>['reduce']> }
+  | {
+      type: 'answer';
+      ticket: number;
+      answer: ApiResult<A>;
+      reduce: NonNullable<ReadOptions<T, R, A>['reduce']>;
+    }
   | { type: 'set'; change: (data: T) => T };
 
 function reducer<T, R, A>(state: State<T, R>, action: Action<T, R, A>): State<T, R> {
@@ -89,24 +94,20 @@ export function useRead<T, R = void, A = T>(
   options: ReadOptions<T, R, A> = {},
 ): Read<T, R> {
   const { initial = null, start = true } = options;
-  const [state, dispatch] = useReducer(
-    reducer<T, R, A>,
-    null,
-    (): State<T, R> => {
-      const request = options.request as R;
-      if (initial) {
-        const reduce = options.reduce ?? keepData;
-        return {
-          phase: initial.ok ? 'ready' : 'failed',
-          data: reduce(undefined, initial, request),
-          problem: initial.ok ? null : initial.problem,
-          request,
-          ticket: 0,
-        };
-      }
-      return { phase: 'loading', data: undefined, problem: null, request, ticket: start ? 1 : 0 };
-    },
-  );
+  const [state, dispatch] = useReducer(reducer<T, R, A>, null, (): State<T, R> => {
+    const request = options.request as R;
+    if (initial) {
+      const reduce = options.reduce ?? keepData;
+      return {
+        phase: initial.ok ? 'ready' : 'failed',
+        data: reduce(undefined, initial, request),
+        problem: initial.ok ? null : initial.problem,
+        request,
+        ticket: 0,
+      };
+    }
+    return { phase: 'loading', data: undefined, problem: null, request, ticket: start ? 1 : 0 };
+  });
   const asked = useRef(state.ticket);
   // The screen's latest functions, for the requests it has asked for.
   const given = useRef({ load, options });

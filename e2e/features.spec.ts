@@ -2,7 +2,17 @@ import { type Page } from '@playwright/test';
 
 import { makePng } from '../site/png';
 
-import { DEMO, expect, openAsGuest, openAsMember, shoot, siteApi, test } from './fixtures';
+import {
+  DEMO,
+  expect,
+  openAsGuest,
+  openAsMember,
+  parsed,
+  postSearch,
+  shoot,
+  siteApi,
+  test,
+} from './fixtures';
 import { openFromDrawer, recordApi } from './memberSession';
 
 const SHOWCASE = { id: 1, title: 'Seeded showcase car' };
@@ -92,7 +102,7 @@ test('the chips over the results take back one filter or all, and the count foll
   await expect(list.getByTestId('list-search-input')).toHaveValue('a');
   const withoutPrice = await totalOf(api, '/posts?c=1&q=a&op=search&page=1');
   await expect(list.getByTestId('result-count')).toHaveText(`Ads found: ${withoutPrice}`);
-  expect(searches(sent).at(-1)).toBe('GET /posts?c=1&op=search&page=1&orderBy=date&q=a&embed=pictures');
+  expect(parsed(searches(sent).at(-1) ?? '')).toEqual({ method: 'GET', ...postSearch({ c: '1', q: 'a' }) });
 
   // Reset takes every filter off, the box's text too, and keeps the sort order.
   await list.getByTestId('filter-reset').click();
@@ -101,7 +111,7 @@ test('the chips over the results take back one filter or all, and the count foll
   await expect(list.getByTestId('list-search-input')).toHaveValue('');
   const all = await totalOf(api, '/posts?op=search&page=1&orderBy=date');
   await expect(list.getByTestId('result-count')).toHaveText(`Ads found: ${all}`);
-  expect(searches(sent).at(-1)).toBe('GET /posts?op=search&page=1&orderBy=date&embed=pictures');
+  expect(parsed(searches(sent).at(-1) ?? '')).toEqual({ method: 'GET', ...postSearch({}) });
 
   // The browser's refresh button asks for the first page again.
   const before = searches(sent).length;

@@ -20,7 +20,12 @@ import { type ApiResult, ok } from '../../services/api/result';
 import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 import { type RecentSearch, rememberSearch } from '../../services/keptOnDevice';
-import { type Post, refinePost, toggleFavourite as requestFavourite, withFavourite } from '../../services/post';
+import {
+  type Post,
+  refinePost,
+  toggleFavourite as requestFavourite,
+  withFavourite,
+} from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
 
 import { FilterChips } from './FilterChips';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -11,8 +11,10 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { useRead } from '../../components/useRead';
 import { sendContact } from '../../services/api/pages';
 import { fetchCountries } from '../../services/api/places';
+import { type ApiResult, ok } from '../../services/api/result';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { getState } from '../../services/store';
@@ -36,14 +38,34 @@ const FIELDS: {
   { name: 'message', label: 'Message', multiline: true },
 ];
 
+/** The countries to pick from, under the loading indicator; those without a code are left out. */
+async function loadCountries(): Promise<ApiResult<PickerItem[]>> {
+  showLoading();
+  const answer = await fetchCountries();
+  hideLoading();
+  if (!answer.ok) return answer;
+  return ok(
+    answer.data
+      .filter((country) => country.code !== '')
+      .map((country) => ({ label: country.name || country.code, value: country.code })),
+  );
+}
+
 /** A message to the site's team; a member's name, e-mail and country come filled in. */
 export function ContactScreen() {
-  const [countries, setCountries] = useState<PickerItem[]>([]);
   // Read once: the form starts from who was logged in when it opened.
   const [member] = useState(() => {
     const { isLoggedIn, user } = getState().session;
     return isLoggedIn ? user : null;
   });
+
+  // The form can still be sent without a country list.
+  const countryList = useRead<PickerItem[]>(loadCountries, {
+    onAnswer: () => {
+      if (member && member.country_code !== '') void form.setFieldValue('country_code', member.country_code);
+    },
+  });
+  const countries = countryList.data ?? [];
 
   const onSubmit = async (values: ContactValues) => {
     showLoading();
@@ -56,25 +78,6 @@ export function ContactScreen() {
 
   const form = useFormik<ContactValues>({ initialValues: memberValues(member), onSubmit });
   const { setFieldValue } = form;
-
-  useEffect(() => {
-    void (async () => {
-      showLoading();
-      const answer = await fetchCountries();
-      // The form can still be sent without a country list.
-      if (answer.ok) {
-        setCountries(
-          answer.data
-            .filter((country) => country.code !== '')
-            .map((country) => ({ label: country.name || country.code, value: country.code })),
-        );
-      }
-      if (member && member.country_code !== '') {
-        await setFieldValue('country_code', member.country_code);
-      }
-      hideLoading();
-    })();
-  }, [member, setFieldValue]);
 
   return (
     <Container testID="contact-screen">

@@ -1,4 +1,3 @@
-import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -12,27 +11,16 @@ import { Skeleton } from '../../components/Skeleton';
 import { styles as shared } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
-type State = { pages: Page[]; fetching: boolean; failed: boolean };
-
 /** The site's information pages by title. */
 export function PageListScreen() {
-  const [state, setState] = usePromisedState<State>({ pages: [], fetching: true, failed: false });
-
-  const load = useCallback(async () => {
-    await setState({ fetching: true, failed: false });
-    const answer = await fetchPages();
-    // An empty list shows no rows and no notice; a failed request says so and offers a retry.
-    await setState({ pages: answer.ok ? answer.data : [], failed: !answer.ok, fetching: false });
-  }, [setState]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // An empty list shows no rows and no notice; a failed request says so and offers a retry.
+  const pages = useRead<Page[]>(fetchPages);
+  const fetching = pages.phase === 'loading';
 
   return (
     <Container testID="page-list-screen">
@@ -40,7 +28,7 @@ export function PageListScreen() {
       <ScreenHeader leftType="back" />
       <View style={styles.list} role="main">
         <FlashList
-          data={state.fetching ? [] : state.pages}
+          data={pages.phase === 'ready' ? (pages.data ?? []) : []}
           keyExtractor={(page) => page.slug}
           renderItem={({ item }) => (
             <Button
@@ -62,7 +50,7 @@ export function PageListScreen() {
             </View>
           }
           ListEmptyComponent={
-            state.fetching ? (
+            fetching ? (
               <View>
                 {[0, 1].map((key) => (
                   <View key={key} style={styles.row} testID="page-placeholder">
@@ -70,8 +58,8 @@ export function PageListScreen() {
                   </View>
                 ))}
               </View>
-            ) : state.failed ? (
-              <ErrorView message={__('Pages are not available')} onRetry={() => void load()} />
+            ) : pages.phase === 'failed' ? (
+              <ErrorView message={__('Pages are not available')} onRetry={() => void pages.reload()} />
             ) : null
           }
         />

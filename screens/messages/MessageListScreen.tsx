@@ -33,7 +33,10 @@ export function MessageListScreen({ route }: Props) {
 
 function MessageList({ tab }: { tab: unknown }) {
   const [currentTab] = useState(() => tabOf(tab));
-  const records = usePagedRead((page) => fetchThreads(currentTab.filter, page), { first: 1, next: nextOfSite });
+  const records = usePagedRead((page) => fetchThreads(currentTab.filter, page), {
+    first: 1,
+    next: nextOfSite,
+  });
   const { replace } = records;
 
   const changeTab = (next: ThreadTab) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -17,7 +17,9 @@ import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
+import type { Id } from '../../services/api/decode';
+import { failed, problem } from '../../services/api/result';
 import {
   fetchThread,
   fetchThreadMessages,
@@ -37,8 +39,6 @@ import { useMessageDraft } from './useMessageDraft';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageView'>;
 
-type State = { fetchingThread: boolean; thread: Thread | null; threadError: boolean; messages: Message[] };
-
 const SENT_DELAY_MS = 2500;
 
 /** One conversation as chat bubbles, with the answer box at the bottom. */
@@ -49,33 +49,31 @@ export function MessageViewScreen({ route }: Props) {
 
 function MessageView({ id }: { id: unknown }) {
   const userId = useAppSelector((state) => state.session.user?.id);
-  const [state, setState] = usePromisedState<State>({
-    fetchingThread: true,
-    thread: null,
-    threadError: false,
-    messages: [],
+  // A thread whose messages cannot be read still shows, with an empty message area.
+  const messages = useRead<Message[], Id, Message[]>(fetchThreadMessages, {
+    start: false,
+    reduce: (previous, answer) => (answer.ok && answer.data.length > 0 ? answer.data : (previous ?? [])),
   });
+  const thread = useRead<Thread>(
+    () => {
+      const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+      return valid ? fetchThread(id) : Promise.resolve(failed(problem('not-found')));
+    },
+    { onAnswer: (answer) => void (answer.ok && messages.reload(answer.data.id)) },
+  );
   const list = useRef<FlashListRef<Message>>(null);
   const draft = useMessageDraft(userId, id);
+  const state = {
+    fetchingThread: thread.phase === 'loading',
+    thread: thread.data ?? null,
+    threadError: thread.phase === 'failed',
+    messages: messages.data ?? [],
+  };
 
-  useEffect(() => {
-    void (async () => {
-      const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-      const answer = valid ? await fetchThread(id) : null;
-      if (!answer?.ok) {
-        await setState({ threadError: true, fetchingThread: false });
-        return;
-      }
-      await setState({ thread: answer.data, threadError: false, fetchingThread: false });
-      // A thread whose messages cannot be read still shows, with an empty message area.
-      const messages = await fetchThreadMessages(answer.data.id);
-      if (messages.ok && messages.data.length > 0) await setState({ messages: messages.data });
-    })();
-  }, [id, setState]);
-
+  const { set: setMessages } = messages;
   const onMessageSent = useCallback(
-    (message: Message) => setState((s) => ({ messages: [...s.messages, message] })),
-    [setState],
+    (message: Message) => setMessages((shown) => [...shown, message]),
+    [setMessages],
   );
 
   const send = async (body: string, clear: () => void) => {
@@ -85,7 +83,7 @@ function MessageView({ id }: { id: unknown }) {
     if (!answer.ok) showServerError(answer.problem);
     else if (answer.data.done) {
       const { latest } = answer.data;
-      if (latest && isOwnMessage(latest, userId)) await onMessageSent(latest);
+      if (latest && isOwnMessage(latest, userId)) onMessageSent(latest);
       clear();
       draft.clear();
       // Shown as written: the site's own message when it sends one.

@@ -1,6 +1,18 @@
 import { type CustomField, decodeCustomField } from './categories';
 import { call } from './client';
-import { at, type Fields, type Id, id, list, num, optionalText, record, sameId, text } from './decode';
+import {
+  at,
+  type Fields,
+  type Id,
+  id,
+  isRecord,
+  list,
+  num,
+  optionalText,
+  record,
+  sameId,
+  text,
+} from './decode';
 import { extraOf, type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
 import { URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
@@ -101,7 +113,8 @@ const isScalar = (value: unknown): value is FormScalar =>
 
 function formValues(ad: Fields): PostRecord['form'] {
   const form: PostRecord['form'] = {};
-  const category = record(ad.category);
+  // The home sections send the parent and the sub-category as a list: no form starts from those.
+  const category = isRecord(ad.category) ? ad.category : null;
   if (category && 'parent_id' in category && isScalar(category.parent_id))
     form.parent_id = category.parent_id;
   for (const key of POST_FORM_KEYS) {
