@@ -207,6 +207,8 @@ describe('the saved copy', () => {
     const restoring = kept.restoreKeptOnDevice();
     await jest.advanceTimersByTimeAsync(5000);
     await restoring;
+    // The shared clean-up after each test waits on real timers.
+    jest.useRealTimers();
     expect(kept.kept('recentSearches')).toEqual([]);
   });
 });
