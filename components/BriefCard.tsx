@@ -20,7 +20,6 @@ export const BriefCard = memo(function BriefCard({ post, testID }: Props) {
   return (
     <Button
       testID={testID}
-      role="link"
       accessibilityLabel={[post.title, post.price_formatted, post.city].filter(Boolean).join(', ')}
       onPress={() => navigate('PublicPostView', { id: post.id })}
       style={styles.card}

@@ -67,7 +67,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     reduce: (_previous, answer) => (answer.ok ? filterFields(answer.data) : []),
     onAnswer: () => hideLoading(),
   });
-  // Asked for at the first opening, and again at the next ones until they came.
+  // Asked for at the first opening, and again at the next ones until some came.
   const cities = useRead<PickerItem[], void, NamedRecord[]>(fetchSiteCities, {
     start: false,
     reduce: (previous, answer) => (answer.ok ? cityItems(answer.data) : previous),
@@ -89,7 +89,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     open: async (given: Filters) => {
       showLoading();
       setFilters(copyFilters(given));
-      await Promise.all([categories.reload(), cities.data ? null : cities.reload()]);
+      await Promise.all([categories.reload(), cities.data?.length ? null : cities.reload()]);
       hideLoading();
       setOpened(true);
     },

@@ -24,7 +24,6 @@ export function RecentlyViewedRow() {
         <>
           <Button
             testID="home-recent-all"
-            role="link"
             onPress={() => navigate('PublicRecentlyViewed')}
             style={styles.action}
           >

@@ -100,8 +100,7 @@ function SellerAds({ id, linked }: { id: Id; linked: Author | null }) {
   const seller = items.find((post) => post.user)?.user ?? linked;
   const settledEmpty = !fetching && items.length === 0;
   // No ad, and nobody to name: an id the site does not know.
-  const unknown =
-    settledEmpty && (problem ? problem.kind === 'not-found' || problem.kind === 'refused' : seller === null);
+  const unknown = settledEmpty && (problem ? problem.kind === 'not-found' : seller === null);
   const failed = settledEmpty && !unknown && problem !== null;
 
   if (unknown)

@@ -14,7 +14,6 @@ export function SellerLink({ sellerId, memberId }: { sellerId: Id | null; member
   return (
     <Button
       testID="thread-seller"
-      role="link"
       onPress={() => navigate('PublicSeller', { id: sellerId })}
       style={styles.link}
     >

@@ -44,14 +44,13 @@ export function PostAuthor({ user }: { user: Author | null }) {
         <>
           <Button
             testID="post-author-link"
-            role="link"
             accessibilityLabel={`${user?.name ?? ''}, ${__('See all ads')}`}
             onPress={openSeller}
             style={styles.author}
           >
             {author}
           </Button>
-          <Button testID="post-author-all" role="link" onPress={openSeller} style={styles.all}>
+          <Button testID="post-author-all" onPress={openSeller} style={styles.all}>
             <Text style={styles.allText}>{__('See all ads')}</Text>
             <Icon type="Feather" name="chevron-right" size={ICON.LG} color={colors.accent} directional />
           </Button>
