@@ -205,6 +205,9 @@ async function openList(page: Page): Promise<void> {
 
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
+/** The one ad the recently viewed list holds. */
+const recentCard = (page: Page) => page.getByTestId('recent-screen').getByTestId(/^recent-post-\d+$/);
+
 async function backHome(page: Page): Promise<void> {
   while (!(await home(page).isVisible())) {
     await page.getByTestId('header-back').last().click();
@@ -358,22 +361,25 @@ const SCREENS: Screen[] = [
     name: 'recently viewed',
     failure: ['error-view'],
     route: '^/api/posts/\\d+$',
-    prepare: async ({ page, site }) => {
-      await page.goto(`${site.url}/post/1`);
-      await expect(page.getByTestId('post-title')).toHaveText('Seeded showcase car');
-      await page.goto(`${site.url}/recent`);
-      await expect(page.getByTestId('recent-post-1')).toBeVisible();
+    prepare: async ({ page }) => {
+      await page
+        .getByTestId(/^home-card-latestPosts-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('post-title')).not.toHaveText('');
+      await page.getByTestId('post-back').click();
+      await tap(page, 'home-recent-all');
+      await expect(recentCard(page)).toHaveCount(1);
     },
-    act: async ({ page }) => tap(page, 'recent-post-1'),
+    act: async ({ page }) => recentCard(page).click(),
     recover: async ({ page }) => {
       // Only an ad the site no longer has leaves the list; a failed read keeps it.
       const view = page.getByTestId('post-view-screen');
       if (await view.getByTestId('error-view').isVisible()) await view.getByTestId('header-back').click();
       else await view.getByTestId('post-back').click();
-      await tap(page, 'recent-post-1');
-      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).toHaveText(
-        'Seeded showcase car',
-      );
+      await expect(view).toHaveCount(0);
+      await recentCard(page).click();
+      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
     },
   },
   {

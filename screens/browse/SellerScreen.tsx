@@ -112,7 +112,7 @@ function SellerAds({ id, linked }: { id: Id; linked: Author | null }) {
   if (failed)
     return (
       <SellerFrame title={seller?.name}>
-        <ErrorView message={__('Ads are not available')} onRetry={restart} />
+        <ErrorView message={__('Ads are not available')} onRetry={() => restart()} />
       </SellerFrame>
     );
   return (
