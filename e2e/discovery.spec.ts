@@ -267,7 +267,8 @@ test("an ad's rows: the seller's other ads and the same sub-category's, never th
     { op: 'search', userId: String(SELLER.id), page: '1', orderBy: 'date', embed: 'pictures,user' },
     { c: '1', sc: '9', page: '1', embed: 'pictures' },
   ]);
-  await page.getByTestId('post-similar').scrollIntoViewIfNeeded();
+  // Both rows in sight, under the ad's top bar.
+  await page.getByTestId('post-more-from-seller').evaluate((row) => row.scrollIntoView({ block: 'center' }));
   await shoot(page, 'post-rows');
 
   // Changing tabs redraws the ad, and asks for neither row again.
@@ -324,6 +325,7 @@ test('recently viewed: newest first, kept across a reload, an ad gone from the s
   await expect(recent.getByTestId(`recent-post-${SHOWCASE.id}`)).toBeVisible();
   await expect(page).toHaveTitle('Recently viewed - Zalvora');
   expect(addressOf(page)).toBe('/recent');
+  await shoot(page, 'recently-viewed-list');
   await recent.getByTestId('recent-clear').click();
   await expect(recent.getByTestId('empty-notice')).toBeVisible();
   await recent.getByTestId('header-back').click();

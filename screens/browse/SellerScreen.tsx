@@ -28,19 +28,9 @@ import { LayoutSwitch } from './LayoutSwitch';
 import { RefreshButton } from './RefreshButton';
 import { type ListType, ResultList } from './ResultList';
 import { SellerHeader } from './SellerHeader';
+import { isMemberId, nextSellerPage } from './sellerPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicSeller'>;
-
-/** A member's id as an address can carry it: a whole number above 0. */
-export const isMemberId = (id: unknown): id is Id =>
-  (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) ||
-  (typeof id === 'string' && /^\d+$/.test(id) && Number(id) > 0 && Number.isSafeInteger(Number(id)));
-
-/** Pages follow while the site answers with a list; a later page that failed is asked for again. */
-export function nextSellerPage(at: number, answer: ApiResult<Page<Post>>, first: boolean): number | null {
-  if (!answer.ok) return first ? null : at;
-  return answer.data.listed ? at + 1 : null;
-}
 
 /** A seller's page: who they are, then their active ads as the search lists them. */
 export function SellerScreen({ route }: Props) {
