@@ -816,6 +816,19 @@ const ONLY = new Set(
   (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
 );
 
+/** The median of a time in ms against its limit, with the slowest. */
+const timeFigure = (times: number[], limit: number, what: string): Figure => {
+  const value = median(times);
+  return {
+    value: round(value, 1),
+    unit: 'ms',
+    target: `≤ ${limit} ms`,
+    met: value <= limit,
+    what,
+    slowestMs: round(Math.max(...times), 1),
+  };
+};
+
 const ratio = (name: string, appMs: number, floorMs: number, limit: number): Figure => ({
   value: round(appMs / floorMs, 2),
   unit: '× floor',
@@ -886,15 +899,11 @@ async function main(): Promise<void> {
         median(times.floorWarm),
         2,
       );
-      const opening = median(times.opening);
-      figures.firstScreenOpening = {
-        value: round(opening, 1),
-        unit: 'ms',
-        target: '≤ 50 ms',
-        met: opening <= 50,
-        what: 'tap on the home search to the result list screen drawn, its code loaded, first opening',
-        slowestMs: round(Math.max(...times.opening), 1),
-      };
+      figures.firstScreenOpening = timeFigure(
+        times.opening,
+        50,
+        'tap on the home search to the result list screen drawn, its code loaded, first opening',
+      );
     }
     if (site && ONLY.has('bytes')) {
       note('bytes of a first visit');
@@ -998,26 +1007,21 @@ async function main(): Promise<void> {
         `ad view: ${RUNS} rounds of list, ad and seller openings on ${builds.length} build(s), interleaved`,
       );
       const [after, before] = await adViews(browser, saved, builds);
-      const ad = median(after.ad);
       figures.adFirstDraw = {
-        value: round(ad, 1),
-        unit: 'ms',
-        target: '≤ 100 ms',
-        met: ad <= 100,
-        what: "tap on a result card to the ad view's first draw (its title laid out), its code loaded, on loopback",
-        slowestMs: round(Math.max(...after.ad), 1),
+        ...timeFigure(
+          after.ad,
+          100,
+          "tap on a result card to the ad view's first draw (its title laid out), its code loaded, on loopback",
+        ),
         ...(before ? { beforeMs: round(median(before.ad), 1), beforeBuild: BEFORE_DIST } : {}),
       };
-      const seller = median(after.seller);
-      const list = median(after.list);
       figures.sellerOpening = {
-        value: round(seller, 1),
-        unit: 'ms',
-        target: '≤ 50 ms',
-        met: seller <= 50,
-        what: "tap on the ad's seller block to the seller's page drawn, its code loaded",
-        slowestMs: round(Math.max(...after.seller), 1),
-        listOpeningMs: round(list, 1),
+        ...timeFigure(
+          after.seller,
+          50,
+          "tap on the ad's seller block to the seller's page drawn, its code loaded",
+        ),
+        listOpeningMs: round(median(after.list), 1),
         ...(before ? { listOpeningBeforeMs: round(median(before.list), 1) } : {}),
       };
     }

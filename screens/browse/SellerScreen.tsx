@@ -16,12 +16,7 @@ import type { Page } from '../../services/api/envelope';
 import { type Author, fetchSellerPosts } from '../../services/api/posts';
 import { type ApiResult, ok } from '../../services/api/result';
 import { __ } from '../../services/i18n';
-import {
-  type Post,
-  refinePost,
-  toggleFavourite as requestFavourite,
-  withFavourite,
-} from '../../services/post';
+import { type Post, refinePost } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
 
 import { LayoutSwitch } from './LayoutSwitch';
@@ -29,6 +24,7 @@ import { RefreshButton } from './RefreshButton';
 import { type ListType, ResultList } from './ResultList';
 import { SellerHeader } from './SellerHeader';
 import { isMemberId, nextSellerPage } from './sellerPage';
+import { useFavouriteMark } from './useFavouriteMark';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicSeller'>;
 
@@ -79,13 +75,7 @@ function SellerAds({ id, linked }: { id: Id; linked: Author | null }) {
     if (!fetching && !fetchingMore) restart();
   }, [fetching, fetchingMore, restart]);
 
-  const toggleFavourite = useCallback(
-    async (index: number, postId: Id, isFavourite: boolean) => {
-      const marked = await requestFavourite(postId, isFavourite);
-      if (marked !== null) set((posts) => withFavourite(posts, index, marked));
-    },
-    [set],
-  );
+  const toggleFavourite = useFavouriteMark(set);
 
   const seller = items.find((post) => post.user)?.user ?? linked;
   const settledEmpty = !fetching && items.length === 0;
