@@ -207,7 +207,7 @@ describe('the saved copy', () => {
     const restoring = kept.restoreKeptOnDevice();
     await jest.advanceTimersByTimeAsync(5000);
     await restoring;
-    // The shared clean-up after each test waits on real timers.
+    // Real timers again before the test ends: the renderer's clean-up after each test needs them.
     jest.useRealTimers();
     expect(kept.kept('recentSearches')).toEqual([]);
   });
