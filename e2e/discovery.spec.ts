@@ -18,17 +18,21 @@ import { type RunningSite, startSite } from './site';
 const SHOWCASE = { id: 1, title: 'Seeded showcase car' };
 const SELLER = { id: 2, name: 'Sam Seller' };
 
-// One site with the fault control on, for the journey of a site that ignores the seller filter.
-const test = base.extend<object, { faultSite: RunningSite }>({
-  faultSite: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const site = await startSite({ SITE_FAULTS: '1' });
-      await use(site);
-      await site.stop();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
+/** A site of the worker's own, started when a journey first asks for it. */
+const ownSite =
+  (env: Record<string, string>) =>
+  // eslint-disable-next-line no-empty-pattern
+  async ({}, use: (site: RunningSite) => Promise<void>) => {
+    const site = await startSite(env);
+    await use(site);
+    await site.stop();
+  };
+const WORKER = { scope: 'worker', timeout: 120_000 } as const;
+
+// The fault control on, for a site that ignores the seller filter; four ads a page, for paging.
+const test = base.extend<object, { faultSite: RunningSite; smallPages: RunningSite }>({
+  faultSite: [ownSite({ SITE_FAULTS: '1' }), WORKER],
+  smallPages: [ownSite({ SITE_BENCH_PER_PAGE: '4' }), WORKER],
 });
 
 const addressOf = (page: Page) => {
@@ -206,6 +210,29 @@ test("an ad's seller block leads to the seller's page, whose cards open the sell
   // "See all ads" leads there as well.
   await next.getByTestId('post-author-all').click();
   await expect(page.getByTestId('seller-screen').last().getByTestId('seller-name')).toHaveText(SELLER.name);
+});
+
+test("the seller's page pages the seller's ads as the search list pages", async ({
+  page,
+  smallPages,
+  request,
+}) => {
+  const own = await sellerAds(request, smallPages.url, SELLER.id);
+  expect(own.length).toBeGreaterThan(8);
+  const sent = recordApi(page);
+  await openWithSavedState(page, smallPages.url, {}, `/seller/${SELLER.id}`);
+  const seller = page.getByTestId('seller-screen');
+  await expect.poll(() => cardIds(page, seller)).toEqual(own.slice(0, 4));
+  // Scrolled to its end until every ad is in, in the site's order.
+  await expect
+    .poll(async () => {
+      await seller.locator('[data-testid^="post-card-"]').last().scrollIntoViewIfNeeded();
+      return cardIds(page, seller);
+    })
+    .toEqual(own);
+  const pages = sent.filter((line) => line.includes('userId=')).map((line) => parsed(line).query.page);
+  expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+  await expect(seller.getByTestId('seller-count')).toHaveText(`Ads: ${own.length}`);
 });
 
 test("a site that ignores the seller filter still puts only the seller's ads on the page", async ({
