@@ -360,8 +360,12 @@ async function adViews(
   }
   const times = builds.map((): AdTimes => ({ list: [], ad: [], seller: [] }));
   try {
+    // Each build goes first in turn.
     for (let i = 0; i < RUNS; i++)
-      for (let b = 0; b < builds.length; b++) await adRound(pages[b], i % 10, times[b]);
+      for (let k = 0; k < builds.length; k++) {
+        const b = (i + k) % builds.length;
+        await adRound(pages[b], i % 10, times[b]);
+      }
   } finally {
     for (const context of contexts) await context.close();
   }
@@ -415,11 +419,12 @@ async function startUps(
   };
   for (let i = 0; i < RUNS; i++) {
     times.floorCold.push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)]));
-    times.appCold.push(await coldStart(browser, appUrl, [primeStorage(saved, true), watchFor(HOME_SHOWN)]));
-    if (beforeUrl)
-      times.beforeCold.push(
-        await coldStart(browser, beforeUrl, [primeStorage(saved, true), watchFor(HOME_SHOWN)]),
-      );
+    // With an earlier build, each takes the slot after the floor in every other round: the load
+    // that comes first after the floor's runs slower.
+    const cold = (url: string) => coldStart(browser, url, [primeStorage(saved, true), watchFor(HOME_SHOWN)]);
+    if (beforeUrl && i % 2 === 1) times.beforeCold.push(await cold(beforeUrl));
+    times.appCold.push(await cold(appUrl));
+    if (beforeUrl && i % 2 === 0) times.beforeCold.push(await cold(beforeUrl));
     times.firstVisit.push(await coldStart(browser, appUrl, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]));
     times.floorWarm.push(await startOnce(floorPage, floorUrl));
     times.appWarm.push(await startOnce(appPage, appUrl));
