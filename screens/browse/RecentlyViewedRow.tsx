@@ -24,12 +24,18 @@ export function RecentlyViewedRow() {
         <>
           <Button
             testID="home-recent-all"
+            accessibilityLabel={`${__('See all')}: ${__('Recently viewed')}`}
             onPress={() => navigate('PublicRecentlyViewed')}
             style={styles.action}
           >
             <Text style={styles.actionText}>{__('See all')}</Text>
           </Button>
-          <Button testID="home-recent-clear" onPress={clearViewedPosts} style={styles.action}>
+          <Button
+            testID="home-recent-clear"
+            accessibilityLabel={`${__('Clear')}: ${__('Recently viewed')}`}
+            onPress={clearViewedPosts}
+            style={styles.action}
+          >
             <Text style={styles.actionText}>{__('Clear')}</Text>
           </Button>
         </>

@@ -24,7 +24,12 @@ export function RecentlyViewedScreen() {
         title={__('Recently viewed')}
         rightContent={
           viewed.length > 0 ? (
-            <Button testID="recent-clear" onPress={clearViewedPosts} style={styles.clear}>
+            <Button
+              testID="recent-clear"
+              accessibilityLabel={`${__('Clear')}: ${__('Recently viewed')}`}
+              onPress={clearViewedPosts}
+              style={styles.clear}
+            >
               <Text style={styles.clearText}>{__('Clear')}</Text>
             </Button>
           ) : null
