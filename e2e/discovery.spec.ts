@@ -222,7 +222,8 @@ test("the seller's page pages the seller's ads as the search list pages", async 
   const sent = recordApi(page);
   await openWithSavedState(page, smallPages.url, {}, `/seller/${SELLER.id}`);
   const seller = page.getByTestId('seller-screen');
-  await expect.poll(() => cardIds(page, seller)).toEqual(own.slice(0, 4));
+  // (A page of four may not fill the screen: the next one may come at once.)
+  await expect(seller.locator('[data-testid^="post-card-"]').first()).toBeVisible();
   // Scrolled to its end until every ad is in, in the site's order.
   await expect
     .poll(async () => {
