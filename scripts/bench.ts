@@ -189,10 +189,27 @@ async function startOnce(page: Page, url: string): Promise<number> {
 }
 
 /** A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own. */
-async function coldStart(browser: Browser, url: string, scripts: string[]): Promise<number> {
+/** Main-thread time of a page so far, from the browser's own counters: script, and all tasks. */
+type CpuTimes = { script: number[]; tasks: number[] };
+
+/**
+ * A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own;
+ * with `cpu`, the page's script and task time until the watched element was drawn go there too.
+ */
+async function coldStart(browser: Browser, url: string, scripts: string[], cpu?: CpuTimes): Promise<number> {
   const context = await newContext(browser, scripts);
   try {
-    return await startOnce(await context.newPage(), url);
+    const page = await context.newPage();
+    const cdp = cpu ? await context.newCDPSession(page) : null;
+    await cdp?.send('Performance.enable');
+    const shown = await startOnce(page, url);
+    if (cdp && cpu) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
+      cpu.script.push(metric('ScriptDuration'));
+      cpu.tasks.push(metric('TaskDuration'));
+    }
+    return shown;
   } finally {
     await context.close();
   }
@@ -379,8 +396,11 @@ type StartTimes = {
   floorWarm: number[];
   appWarm: number[];
   opening: number[];
-  /** The earlier build's cold start, when one is measured beside this one. */
+  /** With an earlier build: its cold start and this build's, each on a site that serves nothing else. */
   beforeCold: number[];
+  twinCold: number[];
+  beforeCpu: CpuTimes;
+  twinCpu: CpuTimes;
 };
 
 /**
@@ -392,7 +412,7 @@ async function startUps(
   appUrl: string,
   floorUrl: string,
   chunks: string[],
-  beforeUrl: string | null,
+  compare: { before: string; twin: string } | null,
 ) {
   const floorWarm = await newContext(browser, [watchFor(FLOOR_SHOWN)]);
   const appWarm = await newContext(browser, [primeStorage(GUEST_STORE, false), watchFor(HOME_SHOWN)]);
@@ -416,15 +436,25 @@ async function startUps(
     appWarm: [],
     opening: [],
     beforeCold: [],
+    twinCold: [],
+    beforeCpu: { script: [], tasks: [] },
+    twinCpu: { script: [], tasks: [] },
   };
   for (let i = 0; i < RUNS; i++) {
     times.floorCold.push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)]));
-    // With an earlier build, each takes the slot after the floor in every other round: the load
-    // that comes first after the floor's runs slower.
     const cold = (url: string) => coldStart(browser, url, [primeStorage(saved, true), watchFor(HOME_SHOWN)]);
-    if (beforeUrl && i % 2 === 1) times.beforeCold.push(await cold(beforeUrl));
     times.appCold.push(await cold(appUrl));
-    if (beforeUrl && i % 2 === 0) times.beforeCold.push(await cold(beforeUrl));
+    // The earlier build and this one on twin sites, taking turns to go first: the site above also
+    // serves the warm starts, and the load that comes first runs slower.
+    if (compare) {
+      const pair = i % 2 === 0 ? [compare.twin, compare.before] : [compare.before, compare.twin];
+      for (const url of pair) {
+        const twin = url === compare.twin;
+        const cpu = twin ? times.twinCpu : times.beforeCpu;
+        const at = await coldStart(browser, url, [primeStorage(saved, true), watchFor(HOME_SHOWN)], cpu);
+        (twin ? times.twinCold : times.beforeCold).push(at);
+      }
+    }
     times.firstVisit.push(await coldStart(browser, appUrl, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]));
     times.floorWarm.push(await startOnce(floorPage, floorUrl));
     times.appWarm.push(await startOnce(appPage, appUrl));
@@ -868,18 +898,19 @@ async function main(): Promise<void> {
       note(
         `start-ups: ${RUNS} rounds of floor and app, cold, first visit and warm, and a first screen opening`,
       );
-      let beforeUrl: string | null = null;
+      let compare: { before: string; twin: string } | null = null;
       if (BEFORE_DIST) {
         const before = await startSite({ SITE_DIST: BEFORE_DIST, SITE_BENCH_ADS: '1200' });
-        sites.push(before);
-        beforeUrl = `${before.url}/`;
+        const twin = await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' });
+        sites.push(before, twin);
+        compare = { before: `${before.url}/`, twin: `${twin.url}/` };
       }
       const { times, saved: returning } = await startUps(
         browser,
         `${site.url}/`,
         `${floor.url}/`,
         chunks,
-        beforeUrl,
+        compare,
       );
       saved = returning;
       const floorCold = median(times.floorCold);
@@ -890,7 +921,18 @@ async function main(): Promise<void> {
           floorCold,
           2,
         ),
-        ...(beforeUrl ? { beforeAppMs: round(median(times.beforeCold)) } : {}),
+        ...(compare
+          ? {
+              twinSitesNote: 'this build and the earlier one, each on a site of its own, in turns',
+              twinAppMs: round(median(times.twinCold)),
+              beforeAppMs: round(median(times.beforeCold)),
+              // Main-thread time until home showed: the start's own work, less subject to the load.
+              twinScriptMs: round(median(times.twinCpu.script), 1),
+              beforeScriptMs: round(median(times.beforeCpu.script), 1),
+              twinTasksMs: round(median(times.twinCpu.tasks), 1),
+              beforeTasksMs: round(median(times.beforeCpu.tasks), 1),
+            }
+          : {}),
       };
       figures.firstVisit = ratio(
         'first visit (fresh context, nothing saved) to the language screen with its languages',
