@@ -8,6 +8,8 @@ export { MyAccountScreen } from '../screens/account/MyAccountScreen';
 export { PasswordForgotScreen } from '../screens/account/PasswordForgotScreen';
 export { RegisterScreen } from '../screens/account/RegisterScreen';
 export { PostListScreen } from '../screens/browse/PostListScreen';
+export { RecentlyViewedScreen } from '../screens/browse/RecentlyViewedScreen';
+export { SellerScreen } from '../screens/browse/SellerScreen';
 export { PostEditorScreen } from '../screens/editor/PostEditorScreen';
 export { ContactScreen } from '../screens/info/ContactScreen';
 export { PageListScreen } from '../screens/info/PageListScreen';

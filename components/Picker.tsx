@@ -15,6 +15,7 @@ import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
+import { TextInput } from './TextInput';
 import {
   colors,
   FAMILY,
@@ -39,6 +40,8 @@ type Props = {
   label?: string;
   showArrow?: boolean;
   showHeader?: boolean;
+  /** A field over the options that narrows them to the labels holding its text. */
+  searchable?: boolean;
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -59,6 +62,10 @@ type Props = {
   renderItem?: (item: PickerItem, isChosen: boolean, isFirst: boolean, isLast: boolean) => ReactNode;
   testID?: string;
 };
+
+/** A label as a search compares it: without case or accents ("São" holds "sao"). */
+export const searchForm = (text: string): string =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** Loose equality, so that 5 and "5" match; an absent value matches nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -85,6 +92,7 @@ export function Picker({
   label: name,
   showArrow = true,
   showHeader = false,
+  searchable = false,
   disabled,
   buttonStyle,
   labelStyle,
@@ -111,13 +119,20 @@ export function Picker({
     setPicked(null);
   }
   const chosen = picked ?? findItem(items, value);
-  const options = items ?? [];
+  const [search, setSearch] = useState('');
+  const wanted = searchForm(search.trim());
+  const options = (items ?? []).filter(
+    (item) => wanted === '' || searchForm(String(item.label)).includes(wanted),
+  );
 
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
   const shownText = chosen ? String(chosen.label) : (placeholder ?? __('Select'));
   const pick = (item: PickerItem) => {
     setPicked(item);
-    setOpen(false);
+    close();
     onChange?.(item.value, item);
   };
 
@@ -188,6 +203,17 @@ export function Picker({
                 </Button>
               </View>
             ) : null}
+            {searchable ? (
+              <TextInput
+                testID={`${testID}-search`}
+                value={search}
+                onChangeText={setSearch}
+                placeholder={__('Search')}
+                accessibilityLabel={`${__('Search')}: ${name ?? placeholder ?? __('Select')}`}
+                autoCorrect={false}
+                style={styles.search}
+              />
+            ) : null}
             <ScrollView
               style={styles.scroll}
               role={options.length === 0 ? undefined : 'radiogroup'}
@@ -247,6 +273,15 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
+  search: {
+    minHeight: TOUCH_TARGET,
+    marginHorizontal: SPACE.LG,
+    marginBottom: SPACE.SM,
+    paddingHorizontal: SPACE.MD,
+    borderRadius: RADIUS.MD,
+    backgroundColor: colors.field,
+    fontSize: FONT_SIZE.LG,
+  },
   close: { padding: SPACE.MD },
   option: { paddingVertical: SPACE.LG, paddingHorizontal: SPACE.LG, alignItems: 'center' },
   separator: { borderBottomWidth: 1, borderBottomColor: colors.separator },

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { Outcome, Page } from '../services/api/envelope';
-import type { ApiResult } from '../services/api/result';
+import type { ApiResult, Problem } from '../services/api/result';
 import { confirmDelete, countAfterDelete } from '../services/confirmDelete';
 
 import { useRead } from './useRead';
@@ -27,6 +27,8 @@ export type PagedRead<T, R> = {
   total: number;
   /** Whether the site said how many records there are. */
   counted: boolean;
+  /** Why the last page asked for failed; null once a page came. */
+  problem: Problem | null;
   /** Loads the next page, when there is one and nothing is loading. */
   more: () => void;
   /** Starts the list again from its first page (`first`, else the one it started from). */
@@ -122,6 +124,7 @@ export function usePagedRead<T, R = number>(
     items: loading && read.request.first ? [] : (read.data?.items ?? []),
     total: read.data?.total ?? 0,
     counted: read.data?.counted ?? false,
+    problem: read.problem,
     more,
     restart,
     set,

@@ -215,6 +215,9 @@ async function openList(page: Page): Promise<void> {
 
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
+/** The one ad the recently viewed list holds. */
+const recentCard = (page: Page) => page.getByTestId('recent-screen').getByTestId(/^recent-post-\d+$/);
+
 async function backHome(page: Page): Promise<void> {
   while (!(await home(page).isVisible())) {
     await page.getByTestId('header-back').last().click();
@@ -301,6 +304,7 @@ const SCREENS: Screen[] = [
       await tap(page, 'filter-close');
       await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
       await tap(page, 'open-filter');
+      await expect(page.getByTestId('filter-city')).toBeVisible();
       await tap(page, 'filter-category');
       await expect(page.getByTestId('filter-category-option-1')).toBeVisible();
     },
@@ -323,6 +327,68 @@ const SCREENS: Screen[] = [
       else await view.getByTestId('post-back').click();
       await expect(view).toHaveCount(0);
       await firstCard(page).click();
+      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
+    },
+  },
+  {
+    name: "seller's page",
+    failure: ['error-view'],
+    route: '^/api/posts$',
+    prepare: async ({ page, site }) => {
+      await page.goto(`${site.url}/post/1`);
+      // The rows under the ad ask the same path: they are in before the fault.
+      await expect(page.getByTestId('post-more-from-seller')).toBeVisible();
+    },
+    act: async ({ page }) => tap(page, 'post-author-link'),
+    recover: async ({ page }) => {
+      const seller = page.getByTestId('seller-screen');
+      await expect(seller).toBeVisible();
+      // A failed read offers Try again; an answer that reads as no ads leaves the page's refresh.
+      if (await seller.getByTestId('error-view-retry').isVisible()) await tap(page, 'error-view-retry');
+      else await seller.getByTestId('list-refresh').click();
+      await expect(seller.locator('[data-testid^="post-card-"]').first()).toBeVisible();
+      await expect(seller.getByTestId('seller-name')).toHaveText('Sam Seller');
+    },
+  },
+  {
+    name: "ad view's rows",
+    route: '^/api/posts$',
+    act: async ({ page, site }) => {
+      await page.goto(`${site.url}/post/1`);
+      await expect(page.getByTestId('post-title')).toHaveText('Seeded showcase car');
+    },
+    recover: async ({ page }) => {
+      // A row that failed is not drawn; the ad is whole.
+      await expect(page.getByTestId('post-author')).toBeVisible();
+      await page.reload();
+      await expect(
+        page.getByTestId('post-similar').locator('[data-testid^="post-similar-card-"]').first(),
+      ).toBeVisible();
+      await expect(page.getByTestId('post-more-from-seller')).toBeVisible();
+    },
+  },
+  {
+    name: 'recently viewed',
+    failure: ['error-view'],
+    route: '^/api/posts/\\d+$',
+    prepare: async ({ page }) => {
+      await page
+        .getByTestId(/^home-card-latestPosts-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('post-title')).not.toHaveText('');
+      await page.getByTestId('post-back').click();
+      await tap(page, 'home-recent-all');
+      await expect(recentCard(page)).toHaveCount(1);
+    },
+    act: async ({ page }) => recentCard(page).click(),
+    recover: async ({ page }) => {
+      // Only an ad the site no longer has leaves the list; a failed read keeps it.
+      const view = page.getByTestId('post-view-screen');
+      if (await view.getByTestId('error-view').isVisible()) await view.getByTestId('header-back').click();
+      else await view.getByTestId('post-back').click();
+      await expect(view).toHaveCount(0);
+      await recentCard(page).click();
       await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
     },
   },

@@ -8,12 +8,12 @@
  * context, so that both see the same machine at the same moment, at full speed and with the CPU
  * slowed down four times (a mid-range phone). BENCH_SKIP_BUILD=1 reuses the client's earlier
  * build, BENCH_FLOOR_DIST an earlier floor, BENCH_BEFORE_DIST names an earlier build measured
- * beside this one in the same rounds (start-ups and Lighthouse); BENCH_RUNS sets the start-ups per
+ * beside this one in the same rounds (start-ups, Lighthouse, the ad view, the script sizes); BENCH_RUNS sets the start-ups per
  * median (15), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per median (3), and
  * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, and
- * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size,editor measures only those parts. Progress goes to
- * stderr, so stdout holds only the figures. A must-target missed makes the exit status 1; an aim
- * missed is only reported.
+ * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size,editor,ad measures only those parts. Progress
+ * goes to stderr, so stdout holds only the figures. A must-target missed makes the exit status 1;
+ * an aim missed is only reported.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -225,7 +225,15 @@ async function startOnce(page: Page, url: string): Promise<number> {
  * frame painted (on the main thread; the browser presents it a moment later), the first contentful
  * paint, and the start script's first statement.
  */
-type Load = { shownMs: number; firstPaintMs: number; fcpMs: number; evaluationMs: number };
+type Load = {
+  shownMs: number;
+  firstPaintMs: number;
+  fcpMs: number;
+  evaluationMs: number;
+  /** The page's main-thread time until then (the browser's own counters): script, and all tasks. */
+  scriptMs: number;
+  tasksMs: number;
+};
 
 /**
  * A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own,
@@ -235,11 +243,12 @@ async function coldStart(browser: Browser, url: string, scripts: string[], cpu =
   const context = await newContext(browser, [WATCH_PAINTS, ...scripts]);
   try {
     const page = await context.newPage();
-    if (cpu !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const shownMs = await startOnce(page, url);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
     // The paint entries arrive once their frames are presented.
     await page.waitForFunction(
       () =>
@@ -257,6 +266,8 @@ async function coldStart(browser: Browser, url: string, scripts: string[], cpu =
       firstPaintMs: marks.firstPainted ?? marks['first-contentful-paint'],
       fcpMs: marks['first-contentful-paint'],
       evaluationMs: marks.evaluation ?? NaN,
+      scriptMs: metric('ScriptDuration'),
+      tasksMs: metric('TaskDuration'),
     };
   } finally {
     await context.close();
@@ -335,6 +346,85 @@ async function firstOpening(page: Page, chunks: string[]): Promise<number> {
   return Number((await opened).text().slice(SHOWN.length));
 }
 
+/**
+ * From a tap on `tapTestId` to the frame that shows the first `shownSelector` laid out (a screen
+ * whose code is in), in ms.
+ */
+async function tapToShown(page: Page, tapTestId: string, shownSelector: string): Promise<number> {
+  const opened = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(SHOWN),
+    timeout: 30_000,
+  });
+  await page.evaluate(`(() => {
+    let tapAt;
+    const onDown = (event) => { if (tapAt === undefined) tapAt = event.timeStamp; };
+    document.addEventListener('pointerdown', onDown, { capture: true });
+    const observer = new MutationObserver(() => {
+      const element = [...document.querySelectorAll(${JSON.stringify(shownSelector)})].at(-1);
+      if (tapAt === undefined || !element || element.getBoundingClientRect().height === 0) return;
+      observer.disconnect();
+      document.removeEventListener('pointerdown', onDown, { capture: true });
+      requestAnimationFrame(() => console.debug(${JSON.stringify(SHOWN)} + (performance.now() - tapAt)));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  })()`);
+  await page.getByTestId(tapTestId).last().click();
+  return Number((await opened).text().slice(SHOWN.length));
+}
+
+type AdTimes = { list: number[]; ad: number[]; seller: number[] };
+
+/**
+ * One round on a build's page at home, its code loaded: home search to the result list, a result
+ * card to the ad's first draw (its title laid out), and, where the build has one, the ad's seller
+ * block to the seller's page; then back home through each screen's back arrow.
+ */
+async function adRound(page: Page, cardIndex: number, times: AdTimes): Promise<void> {
+  times.list.push(await tapToShown(page, 'home-search-button', '[data-testid="post-list-screen"]'));
+  const card = page.locator('[data-testid="post-list-screen"] [data-testid^="post-card-"]').nth(cardIndex);
+  await card.waitFor({ timeout: 30_000 });
+  const cardId = (await card.getAttribute('data-testid'))!;
+  times.ad.push(await tapToShown(page, cardId, '[data-testid="post-title"]'));
+  const hasSeller = (await page.getByTestId('post-author-link').count()) > 0;
+  if (hasSeller) {
+    times.seller.push(await tapToShown(page, 'post-author-link', '[data-testid="seller-screen"]'));
+    await page.locator('[data-testid^="post-card-"]').last().waitFor({ timeout: 30_000 });
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('seller-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  await page.getByTestId('post-back').last().click();
+  await page.getByTestId('post-view-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('post-list-screen').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** RUNS rounds on each build, interleaved, each in a context of its own that keeps its page. */
+async function adViews(browser: Browser, saved: SavedStore, builds: Build[]): Promise<AdTimes[]> {
+  const pages: Page[] = [];
+  const contexts: BrowserContext[] = [];
+  for (const build of builds) {
+    const context = await newContext(browser, [primeStorage(saved, true)]);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(build.url);
+    await page.locator(HOME_SHOWN).first().waitFor({ timeout: 30_000 });
+    await chunksLoaded(page, build.chunks);
+    pages.push(page);
+  }
+  const times = builds.map((): AdTimes => ({ list: [], ad: [], seller: [] }));
+  try {
+    // Each build goes first in turn.
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < builds.length; k++) {
+        const b = (i + k) % builds.length;
+        await adRound(pages[b], i % 10, times[b]);
+      }
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+  return times;
+}
+
 /** A build of the client served by a site of its own: this one, or an earlier one beside it. */
 type Build = { name: 'after' | 'before'; dist: string; url: string; chunks: string[] };
 
@@ -382,7 +472,10 @@ async function startUps(browser: Browser, builds: Build[], floorUrl: string): Pr
   for (let i = 0; i < RUNS; i++) {
     for (const rate of CPU_RATES) {
       times.floorCold[rate].push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)], rate));
-      for (const [b, build] of builds.entries()) {
+      // The builds take turns to go first: the load right after the floor's may run slower.
+      for (let k = 0; k < builds.length; k++) {
+        const b = (i + k) % builds.length;
+        const build = builds[b];
         const own = times.builds[b];
         own.cold[rate].push(
           await coldStart(browser, build.url, [primeStorage(own.saved, true), watchFor(HOME_SHOWN)], rate),
@@ -808,7 +901,7 @@ async function editorReady(context: BrowserContext, url: string, latencyMs: numb
   }
 }
 
-const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size', 'editor'];
+const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size', 'editor', 'ad'];
 /** BENCH_ONLY=start,bytes,… measures only those parts (while working on one of them). */
 const ONLY = new Set(
   (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
@@ -831,6 +924,19 @@ const ratio = (
   what: name,
 });
 
+/** The median of a time in ms against its limit, with the slowest. */
+const timeFigure = (times: number[], limit: number, what: string): Figure => {
+  const value = median(times);
+  return {
+    value: round(value, 1),
+    unit: 'ms',
+    target: `≤ ${limit} ms`,
+    met: value <= limit,
+    what,
+    slowestMs: round(Math.max(...times), 1),
+  };
+};
+
 const medianOf = (loads: Load[], field: keyof Load) => median(loads.map((load) => load[field]));
 
 /** The earlier build's value beside this one's. */
@@ -851,13 +957,15 @@ async function main(): Promise<void> {
   const loadAtStart = loadavg();
   try {
     let saved = GUEST_STORE;
-    const needsSite = ['start', 'bytes', 'lighthouse', 'search', 'editor'].some((part) => ONLY.has(part));
+    const needsSite = ['start', 'bytes', 'lighthouse', 'search', 'editor', 'ad'].some((part) =>
+      ONLY.has(part),
+    );
     const site = needsSite ? await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' }) : null;
     if (site) sites.push(site);
     const builds: Build[] = [];
     if (site)
       builds.push({ name: 'after', dist: APP_DIST, url: `${site.url}/`, chunks: laterChunks(APP_DIST) });
-    if (site && BEFORE_DIST && (ONLY.has('start') || ONLY.has('lighthouse'))) {
+    if (site && BEFORE_DIST && (ONLY.has('start') || ONLY.has('lighthouse') || ONLY.has('ad'))) {
       const beforeSite = await startSite({ SITE_DIST: BEFORE_DIST, SITE_BENCH_ADS: '1200' });
       sites.push(beforeSite);
       builds.push({
@@ -881,11 +989,13 @@ async function main(): Promise<void> {
         pick: (own: BuildTimes) => Load[],
         floor: Load[],
         field: keyof Load,
-      ): { value: number; appMs: number } | null =>
+      ): { value: number; appMs: number; scriptMs: number; tasksMs: number } | null =>
         before
           ? {
               value: round(medianOf(pick(before), field) / medianOf(floor, field), 2),
               appMs: round(medianOf(pick(before), field)),
+              scriptMs: round(medianOf(pick(before), 'scriptMs'), 1),
+              tasksMs: round(medianOf(pick(before), 'tasksMs'), 1),
             }
           : null;
       for (const rate of CPU_RATES) {
@@ -905,6 +1015,9 @@ async function main(): Promise<void> {
             ),
             aim: `≤ ${aim} × floor`,
             aimMet: coldMs <= aim * floorMs,
+            // Main-thread time until home showed: the start's own work, less subject to the load.
+            scriptMs: round(medianOf(after.cold[rate], 'scriptMs'), 1),
+            tasksMs: round(medianOf(after.cold[rate], 'tasksMs'), 1),
           },
           beside((own) => own.cold[rate], floorCold, 'shownMs'),
         );
@@ -1089,6 +1202,37 @@ async function main(): Promise<void> {
       };
     }
 
+    if (site && ONLY.has('ad')) {
+      note(
+        `ad view: ${RUNS} rounds of list, ad and seller openings on ${builds.length} build(s), interleaved`,
+      );
+      const [after, before] = await adViews(browser, saved, builds);
+      figures.adFirstDraw = {
+        ...timeFigure(
+          after.ad,
+          100,
+          "tap on a result card to the ad view's first draw (its title laid out), its code loaded, on loopback",
+        ),
+        ...(before ? { before: { value: round(median(before.ad), 1) } } : {}),
+      };
+      figures.sellerOpening = {
+        ...timeFigure(
+          after.seller,
+          50,
+          "tap on the ad's seller block to the seller's page drawn, its code loaded",
+        ),
+        listOpeningMs: round(median(after.list), 1),
+        ...(before
+          ? {
+              before: {
+                // An earlier build may have no seller's page.
+                value: before.seller.length ? round(median(before.seller), 1) : null,
+                listOpeningMs: round(median(before.list), 1),
+              },
+            }
+          : {}),
+      };
+    }
     if (ONLY.has('heavy')) {
       note('heavy answers: a page of 5,000 ads, an ad of 1 MB');
       const heavySite = await startSite({
@@ -1129,6 +1273,18 @@ async function main(): Promise<void> {
       loadedAtStartKb: round(sizes.atStart / 1024, 1),
       // What the browser parses and evaluates before the first screen.
       startScriptRawKb: round(sizes.atStartRaw / 1024, 1),
+      ...(BEFORE_DIST
+        ? (() => {
+            const before = gzippedJs(BEFORE_DIST);
+            return {
+              before: {
+                value: round(before.all / 1024, 1),
+                loadedAtStartKb: round(before.atStart / 1024, 1),
+                startScriptRawKb: round(before.atStartRaw / 1024, 1),
+              },
+            };
+          })()
+        : {}),
     };
   }
 

@@ -51,6 +51,62 @@ describe('recent searches', () => {
   });
 });
 
+describe('ads viewed', () => {
+  const ad = (id: number | string, title = `Ad ${id}`) => ({
+    id,
+    title,
+    price_formatted: '$5',
+    picture: '',
+    city: 'Boston',
+  });
+  const ids = (kept: Kept) => kept.kept('viewedPosts').map((entry) => entry.id);
+
+  it.each([
+    { name: 'newest first', opened: [1, 2, 3], out: [3, 2, 1] },
+    {
+      name: 'an ad opened again moves to the top, once (an id as text is the same ad)',
+      opened: [1, 2, '1'],
+      out: ['1', 2],
+    },
+    {
+      name: 'only the last twenty are kept',
+      opened: Array.from({ length: 23 }, (_, i) => i + 1),
+      out: Array.from({ length: 20 }, (_, i) => 23 - i),
+    },
+  ])('$name', ({ opened, out }) => {
+    const kept = freshRun();
+    opened.forEach((id) => kept.rememberViewedPost(ad(id)));
+    expect(ids(kept)).toEqual(out);
+  });
+
+  it('forgets one ad, then all, and changes nothing for an ad it does not hold', () => {
+    const kept = freshRun();
+    [1, 2, 3].forEach((id) => kept.rememberViewedPost(ad(id)));
+    const before = kept.kept('viewedPosts');
+    kept.forgetViewedPost(9);
+    expect(kept.kept('viewedPosts')).toBe(before);
+    kept.forgetViewedPost('2');
+    expect(ids(kept)).toEqual([3, 1]);
+    kept.clearViewedPosts();
+    expect(ids(kept)).toEqual([]);
+  });
+
+  it('reads back only entries with an id, each once, with texts where texts were', async () => {
+    await AsyncStorage.setItem(
+      'kept',
+      JSON.stringify({
+        viewedPosts: [{ id: 4, title: 'Bike', picture: 7 }, { title: 'no id' }, { id: '4' }, 'x', { id: 5 }],
+      }),
+    );
+    const kept = freshRun();
+    await kept.restoreKeptOnDevice();
+    expect(kept.kept('viewedPosts')).toEqual([
+      { id: 4, title: 'Bike', price_formatted: '', picture: '', city: '' },
+      { id: 5, title: '', price_formatted: '', picture: '', city: '' },
+    ]);
+  });
+});
+
 describe('the saved copy', () => {
   const SOUND = {
     recentSearches: [{ filters: { query: 'car' }, labels: {} }],

@@ -2,12 +2,14 @@ import { useSyncExternalStore } from 'react';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from './api/decode';
+import { type Id, id as readId, isRecord, sameId } from './api/decode';
+import type { PostBrief } from './api/posts';
 import type { PostFilters } from './api/searchQuery';
 
 /**
  * What the client keeps for the user on this device only, apart from the store's session and
- * settings: the recent searches and the unsent drafts. None of it is ever sent to the site. Each
+ * settings: the recent searches, the ads viewed and the unsent drafts. None of it is ever sent to
+ * the site. Each
  * section is typed, starts from its initial value and is read back from the saved copy only when
  * sound; a new section is one more entry of `SECTIONS`.
  */
@@ -16,6 +18,40 @@ import type { PostFilters } from './api/searchQuery';
 export type RecentSearch = { filters: PostFilters; labels: Record<string, string> };
 
 export const RECENT_SEARCHES_MAX = 10;
+
+export const VIEWED_POSTS_MAX = 20;
+
+/** The list with `post` first, an earlier entry of the same ad taken out, and at most the newest 20. */
+export function withViewedPost(list: PostBrief[], post: PostBrief): PostBrief[] {
+  const top = list[0];
+  if (
+    top &&
+    sameId(top.id, post.id) &&
+    (Object.keys(post) as (keyof PostBrief)[]).every((k) => top[k] === post[k])
+  )
+    return list;
+  return [post, ...list.filter((entry) => !sameId(entry.id, post.id))].slice(0, VIEWED_POSTS_MAX);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Saved viewed ads as an earlier version (or a damaged entry) left them: those with an id, each once. */
+export function readViewedPosts(value: unknown): PostBrief[] {
+  if (!Array.isArray(value)) return [];
+  const read: PostBrief[] = [];
+  for (const entry of value) {
+    const key = isRecord(entry) ? readId(entry.id) : null;
+    if (!isRecord(entry) || key === null || read.some((kept) => sameId(kept.id, key))) continue;
+    read.push({
+      id: key,
+      title: textOf(entry.title),
+      price_formatted: textOf(entry.price_formatted),
+      picture: textOf(entry.picture),
+      city: textOf(entry.city),
+    });
+  }
+  return read.slice(0, VIEWED_POSTS_MAX);
+}
 
 /** A photo of a draft, kept where it outlives the app: a file on a phone, its data in the browser. */
 export type DraftPhoto = { path: string; mime: string; name: string };
@@ -99,6 +135,8 @@ const section = <T>(initial: () => T, read: (saved: unknown) => T): Section<T> =
 const SECTIONS = {
   /** The last searches made on this device, newest first. */
   recentSearches: section<RecentSearch[]>(() => [], readRecentSearches),
+  /** The ads last opened on this device, newest first (for guests and members alike). */
+  viewedPosts: section<PostBrief[]>(() => [], readViewedPosts),
   /** Unsaved ads by member and ad (`draftKey`). */
   postDrafts: section<Record<string, PostDraft>>(() => ({}), readPostDrafts),
   /** Unsent answers by member and thread (`draftKey`). */
@@ -254,3 +292,16 @@ export function keepMessageDraft(key: string, text: string): void {
     return text === '' ? rest : { ...rest, [key]: text };
   });
 }
+
+/** An ad opened: first in the ads viewed on this device. */
+export const rememberViewedPost = (post: PostBrief): void =>
+  keep('viewedPosts', (list) => withViewedPost(list, post));
+
+/** An ad the site no longer has leaves the ads viewed. */
+export function forgetViewedPost(postId: Id): void {
+  keep('viewedPosts', (list) =>
+    list.some((entry) => sameId(entry.id, postId)) ? list.filter((entry) => !sameId(entry.id, postId)) : list,
+  );
+}
+
+export const clearViewedPosts = (): void => keep('viewedPosts', (list) => (list.length > 0 ? [] : list));

@@ -46,6 +46,8 @@ describe('the address of every screen, and back', () => {
     },
     { address: '/post/42', target: { name: 'PublicPostView', params: { id: 42 } } },
     { address: '/post/42/report', target: { name: 'PublicPostReport', params: { id: 42 } } },
+    { address: '/seller/2', target: { name: 'PublicSeller', params: { id: 2 } } },
+    { address: '/recent', target: { name: 'PublicRecentlyViewed', params: undefined } },
     { address: '/contact', target: { name: 'PublicContact', params: undefined } },
     { address: '/pages', target: { name: 'PublicPageList', params: undefined } },
     { address: '/pages/about', target: { name: 'PublicPageView', params: { slug: 'about' } } },
@@ -125,6 +127,12 @@ describe('reading an address', () => {
       address: '/post/99999999999999999999',
       target: { name: 'PublicPostView', params: { id: '99999999999999999999' } },
     },
+    {
+      name: 'a seller id that is no number',
+      address: '/seller/abc',
+      target: { name: 'PublicSeller', params: { id: 'abc' } },
+    },
+    { name: 'a seller without an id', address: '/seller', target: null },
     {
       name: 'an editor id that is no number',
       address: '/ads/x/edit',
@@ -210,6 +218,18 @@ describe('the stack as an address and a page title', () => {
       routes: [{ name: 'UserLogout' }],
       path: '/',
       title: 'Logout - Zalvora',
+    },
+    {
+      name: 'a seller named by the ad that led there: the name stays out of the address',
+      routes: [
+        { name: 'DrawerNav' },
+        {
+          name: 'PublicSeller',
+          params: { id: 2, seller: { id: 2, name: 'Sam', photo_url: '', created_at_formatted: '' } },
+        },
+      ],
+      path: '/seller/2',
+      title: 'Seller - Zalvora',
     },
     {
       name: 'an ad before it has loaded',

@@ -102,6 +102,18 @@ export const ADDRESSES: { [N in RouteName]: Rule<N> } = {
     // The screen names the ad once it knows its title.
     title: () => __('Report this ad'),
   },
+  PublicSeller: {
+    // The member shown while the list loads stays out of the address: a reload reads it from the list.
+    build: (params) => `/seller/${segment(params.id)}`,
+    match: (segments) =>
+      segments.length === 2 && segments[0] === 'seller' ? { params: { id: idOf(segments[1]) } } : null,
+    title: () => __('Seller'),
+  },
+  PublicRecentlyViewed: {
+    build: () => '/recent',
+    match: fixed('recent'),
+    title: () => __('Recently viewed'),
+  },
   PublicContact: { build: () => '/contact', match: fixed('contact'), title: () => __('Contact') },
   PublicPageList: { build: () => '/pages', match: fixed('pages'), title: () => __('Pages') },
   PublicPageView: {

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from './api/decode';
+import type { Author } from './api/posts';
 import type { PostFilters } from './api/searchQuery';
 
 export type DrawerParamList = {
@@ -17,6 +18,9 @@ export type RootStackParamList = {
   PublicPostView: { id: Id };
   /** `title`: the ad's, when the ad view opens the screen (an address gives only the id). */
   PublicPostReport: { id: Id; title?: string };
+  /** `seller`: the member as the ad or thread that led here names them, shown while the list loads. */
+  PublicSeller: { id: Id; seller?: Author };
+  PublicRecentlyViewed: undefined;
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };

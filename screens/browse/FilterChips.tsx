@@ -7,6 +7,7 @@ import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '..
 import { __ } from '../../services/i18n';
 
 import { REFRESH_BUTTON } from './pullToRefresh';
+import { RefreshButton } from './RefreshButton';
 import type { FilterChip } from './searchChips';
 
 type Props = {
@@ -67,19 +68,7 @@ export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }
               <Text style={styles.resetText}>{__('Reset filters')}</Text>
             </Button>
           ) : null}
-          {REFRESH_BUTTON ? (
-            <Button
-              testID="list-refresh"
-              accessibilityLabel={__('Refresh')}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={onRefresh}
-              style={styles.refresh}
-            >
-              <Icon type="Feather" name="refresh-cw" size={ICON.MD} color={colors.text} />
-              <Text style={styles.refreshText}>{__('Refresh')}</Text>
-            </Button>
-          ) : null}
+          <RefreshButton busy={busy} onRefresh={onRefresh} />
         </View>
       </View>
     </View>
@@ -126,12 +115,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
   },
   count: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-  refresh: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.XS,
-    minHeight: 36,
-    paddingHorizontal: SPACE.SM,
-  },
-  refreshText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
-import { Picker } from '../../components/Picker';
+import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
 import { useRead } from '../../components/useRead';
@@ -16,20 +16,26 @@ import {
   fetchCategories,
   fetchCategoryFields,
 } from '../../services/api/categories';
+import { fetchCities, type NamedRecord } from '../../services/api/places';
+import { type ApiResult, failed, problem } from '../../services/api/result';
 import { type CustomFieldValue, priceRanges } from '../../services/api/searchQuery';
+import { siteCountry } from '../../services/api/settings';
 import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { getState } from '../../services/store';
 
 import { CustomFieldFilter } from './CustomFieldFilter';
-import { rememberLabels, sheetLabels } from './filterLabels';
+import { cityLabels, rememberLabels, sheetLabels } from './filterLabels';
 import {
   categoryItems,
+  cityItems,
   copyFilters,
   currentValue,
   fieldsSource,
   filterFields,
   findCategory,
   pickCategory,
+  pickCity,
   pickPriceRange,
   pickSubCategory,
   setCustomField,
@@ -39,6 +45,13 @@ import type { Filters } from './postQuery';
 export type FilterSheetHandle = { open: (filters: Filters) => Promise<void> };
 
 type Props = { applyFilter: (filters: Filters) => void; ref?: Ref<FilterSheetHandle> };
+
+/** The cities of the country the site serves (else of the member's own), from A to Z. */
+function fetchSiteCities(): Promise<ApiResult<NamedRecord[]>> {
+  const { setting, session } = getState();
+  const country = siteCountry(setting.server.app) || session.user?.country_code || '';
+  return country === '' ? Promise.resolve(failed(problem('not-found'))) : fetchCities(country, 'name');
+}
 
 /** Category, sub-category, price range and the category's custom fields, over the whole screen. */
 export function FilterSheet({ applyFilter, ref }: Props) {
@@ -53,6 +66,12 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     start: false,
     reduce: (_previous, answer) => (answer.ok ? filterFields(answer.data) : []),
     onAnswer: () => hideLoading(),
+  });
+  // Asked for at the first opening, and again at the next ones until some came.
+  const cities = useRead<PickerItem[], void, NamedRecord[]>(fetchSiteCities, {
+    start: false,
+    reduce: (previous, answer) => (answer.ok ? cityItems(answer.data) : previous),
+    onAnswer: (answer) => answer.ok && rememberLabels(cityLabels(answer.data)),
   });
   const fields = fieldsRead.phase === 'loading' ? [] : (fieldsRead.data ?? []);
   const records = categories.data ?? [];
@@ -70,7 +89,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     open: async (given: Filters) => {
       showLoading();
       setFilters(copyFilters(given));
-      await categories.reload();
+      await Promise.all([categories.reload(), cities.data?.length ? null : cities.reload()]);
       hideLoading();
       setOpened(true);
     },
@@ -158,6 +177,23 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                   onChange={onChangeSubCategory}
                   buttonStyle={styles.field}
                   testID="filter-subcategory"
+                />
+              </>
+            ) : null}
+            {cities.data && cities.data.length > 0 ? (
+              <>
+                <Text style={styles.label}>{__('City')}</Text>
+                <Picker
+                  items={[{ label: __('All cities'), value: '' }, ...cities.data]}
+                  value={filters.cityId}
+                  placeholder={__('All cities')}
+                  label={__('City')}
+                  showHeader
+                  showArrow
+                  searchable
+                  onChange={(value) => setFilters((current) => pickCity(current, value))}
+                  buttonStyle={styles.field}
+                  testID="filter-city"
                 />
               </>
             ) : null}

@@ -13,19 +13,13 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
 import { usePagedRead } from '../../components/usePagedRead';
-import type { Id } from '../../services/api/decode';
 import type { Page } from '../../services/api/envelope';
 import { searchPosts } from '../../services/api/posts';
 import { type ApiResult, ok } from '../../services/api/result';
 import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 import { type RecentSearch, rememberSearch } from '../../services/keptOnDevice';
-import {
-  type Post,
-  refinePost,
-  toggleFavourite as requestFavourite,
-  withFavourite,
-} from '../../services/post';
+import { type Post, refinePost } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
 
 import { FilterChips } from './FilterChips';
@@ -37,6 +31,7 @@ import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
 import { type FilterChip, searchChips, searchFilters, withoutFilters } from './searchChips';
 import { SortBox } from './SortBox';
+import { useFavouriteMark } from './useFavouriteMark';
 import { useRecentSearchBox } from './useRecentSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPostList'>;
@@ -45,7 +40,9 @@ const QUERY_MAX = 30;
 
 /** Whether the filters narrow the search beyond the text, for the mark on the Filter button. */
 const isFiltered = (filters: Filters) =>
-  Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
+  Boolean(
+    filters.categoryId || filters.subCategoryId || filters.cityId || filters.priceRange !== undefined,
+  ) ||
   Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
 
 /** The search's next page: the one after, while the site answers with a list; the same one after a failure. */
@@ -114,13 +111,7 @@ export function PostListScreen({ route, navigation }: Props) {
     if (!fetching) applyFilter({ ...filters });
   }, [fetching, applyFilter, filters]);
 
-  const toggleFavourite = useCallback(
-    async (index: number, id: Id, isFavourite: boolean) => {
-      const marked = await requestFavourite(id, isFavourite);
-      if (marked !== null) set((posts) => withFavourite(posts, index, marked));
-    },
-    [set],
-  );
+  const toggleFavourite = useFavouriteMark(set);
 
   const onSearchQuery = () => {
     recent.close();

@@ -3,6 +3,7 @@ import { decodeQuery, encodeQuery } from '../../services/api/paths';
 import { searchQuery } from '../../services/api/searchQuery';
 
 import {
+  cityItems,
   copyFilters,
   currentValue,
   fieldsSource,
@@ -10,6 +11,7 @@ import {
   findCategory,
   isChosen,
   pickCategory,
+  pickCity,
   pickSubCategory,
   setCustomField,
   toggleOption,
@@ -33,6 +35,16 @@ describe('category and sub-category picks', () => {
       out: { cityId: 4, categoryId: 5, subCategoryId: '52', cf: {}, page: 3 },
     },
     { name: 'a first category', pick: () => pickCategory({}, '2'), out: { categoryId: '2', cf: {} } },
+    {
+      name: 'another city keeps the rest',
+      pick: () => pickCity(filters, 9),
+      out: { categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3, cityId: 9 },
+    },
+    {
+      name: 'all cities drops the city',
+      pick: () => pickCity(filters, ''),
+      out: { categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 },
+    },
   ])('$name', ({ pick, out }) => {
     expect(pick()).toEqual(out);
   });
@@ -44,6 +56,22 @@ describe('category and sub-category picks', () => {
     { name: 'empty category', filters: { categoryId: '' }, out: undefined },
   ])('fields come from: $name', ({ filters: given, out }) => {
     expect(fieldsSource(given)).toBe(out);
+  });
+
+  it('offers the cities from A to Z, accents read as their letters, unnamed ones left out', () => {
+    const cities = [
+      { id: 3, name: 'Seattle' },
+      { id: 17, name: 'São Paulo' },
+      { id: 9, name: '' },
+      { id: 1, name: 'austin' },
+      { id: 8, name: 'San Diego' },
+    ];
+    expect(cityItems(cities).map((item) => item.label)).toEqual([
+      'austin',
+      'San Diego',
+      'São Paulo',
+      'Seattle',
+    ]);
   });
 
   it('finds a category whatever the id type', () => {

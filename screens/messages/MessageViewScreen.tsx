@@ -34,6 +34,7 @@ import { useAppSelector } from '../../services/store';
 import { refreshUnread } from '../../services/unread';
 
 import { MessageBubble } from './MessageBubble';
+import { SellerLink } from './SellerLink';
 import { isOwnMessage } from './thread';
 import { useMessageDraft } from './useMessageDraft';
 
@@ -107,6 +108,7 @@ function MessageView({ id }: { id: unknown }) {
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
           <Text style={styles.headingSubject}>{state.thread?.subject}</Text>
         </Text>
+        <SellerLink sellerId={state.thread?.postAuthorId ?? null} memberId={userId} />
         <View style={styles.area} testID="message-area">
           <FlashList
             ref={list}

@@ -1,7 +1,8 @@
 import { useRead } from '../../components/useRead';
-import { sameId } from '../../services/api/decode';
+import { type Id, sameId } from '../../services/api/decode';
 import { fetchPost } from '../../services/api/posts';
 import { failed, ok, problem } from '../../services/api/result';
+import { forgetViewedPost } from '../../services/keptOnDevice';
 import { type Post, refinePost, toggleFavourite } from '../../services/post';
 import { getState } from '../../services/store';
 
@@ -30,7 +31,12 @@ async function loadPostView(id: unknown) {
 
 /** One ad, loaded once per opening (coming back to the screen does not reload it), and its favourite mark. */
 export function usePostView(id: unknown) {
-  const view = useRead<PostView>(() => loadPostView(id));
+  const view = useRead<PostView>(() => loadPostView(id), {
+    // An ad the site no longer has leaves the ads viewed on this device.
+    onAnswer: (answer) => {
+      if (!answer.ok && answer.problem.kind === 'not-found') forgetViewedPost(id as Id);
+    },
+  });
   const post = view.data?.post ?? null;
 
   const onToggleFavourite = async () => {

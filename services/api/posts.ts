@@ -1,6 +1,18 @@
 import { type CustomField, decodeCustomField } from './categories';
 import { call } from './client';
-import { at, type Fields, type Id, id, isRecord, list, num, optionalText, record, text } from './decode';
+import {
+  at,
+  type Fields,
+  type Id,
+  id,
+  isRecord,
+  list,
+  num,
+  optionalText,
+  record,
+  sameId,
+  text,
+} from './decode';
 import { extraOf, type Outcome, outcomeOf, type Page, resultPage, resultRecord } from './envelope';
 import { URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
@@ -11,7 +23,7 @@ export type CategoryRef = { id: Id | null; name: string; parent_id: Id | null };
 export type CityRef = { id: Id | null; name: string; country_code: string };
 /** The paid package behind an ad's ribbon. */
 export type PackageRef = { ribbon: string; short_name: string };
-export type Author = { name: string; photo_url: string; created_at_formatted: string };
+export type Author = { id: Id | null; name: string; photo_url: string; created_at_formatted: string };
 
 /** The fields of an ad that the editor's form starts from, each as the site sent it. */
 export const POST_FORM_KEYS = [
@@ -88,6 +100,7 @@ const author = (value: unknown): Author | null => {
   const entry = record(value);
   return entry
     ? {
+        id: id(entry.id),
         name: text(entry.name),
         photo_url: text(entry.photo_url),
         created_at_formatted: text(entry.created_at_formatted),
@@ -153,6 +166,77 @@ export function searchPosts(filters: SearchFilters): Promise<ApiResult<Page<Post
     resultPage(body, decodePost),
   );
 }
+
+const SELLER_EMBED = 'pictures,user';
+
+/** A page of one member's active ads, newest first, with the member on each (for the seller's page). */
+export type SellerPostsQuery = {
+  op: 'search';
+  userId: Id;
+  page: number;
+  orderBy: 'date';
+  embed: typeof SELLER_EMBED;
+};
+
+/**
+ * The page with only the seller's own ads. A site that ignores the seller filter sends other
+ * members' ads too: they are left out, and its count, which is not the seller's, with them.
+ */
+export function ofSeller<P extends { user_id: Id | null }>(page: Page<P>, sellerId: Id): Page<P> {
+  const items = page.items.filter((post) => sameId(post.user_id, sellerId));
+  if (items.length === page.items.length) return page;
+  return { ...page, items, total: items.length, counted: false };
+}
+
+/** One page of a seller's active ads, newest first. */
+export function fetchSellerPosts(sellerId: Id, page: number): Promise<ApiResult<Page<PostRecord>>> {
+  const query: SellerPostsQuery = {
+    op: 'search',
+    userId: sellerId,
+    page,
+    orderBy: 'date',
+    embed: SELLER_EMBED,
+  };
+  return call({ method: 'get', path: URLS.POSTS, query }, (body) =>
+    ofSeller(resultPage(body, decodePost), sellerId),
+  );
+}
+
+/** Where a category sits in a search: a sub-category under its parent (`c`) as `sc`, a top one as `c`. */
+export type CategoryQuery = { c: Id; sc?: Id };
+
+export function categoryQuery(category: CategoryRef | undefined): CategoryQuery | null {
+  if (!category || category.id === null) return null;
+  const parent = category.parent_id;
+  return parent !== null && Number(parent) !== 0 ? { c: parent, sc: category.id } : { c: category.id };
+}
+
+/** The first page of a category's ads, as the search lists them. */
+export type SimilarPostsQuery = CategoryQuery & { page: 1; embed: typeof SEARCH_EMBED };
+
+export function fetchSimilarPosts(category: CategoryQuery): Promise<ApiResult<Page<PostRecord>>> {
+  const query: SimilarPostsQuery = { ...category, page: 1, embed: SEARCH_EMBED };
+  return call({ method: 'get', path: URLS.POSTS, query }, (body) => resultPage(body, decodePost));
+}
+
+/** What a small card shows of an ad, and all that the device keeps of an ad viewed. */
+export type PostBrief = {
+  id: Id;
+  title: string;
+  price_formatted: string;
+  /** The first picture's file below the storage address; "" for none. */
+  picture: string;
+  /** The city's name; "" for none. */
+  city: string;
+};
+
+export const briefOf = (post: PostRecord): PostBrief => ({
+  id: post.id,
+  title: post.title,
+  price_formatted: post.price_formatted,
+  picture: post.pictures[0]?.filename ?? '',
+  city: post.city?.name ?? '',
+});
 
 /** Which of the member's ads a list shows. */
 export type OwnKind = 'all' | 'pending' | 'archived';

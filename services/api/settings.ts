@@ -20,6 +20,12 @@ export function appName(app: ServerConfig | undefined): string {
   return typeof name === 'string' ? name : '';
 }
 
+/** The country the site serves, from its settings (`default_country_code`), or "". */
+export function siteCountry(app: ServerConfig | undefined): string {
+  const code = isRecord(app) ? app.default_country_code : undefined;
+  return typeof code === 'string' ? code.trim() : '';
+}
+
 /**
  * The site's settings. An answer without a `result` record gives null: it carries no settings,
  * so the ones saved at the last start stay in use.

@@ -26,6 +26,8 @@ export type Thread = {
   is_online: boolean;
   is_unread: boolean;
   is_important: boolean;
+  /** The seller of the ad the thread is about, when the site sent the ad. */
+  postAuthorId: Id | null;
 };
 
 export function decodeMessage(value: unknown): Message | null {
@@ -56,6 +58,7 @@ export function decodeThread(value: unknown): Thread | null {
     is_online: entry.p_is_online === true,
     is_unread: entry.p_is_unread === true,
     is_important: entry.p_is_important === true,
+    postAuthorId: id(record(entry.post)?.user_id),
   };
 }
 

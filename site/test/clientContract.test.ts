@@ -148,6 +148,17 @@ describe("the client's endpoint table against the site", () => {
       }),
     );
     assert.ok(reported.done);
+    const sellers = await data('POSTS, a seller', posts.fetchSellerPosts(ad.post.user_id!, 1));
+    assert.ok(sellers.counted && sellers.items.length > 0, "the seller's ads, counted");
+    assert.ok(
+      sellers.items.every((post) => post.user?.name),
+      'each with its seller',
+    );
+    const similar = posts.categoryQuery(ad.post.categories[0]);
+    assert.ok(
+      similar && (await data('POSTS, a category', posts.fetchSimilarPosts(similar))).items.length > 0,
+    );
+    assert.ok((await data('CITIES, A to Z', places.fetchCities('US', 'name'))).length > 0);
     await call('AUTH_PASSWORD_EMAIL', users.requestPasswordReset({ email: 'demo@zalvora.test' }));
     const registered = await call(
       'USERS',
@@ -196,6 +207,7 @@ describe("the client's endpoint table against the site", () => {
     const inbox = await call('THREADS', threads.fetchThreads(''));
     assert.equal(typeof (await data('THREADS, unread', unreadThreads.fetchUnreadCount())), 'number');
     const thread = await data('THREADS/id', threads.fetchThread(inbox.items[0].id));
+    assert.notEqual(thread.postAuthorId, null, "the seller of the thread's ad");
     assert.ok((await call('THREAD_MESSAGES', threads.fetchThreadMessages(thread.id))).length > 0);
     await data('THREADS/id, reply', threads.replyToThread(thread.id, 'Thanks'));
     await call('THREADS_BULK', threads.markImportant(thread.id, true));
