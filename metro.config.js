@@ -36,9 +36,6 @@ const ANIMATED_LISTS = /^\.\/components\/Animated(Flat|Section)List$/;
 const ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const ANIMATED_LIST_STUB = path.join(__dirname, 'components', 'animatedListStub.ts');
 
-// The store's library imports immer, and the inline requires above turn the uses of that import
-// into plain requires, which the package's exports send to its CommonJS copy: one copy, the ES one.
-const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -47,7 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(FLASH_LIST)
   )
     return { type: 'sourceFile', filePath: FLASH_LIST_PLATFORM };
-  if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
   if (platform === 'web' && ANIMATED_LISTS.test(moduleName) && context.originModulePath.includes(ANIMATED))
     return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -2,7 +2,6 @@ import { startTransition, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/DialogHost';
 import { useTypeface } from '../components/fonts';
@@ -10,7 +9,6 @@ import { KeyboardRoot } from '../components/KeyboardAware';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { onLastScreenLeave } from '../services/navigation';
 import { restartApp } from '../services/restart';
-import { appStore } from '../services/store';
 
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
@@ -56,19 +54,17 @@ export function Root() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
-        <Provider store={appStore().store}>
-          {phase === 'retry' ? (
-            <StartupRetry onRetry={() => void startApp()} />
-          ) : (
-            // Nothing a screen does may blank the whole app: at worst it starts again.
-            <ScreenBoundary withBack={false} onRetry={() => void restartApp()}>
-              <KeyboardRoot>
-                <AppNavigator />
-              </KeyboardRoot>
-            </ScreenBoundary>
-          )}
-          <DialogHost />
-        </Provider>
+        {phase === 'retry' ? (
+          <StartupRetry onRetry={() => void startApp()} />
+        ) : (
+          // Nothing a screen does may blank the whole app: at worst it starts again.
+          <ScreenBoundary withBack={false} onRetry={() => void restartApp()}>
+            <KeyboardRoot>
+              <AppNavigator />
+            </KeyboardRoot>
+          </ScreenBoundary>
+        )}
+        <DialogHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { readUserRecord } from '../services/api/users';
 import { navigate } from '../services/navigation';
@@ -43,22 +42,14 @@ describe('FooterBar', () => {
     if (member) {
       store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 7 }) }));
     }
-    render(
-      <Provider store={store}>
-        <FooterBar currentScreen="PublicHome" />
-      </Provider>,
-    );
+    render(<FooterBar currentScreen="PublicHome" />);
     fireEvent.press(screen.getByTestId(press));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(route);
   });
 
   it('follows a login while it is shown', () => {
-    render(
-      <Provider store={store}>
-        <FooterBar currentScreen="PublicHome" />
-      </Provider>,
-    );
+    render(<FooterBar currentScreen="PublicHome" />);
     fireEvent.press(screen.getByTestId('footer-create'));
     act(() => {
       store.dispatch(login({ token: 'token', tokenType: 'Bearer', isAdmin: false, user: asUser({ id: 7 }) }));

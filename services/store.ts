@@ -1,12 +1,6 @@
+import { useSyncExternalStore } from 'react';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  type Action,
-  combineReducers,
-  configureStore,
-  createSlice,
-  type PayloadAction,
-} from '@reduxjs/toolkit';
-import { type TypedUseSelectorHook, useSelector } from 'react-redux';
 
 import { isRecord } from './api/decode';
 import type { ServerLanguage, TranslationTable } from './api/languages';
@@ -59,38 +53,52 @@ const initialSetting = (): SettingState => ({
 // Payloads are copied in so that a caller's later changes never reach the store.
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
-const sessionSlice = createSlice({
-  name: 'session',
-  initialState: initialSession,
-  reducers: {
-    login(
-      state,
-      action: PayloadAction<{ token: string; tokenType: string; isAdmin: boolean; user: UserRecord }>,
-    ) {
-      const { token, tokenType, isAdmin, user } = action.payload;
-      state.isLoggedIn = true;
-      state.token = token;
-      state.tokenType = tokenType;
-      state.isAdmin = isAdmin;
-      state.user = copy(user);
-    },
-    logout() {
-      return initialSession();
-    },
-    updateUser(state, action: PayloadAction<{ user: UserRecord }>) {
-      state.user = copy(action.payload.user);
-    },
-  },
-});
+/** A change of the store: its name, and what it carries. */
+export type Action = { type: string; payload?: unknown };
 
-const settingSlice = createSlice({
-  name: 'setting',
-  initialState: initialSetting,
-  reducers: {
-    updateLanguages(state, action: PayloadAction<{ languages: ServerLanguage[] }>) {
-      state.languages = action.payload.languages.map((language) => {
+/** A named operation: applied by `dispatch(operation(payload))`; its `type` tells it apart. */
+function operation<P = void>(type: string) {
+  return Object.assign((payload: P) => ({ type, payload }), { type });
+}
+
+type Payload<O extends { type: string } & ((payload: never) => Action)> = Parameters<O>[0];
+
+export const login = operation<{ token: string; tokenType: string; isAdmin: boolean; user: UserRecord }>(
+  'session/login',
+);
+export const logout = operation('session/logout');
+export const updateUser = operation<{ user: UserRecord }>('session/updateUser');
+
+export const updateLanguages = operation<{ languages: ServerLanguage[] }>('setting/updateLanguages');
+export const changeLanguage = operation<string>('setting/changeLanguage');
+export const updateTranslation = operation<{ code: string; translation: TranslationTable }>(
+  'setting/updateTranslation',
+);
+export const updateServer = operation<{ name: string; config: ServerConfig }>('setting/updateServer');
+
+/** Each operation gives a new section; one that changes nothing gives the section it was given. */
+function sessionReducer(state: SessionState = initialSession(), action: Action): SessionState {
+  switch (action.type) {
+    case login.type: {
+      const { token, tokenType, isAdmin, user } = action.payload as Payload<typeof login>;
+      return { ...state, isLoggedIn: true, token, tokenType, isAdmin, user: copy(user) };
+    }
+    case logout.type:
+      return initialSession();
+    case updateUser.type:
+      return { ...state, user: copy((action.payload as Payload<typeof updateUser>).user) };
+    default:
+      return state;
+  }
+}
+
+function settingReducer(state: SettingState = initialSetting(), action: Action): SettingState {
+  switch (action.type) {
+    case updateLanguages.type: {
+      let { languageCodeDefault } = state;
+      const languages = (action.payload as Payload<typeof updateLanguages>).languages.map((language) => {
         const isDefault = String(language.default) === '1';
-        if (isDefault) state.languageCodeDefault = language.abbr;
+        if (isDefault) languageCodeDefault = language.abbr;
         return {
           code: language.abbr,
           name: language.name,
@@ -98,31 +106,33 @@ const settingSlice = createSlice({
           default: isDefault,
         };
       });
-    },
-    changeLanguage(state, action: PayloadAction<string>) {
-      const index = state.languages.findIndex((language) => language.code === action.payload);
-      if (index < 0) return;
-      state.languageIndex = index;
-      state.languageCode = action.payload;
-    },
-    updateTranslation(state, action: PayloadAction<{ code: string; translation: TranslationTable }>) {
-      state.translations = { [action.payload.code]: copy(action.payload.translation) };
-    },
-    updateServer(state, action: PayloadAction<{ name: string; config: ServerConfig }>) {
-      state.server[action.payload.name] = copy(action.payload.config);
-    },
-  },
-});
+      return { ...state, languages, languageCodeDefault };
+    }
+    case changeLanguage.type: {
+      const code = action.payload as Payload<typeof changeLanguage>;
+      const index = state.languages.findIndex((language) => language.code === code);
+      return index < 0 ? state : { ...state, languageIndex: index, languageCode: code };
+    }
+    case updateTranslation.type: {
+      const { code, translation } = action.payload as Payload<typeof updateTranslation>;
+      return { ...state, translations: { [code]: copy(translation) } };
+    }
+    case updateServer.type: {
+      const { name, config } = action.payload as Payload<typeof updateServer>;
+      return { ...state, server: { ...state.server, [name]: copy(config) } };
+    }
+    default:
+      return state;
+  }
+}
 
-export const { login, logout, updateUser } = sessionSlice.actions;
-export const { updateLanguages, changeLanguage, updateTranslation, updateServer } = settingSlice.actions;
+export type RootState = { session: SessionState; setting: SettingState };
 
-const sectionsReducer = combineReducers({
-  session: sessionSlice.reducer,
-  setting: settingSlice.reducer,
-});
-
-export type RootState = ReturnType<typeof sectionsReducer>;
+function sectionsReducer(state: RootState | undefined, action: Action): RootState {
+  const session = sessionReducer(state?.session, action);
+  const setting = settingReducer(state?.setting, action);
+  return state && session === state.session && setting === state.setting ? state : { session, setting };
+}
 
 const RESTORED = 'store/restored';
 type Restored = { type: typeof RESTORED; payload: Partial<RootState> };
@@ -260,11 +270,32 @@ function readDevice(): Promise<string | null> {
     .finally(() => clearTimeout(timer));
 }
 
+/**
+ * The store: its state, the operations applied to it one at a time, and who is told of a change.
+ * A section is never changed in place: each change is a new section object.
+ */
+function createStore() {
+  let state = rootReducer(undefined, { type: 'store/init' });
+  const listeners = new Set<() => void>();
+  return {
+    getState: (): RootState => state,
+    dispatch(action: Action): Action {
+      const next = rootReducer(state, action);
+      if (next !== state) {
+        state = next;
+        listeners.forEach((listener) => listener());
+      }
+      return action;
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export function makeStore() {
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ immutableCheck: false }),
-  });
+  const store = createStore();
 
   let restoring: Promise<void> | null = null;
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -324,8 +355,16 @@ export function appStore(): AppStore {
 /** Restores the saved copy into the app's store (once per run). */
 export const restoreStore = (): Promise<void> => appStore().restore();
 
-export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
-export const getState = (): RootState => appStore().store.getState() as RootState;
+/**
+ * A part of the store for a component, drawn again when it changes. The part must be one the
+ * store holds (a section, a field), not an object made anew by the selector.
+ */
+export function useAppSelector<T>(select: (state: RootState) => T): T {
+  const { store } = appStore();
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
+
+export const getState = (): RootState => appStore().store.getState();
 /** Applies a change to the store (the named operations above). */
 export function dispatch(action: Action): Action {
   return appStore().store.dispatch(action);

@@ -1,7 +1,6 @@
 import { Image } from 'react-native';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { readUserRecord } from '../../services/api/users';
 import { hideLoading, showConfirm, showServerError } from '../../services/dialog';
@@ -86,11 +85,7 @@ function serve(
 }
 
 function open(route: { name: 'UserPostCreate' | 'UserPostUpdate'; params?: { id: number } }) {
-  return render(
-    <Provider store={store}>
-      <PostEditorScreen route={{ key: route.name, ...route } as any} navigation={{} as any} />
-    </Provider>,
-  );
+  return render(<PostEditorScreen route={{ key: route.name, ...route } as any} navigation={{} as any} />);
 }
 
 beforeEach(() => {
