@@ -296,8 +296,10 @@ async function main() {
           `  request ${String(e.args?.data?.url).replace(/^https?:\/\/[^/]+/, '')} sent ${result.at(e.ts).toFixed(1)}, done ${result.finished.get(e.args?.data?.requestId)?.toFixed(1) ?? '?'}`,
         );
       out.push(...result.lines);
-      const whole = result.profileIn(result.t0, result.t0 + shownMs * 1000);
-      out.push('  profile to shown, by package (ms self):');
+      // TRACE_WINDOW=from,to (ms) narrows the profile below to part of the start.
+      const [from, to] = (process.env.TRACE_WINDOW ?? `0,${shownMs}`).split(',').map(Number);
+      const whole = result.profileIn(result.t0 + from * 1000, result.t0 + to * 1000);
+      out.push(`  profile from ${from} to ${to} ms, by package (ms self):`);
       for (const [k, v] of whole.slice(0, 30)) {
         out.push(`    ${ms(v)} ${k}`);
         totals.set(k, [...(totals.get(k) ?? []), v]);
