@@ -372,6 +372,35 @@ async function tapToShown(page: Page, tapTestId: string, shownSelector: string):
   return Number((await opened).text().slice(SHOWN.length));
 }
 
+/**
+ * The drawer's first opening on a cold start, the CPU slowed down `cpu` times: from the tap on
+ * the menu button, made as soon as home shows (before the drawer's code is fetched ahead), to the
+ * frame that shows the drawer's content; and whether that code had come ahead all the same.
+ */
+async function drawerFirstOpening(
+  browser: Browser,
+  build: Build,
+  saved: SavedStore,
+  cpu: number,
+): Promise<{ ms: number; codeAhead: boolean }> {
+  const context = await newContext(browser, [primeStorage(saved, true), watchFor(HOME_SHOWN)]);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await startOnce(page, build.url);
+    const codeAhead = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/SideDrawer-[0-9a-f]+\.js$/.test(entry.name)),
+    );
+    const ms = await tapToShown(page, 'header-menu', '[data-testid="drawer-name"]');
+    return { ms, codeAhead };
+  } finally {
+    await context.close();
+  }
+}
+
 type AdTimes = { list: number[]; ad: number[]; seller: number[] };
 
 /**
@@ -1081,6 +1110,27 @@ async function main(): Promise<void> {
           slowestMs: round(Math.max(...after.opening), 1),
         },
         before ? { value: round(median(before.opening), 1) } : null,
+      );
+      note(`the drawer's first opening on ${RUNS} cold starts at 4× CPU`);
+      const openings = builds.map((): { ms: number; codeAhead: boolean }[] => []);
+      for (let i = 0; i < RUNS; i++)
+        for (let k = 0; k < builds.length; k++) {
+          const b = (i + k) % builds.length;
+          openings[b].push(await drawerFirstOpening(browser, builds[b], times.builds[b].saved, 4));
+        }
+      const drawerMs = median(openings[0].map((opening) => opening.ms));
+      figures.drawerFirstOpening4x = withBefore(
+        {
+          value: round(drawerMs, 1),
+          unit: 'ms',
+          target: '≤ 100 ms',
+          met: drawerMs <= 100,
+          what: "tap on the menu as soon as home shows on a cold start at 4× CPU, to the drawer's content drawn",
+          slowestMs: round(Math.max(...openings[0].map((opening) => opening.ms)), 1),
+          // Starts where the drawer's code had been fetched ahead before the tap.
+          codeAheadOf: `${openings[0].filter((opening) => opening.codeAhead).length} of ${RUNS}`,
+        },
+        openings[1] ? { value: round(median(openings[1].map((opening) => opening.ms)), 1) } : null,
       );
     }
     if (site && ONLY.has('bytes')) {
