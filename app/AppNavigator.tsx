@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenBoundary } from '../components/ScreenBoundary';
-import { colors } from '../components/theme';
+import { useColors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
 import { documentTitle, linkingOptions } from '../services/linking';
@@ -19,8 +19,6 @@ import { SideDrawer } from './SideDrawer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 const pageTitle = {
   formatter: (
@@ -81,6 +79,11 @@ function TitleInLanguage() {
 }
 
 export function AppNavigator() {
+  const colors = useColors();
+  const theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } }),
+    [colors],
+  );
   // Start-up has chosen the landing screens by now; the browser's address follows the stack from here.
   const [initialState] = useState(landingState);
   const [linking] = useState(linkingOptions);

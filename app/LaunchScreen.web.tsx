@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ImageView } from '../components/ImageView';
-import { colors } from '../components/theme';
+import { themed } from '../components/theme';
 import { isLaunchScreenVisible, subscribeLaunchScreen } from '../services/launchScreen';
 
 /** The browser's launch screen: a plain branded view over everything until start-up ends. */
 export function LaunchScreen() {
+  const styles = useStyles();
   const [visible, setVisible] = useState(isLaunchScreenVisible());
   useEffect(() => subscribeLaunchScreen(setVisible), []);
   if (!visible) return null;
@@ -17,7 +18,7 @@ export function LaunchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   launch: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
     zIndex: 10000,
   },
   logo: { height: 160, width: 160 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { ImageView } from '../components/ImageView';
 import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
 import { Text } from '../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON } from '../components/theme';
+import { FAMILY, FONT_SIZE, ICON, themed, useColors } from '../components/theme';
 import { __ } from '../services/i18n';
 import { closeDrawer, navigate, navigateReset } from '../services/navigation';
 import type { RouteName } from '../services/routes';
@@ -99,6 +99,8 @@ export function onLinkPress(item: DrawerLink): void {
 }
 
 export function SideDrawer(_props: DrawerContentComponentProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { isLoggedIn, user } = useAppSelector((state) => state.session);
   const insets = useSafeAreaInsets();
   const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
@@ -165,7 +167,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   panel: { backgroundColor: colors.background, flex: 1 },
   header: {
     alignItems: 'center',
@@ -187,4 +189,4 @@ const styles = StyleSheet.create({
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
   bottom: { height: 48 },
-});
+}));

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from 'react';
-import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { type DimensionValue, View } from 'react-native';
 
 import { useModalFocus } from './modalFocus';
-import { colors, FILL, MAX_WIDTH, OVERLAY, RADIUS, SPACE } from './theme';
+import { FILL, MAX_WIDTH, RADIUS, SPACE, themed } from './theme';
 
 type Props = {
   children: ReactNode;
@@ -17,6 +17,7 @@ type Props = {
 
 /** A centred box over a dimmed layer; a tap beside it does nothing, on purpose. */
 export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog', testID }: Props) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useModalFocus(box, true, onEscape);
   return (
@@ -28,12 +29,12 @@ export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   layer: {
     ...FILL,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: colors.overlayDialog,
   },
   box: {
     width: '90%',
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.LG,
     backgroundColor: colors.background,
   },
-});
+}));

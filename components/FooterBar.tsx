@@ -11,7 +11,7 @@ import { useAppSelector } from '../services/store';
 import { currentState } from './a11y';
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
-import { colors, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS } from './theme';
+import { FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS, themed, useColors } from './theme';
 
 /** Routes a guest is sent to the login screen for instead. */
 export const MEMBER_ROUTES: readonly RouteName[] = ['UserMyAccount', 'UserPostCreate', 'UserFavouriteList'];
@@ -42,6 +42,8 @@ const CENTRE = 2;
 
 /** The home screen's bar of five buttons, laid over the bottom of its content. */
 export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
+  const colors = useColors();
+  const styles = useStyles();
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
@@ -79,7 +81,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -111,4 +113,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS.LG,
     backgroundColor: colors.primary,
   },
-});
+}));

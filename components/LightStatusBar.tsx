@@ -1,9 +1,13 @@
 import { type ColorValue } from 'react-native';
 
 import { StatusBarBox } from './StatusBarBox';
-import { colors } from './theme';
+import { useColors } from './theme';
 
-/** Dark bar content on a white box, for screens with a white header. */
-export function LightStatusBar({ backgroundColor = colors.background }: { backgroundColor?: ColorValue }) {
-  return <StatusBarBox backgroundColor={backgroundColor} barStyle="dark" />;
+/**
+ * The screen's own background under the bar, with the content that reads on it: dark on white,
+ * light on the dark scheme's surface ("auto" follows the scheme shown, the one chosen included).
+ */
+export function LightStatusBar({ backgroundColor }: { backgroundColor?: ColorValue }) {
+  const colors = useColors();
+  return <StatusBarBox backgroundColor={backgroundColor ?? colors.background} barStyle="auto" />;
 }

@@ -1,12 +1,13 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { styles } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
 
 type Props = { title: string; count?: number | string; style?: StyleProp<ViewStyle> };
 
 /** The orange row above a list: its title and, when known, a round count badge. */
 export function ListHeader({ title, count, style }: Props) {
+  const styles = useSharedStyles();
   return (
     <View style={[styles.listHeader, style]}>
       <Text style={styles.listHeaderTitle} numberOfLines={1}>

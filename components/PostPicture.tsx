@@ -1,10 +1,10 @@
-import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { Picture } from '../services/api/posts';
 import { storageUrl } from '../services/config';
 
 import { ImageView } from './ImageView';
-import { colors } from './theme';
+import { themed } from './theme';
 import { usePictureFallback } from './usePictureFallback';
 
 const NO_PHOTO = require('../assets/images/no-photo.png');
@@ -25,6 +25,7 @@ type Props = {
 
 /** A picture scaled to fit without cropping; the no-photo picture when there is none or it fails. */
 export function PostPicture({ source, style, imageStyle, testID }: Props) {
+  const styles = useStyles();
   const uri = Array.isArray(source) ? thumbnailOf(source) : source ? storageUrl(source) : null;
   const [usable, onError] = usePictureFallback(uri);
   return (
@@ -40,7 +41,7 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   frame: {
     overflow: 'hidden',
     backgroundColor: colors.backgroundDim,
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-});
+}));

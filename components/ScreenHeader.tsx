@@ -1,13 +1,14 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { __ } from '../services/i18n';
 import { goBack, openDrawer } from '../services/navigation';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
+import { type Role } from './palette';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE, themed, useColors } from './theme';
 
 export type HeaderVariant = 'default' | 'primary' | 'secondary';
 export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
@@ -27,13 +28,15 @@ type Props = {
   titleStyle?: StyleProp<TextStyle>;
 };
 
-const BACKGROUNDS: Record<string, string> = {
-  default: colors.tint,
-  primary: colors.primary,
-  secondary: colors.background,
+const BACKGROUNDS: Record<string, Role> = {
+  default: 'tint',
+  primary: 'primary',
+  secondary: 'background',
 };
 
 function LeftButton({ type }: { type: string | undefined }) {
+  const colors = useColors();
+  const styles = useStyles();
   switch (type) {
     case 'menu':
       return (
@@ -85,7 +88,9 @@ export function ScreenHeader({
   rightStyle,
   titleStyle,
 }: Props) {
-  const backgroundColor = BACKGROUNDS[variant];
+  const styles = useStyles();
+  const colors = useColors();
+  const backgroundColor = Object.hasOwn(BACKGROUNDS, variant) ? colors[BACKGROUNDS[variant]] : undefined;
   return (
     <View
       role="banner"
@@ -111,7 +116,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   // Grows with large text rather than cutting the title.
   header: { flexDirection: 'row', minHeight: HEADER_HEIGHT, alignItems: 'stretch' },
   left: { flex: 1.5, alignItems: 'center', justifyContent: 'center' },
@@ -131,4 +136,4 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
   titleLight: { color: colors.textOnTint },
-});
+}));

@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
-import { Platform, StyleSheet, TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { Platform, TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
-import { colors, FAMILY, FONT_SIZE } from './theme';
+import { FAMILY, FONT_SIZE, themed, useColors } from './theme';
 
 type Props = TextInputProps & { ref?: Ref<RNTextInput> };
 
@@ -9,15 +9,12 @@ type Props = TextInputProps & { ref?: Ref<RNTextInput> };
 // back there when it closes (the phones drop their keyboard instead, as they do by default).
 const KEEP_FOCUS = Platform.OS === 'web' ? false : undefined;
 
-export function TextInput({
-  style,
-  placeholderTextColor = colors.textFaint,
-  blurOnSubmit = KEEP_FOCUS,
-  ...props
-}: Props) {
+export function TextInput({ style, placeholderTextColor, blurOnSubmit = KEEP_FOCUS, ...props }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <RNTextInput
-      placeholderTextColor={placeholderTextColor}
+      placeholderTextColor={placeholderTextColor ?? colors.textFaint}
       blurOnSubmit={blurOnSubmit}
       {...props}
       style={[styles.input, style]}
@@ -25,6 +22,6 @@ export function TextInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   input: { fontFamily: FAMILY.REGULAR, fontSize: FONT_SIZE.MD, color: colors.text },
-});
+}));

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE, TOUCH_TARGET } from './theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, TOUCH_TARGET } from './theme';
 
 /** Layout pieces that many screens share. */
-export const styles = StyleSheet.create({
+export const useSharedStyles = themed((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
@@ -45,8 +43,10 @@ export const styles = StyleSheet.create({
   buttonDefault: { backgroundColor: colors.tint },
   buttonTransparent: { backgroundColor: colors.transparent },
   buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
-  /** Labels on the primary and the coloured buttons. */
+  /** Labels on the primary buttons. */
   buttonTextLight: { color: colors.textOnPrimary },
+  /** Labels on the coloured buttons (the confirmation's Yes and No). */
+  buttonTextOnColour: { color: colors.textOnColour },
   /** Labels on the orange button. */
   buttonTextDefault: { color: colors.textOnTint },
 
@@ -59,4 +59,4 @@ export const styles = StyleSheet.create({
     color: colors.heading,
   },
   emptyNoticeText: { marginTop: SPACE.XS, fontSize: FONT_SIZE.XS, color: colors.textFaint },
-});
+}));

@@ -1,93 +1,34 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TEXT_FONT_FILES } from './fontFiles';
+import { type Colors } from './palette';
+import { useSchemeColors } from './schemeColors';
 
-/** The palette. Screens draw with the role names of `colors`, never with these directly. */
-export const COLOR = {
-  /** The site's orange: default header, dark status bar, list header rows. */
-  DEFAULT: '#FF9800',
-  /** The orange deepened until it reads on white: prices, links and marks. */
-  DEFAULT_DARK: '#ad4e00',
-  /** Dark grey: primary header, the footer's raised centre button. */
-  PRIMARY: '#333333',
-  /** Screen backgrounds; icons on orange or dark grey. */
-  LIGHT: '#ffffff',
-  /** Text and icons on light backgrounds. */
-  DARK: '#000000',
-  /** Placeholders, unchecked radio buttons, empty-notice icons and lines; the lightest grey that
-   * still reads at 4.5:1 on the field grey. */
-  GREY: '#6b6b6b',
-  /** Inactive footer icons, secondary text. */
-  GREY_LIGHT: '#595959',
-  /** Empty-notice titles. */
-  GREY_DARK: '#333333',
-  GREY_TRANSPARENT: '#33333311',
-  /** Separator lines between picker options. */
-  SMOKE: '#f7f7f7',
-  SMOKE_LIGHT: '#f0f0f0',
-  /** Tab buttons, secondary buttons. */
-  SMOKE_DARK: '#e7e7e7',
-  /** Deep enough to carry white labels. */
-  SUCCESS: '#007a36',
-  /** Amber deep enough for an icon on white (3:1). */
-  WARNING: '#b7791f',
-  ERROR: '#cf000f',
-  SHADOW: '#666666',
-  TRANSPARENT: 'transparent',
-} as const;
+export type { Colors } from './palette';
 
-/** What each colour is for; every screen and component colours through these. */
-export const colors = {
-  /** Body text and icons on light backgrounds. */
-  text: COLOR.DARK,
-  /** Secondary text and inactive icons. */
-  textDim: COLOR.GREY_LIGHT,
-  /** Placeholders, hints, meta lines, unchecked controls. */
-  textFaint: COLOR.GREY,
-  /** Titles of notices and cards. */
-  heading: COLOR.GREY_DARK,
-  /** Text and icons on the orange tint: white does not read on it, dark grey does. */
-  textOnTint: COLOR.PRIMARY,
-  /** Text and icons on the primary surface, the coloured buttons and the dark overlays. */
-  textOnPrimary: COLOR.LIGHT,
-  /** Screens, cards and sheets. */
-  background: COLOR.LIGHT,
-  /** Behind lists of cards. */
-  backgroundDim: COLOR.SMOKE,
-  /** Input boxes. */
-  field: COLOR.SMOKE_LIGHT,
-  /** Tabs and secondary buttons. */
-  control: COLOR.SMOKE_DARK,
-  /** Lines around boxes. */
-  border: COLOR.SMOKE_DARK,
-  /** Lines between rows. */
-  separator: COLOR.SMOKE_LIGHT,
-  /** The site's orange as a surface: headers, bands, buttons. */
-  tint: COLOR.DEFAULT,
-  /** The orange as text or icon on light surfaces: prices, links, marks, the chosen option. */
-  accent: COLOR.DEFAULT_DARK,
-  /** Dark grey: the primary header and buttons. */
-  primary: COLOR.PRIMARY,
-  success: COLOR.SUCCESS,
-  warning: COLOR.WARNING,
-  error: COLOR.ERROR,
-  shadow: COLOR.SHADOW,
-  /** A soft shadow under raised cards. */
-  shadowSoft: COLOR.GREY_TRANSPARENT,
-  transparent: COLOR.TRANSPARENT,
-} as const;
+/**
+ * The colours of the scheme on screen, by role. On a phone a change of scheme draws the screens
+ * again; in the browser every role is a custom property of the page, so a change redraws nothing.
+ */
+export const useColors: () => Colors = useSchemeColors;
 
-/** Dimmed layers drawn over the screens. */
-export const OVERLAY = {
-  /** Behind the loading spinner. */
-  LOADER: '#00000040',
-  /** Behind the picker's list and the date picker. */
-  BACKDROP: '#000000b3',
-  /** Behind the centred dialogs. */
-  DIALOG: '#00000066',
-  /** Behind white icons and labels laid over a picture: they read on the palest picture too. */
-  ON_PICTURE: '#000000b3',
-} as const;
+/**
+ * A style sheet drawn from the scheme's roles, as a hook: `const useStyles = themed((colors) =>
+ * ({ box: { backgroundColor: colors.background } }))`, then `const styles = useStyles()` in the
+ * component. Each scheme's sheet is made once, on first use.
+ */
+export function themed<T extends StyleSheet.NamedStyles<T>>(make: (colors: Colors) => T): () => T {
+  const made = new Map<Colors, T>();
+  return function useThemedStyles(): T {
+    const colors = useColors();
+    let sheet = made.get(colors);
+    if (!sheet) {
+      sheet = StyleSheet.create(make(colors));
+      made.set(colors, sheet);
+    }
+    return sheet;
+  };
+}
 
 /** The four weights, under the names the font loader registers them with (see `FONTS`). */
 export const FAMILY = {

@@ -20,6 +20,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { COLOR, COLOR_DARK, schemeHeadScript, schemeStyleSheet } from '../components/palette';
+
 const ROOT = resolve(__dirname, '..');
 const IMAGES = join(ROOT, 'assets', 'images');
 
@@ -178,6 +180,29 @@ export function linkWebApp(html: string, favicon: string, touch: string): string
   return cleaned.replace('</head>', `  ${links.join('\n  ')}\n</head>`);
 }
 
+/**
+ * The page's colours as custom properties and the scheme chosen on this device, both in the head
+ * before any other script: the very first frame has the right scheme, the launch screen's
+ * included. The browser's own bar takes the header's colour of the system's scheme. Once only.
+ */
+export function schemeInPage(html: string): string {
+  const cleaned = html
+    .replace(/\s*<style id="z-scheme">[\s\S]*?<\/style>/, '')
+    .replace(/\s*<script id="z-scheme-choice">[\s\S]*?<\/script>/, '')
+    .replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+  const head = [
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${COLOR.DEFAULT}">`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${COLOR_DARK.TINT}">`,
+    `<style id="z-scheme">${schemeStyleSheet()}</style>`,
+    `<script id="z-scheme-choice">${schemeHeadScript()}</script>`,
+  ];
+  return cleaned.replace(
+    '</title>',
+    `</title>
+    ${head.join('\n    ')}`,
+  );
+}
+
 /** Writes `.br` and `.gz` beside each file that compresses; a stale copy of either is removed. */
 export function precompress(dist: string): { files: number; bytes: number; brotli: number } {
   let files = 0;
@@ -212,7 +237,7 @@ export function finishWebBuild(dist: string): void {
   const { icons, favicon, touch } = writeIcons(dist, background);
   writeFileSync(join(dist, MANIFEST_PATH.slice(1)), `${JSON.stringify(webManifest(expo, icons), null, 2)}\n`);
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch));
+  writeFileSync(indexPath, schemeInPage(linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch)));
 
   const precache = precacheList(filesUnder(dist));
   // Hashed names change with their content; the page, the manifest and the worker are hashed here.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -11,7 +11,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { __, changeLanguage, fetchLanguages, takeArrivedLanguages } from '../../services/i18n';
@@ -42,6 +42,8 @@ function fromStore(): State {
  * the screen a first start was asked for, else at home.
  */
 export function LanguageScreen({ route }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const next = route.params?.next ?? null;
   // The list start-up asked for is often in by the time the screen first draws: then it starts from it.
   const [arrived] = useState(takeArrivedLanguages);
@@ -109,7 +111,7 @@ export function LanguageScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.XXL },
   badge: {
     width: 64,
@@ -140,4 +142,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tint,
   },
   saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
@@ -10,14 +10,15 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
-  colors,
   FAMILY,
   FONT_SIZE,
   ICON,
   MAX_WIDTH,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { problem } from '../../services/api/result';
@@ -63,6 +64,8 @@ export function MyAccountScreen() {
 }
 
 function AccountView() {
+  const colors = useColors();
+  const styles = useStyles();
   const user = useAppSelector((state) => state.session.user);
   const [currentTab, setCurrentTab] = useState<TabId>('profile');
   const photo = typeof user?.photo === 'string' && user.photo !== '' ? storageUrl(user.photo) : null;
@@ -129,7 +132,7 @@ function AccountView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   scroll: { flex: 1 },
   content: { paddingHorizontal: SPACE.LG, paddingBottom: SPACE.XXL },
   inner: { width: '100%', maxWidth: MAX_WIDTH.PANEL, alignSelf: 'center' },
@@ -173,4 +176,4 @@ const styles = StyleSheet.create({
   tabOpen: { backgroundColor: colors.control },
   tabTitle: { fontSize: FONT_SIZE.MD, color: colors.textDim },
   tabTitleOpen: { fontFamily: FAMILY.BOLD, color: colors.text },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
@@ -7,18 +7,19 @@ import { Formik } from '../../components/Formik';
 import { Icon } from '../../components/Icon';
 import { sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FONT_SIZE,
   ICON,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { text } from '../../services/api/decode';
@@ -42,6 +43,9 @@ async function loadGenders(): Promise<GenderOption[]> {
 
 /** Gender and name of the member; prepared afresh each time it is shown. */
 export function ProfileForm() {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const [state, promisedSetState] = usePromisedState<State>({
     loading: true,
     initialValues: {},
@@ -147,7 +151,7 @@ export function ProfileForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   form: { paddingTop: SPACE.LG },
   label: {
@@ -183,4 +187,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.XL,
   },
   updateLabel: { fontSize: FONT_SIZE.LG },
-});
+}));

@@ -1,20 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { HomeCategory } from '../../services/api/home';
 import { navigate } from '../../services/navigation';
 
-import { card } from './cardStyle';
-import { homeGrid } from './homeGrid';
+import { useCardStyles } from './cardStyle';
+import { useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; categories: HomeCategory[] };
 
 /** The category tiles at the top of the home screen; each opens the results of its category. */
 export function CategoryGrid({ fetching, categories }: Props) {
+  const card = useCardStyles();
+  const homeGrid = useHomeGridStyles();
+  const styles = useStyles();
   if (!fetching && categories.length === 0) return null;
   return (
     <View style={[homeGrid.grid, styles.categories]} testID="home-categories">
@@ -46,7 +49,7 @@ export function CategoryGrid({ fetching, categories }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   categories: { marginTop: SPACE.LG },
   tile: {
     alignItems: 'center',
@@ -64,4 +67,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   placeholderLine: { marginTop: SPACE.MD },
-});
+}));

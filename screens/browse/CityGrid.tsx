@@ -1,21 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { HomeCity } from '../../services/api/home';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
-import { card } from './cardStyle';
-import { homeGrid } from './homeGrid';
+import { useCardStyles } from './cardStyle';
+import { useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; cities: HomeCity[] };
 
 /** "Browse by City or Region": a tile per city, each opening the results of its city. */
 export function CityGrid({ fetching, cities }: Props) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const homeGrid = useHomeGridStyles();
+  const styles = useStyles();
   if (!fetching && cities.length === 0) return null;
   return (
     <View style={homeGrid.section} testID="home-cities">
@@ -51,7 +55,7 @@ export function CityGrid({ fetching, cities }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,4 +70,4 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.SM,
     color: colors.text,
   },
-});
+}));

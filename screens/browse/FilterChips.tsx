@@ -1,9 +1,18 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import type { FilterChip } from './filterChips';
@@ -22,6 +31,8 @@ type Props = {
 
 /** The search's active filters, each with its ×, "Reset filters", and how many ads were found. */
 export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   if (chips.length === 0 && total === null && !REFRESH_BUTTON) return null;
   return (
     <View style={styles.bar} testID="filter-chips">
@@ -86,7 +97,7 @@ export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     paddingTop: SPACE.SM,
     backgroundColor: colors.background,
@@ -134,4 +145,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.SM,
   },
   refreshText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text },
-});
+}));

@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,16 @@ import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import {
   type Category,
@@ -50,6 +59,8 @@ type State = {
 
 /** Category, sub-category, price range and the category's custom fields, over the whole screen. */
 export function FilterSheet({ applyFilter, ref }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [state, setState] = usePromisedState<State>({
     isOpened: false,
@@ -244,7 +255,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   sheet: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -310,4 +321,4 @@ const styles = StyleSheet.create({
   apply: { backgroundColor: colors.tint },
   clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
   applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+}));

@@ -1,18 +1,18 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
 import { categoryName } from './CardLines';
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
@@ -37,6 +37,8 @@ export const HomePostCard = memo(function HomePostCard({
   ribbonFallback,
   onBookmark,
 }: Props) {
+  const card = useCardStyles();
+  const styles = useStyles();
   const categories = categoryName(post);
   const { city } = post;
   return (
@@ -84,6 +86,8 @@ export const HomePostCard = memo(function HomePostCard({
 
 /** A home card's placeholder: a picture area, three lines of falling length and a small square. */
 export function HomePostCardPlaceholder() {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={[card.raised, styles.card]} testID="home-card-placeholder">
       <Skeleton style={styles.picture} radius={0} />
@@ -99,7 +103,7 @@ export function HomePostCardPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
   picture: {
     width: '100%',
@@ -120,4 +124,4 @@ const styles = StyleSheet.create({
   bookmark: { position: 'absolute', top: PICTURE_HEIGHT + SPACE.SM + 2 - SPACE.XS, end: SPACE.XS },
   placeholderBookmark: { marginTop: -SPACE.XS },
   placeholderLine: { marginTop: SPACE.SM },
-});
+}));

@@ -1,15 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ReactNode } from 'react';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, ICON } from '../../components/theme';
+import { FONT_SIZE, ICON, themed, useColors } from '../../components/theme';
 
 type Props = { iconType: IconType; iconName: string; testID?: string; children: ReactNode };
 
 /** One line of a post card's details: a small icon and a text cut at the end. */
 export function MetaLine({ iconType, iconName, testID, children }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.meta}>
       <Icon type={iconType} name={iconName} size={ICON.XS} color={colors.textFaint} />
@@ -20,7 +22,7 @@ export function MetaLine({ iconType, iconName, testID, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   text: { flex: 1, marginStart: 6, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -11,7 +11,16 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { searchPosts } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
@@ -93,6 +102,8 @@ function useSearch(initial: Filters) {
 }
 
 export function PostListScreen({ route, navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [initial] = useState(() => initialFilters(route.params?.filters));
   const { paging, live, dispatch, toggleFavourite } = useSearch(initial);
   const [query, setQuery] = useState(typeof initial.query === 'string' ? initial.query : '');
@@ -259,7 +270,7 @@ export function PostListScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   headerRight: { flex: 3 },
   // Right under the search row (its box and its padding below), over the chips and the results.
   recent: {
@@ -327,4 +338,4 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     backgroundColor: colors.tint,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
-import { colors, CONTROL_HEIGHT, ICON, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
@@ -37,6 +37,8 @@ export function ResultList({
   onEndReached,
   onRefresh,
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh, fetchingInitial);
   const Card = layout === 'grid' ? GridCard : ListCard;
 
@@ -104,7 +106,7 @@ export function ResultList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   listContent: { paddingTop: SPACE.SM - 2 },
   gridContent: { paddingTop: SPACE.SM - 2, paddingHorizontal: SPACE.SM - 2 },
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: colors.shadowSoft }],
   },
-});
+}));

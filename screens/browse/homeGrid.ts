@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 
 const COLUMNS = 3;
 const GUTTER = SPACE.LG - SPACE.XS;
 
 /** The three-column grids of the home screen (categories, cities) and their section headings. */
-export const homeGrid = StyleSheet.create({
+export const useHomeGridStyles = themed((colors) => ({
   section: { marginTop: SPACE.XL },
   heading: {
     fontFamily: FAMILY.BOLD,
@@ -17,4 +15,4 @@ export const homeGrid = StyleSheet.create({
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GUTTER - SPACE.XS },
   cell: { width: `${100 / COLUMNS}%`, padding: SPACE.XS },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, LINE_HEIGHT, SPACE } from '../../components/theme';
+import { FONT_SIZE, LINE_HEIGHT, SPACE, themed } from '../../components/theme';
 
 import { usePostForm } from './postFormContext';
 
 /** The site's messages for one block, under its control, as the site sent them. */
 export function FieldError({ block }: { block: string }) {
+  const styles = useStyles();
   const { fieldErrors } = usePostForm();
   const messages = fieldErrors[block];
   if (!messages || messages.length === 0) return null;
@@ -21,7 +22,7 @@ export function FieldError({ block }: { block: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   box: { marginTop: SPACE.XS },
-  message: { fontSize: FONT_SIZE.SM, lineHeight: LINE_HEIGHT.MD, color: colors.error },
-});
+  message: { fontSize: FONT_SIZE.SM, lineHeight: LINE_HEIGHT.MD, color: colors.errorMark },
+}));

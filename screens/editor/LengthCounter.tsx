@@ -1,11 +1,10 @@
-import { StyleSheet } from 'react-native';
-
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, SPACE } from '../../components/theme';
+import { FONT_SIZE, SPACE, themed } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 /** How much of a text's limit is used, under its field; nothing when there is no limit. */
 export function LengthCounter({ length, max, testID }: { length: number; max?: number; testID: string }) {
+  const styles = useStyles();
   if (max === undefined) return null;
   return (
     <Text
@@ -16,6 +15,6 @@ export function LengthCounter({ length, max, testID }: { length: number; max?: n
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   counter: { alignSelf: 'flex-end', marginTop: SPACE.XS, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 
 /** The look the editor's blocks share: a label line above a light grey, rounded control. */
-export const fieldStyles = StyleSheet.create({
+export const useFieldStylesStyles = themed((colors) => ({
   block: { marginBottom: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,
@@ -35,4 +33,4 @@ export const fieldStyles = StyleSheet.create({
     fontSize: FONT_SIZE.XL,
     color: colors.text,
   },
-});
+}));

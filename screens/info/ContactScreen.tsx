@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
@@ -10,7 +10,7 @@ import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import { sendContact } from '../../services/api/pages';
 import { fetchCountries } from '../../services/api/places';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
@@ -38,6 +38,7 @@ const FIELDS: {
 
 /** A message to the site's team; a member's name, e-mail and country come filled in. */
 export function ContactScreen() {
+  const styles = useStyles();
   const [countries, setCountries] = useState<PickerItem[]>([]);
   // Read once: the form starts from who was logged in when it opened.
   const [member] = useState(() => {
@@ -132,7 +133,7 @@ export function ContactScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
@@ -171,4 +172,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tint,
   },
   submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+}));

@@ -9,9 +9,9 @@ import { FlashList } from '../../components/FlashList';
 import { Icon } from '../../components/Icon';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
@@ -21,6 +21,9 @@ type State = { pages: Page[]; fetching: boolean; failed: boolean };
 
 /** The site's information pages by title. */
 export function PageListScreen() {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const [state, setState] = usePromisedState<State>({ pages: [], fetching: true, failed: false });
 
   const load = useCallback(async () => {
@@ -80,7 +83,7 @@ export function PageListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   list: { flex: 1 },
   band: { paddingTop: SPACE.XS, paddingBottom: SPACE.LG },
   bandTitle: { marginStart: SPACE.SM, fontSize: FONT_SIZE.XL },
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
-});
+}));

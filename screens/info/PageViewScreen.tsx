@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -9,7 +9,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { fetchPage, type Page } from '../../services/api/pages';
@@ -24,6 +24,7 @@ type State = { fetchingPage: boolean; page: Page | null; pageError: boolean };
 
 /** One information page: its title and its HTML content. */
 export function PageViewScreen({ route }: Props) {
+  const styles = useStyles();
   const slug = route.params?.slug;
   const [state, setState] = usePromisedState<State>({ fetchingPage: true, page: null, pageError: false });
 
@@ -74,6 +75,7 @@ const BLOCKS = [
 ] as const;
 
 function LoadingPage() {
+  const styles = useStyles();
   return (
     <Skeleton style={styles.content} testID="page-loading">
       <Skeleton width="45%" height={20} />
@@ -88,7 +90,7 @@ function LoadingPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   title: {
     paddingHorizontal: SPACE.LG,
@@ -101,4 +103,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   block: { marginTop: SPACE.XL },
   line: { marginTop: SPACE.SM },
-});
+}));

@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
+import { type Role } from '../../components/palette';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 /** The states the site names, each with its label and its mark; null for one it does not. */
-function stateOf(status: string): { label: string; dot: string } | null {
+function stateOf(status: string): { label: string; dot: Role } | null {
   switch (status) {
     case 'active':
-      return { label: __('Active'), dot: colors.success };
+      return { label: __('Active'), dot: 'successMark' };
     case 'pending':
-      return { label: __('Pending'), dot: colors.warning };
+      return { label: __('Pending'), dot: 'warning' };
     case 'archived':
-      return { label: __('Archived'), dot: colors.textDim };
+      return { label: __('Archived'), dot: 'textDim' };
     default:
       return null;
   }
@@ -20,6 +21,8 @@ function stateOf(status: string): { label: string; dot: string } | null {
 
 /** An own ad's state over its picture's lower corner, when the site sends one; other states as sent. */
 export function StateBadge({ status }: { status: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (status === '') return null;
   const known = stateOf(status);
   const label = known ? known.label : status;
@@ -31,7 +34,7 @@ export function StateBadge({ status }: { status: string }) {
       accessibilityRole="text"
       accessibilityLabel={`${__('State')}: ${label}`}
     >
-      <View style={[styles.dot, { backgroundColor: known?.dot ?? colors.textDim }]} />
+      <View style={[styles.dot, { backgroundColor: colors[known?.dot ?? 'textDim'] }]} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -39,7 +42,7 @@ export function StateBadge({ status }: { status: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   badge: {
     position: 'absolute',
     bottom: SPACE.SM,
@@ -57,4 +60,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: SPACE.SM, height: SPACE.SM, borderRadius: RADIUS.ROUND },
   label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text, flexShrink: 1 },
-});
+}));

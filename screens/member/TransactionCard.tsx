@@ -1,19 +1,23 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { readableOn } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Payment } from '../../services/api/payments';
 import { __ } from '../../services/i18n';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 
 export const TransactionCard = memo(function TransactionCard({ transaction }: { transaction: Payment }) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const { post, package: pkg, method } = transaction;
-  const ribbon = pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
+  const ribbon = pkg.ribbon.trim() !== '' ? pkg.ribbon : RIBBON_FALLBACK.package;
   const code = pkg.currencyCode;
   return (
     <View style={[card.raised, styles.card]} testID={`transaction-${transaction.id ?? ''}`}>
@@ -26,7 +30,13 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
             {transaction.transaction_id}
           </Text>
           <View style={[styles.badge, { backgroundColor: ribbon }]}>
-            <Text style={[styles.badgeText, { color: readableOn(ribbon) }]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.badgeText,
+                { color: readableOn(ribbon) === 'dark' ? colors.textOnPale : colors.textOnColour },
+              ]}
+              numberOfLines={1}
+            >
               {pkg.short_name}
             </Text>
           </View>
@@ -58,6 +68,8 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
 });
 
 export function TransactionPlaceholder() {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={[card.raised, styles.card]} testID="card-placeholder">
       <Skeleton>
@@ -69,7 +81,7 @@ export function TransactionPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   card: { padding: SPACE.LG },
   top: { flexDirection: 'row', gap: SPACE.MD },
   start: { flex: 1, alignItems: 'flex-start' },
@@ -103,4 +115,4 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
   halfEnd: { justifyContent: 'flex-end' },
   meta: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

@@ -11,7 +11,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import { usePagedRecords } from '../../components/usePagedRecords';
 import { deleteThread, fetchThreads, type Thread } from '../../services/api/threads';
 import { __ } from '../../services/i18n';
@@ -32,6 +32,7 @@ export function MessageListScreen({ route }: Props) {
 }
 
 function MessageList({ tab }: { tab: unknown }) {
+  const styles = useStyles();
   const [currentTab] = useState(() => tabOf(tab));
   const records = usePagedRecords((page) => fetchThreads(currentTab.filter, page));
   const { replace } = records;
@@ -124,7 +125,7 @@ function MessageList({ tab }: { tab: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   main: { flex: 1 },
   heading: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
@@ -142,4 +143,4 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.textDim },
   tabTextActive: { fontFamily: FAMILY.BOLD, color: colors.textOnPrimary },
   list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-});
+}));

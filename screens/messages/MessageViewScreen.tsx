@@ -16,7 +16,16 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import {
   fetchThread,
@@ -47,6 +56,8 @@ export function MessageViewScreen({ route }: Props) {
 }
 
 function MessageView({ id }: { id: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   const userId = useAppSelector((state) => state.session.user?.id);
   const [state, setState] = usePromisedState<State>({
     fetchingThread: true,
@@ -162,6 +173,7 @@ function MessageView({ id }: { id: unknown }) {
 }
 
 function LoadingThread() {
+  const styles = useStyles();
   return (
     <View style={styles.fill} testID="thread-loading">
       <Skeleton style={styles.heading}>
@@ -176,7 +188,7 @@ function LoadingThread() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   heading: {
     paddingHorizontal: SPACE.LG,
@@ -219,4 +231,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-});
+}));

@@ -1,15 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { Author } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 
-import { DARK_AVATAR, postView } from './postViewStyles';
+import { DARK_AVATAR, usePostViewStyles } from './postViewStyles';
 import { StoredImage } from './StoredImage';
 
 /** "Contact": the author's photo, name and since when they are a member. */
 export function PostAuthor({ user }: { user: Author | null }) {
+  const postView = usePostViewStyles();
+  const styles = useStyles();
   return (
     <View style={postView.section} testID="post-author">
       <Text style={postView.heading}>{__('Contact')}</Text>
@@ -33,7 +35,7 @@ export function PostAuthor({ user }: { user: Author | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   author: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD },
   avatar: {
     width: CONTROL_HEIGHT,
@@ -44,4 +46,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
   since: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textFaint },
-});
+}));
