@@ -6,9 +6,8 @@ import { goBack, openDrawer } from '../services/navigation';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { type Role } from './palette';
 import { Text } from './Text';
-import { FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE, themed, useColors } from './theme';
+import { type Colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE, themed, useColors } from './theme';
 
 export type HeaderVariant = 'default' | 'primary' | 'secondary';
 export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
@@ -28,11 +27,12 @@ type Props = {
   titleStyle?: StyleProp<TextStyle>;
 };
 
-const BACKGROUNDS: Record<string, Role> = {
-  default: 'tint',
-  primary: 'primary',
-  secondary: 'background',
-};
+function background(variant: string, colors: Colors): string | undefined {
+  if (variant === 'default') return colors.tint;
+  if (variant === 'primary') return colors.primary;
+  if (variant === 'secondary') return colors.background;
+  return undefined;
+}
 
 function LeftButton({ type }: { type: string | undefined }) {
   const colors = useColors();
@@ -90,7 +90,7 @@ export function ScreenHeader({
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
-  const backgroundColor = Object.hasOwn(BACKGROUNDS, variant) ? colors[BACKGROUNDS[variant]] : undefined;
+  const backgroundColor = background(variant, colors);
   return (
     <View
       role="banner"

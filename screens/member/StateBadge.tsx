@@ -1,19 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type Role } from '../../components/palette';
 import { Text } from '../../components/Text';
-import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
+import { type Colors, FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 /** The states the site names, each with its label and its mark; null for one it does not. */
-function stateOf(status: string): { label: string; dot: Role } | null {
+function stateOf(status: string, colors: Colors): { label: string; dot: string } | null {
   switch (status) {
     case 'active':
-      return { label: __('Active'), dot: 'successMark' };
+      return { label: __('Active'), dot: colors.successMark };
     case 'pending':
-      return { label: __('Pending'), dot: 'warning' };
+      return { label: __('Pending'), dot: colors.warning };
     case 'archived':
-      return { label: __('Archived'), dot: 'textDim' };
+      return { label: __('Archived'), dot: colors.textDim };
     default:
       return null;
   }
@@ -24,7 +23,7 @@ export function StateBadge({ status }: { status: string }) {
   const colors = useColors();
   const styles = useStyles();
   if (status === '') return null;
-  const known = stateOf(status);
+  const known = stateOf(status, colors);
   const label = known ? known.label : status;
   return (
     <View
@@ -34,7 +33,7 @@ export function StateBadge({ status }: { status: string }) {
       accessibilityRole="text"
       accessibilityLabel={`${__('State')}: ${label}`}
     >
-      <View style={[styles.dot, { backgroundColor: colors[known?.dot ?? 'textDim'] }]} />
+      <View style={[styles.dot, { backgroundColor: known?.dot ?? colors.textDim }]} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
