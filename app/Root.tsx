@@ -9,8 +9,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../components/DialogHost';
 import { KeyboardRoot } from '../components/KeyboardAware';
+import { RootBackground } from '../components/RootBackground';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { FONTS } from '../components/theme';
+import { restoreAppearance } from '../services/appearance';
 import { onLastScreenLeave } from '../services/navigation';
 import { hideLaunchScreen, restartApp } from '../services/restart';
 import { appStore } from '../services/store';
@@ -49,6 +51,8 @@ export function Root() {
     // The site answered without an application name: the client stays on the launch screen.
     if (outcome === 'stop') return;
     await initiate();
+    // Read beside the settings request: the first screen is drawn in the scheme kept on the device.
+    await restoreAppearance();
     setLoading(false);
   }, []);
 
@@ -96,6 +100,7 @@ export function Root() {
           </PersistGate>
           <DialogHost />
           <LaunchScreen />
+          <RootBackground />
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppearanceChoice } from '../components/AppearanceChoice';
 import { Button } from '../components/Button';
 import { Icon, type IconType } from '../components/Icon';
 import { ImageView } from '../components/ImageView';
@@ -158,6 +159,8 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                   <Text style={styles.linkLabel}>{__(item.name)}</Text>
                 </Button>
               ))}
+              {/* Members choose it in My Account. */}
+              {isLoggedIn ? null : <AppearanceChoice style={styles.appearance} />}
               <View style={styles.bottom} />
             </ScrollView>
           </>
@@ -188,5 +191,6 @@ const useStyles = themed((colors) => ({
   link: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
+  appearance: { marginTop: 16, paddingHorizontal: 16 },
   bottom: { height: 48 },
 }));

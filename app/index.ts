@@ -4,6 +4,7 @@ import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { declareFonts } from '../components/fonts';
+import { restoreAppearance } from '../services/appearance';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
 import { keepLaunchScreen } from '../services/restart';
@@ -14,6 +15,7 @@ import { Root } from './Root';
 import { startEarly } from './startup';
 
 applySavedDirection();
+void restoreAppearance();
 declareFonts();
 declareFocusRing();
 watchSessionExpiry();

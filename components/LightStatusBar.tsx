@@ -1,13 +1,11 @@
 import { type ColorValue } from 'react-native';
 
 import { StatusBarBox } from './StatusBarBox';
-import { useColors } from './theme';
+import { useColors, useSchemeName } from './theme';
 
-/**
- * The screen's own background under the bar, with the content that reads on it: dark on white,
- * light on the dark scheme's surface ("auto" follows the scheme shown, the one chosen included).
- */
+/** The screen's own background under the bar, with the content that reads on it: dark on white, light on dark. */
 export function LightStatusBar({ backgroundColor }: { backgroundColor?: ColorValue }) {
   const colors = useColors();
-  return <StatusBarBox backgroundColor={backgroundColor ?? colors.background} barStyle="auto" />;
+  const content = useSchemeName() === 'dark' ? 'light' : 'dark';
+  return <StatusBarBox backgroundColor={backgroundColor ?? colors.background} barStyle={content} />;
 }

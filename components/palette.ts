@@ -3,6 +3,7 @@
  * role to palette colour. Nothing here imports React Native, so the build scripts read it too (the
  * page's own style sheet is written from these tables).
  */
+import { APPEARANCE_KEY, SCHEME_ATTRIBUTE } from '../services/appearanceChoice';
 
 /** The light palette. Screens draw with the roles of a scheme, never with these directly. */
 export const COLOR = {
@@ -249,12 +250,6 @@ export const INK = { dark: COLOR.DARK, light: COLOR.LIGHT } as const;
 /** The browser's custom property of a role: `textDim` is `--z-text-dim`. */
 export const cssProperty = (role: Role): string =>
   `--z-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-
-/** The attribute on the page's root that a chosen scheme sets; without it the system's wins. */
-export const SCHEME_ATTRIBUTE = 'data-scheme';
-
-/** Where the browser keeps the appearance chosen on this device. */
-export const APPEARANCE_KEY = 'zalvora.appearance';
 
 const declarations = (scheme: Colors, name: SchemeName, roles: Role[]) =>
   `color-scheme:${name};${roles.map((role) => `${cssProperty(role)}:${scheme[role]}`).join(';')}`;

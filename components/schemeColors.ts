@@ -1,8 +1,16 @@
 import { useColorScheme } from 'react-native';
 
-import { type Colors, SCHEMES } from './palette';
+import { useAppearance } from '../services/appearance';
 
-/** The scheme the phone shows, its own setting or the one chosen in the app (`Appearance`). */
+import { type Colors, type SchemeName, SCHEMES } from './palette';
+
+/** The scheme shown: the one chosen in the app, else the phone's own setting. */
+export function useSchemeName(): SchemeName {
+  const system = useColorScheme();
+  const choice = useAppearance();
+  return (choice === 'system' ? system : choice) === 'dark' ? 'dark' : 'light';
+}
+
 export function useSchemeColors(): Colors {
-  return SCHEMES[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  return SCHEMES[useSchemeName()];
 }

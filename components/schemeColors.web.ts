@@ -1,4 +1,8 @@
-import { type Colors, cssProperty, ROLES, schemeStyleSheet } from './palette';
+import { useSyncExternalStore } from 'react';
+
+import { useAppearance } from '../services/appearance';
+
+import { type Colors, cssProperty, ROLES, type SchemeName, schemeStyleSheet } from './palette';
 
 const STYLE_ID = 'z-scheme';
 
@@ -14,6 +18,23 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   document.head.appendChild(style);
 }
 
+/** The colours never change: a switch of scheme is the page's style sheet's alone. */
 export function useSchemeColors(): Colors {
   return PROPERTIES;
+}
+
+const darkSystem = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+
+function subscribeSystem(listener: () => void): () => void {
+  const query = window.matchMedia?.('(prefers-color-scheme: dark)');
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
+}
+
+/** The scheme shown, for what cannot read the page's custom properties. */
+export function useSchemeName(): SchemeName {
+  const system = useSyncExternalStore(subscribeSystem, darkSystem, () => false);
+  const choice = useAppearance();
+  return (choice === 'system' ? system : choice === 'dark') ? 'dark' : 'light';
 }

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { TEXT_FONT_FILES } from './fontFiles';
-import { type Colors } from './palette';
-import { useSchemeColors } from './schemeColors';
+import { type Colors, type SchemeName } from './palette';
+import { useSchemeColors, useSchemeName as useSchemeShown } from './schemeColors';
 
 export type { Colors } from './palette';
 
@@ -11,6 +11,9 @@ export type { Colors } from './palette';
  * again; in the browser every role is a custom property of the page, so a change redraws nothing.
  */
 export const useColors: () => Colors = useSchemeColors;
+
+/** The scheme shown, "light" or "dark", for the few things drawn outside the colour roles. */
+export const useSchemeName: () => SchemeName = useSchemeShown;
 
 /**
  * A style sheet drawn from the scheme's roles, as a hook: `const useStyles = themed((colors) =>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { AppearanceChoice } from '../../components/AppearanceChoice';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { GuestPrompt } from '../../components/GuestPrompt';
@@ -126,6 +127,7 @@ function AccountView() {
             })}
           </View>
           {currentTab === 'profile' ? <ProfileForm /> : <CloseAccountPanel />}
+          <AppearanceChoice style={styles.appearance} />
         </View>
       </ScrollView>
     </Container>
@@ -175,5 +177,6 @@ const useStyles = themed((colors) => ({
   },
   tabOpen: { backgroundColor: colors.control },
   tabTitle: { fontSize: FONT_SIZE.MD, color: colors.textDim },
+  appearance: { marginTop: SPACE.XXL },
   tabTitleOpen: { fontFamily: FAMILY.BOLD, color: colors.text },
 }));
