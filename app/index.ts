@@ -4,6 +4,7 @@ import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { declareFonts } from '../components/fonts';
+import { declarePageStyles } from '../components/pageStyles';
 import { restoreAppearance } from '../services/appearance';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
@@ -17,6 +18,7 @@ import { startEarly } from './startup';
 applySavedDirection();
 void restoreAppearance();
 declareFonts();
+declarePageStyles();
 declareFocusRing();
 watchSessionExpiry();
 void keepLaunchScreen();

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
 import { SCREENS, settle } from './a11yScreens';
+import { contrastMisses } from './contrast';
 import { DEMO, expect, openAsGuest, openWithSavedState, test } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
@@ -11,14 +12,37 @@ function describe(violation: { id: string; impact?: string | null; nodes: { targ
   return `${violation.impact} ${violation.id} (${violation.nodes.length}): ${where.join(' | ')}`;
 }
 
-for (const screen of SCREENS) {
-  test(`axe finds nothing critical or serious: ${screen.name}`, async ({ page, request, site }) => {
-    await screen.open({ page, request, siteUrl: site.url });
-    await settle(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-    expect(grave.map(describe)).toEqual([]);
-  });
+for (const scheme of ['light', 'dark'] as const) {
+  for (const screen of SCREENS) {
+    test(`${scheme}: axe finds nothing critical or serious, and every text, icon and field reads: ${screen.name}`, async ({
+      page,
+      request,
+      site,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await screen.open({ page, request, siteUrl: site.url });
+      await settle(page);
+      const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+      expect(grave.map(describe)).toEqual([]);
+      // A text drawn in its background's own colour is left "to review" by axe, never failed: it may
+      // be hidden on purpose. Here nothing is.
+      expect(incomplete.flatMap(sameColour)).toEqual([]);
+      expect(await contrastMisses(page)).toEqual([]);
+    });
+  }
+}
+
+type Finding = { id: string; nodes: { target: unknown[]; any: { data?: unknown }[] }[] };
+
+/** Texts axe found in the very colour of what is behind them: 1:1. */
+function sameColour(finding: Finding): string[] {
+  if (finding.id !== 'color-contrast') return [];
+  return finding.nodes
+    .filter((node) =>
+      node.any.some((check) => (check.data as { messageKey?: string })?.messageKey === 'equalRatio'),
+    )
+    .map((node) => `1:1 ${node.target.join(' ')}`);
 }
 
 /** The test id of the focused element, or of the nearest element around it that has one. */
