@@ -36,7 +36,7 @@ export function ContactBar({ post, isEnquiryAvailable, onMessage }: Props) {
           onPress={() => dial(post.phone)}
           style={[styles.action, styles.call]}
         >
-          <Icon type="Ionicons" name="call-outline" size={ICON.LG} color={colors.textOnTint} />
+          <Icon type="Ionicons" name="call-outline" size={ICON.LG} color={colors.textOnPrimary} />
           <Text style={[styles.label, styles.callLabel]}>{__('Call')}</Text>
         </Button>
       ) : null}
@@ -77,5 +77,5 @@ const useStyles = themed((colors) => ({
   call: { backgroundColor: colors.primary },
   message: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.primary },
   label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
-  callLabel: { color: colors.textOnTint },
+  callLabel: { color: colors.textOnPrimary },
 }));
