@@ -281,7 +281,7 @@ const useStyles = themed((colors) => ({
   },
   field: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
     backgroundColor: colors.background,

@@ -95,6 +95,8 @@ const useStyles = themed((colors) => ({
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: RADIUS.LG,
+    borderWidth: 1,
+    borderColor: colors.fieldEdgeOnTint,
     paddingStart: SPACE.LG,
     padding: SPACE.XS,
   },

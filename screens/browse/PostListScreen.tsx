@@ -296,6 +296,8 @@ const useStyles = themed((colors) => ({
     height: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
   searchInput: { flex: 1, height: TOUCH_TARGET, marginStart: SPACE.SM, fontSize: FONT_SIZE.LG },
