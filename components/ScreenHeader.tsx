@@ -7,7 +7,19 @@ import { goBack, openDrawer } from '../services/navigation';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { type Colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE, themed, useColors } from './theme';
+import {
+  type Colors,
+  FAMILY,
+  FONT_SIZE,
+  HEADER_HEIGHT,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from './theme';
+
+const LIGHT_BACKING = 40;
 
 export type HeaderVariant = 'default' | 'primary' | 'secondary';
 export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
@@ -46,7 +58,9 @@ function LeftButton({ type }: { type: string | undefined }) {
           onPress={openDrawer}
           style={styles.leftButton}
         >
-          <Icon type="MaterialIcons" name="sort" size={ICON.XXL} color={colors.textOnTint} />
+          <View style={styles.lightBacking}>
+            <Icon type="MaterialIcons" name="sort" size={ICON.XXL} color={colors.iconOnTint} />
+          </View>
         </Button>
       );
     case 'back':
@@ -59,13 +73,15 @@ function LeftButton({ type }: { type: string | undefined }) {
           onPress={goBack}
           style={styles.leftButton}
         >
-          <Icon
-            type="Feather"
-            name="arrow-left"
-            directional
-            size={ICON.XXL}
-            color={type === 'back' ? colors.textOnTint : colors.text}
-          />
+          <View style={type === 'back' ? styles.lightBacking : null}>
+            <Icon
+              type="Feather"
+              name="arrow-left"
+              directional
+              size={ICON.XXL}
+              color={type === 'back' ? colors.iconOnTint : colors.text}
+            />
+          </View>
         </Button>
       );
     default:
@@ -133,6 +149,15 @@ const useStyles = themed((colors) => ({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // White does not read on the orange itself: the light icons sit on a round of the deep orange.
+  lightBacking: {
+    width: LIGHT_BACKING,
+    height: LIGHT_BACKING,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tintButton,
   },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
   titleLight: { color: colors.textOnTint },

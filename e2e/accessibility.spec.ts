@@ -307,4 +307,17 @@ test('right to left: lists choose what was tapped, arrows point back, values sit
   const label = await textEdges(address.getByText('العنوان', { exact: true }));
   const value = await textEdges(page.getByTestId('post-address-value'));
   expect(Math.abs(label.right - value.right)).toBeLessThan(2);
+
+  // The gallery runs leftwards: the next arrow at the left points left, and so does the key.
+  await page.getByTestId('post-main-image').click();
+  await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
+  const next = page.getByTestId('gallery-next');
+  expect((await next.boundingBox())!.x).toBeLessThan(195);
+  expect(
+    await next.locator('[aria-hidden="true"]').evaluate((icon) => getComputedStyle(icon).transform),
+  ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 3');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
 });

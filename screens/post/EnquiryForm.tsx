@@ -110,7 +110,7 @@ const useStyles = themed((colors) => ({
     minHeight: 150,
     padding: SPACE.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     backgroundColor: colors.backgroundDim,
     lineHeight: LINE_HEIGHT.MD,

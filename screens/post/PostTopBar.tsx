@@ -27,7 +27,7 @@ export function PostTopBar({ title, onShare }: Props) {
   return (
     <View style={styles.bar} testID="post-top-bar">
       <Button testID="post-top-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.button}>
-        <Icon type="Feather" name="arrow-left" size={ICON.XXL} color={colors.text} />
+        <Icon type="Feather" name="arrow-left" directional size={ICON.XXL} color={colors.text} />
       </Button>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
