@@ -36,6 +36,6 @@ const useStyles = themed((colors) => ({
   },
   title: { color: colors.text, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, marginBottom: 8 },
   message: { color: colors.textDim, fontSize: FONT_SIZE.MD, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: colors.tint, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonLabel: { color: colors.textOnTint, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG },
+  button: { backgroundColor: colors.action, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
+  buttonLabel: { color: colors.textOnAction, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG },
 }));

@@ -36,6 +36,8 @@ export const COLOR = {
   WARNING: '#b7791f',
   ERROR: '#cf000f',
   SHADOW: '#666666',
+  /** The lightest grey that marks out an input at 3:1, on white and on the field grey. */
+  EDGE: '#8a8a8a',
   TRANSPARENT: 'transparent',
   /** Behind the loading spinner. */
   LOADER: '#00000040',
@@ -65,12 +67,14 @@ export const COLOR_DARK = {
   TEXT_DIM: '#b8b8b8',
   TEXT_FAINT: '#a0a0a0',
   HEADING: '#dedede',
-  /** The orange as a surface: a deep amber, so a header band does not glare at night. */
-  TINT: '#4a2f08',
-  /** Text on that amber. */
-  TEXT_ON_TINT: '#ffe8c7',
-  /** The round backing of the light icons on the amber header. */
-  TINT_BUTTON: '#6a4510',
+  /** The orange as a surface: a warm near-black, so a header band does not glare at night... */
+  TINT: '#2a1c0b',
+  /** ...with the orange in its text. */
+  TEXT_ON_TINT: '#ffb74d',
+  /** The round backing of the light icons on that band. */
+  TINT_BUTTON: '#4a3114',
+  /** Text on the site's orange itself. */
+  TEXT_ON_ACTION: '#1a1a1a',
   /** The site's orange itself reads on the dark surfaces: prices, links, marks. */
   ACCENT: '#FF9800',
   /** The dark grey of light turns light: the primary buttons stand out as they do there. */
@@ -123,11 +127,14 @@ export type Role =
   | 'sheet'
   | 'field'
   | 'fieldEdge'
+  | 'fieldEdgeOnTint'
   | 'control'
   | 'skeleton'
   | 'border'
   | 'separator'
   | 'tint'
+  | 'action'
+  | 'textOnAction'
   | 'accent'
   | 'primary'
   | 'successMark'
@@ -174,7 +181,9 @@ const LIGHT_SCHEME: Colors = {
   /** Input boxes. */
   field: COLOR.SMOKE_LIGHT,
   /** The line that marks out an input box (3:1). */
-  fieldEdge: COLOR.GREY,
+  fieldEdge: COLOR.EDGE,
+  /** The same on the orange. */
+  fieldEdgeOnTint: COLOR.PRIMARY,
   /** Tabs and secondary buttons. */
   control: COLOR.SMOKE_DARK,
   /** Placeholders while content loads. */
@@ -183,8 +192,12 @@ const LIGHT_SCHEME: Colors = {
   border: COLOR.SMOKE_DARK,
   /** Lines between rows. */
   separator: COLOR.SMOKE_LIGHT,
-  /** The site's orange as a surface: headers, bands, buttons. */
+  /** The site's orange as a surface: headers, bands, the launch screen. */
   tint: COLOR.DEFAULT,
+  /** The site's orange as a button (and a mark on the screen); it stays orange in the dark. */
+  action: COLOR.DEFAULT,
+  /** Text and icons on an orange button. */
+  textOnAction: COLOR.PRIMARY,
   /** The orange as text or icon on light surfaces: prices, links, marks, the chosen option. */
   accent: COLOR.DEFAULT_DARK,
   /** Dark grey: the primary header and buttons. */
@@ -220,11 +233,14 @@ const DARK_SCHEME: Colors = {
   sheet: COLOR_DARK.SURFACE_RAISED,
   field: COLOR_DARK.FIELD,
   fieldEdge: COLOR_DARK.EDGE,
+  fieldEdgeOnTint: COLOR_DARK.EDGE,
   control: COLOR_DARK.CONTROL,
   skeleton: COLOR_DARK.CONTROL,
   border: COLOR_DARK.BORDER,
   separator: COLOR_DARK.SEPARATOR,
   tint: COLOR_DARK.TINT,
+  action: COLOR_DARK.ACCENT,
+  textOnAction: COLOR_DARK.TEXT_ON_ACTION,
   accent: COLOR_DARK.ACCENT,
   primary: COLOR_DARK.PRIMARY,
   successMark: COLOR_DARK.SUCCESS_MARK,

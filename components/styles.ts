@@ -40,7 +40,7 @@ export const useSharedStyles = themed((colors) => ({
     backgroundColor: colors.control,
   },
   buttonPrimary: { backgroundColor: colors.primary },
-  buttonDefault: { backgroundColor: colors.tint },
+  buttonDefault: { backgroundColor: colors.action },
   buttonTransparent: { backgroundColor: colors.transparent },
   buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
   /** Labels on the primary buttons. */
@@ -48,7 +48,7 @@ export const useSharedStyles = themed((colors) => ({
   /** Labels on the coloured buttons (the confirmation's Yes and No). */
   buttonTextOnColour: { color: colors.textOnColour },
   /** Labels on the orange button. */
-  buttonTextDefault: { color: colors.textOnTint },
+  buttonTextDefault: { color: colors.textOnAction },
 
   emptyNotice: { alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.NOTICE },
   emptyNoticeIcon: { fontSize: FONT_SIZE.DISPLAY, color: colors.textFaint },

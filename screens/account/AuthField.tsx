@@ -66,7 +66,7 @@ const useStyles = themed((colors) => ({
     minHeight: CONTROL_HEIGHT,
     marginBottom: SPACE.MD,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.fieldEdge,
   },
   control: { flex: 1 },
   input: { minHeight: CONTROL_HEIGHT, paddingVertical: SPACE.SM, fontSize: FONT_SIZE.LG },

@@ -129,7 +129,7 @@ const useStyles = themed((colors) => ({
     minHeight: 56,
     paddingHorizontal: SPACE.LG,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
   },
   pickerLabel: { fontSize: FONT_SIZE.LG, fontFamily: FAMILY.MEDIUM },
@@ -139,7 +139,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
-  saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
+  saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
 }));

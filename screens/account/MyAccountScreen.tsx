@@ -102,7 +102,7 @@ function AccountView() {
                 onPress={() => void changePhoto()}
                 style={styles.pen}
               >
-                <Icon type="Feather" name="edit-2" size={ICON.SM} color={colors.textOnTint} />
+                <Icon type="Feather" name="edit-2" size={ICON.SM} color={colors.textOnAction} />
               </Button>
             </View>
             <Text style={styles.greeting} numberOfLines={2} testID="account-greeting">
@@ -152,7 +152,7 @@ const useStyles = themed((colors) => ({
     borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
   greeting: {
     marginTop: SPACE.LG,

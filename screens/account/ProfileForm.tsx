@@ -175,7 +175,7 @@ const useStyles = themed((colors) => ({
     minHeight: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     backgroundColor: colors.background,
   },

@@ -318,7 +318,7 @@ const useStyles = themed((colors) => ({
     justifyContent: 'center',
   },
   clear: { backgroundColor: colors.field, marginEnd: SPACE.MD },
-  apply: { backgroundColor: colors.tint },
+  apply: { backgroundColor: colors.action },
   clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
-  applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
+  applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
 }));

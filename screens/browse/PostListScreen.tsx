@@ -221,7 +221,7 @@ export function PostListScreen({ route, navigation }: Props) {
             onPress={onSearchQuery}
             style={styles.searchButton}
           >
-            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
+            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnAction} />
           </Button>
         </View>
         {recent.open && !fetching ? (
@@ -308,7 +308,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
   results: { flex: 1, overflow: 'hidden', backgroundColor: colors.backgroundDim },
   bar: {
@@ -338,6 +338,6 @@ const useStyles = themed((colors) => ({
     height: SPACE.SM,
     marginStart: SPACE.XS + 2,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
 }));

@@ -6,11 +6,11 @@ import { __ } from '../../services/i18n';
 
 import { pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function CityField() {
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const { cities, values, setFieldValue, onBlockLayout } = usePostForm();
   return (
     <View style={fieldStyles.block} onLayout={onBlockLayout('city')}>

@@ -15,7 +15,7 @@ import { __ } from '../../services/i18n';
 
 import { optionIds, optionItems, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 /** The text form in which a custom date is kept and sent: the site stores it the same way. */
@@ -39,7 +39,7 @@ type Props = {
 };
 
 export function CustomField({ field, name, value }: Props) {
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const { handleChange, handleBlur, setFieldValue, onBlockLayout } = usePostForm();
   // Built once, when the input is first shown.
   const [options] = useState(() => optionItems(field.options));

@@ -8,14 +8,14 @@ import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { LengthCounter } from './LengthCounter';
 import { usePostForm } from './postFormContext';
 
 const LINES = 8;
 
 export function DescriptionField() {
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.description_min_length),

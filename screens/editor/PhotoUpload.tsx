@@ -8,14 +8,14 @@ import { ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { PhotoList } from './PhotoList';
 import { usePostForm } from './postFormContext';
 
 /** `isMulti`: step 2 of the two-step form, whose heading takes the place of the title. */
 export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
   const colors = useColors();
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const shared = useSharedStyles();
   const styles = useStyles();
   const { selectImage, onBlockLayout } = usePostForm();

@@ -5,11 +5,11 @@ import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
 
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function PriceField() {
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const { values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   return (
     <View style={fieldStyles.block} onLayout={onBlockLayout('price')}>

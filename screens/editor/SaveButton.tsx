@@ -20,7 +20,7 @@ export function SaveButton() {
       style={[shared.button, shared.buttonDefault, styles.save]}
     >
       <Text style={[shared.buttonText, shared.buttonTextDefault, styles.text]}>{__('Save')}</Text>
-      <Icon type="Feather" name="check" size={ICON.XL} color={colors.textOnTint} />
+      <Icon type="Feather" name="check" size={ICON.XL} color={colors.textOnAction} />
     </Button>
   );
 }

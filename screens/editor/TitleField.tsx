@@ -7,12 +7,12 @@ import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { useFieldStylesStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { LengthCounter } from './LengthCounter';
 import { usePostForm } from './postFormContext';
 
 export function TitleField() {
-  const fieldStyles = useFieldStylesStyles();
+  const fieldStyles = useFieldStyles();
   const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   // Read once, when the block is first shown.
   const [limits] = useState(() => ({

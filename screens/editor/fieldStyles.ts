@@ -1,7 +1,7 @@
 import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 
 /** The look the editor's blocks share: a label line above a light grey, rounded control. */
-export const useFieldStylesStyles = themed((colors) => ({
+export const useFieldStyles = themed((colors) => ({
   block: { marginBottom: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,
@@ -13,6 +13,8 @@ export const useFieldStylesStyles = themed((colors) => ({
     minHeight: CONTROL_HEIGHT,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
   multiline: { paddingTop: SPACE.MD, paddingBottom: SPACE.MD, textAlignVertical: 'top' },
@@ -21,6 +23,8 @@ export const useFieldStylesStyles = themed((colors) => ({
     paddingStart: SPACE.MD,
     paddingEnd: SPACE.SM,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
   pickerText: { fontSize: FONT_SIZE.MD },

@@ -157,7 +157,7 @@ const useStyles = themed((colors) => ({
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.backgroundDim,
     fontSize: FONT_SIZE.LG,
   },
@@ -169,7 +169,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
-  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
+  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
 }));

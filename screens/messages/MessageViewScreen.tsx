@@ -219,7 +219,7 @@ const useStyles = themed((colors) => ({
     paddingBottom: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.backgroundDim,
     textAlignVertical: 'top',
   },
