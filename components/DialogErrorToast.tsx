@@ -36,7 +36,8 @@ function ErrorToastView({ text1, text2, onPress, isVisible }: ToastConfigParams<
 const useStyles = themed((colors) => ({
   // Our style replaces the library's, so its error stripe is given again here.
   toast: {
-    height: undefined,
+    // The library's fixed height would cut the title once the message takes a second line.
+    height: 'auto',
     minHeight: 56,
     paddingVertical: SPACE.SM,
     backgroundColor: colors.toast,

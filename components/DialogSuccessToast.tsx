@@ -43,7 +43,8 @@ function SuccessToast({ text1, text2, onPress, isVisible }: ToastConfigParams<un
 
 const useStyles = themed((colors) => ({
   toast: {
-    height: undefined,
+    // The library's fixed height would cut the title once the message takes a second line.
+    height: 'auto',
     minHeight: 56,
     paddingVertical: SPACE.SM,
     backgroundColor: colors.toast,
