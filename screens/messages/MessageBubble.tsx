@@ -31,7 +31,9 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
           </Text>
         </View>
         <View style={[styles.meta, own && styles.metaOwn]}>
-          <Text style={styles.date}>{message.created_at_formatted}</Text>
+          <Text style={styles.date} testID="bubble-date">
+            {message.created_at_formatted}
+          </Text>
           {own && message.is_read ? (
             <Icon
               type="Ionicons"

@@ -50,7 +50,9 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
           <Text style={[styles.body, unread && styles.unread]} numberOfLines={1}>
             {thread.latestBody}
           </Text>
-          <Text style={styles.date}>{formatFull(thread.updated_at)}</Text>
+          <Text style={styles.date} testID="thread-date">
+            {formatFull(thread.updated_at)}
+          </Text>
         </Button>
         <View style={styles.actions}>
           <View style={styles.actionsStart}>
