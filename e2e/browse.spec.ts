@@ -246,7 +246,7 @@ test('a guest tapping a favourite mark is asked to log in and led to the login s
     if (sent.url().includes('/api/savedPosts')) saved += 1;
   });
   await bookmark.click();
-  await expect(page.getByText('Please login to add wishlist')).toBeVisible();
+  await expect(page.getByText('Please log in to save this ad')).toBeVisible();
   await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
   expect(saved).toBe(0);
