@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { SCREENS, settle } from './a11yScreens';
 import { contrastMisses } from './contrast';
-import { DEMO, expect, openAsGuest, openWithSavedState, test } from './fixtures';
+import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, test } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
 /** The rule, its impact and where it failed, short enough to read in a test's failure. */
@@ -320,4 +320,19 @@ test('right to left: lists choose what was tapped, arrows point back, values sit
   await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 3');
   await page.keyboard.press('ArrowRight');
   await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
+});
+
+test('in Arabic the hints of the price and of an answer are Arabic too', async ({ page, request, site }) => {
+  const { state } = await memberSession(request, site.url);
+  await openWithSavedState(page, site.url, { ...state, languageCode: 'ar' });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('footer-create').click();
+  await expect(page.getByTestId('field-price')).toHaveAttribute('placeholder', 'مثال: 100000');
+  await page.getByTestId('header-back').click();
+  await openFromDrawer(page, 'messenger');
+  await page
+    .getByTestId(/^thread-open-\d+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('message-input')).toHaveAttribute('placeholder', 'اكتب رسالة');
 });

@@ -20,7 +20,7 @@ export function PriceField() {
         value={values.price === null || values.price === undefined ? '' : String(values.price)}
         onChangeText={handleChange('price')}
         onBlur={handleBlur('price')}
-        placeholder="e.g. 100000"
+        placeholder={__('e.g. 100000')}
         // A price is digits: the keypad with them (the site also reads "1,200").
         keyboardType="numeric"
         style={fieldStyles.input}

@@ -134,9 +134,8 @@ function MessageView({ id }: { id: unknown }) {
             <View style={styles.form}>
               <TextInput
                 testID="message-input"
-                // Shown as written, not translated.
-                placeholder="Type a message"
-                accessibilityLabel="Type a message"
+                placeholder={__('Type a message')}
+                accessibilityLabel={__('Type a message')}
                 multiline
                 value={values.body}
                 onChangeText={(text) => {
