@@ -20,11 +20,17 @@ type Props = {
   source: Picture[] | string | null;
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
+  /**
+   * "cover" (the default, an ad's thumbnail) fills the frame, cropped to the middle, as listings
+   * show photos; "contain" shows the whole picture (a category's icon). The no-photo picture is
+   * always shown whole.
+   */
+  fit?: 'cover' | 'contain';
   testID?: string;
 };
 
-/** A picture scaled to fit without cropping; the no-photo picture when there is none or it fails. */
-export function PostPicture({ source, style, imageStyle, testID }: Props) {
+/** A picture in its frame; the no-photo picture when there is none or it fails. */
+export function PostPicture({ source, style, imageStyle, fit = 'cover', testID }: Props) {
   const styles = useStyles();
   const uri = Array.isArray(source) ? thumbnailOf(source) : source ? storageUrl(source) : null;
   const [usable, onError] = usePictureFallback(uri);
@@ -33,7 +39,7 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
       <ImageView
         source={usable ? { uri: usable } : NO_PHOTO}
         onError={onError}
-        resizeMode="contain"
+        resizeMode={usable ? fit : 'contain'}
         style={[styles.image, imageStyle]}
         testID={testID ? `${testID}-${usable ? 'photo' : 'no-photo'}` : undefined}
       />

@@ -302,3 +302,42 @@ test('a screen whose code does not arrive offers a retry that opens it', async (
   await page.getByTestId('error-view-retry').click();
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
 });
+
+/** How the pictures matched by `selector` are fitted into their boxes, one entry per fit found. */
+async function fits(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector).first()).toBeVisible();
+  const all = await page
+    .locator(selector)
+    .evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).objectFit));
+  return [...new Set(all)];
+}
+
+test('thumbnails fill their frames, cropped to the middle; the ad and its gallery show the whole picture', async ({
+  page,
+  request,
+  site,
+}) => {
+  const photos = (prefix: string) =>
+    `[data-testid^="${prefix}"][data-testid$="-photo"]:not([data-testid$="-no-photo"])`;
+  await openAsMember(page, request, site.url);
+  expect(await fits(page, photos('home-picture-'))).toEqual(['cover']);
+  await page.getByTestId('home-search-button').click();
+  expect(await fits(page, photos('post-picture-'))).toEqual(['cover']);
+  await page.getByTestId('layout-grid').click();
+  await expect(page.getByTestId('result-grid')).toBeVisible();
+  expect(await fits(page, photos('post-picture-'))).toEqual(['cover']);
+  await page.locator(photos('post-picture-')).first().click();
+  expect(await fits(page, '[data-testid="post-main-photo"]')).toEqual(['contain']);
+  await page.getByTestId('post-main-image').click();
+  expect(await fits(page, '[data-testid="gallery-image"]')).toEqual(['contain']);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('post-back').click();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-my-ads').click();
+  expect(await fits(page, photos('own-ad-picture-'))).toEqual(['cover']);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-saved-ads').click();
+  expect(await fits(page, photos('favourite-picture-'))).toEqual(['cover']);
+});

@@ -38,7 +38,7 @@ export function CategoryGrid({ fetching, categories }: Props) {
                 onPress={() => navigate('PublicPostList', { filters: { categoryId: category.id } })}
                 style={[card.raised, styles.tile]}
               >
-                <PostPicture source={category.picture} style={styles.picture} />
+                <PostPicture source={category.picture} fit="contain" style={styles.picture} />
                 <Text style={styles.name} numberOfLines={2}>
                   {category.name}
                 </Text>

@@ -10,10 +10,14 @@ import { __ } from '../../services/i18n';
 import { NO_IMAGE, pictureFile, usePostViewStyles } from './postViewStyles';
 import { StoredImage } from './StoredImage';
 
-/** "Photos": every picture of the ad as a thumbnail; a tap opens the gallery at it. */
+/**
+ * "Photos": every picture of the ad as a thumbnail; a tap opens the gallery at it. An ad without
+ * any has no such section: a heading over nothing reads as a fault.
+ */
 export function PostGallery({ pictures, onOpen }: { pictures: Picture[]; onOpen: (index: number) => void }) {
   const postView = usePostViewStyles();
   const styles = useStyles();
+  if (pictures.length === 0) return null;
   return (
     <View style={postView.section}>
       <Text style={postView.heading}>{__('Photos')}</Text>
