@@ -250,6 +250,43 @@ test('a member posts a car with every kind of custom field and two photos', asyn
   }
 });
 
+test('an edited description goes back as paragraphs, with what was typed escaped', async ({
+  page,
+  request,
+  site,
+}) => {
+  const { token } = await openAsDemo(page, request, site.url);
+  const api = memberApi(request, site.url, token);
+  const city = await firstCity(request, site.url);
+  const created = await api.multipart('/posts', {
+    parent_id: '1',
+    category_id: '9',
+    title: 'Volvo V60 estate',
+    description: '<p>One owner.</p><p>Winter tyres<br>and a roof box.</p>',
+    price: '18500',
+    city_id: String(city.id),
+    contact_name: 'Demo Member',
+    email: DEMO.email,
+    country_code: 'US',
+    'cf[2]': '4',
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  const id = (await created.json()).result.id as number;
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-my-ads').click();
+  await page.getByTestId(`own-ad-edit-${id}`).click();
+  await editorReady(page);
+  const description = page.getByTestId('field-description');
+  await expect(description).toHaveValue('One owner.\n\nWinter tyres\nand a roof box.');
+  await description.fill('One owner.\n\nWinter tyres\nand a roof box <sold separately> & a tow bar.');
+  await page.getByTestId('editor-save').click();
+  await expect(page.getByTestId('dialog-success')).toContainText('Successfully saved');
+  expect((await api.ad(id)).ad.description).toBe(
+    '<p>One owner.</p><p>Winter tyres<br>and a roof box &lt;sold separately&gt; &amp; a tow bar.</p>',
+  );
+});
+
 test.describe('a site that edits ads in two steps', () => {
   let twoStep: RunningSite;
   test.beforeAll(async () => {
@@ -299,7 +336,9 @@ test.describe('a site that edits ads in two steps', () => {
     await expect(page.getByTestId('editor-step-heading')).toHaveText('STEP 1. Overview');
     await expect(page.getByTestId('photo-upload')).toHaveCount(0);
     await expect(page.getByTestId('field-title')).toHaveValue('Toyota RAV4 hybrid');
-    await expect(page.getByTestId('field-description')).toHaveValue('<p>Serviced <b>every year</b>.</p>');
+    // The description as its writer reads it, counted without its markup.
+    await expect(page.getByTestId('field-description')).toHaveValue('Serviced every year.');
+    await expect(page.getByTestId('field-description-counter')).toContainText('20 /');
     await expect(page.getByTestId('field-sub-category-label')).toHaveText('Cars');
     await expect(page.getByTestId(`cf-${CF.make}-label`)).toHaveText('Toyota');
     await expectOn(page, `cf-${CF.features}-option-16`, true);
@@ -315,11 +354,19 @@ test.describe('a site that edits ads in two steps', () => {
     await expect(page.getByTestId('editor-step-heading')).toHaveText('STEP 2. Photos', { timeout: 10_000 });
     await expect(page.getByText('Photos', { exact: true })).toHaveCount(0);
     const saved = await api.ad(id);
-    expect([saved.ad.title, saved.ad.admin_code, saved.ad.negotiable, saved.ad.price]).toEqual([
+    expect([
+      saved.ad.title,
+      saved.ad.admin_code,
+      saved.ad.negotiable,
+      saved.ad.price,
+      saved.ad.description,
+    ]).toEqual([
       'Toyota RAV4 hybrid, 2021',
       'RAV-1',
       1,
       27500,
+      // Left as it came: the site's own markup, unchanged.
+      '<p>Serviced <b>every year</b>.</p>',
     ]);
     expect([saved.cf[CF.colour], saved.cf[CF.features], saved.cf[CF.make]]).toEqual([
       'Pearl white',

@@ -27,7 +27,7 @@ export function DescriptionField() {
       <TextInput
         testID="field-description"
         accessibilityLabel={__('Description')}
-        // Shown as the site stores it, markup included, and sent back as edited.
+        // The text without its markup: only what the writer reads is counted.
         value={pickedText(values.description)}
         onChangeText={handleChange('description')}
         onBlur={handleBlur('description')}

@@ -23,9 +23,12 @@ import {
   alphabetical,
   categoryItems,
   customFieldValues,
+  descriptionToSend,
   formLayout,
   type FormValues,
   isOn,
+  type LoadedDescription,
+  loadedDescription,
   memberValues,
   pickedText,
   postValues,
@@ -106,6 +109,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
   const latest = useRef({ state, values: initialValues });
   const fieldsRequest = useRef(0);
   const saving = useRef(false);
+  const description = useRef<LoadedDescription | null>(null);
   // One key per ad being written here: a save sent again after a lost answer stores it once.
   const [saveKey] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`);
 
@@ -130,6 +134,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
       return undefined;
     }
     const { post, fields } = answer.data;
+    description.current = loadedDescription(post);
     const values = postValues(post);
     await formik.setValues((previous) => ({
       ...previous,
@@ -286,7 +291,10 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     saving.current = true;
     showLoading();
     await promisedSetState({ fieldErrors: {} });
-    const body = await formOf(() => toFormData(postBodyParts({ values, images, isEdit })));
+    const sent = isEdit
+      ? { ...values, description: descriptionToSend(values.description, description.current) }
+      : values;
+    const body = await formOf(() => toFormData(postBodyParts({ values: sent, images, isEdit })));
     const answer = confirmed(
       body.ok ? await savePost(body.data, isEdit ? postId : undefined, saveKey) : body,
     );
