@@ -124,8 +124,8 @@ export const FOOTER_HEIGHT = 56;
 /** The footer's raised centre button is a square of this side. */
 export const FOOTER_CENTRE_SIZE = 80;
 
-/** Widest a centred panel grows on a large (browser) window. */
-export const MAX_WIDTH = { PANEL: 480, DIALOG: 560 } as const;
+/** Widest a centred panel grows on a large (browser) window; the screens' own column. */
+export const MAX_WIDTH = { PANEL: 480, DIALOG: 560, COLUMN: 720 } as const;
 
 /** A box laid over its whole parent. */
 export const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;

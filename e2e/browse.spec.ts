@@ -341,3 +341,32 @@ test('thumbnails fill their frames, cropped to the middle; the ad and its galler
   await page.getByTestId('drawer-link-saved-ads').click();
   expect(await fits(page, photos('favourite-picture-'))).toEqual(['cover']);
 });
+
+test('a window wider than a phone keeps the screens in a readable column and the drawer narrow', async ({
+  page,
+  site,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openAsGuest(page, site.url);
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  const home = (await page.getByTestId('home-screen').boundingBox())!;
+  const header = (await page.getByTestId('screen-header').boundingBox())!;
+  expect(home.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(home.x + home.width / 2 - 640)).toBeLessThan(1);
+  // The header lines up with the content under it.
+  expect([header.x, header.width]).toEqual([home.x, home.width]);
+
+  await page.getByTestId('header-menu').click();
+  const drawer = page.getByTestId('side-drawer');
+  await expect(drawer).toBeInViewport();
+  expect((await drawer.boundingBox())!.width).toBeLessThanOrEqual(360);
+  await page.keyboard.press('Escape');
+
+  await page
+    .getByTestId(/^home-card-latestPosts-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('post-title')).toBeVisible();
+  const ad = (await page.getByTestId('post-view-screen').boundingBox())!;
+  expect([ad.x, ad.width]).toEqual([home.x, home.width]);
+});

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Linking, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
-import { FAMILY, FONT_SIZE, SPACE, useColors } from '../../components/theme';
+import { FAMILY, FONT_SIZE, MAX_WIDTH, SPACE, useColors } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 import { navigate } from '../../services/navigation';
 
@@ -86,7 +86,7 @@ export const PageContent = memo(function PageContent({ html }: { html: string })
   return (
     <HtmlView
       html={html}
-      contentWidth={width - SPACE.LG * 2}
+      contentWidth={Math.min(width, MAX_WIDTH.COLUMN) - SPACE.LG * 2}
       baseStyle={base}
       tagStyles={tagStyles}
       drop={IGNORED_TAGS}
