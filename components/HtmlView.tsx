@@ -5,7 +5,7 @@ import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
 
 import { ImageView } from './ImageView';
 import { Text } from './Text';
-import { type Colors, SPACE, useColors } from './theme';
+import { type Colors, SPACE, textSize, useColors } from './theme';
 
 export type HtmlStyle = TextStyle & ViewStyle;
 
@@ -103,9 +103,9 @@ const INLINE: Record<string, TextStyle> = {
   code: { fontFamily: 'monospace' },
   kbd: { fontFamily: 'monospace' },
   samp: { fontFamily: 'monospace' },
-  small: { fontSize: 12 },
-  sub: { fontSize: 11 },
-  sup: { fontSize: 11 },
+  small: { fontSize: textSize(12) },
+  sub: { fontSize: textSize(11) },
+  sup: { fontSize: textSize(11) },
 };
 
 const HEADINGS: Record<string, number> = { h1: 24, h2: 21, h3: 18, h4: 16, h5: 15, h6: 14 };
@@ -222,7 +222,13 @@ function renderBlock(node: HtmlElement, ctx: Context, textStyle: TextStyle[], ke
   const inner = [
     ...textStyle,
     ...(heading
-      ? [{ fontSize: heading, lineHeight: Math.round(heading * 1.35), fontWeight: 'bold' as const }]
+      ? [
+          {
+            fontSize: textSize(heading),
+            lineHeight: textSize(Math.round(heading * 1.35)),
+            fontWeight: 'bold' as const,
+          },
+        ]
       : []),
     text,
   ];

@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
 import { Platform, TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
-import { FAMILY, FONT_SIZE, themed, useColors } from './theme';
+import { FAMILY, FONT_SIZE, MAX_TEXT_SCALE, themed, useColors } from './theme';
 
 type Props = TextInputProps & { ref?: Ref<RNTextInput> };
 
@@ -14,6 +14,7 @@ export function TextInput({ style, placeholderTextColor, blurOnSubmit = KEEP_FOC
   const styles = useStyles();
   return (
     <RNTextInput
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
       placeholderTextColor={placeholderTextColor ?? colors.textFaint}
       blurOnSubmit={blurOnSubmit}
       {...props}

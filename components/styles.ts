@@ -21,7 +21,7 @@ export const useSharedStyles = themed((colors) => ({
   },
   listHeaderBadge: {
     minWidth: 28,
-    height: 28,
+    minHeight: 28,
     paddingHorizontal: SPACE.SM,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',

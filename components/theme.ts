@@ -64,20 +64,49 @@ export const FONTS = {
   [FAMILY.BOLD]: TEXT_FONT_FILES.BOLD,
 };
 
+/** The browser's default text size, which a reader may set larger (a phone scales text itself). */
+const BROWSER_TEXT = 16;
+
+/**
+ * A size of text, or of a box made to hold text, that grows with the reader's text size. A phone
+ * scales the text of every `Text` by its font setting on its own; the browser only follows its
+ * text size for sizes in `rem`, so there the size is one (typed as the number the styles take:
+ * never compute with it, pass it on).
+ */
+export const textSize = (px: number): number =>
+  Platform.OS === 'web' ? (`${px / BROWSER_TEXT}rem` as unknown as number) : px;
+
 /** Text sizes, smallest to largest. */
 export const FONT_SIZE = {
-  XS: 10,
-  SM: 12,
-  MD: 14,
-  LG: 16,
-  XL: 18,
-  XXL: 20,
-  TITLE: 24,
-  HEADLINE: 28,
-  DISPLAY: 36,
+  XS: textSize(10),
+  SM: textSize(12),
+  MD: textSize(14),
+  LG: textSize(16),
+  XL: textSize(18),
+  XXL: textSize(20),
+  TITLE: textSize(24),
+  HEADLINE: textSize(28),
+  DISPLAY: textSize(36),
 } as const;
 
-export const LINE_HEIGHT = { MD: 20, LG: 24, XL: 28 } as const;
+const LINE_PX = { MD: 20, LG: 24, XL: 28 } as const;
+export const LINE_HEIGHT = {
+  MD: textSize(LINE_PX.MD),
+  LG: textSize(LINE_PX.LG),
+  XL: textSize(LINE_PX.XL),
+} as const;
+
+/** The height of a box for `lines` lines of body text and `padding` pixels around them. */
+export const textHeight = (lines: number, padding: number): number =>
+  Platform.OS === 'web'
+    ? (`calc(${(lines * LINE_PX.MD) / BROWSER_TEXT}rem + ${padding}px)` as unknown as number)
+    : lines * LINE_PX.MD + padding;
+
+/**
+ * The phone's font setting is followed up to this factor: as large as the browser's 200% that the
+ * layouts are checked at, so nothing is cut or pushed off the screen at the phone's largest.
+ */
+export const MAX_TEXT_SCALE = 2;
 
 /** Icon sizes, smallest to largest; `NOTICE` is the glyph of an empty or error notice. */
 export const ICON = {

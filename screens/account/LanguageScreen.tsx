@@ -11,7 +11,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, textSize, themed, useColors } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { __, changeLanguage, fetchLanguages, takeArrivedLanguages } from '../../services/i18n';
@@ -123,7 +123,7 @@ const useStyles = themed((colors) => ({
     marginBottom: SPACE.XL,
   },
   heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
-  line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: 22 },
+  line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: textSize(22) },
   picker: {
     marginTop: SPACE.XL,
     minHeight: 56,

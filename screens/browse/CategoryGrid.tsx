@@ -4,12 +4,13 @@ import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { HomeCategory } from '../../services/api/home';
 import { navigate } from '../../services/navigation';
 
 import { useCardStyles } from './cardStyle';
-import { useHomeGridStyles } from './homeGrid';
+import { TWO_COLUMNS_FROM_SCALE, useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; categories: HomeCategory[] };
 
@@ -17,13 +18,15 @@ type Props = { fetching: boolean; categories: HomeCategory[] };
 export function CategoryGrid({ fetching, categories }: Props) {
   const card = useCardStyles();
   const homeGrid = useHomeGridStyles();
+  const largeText = useTextScale() >= TWO_COLUMNS_FROM_SCALE;
+  const cell = [homeGrid.cell, largeText && homeGrid.cellLargeText];
   const styles = useStyles();
   if (!fetching && categories.length === 0) return null;
   return (
     <View style={[homeGrid.grid, styles.categories]} testID="home-categories">
       {fetching
         ? Array.from({ length: 9 }, (_, key) => (
-            <View key={key} style={homeGrid.cell}>
+            <View key={key} style={cell}>
               <View style={[card.raised, styles.tile]}>
                 <Skeleton width={52} height={52} radius={RADIUS.MD} />
                 <Skeleton width="70%" height={10} style={styles.placeholderLine} />
@@ -31,7 +34,7 @@ export function CategoryGrid({ fetching, categories }: Props) {
             </View>
           ))
         : categories.map((category) => (
-            <View key={String(category.id)} style={homeGrid.cell}>
+            <View key={String(category.id)} style={cell}>
               <Button
                 testID={`category-tile-${category.id}`}
                 accessibilityLabel={category.name}

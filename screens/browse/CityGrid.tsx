@@ -4,13 +4,14 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { HomeCity } from '../../services/api/home';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
 import { useCardStyles } from './cardStyle';
-import { useHomeGridStyles } from './homeGrid';
+import { TWO_COLUMNS_FROM_SCALE, useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; cities: HomeCity[] };
 
@@ -19,6 +20,8 @@ export function CityGrid({ fetching, cities }: Props) {
   const card = useCardStyles();
   const colors = useColors();
   const homeGrid = useHomeGridStyles();
+  const largeText = useTextScale() >= TWO_COLUMNS_FROM_SCALE;
+  const cell = [homeGrid.cell, largeText && homeGrid.cellLargeText];
   const styles = useStyles();
   if (!fetching && cities.length === 0) return null;
   return (
@@ -29,14 +32,14 @@ export function CityGrid({ fetching, cities }: Props) {
       <View style={homeGrid.grid}>
         {fetching
           ? Array.from({ length: 6 }, (_, key) => (
-              <View key={key} style={homeGrid.cell}>
+              <View key={key} style={cell}>
                 <View style={[card.raised, styles.tile]}>
                   <Skeleton width="80%" height={12} />
                 </View>
               </View>
             ))
           : cities.map((city) => (
-              <View key={String(city.id)} style={homeGrid.cell}>
+              <View key={String(city.id)} style={cell}>
                 <Button
                   testID={`city-tile-${city.id}`}
                   accessibilityLabel={city.name}

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { RIBBON_FALLBACK } from '../../components/palette';
 import { PostPicture } from '../../components/PostPicture';
-import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, textSize, themed } from '../../components/theme';
 import { navigate } from '../../services/navigation';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -46,7 +46,7 @@ const useStyles = themed((colors) => ({
   title: {
     fontFamily: FAMILY.SEMI_BOLD,
     fontSize: FONT_SIZE.MD,
-    lineHeight: 18,
+    lineHeight: textSize(18),
     minHeight: 36,
     color: colors.text,
   },

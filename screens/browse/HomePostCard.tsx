@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { navigate } from '../../services/navigation';
@@ -17,6 +18,12 @@ import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
 export const HOME_CARD_WIDTH = 176;
+/** Large text widens the cards, so that a city's or a category's name keeps to its line. */
+const WIDEST_CARD = 1.5;
+
+function useCardWidth(): { width: number } {
+  return { width: HOME_CARD_WIDTH * Math.min(useTextScale(), WIDEST_CARD) };
+}
 const PICTURE_HEIGHT = 124;
 /** The favourite mark's square (see BookmarkButton). */
 const BOOKMARK = 32;
@@ -39,10 +46,11 @@ export const HomePostCard = memo(function HomePostCard({
 }: Props) {
   const card = useCardStyles();
   const styles = useStyles();
+  const width = useCardWidth();
   const categories = categoryName(post);
   const { city } = post;
   return (
-    <View style={[card.raised, styles.card]}>
+    <View style={[card.raised, styles.card, width]}>
       <Button
         testID={`home-card-${section}-${post.id}`}
         onPress={() => navigate('PublicPostView', { id: post.id })}
@@ -88,8 +96,9 @@ export const HomePostCard = memo(function HomePostCard({
 export function HomePostCardPlaceholder() {
   const card = useCardStyles();
   const styles = useStyles();
+  const width = useCardWidth();
   return (
-    <View style={[card.raised, styles.card]} testID="home-card-placeholder">
+    <View style={[card.raised, styles.card, width]} testID="home-card-placeholder">
       <Skeleton style={styles.picture} radius={0} />
       <View style={styles.body}>
         <View style={styles.lines}>
@@ -104,7 +113,7 @@ export function HomePostCardPlaceholder() {
 }
 
 const useStyles = themed((colors) => ({
-  card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
+  card: { overflow: 'hidden', marginEnd: SPACE.MD },
   picture: {
     width: '100%',
     height: PICTURE_HEIGHT,

@@ -100,7 +100,8 @@ const useStyles = themed((colors) => ({
     paddingStart: SPACE.LG,
     padding: SPACE.XS,
   },
-  searchInput: { flex: 1, height: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
+  // No wider than the room left: large text must not push the search button out of the box.
+  searchInput: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
   recent: { marginTop: SPACE.SM },
   searchButton: {
     width: TOUCH_TARGET,

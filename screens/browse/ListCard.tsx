@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { RIBBON_FALLBACK } from '../../components/palette';
 import { PostPicture } from '../../components/PostPicture';
-import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, textSize, themed } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
@@ -67,6 +67,11 @@ const useStyles = themed((colors) => ({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
   body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_LEAST, paddingEnd: SPACE.XL, justifyContent: 'center' },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, lineHeight: 19, color: colors.text },
+  title: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: textSize(19),
+    color: colors.text,
+  },
   bookmark: { position: 'absolute', top: SPACE.XS, end: SPACE.XS },
 }));

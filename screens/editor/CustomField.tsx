@@ -9,7 +9,7 @@ import { Picker, sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { LINE_HEIGHT } from '../../components/theme';
+import { textHeight } from '../../components/theme';
 import type { CustomField as CustomFieldRecord } from '../../services/api/categories';
 import { __ } from '../../services/i18n';
 
@@ -156,5 +156,5 @@ export function CustomField({ field, name, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  textarea: { height: 5 * LINE_HEIGHT.MD + 24 },
+  textarea: { height: textHeight(5, 24) },
 });

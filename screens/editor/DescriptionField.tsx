@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { LINE_HEIGHT } from '../../components/theme';
+import { textHeight } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
@@ -48,5 +48,5 @@ export function DescriptionField() {
 }
 
 const styles = StyleSheet.create({
-  eightLines: { height: LINES * LINE_HEIGHT.MD + 24 },
+  eightLines: { height: textHeight(LINES, 24) },
 });

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Linking, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
-import { FAMILY, FONT_SIZE, MAX_WIDTH, SPACE, useColors } from '../../components/theme';
+import { FAMILY, FONT_SIZE, MAX_WIDTH, SPACE, textSize, useColors } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 import { navigate } from '../../services/navigation';
 
@@ -53,7 +53,7 @@ const imageOf = (src: string) => imageSource(src, BASE_URL);
 const baseStyle: TextStyle = {
   fontFamily: FAMILY.REGULAR,
   fontSize: FONT_SIZE.MD,
-  lineHeight: 22,
+  lineHeight: textSize(22),
 };
 
 // Inline marks keep their paragraph's size: bold in the bold weight, links marked as links.

@@ -9,7 +9,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, textSize, themed } from '../../components/theme';
 import { usePromisedState } from '../../components/usePromisedState';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { fetchPage, type Page } from '../../services/api/pages';
@@ -97,7 +97,7 @@ const useStyles = themed((colors) => ({
     paddingBottom: SPACE.MD,
     fontFamily: FAMILY.BOLD,
     fontSize: FONT_SIZE.HEADLINE,
-    lineHeight: 34,
+    lineHeight: textSize(34),
     color: colors.text,
   },
   content: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },

@@ -23,7 +23,7 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
     <View style={[card.raised, styles.card]} testID={`transaction-${transaction.id ?? ''}`}>
       <View style={styles.top}>
         <View style={styles.start}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {post.title}
           </Text>
           <Text style={styles.reference} numberOfLines={1} testID="transaction-reference">
@@ -51,13 +51,13 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
       <View style={styles.bottom}>
         <View style={styles.half}>
           <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={2}>
             {post.created_at_formatted}
           </Text>
         </View>
         <View style={[styles.half, styles.halfEnd]}>
           {method !== null ? (
-            <Text style={styles.meta} numberOfLines={1} testID="transaction-method">
+            <Text style={styles.meta} numberOfLines={2} testID="transaction-method">
               {`${__('Paid by')} ${method}`}
             </Text>
           ) : null}
@@ -83,8 +83,9 @@ export function TransactionPlaceholder() {
 
 const useStyles = themed((colors) => ({
   card: { padding: SPACE.LG },
-  top: { flexDirection: 'row', gap: SPACE.MD },
-  start: { flex: 1, alignItems: 'flex-start' },
+  // With large text the amount goes under the title rather than squeezing it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.MD },
+  start: { flexGrow: 1, flexBasis: 160, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.text, alignSelf: 'stretch' },
   reference: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textFaint, letterSpacing: 0.3 },
@@ -107,12 +108,14 @@ const useStyles = themed((colors) => ({
   duration: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textDim },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.XS,
     marginTop: SPACE.MD,
     paddingTop: SPACE.MD,
     borderTopWidth: 1,
     borderTopColor: colors.separator,
   },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
+  half: { flexGrow: 1, flexBasis: 140, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
   halfEnd: { justifyContent: 'flex-end' },
   meta: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
 }));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -69,24 +69,23 @@ function MessageList({ tab }: { tab: unknown }) {
           </Text>
           <Text style={styles.subtitle}>{__('Read & Write Messages')}</Text>
         </View>
-        <View role="tablist">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-            {THREAD_TABS.map((entry) => {
-              const active = entry.id === currentTab.id;
-              return (
-                <Button
-                  key={entry.id}
-                  testID={`thread-tab-${entry.id}`}
-                  role="tab"
-                  aria-selected={active}
-                  onPress={() => changeTab(entry)}
-                  style={[styles.tab, active && styles.tabActive]}
-                >
-                  <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
-                </Button>
-              );
-            })}
-          </ScrollView>
+        {/* The tabs wrap under each other when large text leaves no room for them side by side. */}
+        <View role="tablist" style={styles.tabs}>
+          {THREAD_TABS.map((entry) => {
+            const active = entry.id === currentTab.id;
+            return (
+              <Button
+                key={entry.id}
+                testID={`thread-tab-${entry.id}`}
+                role="tab"
+                aria-selected={active}
+                onPress={() => changeTab(entry)}
+                style={[styles.tab, active && styles.tabActive]}
+              >
+                <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
+              </Button>
+            );
+          })}
         </View>
         <View style={styles.list}>
           <FlashList
@@ -130,7 +129,13 @@ const useStyles = themed((colors) => ({
   heading: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
   subtitle: { marginTop: 2, fontSize: FONT_SIZE.MD, color: colors.textFaint },
-  tabs: { gap: SPACE.SM, paddingHorizontal: SPACE.LG, paddingVertical: SPACE.LG },
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.SM,
+    paddingHorizontal: SPACE.LG,
+    paddingVertical: SPACE.LG,
+  },
   tab: {
     minHeight: 36,
     paddingHorizontal: SPACE.LG,

@@ -23,6 +23,7 @@ import {
   ICON,
   RADIUS,
   SPACE,
+  textSize,
   themed,
   useColors,
 } from '../../components/theme';
@@ -194,7 +195,7 @@ const useStyles = themed((colors) => ({
     paddingTop: SPACE.XS,
     paddingBottom: SPACE.MD,
     fontSize: FONT_SIZE.LG,
-    lineHeight: 22,
+    lineHeight: textSize(22),
   },
   headingLead: { fontFamily: FAMILY.REGULAR, color: colors.textFaint },
   headingSubject: { fontFamily: FAMILY.BOLD, color: colors.text },

@@ -67,7 +67,7 @@ const useStyles = themed((colors) => ({
   },
   action: {
     flex: 1,
-    height: CONTROL_HEIGHT,
+    minHeight: CONTROL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,16 @@ import { View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { LongText } from '../../components/LongText';
 import { Text } from '../../components/Text';
-import { FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE, themed, useColors } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  LINE_HEIGHT,
+  SPACE,
+  textSize,
+  themed,
+  useColors,
+} from '../../components/theme';
 import type { Post } from '../../services/post';
 
 /** Title, place, visits and date, the price and the ad's text. */
@@ -60,5 +69,10 @@ const useStyles = themed((colors) => ({
   fact: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
   factText: { fontSize: FONT_SIZE.SM, color: colors.textDim },
   price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.accent },
-  description: { marginTop: SPACE.MD, fontSize: FONT_SIZE.MD, lineHeight: 22, color: colors.heading },
+  description: {
+    marginTop: SPACE.MD,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: textSize(22),
+    color: colors.heading,
+  },
 }));
