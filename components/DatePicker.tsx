@@ -106,7 +106,7 @@ const useStyles = themed((colors) => ({
     paddingBottom: SPACE.XL,
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
   action: { flex: 1, alignItems: 'center', paddingVertical: SPACE.LG },

@@ -42,6 +42,6 @@ const useStyles = themed((colors) => ({
     maxHeight: '90%',
     padding: SPACE.LG,
     borderRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.dialog,
   },
 }));

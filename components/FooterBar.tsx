@@ -71,7 +71,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
                 type={entry.type}
                 name={entry.icon}
                 size={ICON.XL}
-                color={centre ? colors.textOnPrimary : active ? colors.text : colors.textDim}
+                color={centre ? colors.textOnRaised : active ? colors.text : colors.textDim}
               />
             </Button>
           </View>
@@ -111,6 +111,6 @@ const useStyles = themed((colors) => ({
     justifyContent: 'center',
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.raised,
   },
 }));

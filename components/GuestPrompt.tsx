@@ -57,6 +57,14 @@ const useStyles = themed((colors) => ({
     color: colors.heading,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL },
-  button: { flex: 1 },
+  // As wide as the text above, so neither label wraps; under each other when large text asks.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.MD,
+    marginTop: SPACE.XL,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  button: { flexGrow: 1, flexBasis: 140, maxWidth: 240 },
 }));

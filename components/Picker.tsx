@@ -237,7 +237,7 @@ const useStyles = themed((colors) => ({
     maxHeight: '100%',
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   scroll: { flexGrow: 0 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },

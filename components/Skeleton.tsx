@@ -45,6 +45,6 @@ export function Skeleton({ width, height, radius = RADIUS.SM, style, children, t
 }
 
 const useStyles = themed((colors) => ({
-  box: { backgroundColor: colors.control },
+  box: { backgroundColor: colors.skeleton },
   group: { backgroundColor: colors.transparent },
 }));

@@ -102,6 +102,8 @@ const FIXED = {
   pictureMarkOff: COLOR.SMOKE_DARK,
   /** ...and on: the site's orange. */
   pictureMarkOn: COLOR.DEFAULT,
+  /** Behind a picture shown whole (the gallery): black, as a photo viewer is. */
+  photoBackdrop: COLOR.DARK,
   /** Labels on the confirmation's Yes and on success buttons. */
   success: COLOR.SUCCESS,
   /** Labels on the confirmation's No and on delete buttons. */
@@ -126,6 +128,7 @@ export type Role =
   | 'toast'
   | 'sheet'
   | 'field'
+  | 'fieldDim'
   | 'fieldEdge'
   | 'fieldEdgeOnTint'
   | 'control'
@@ -137,6 +140,8 @@ export type Role =
   | 'textOnAction'
   | 'accent'
   | 'primary'
+  | 'raised'
+  | 'textOnRaised'
   | 'successMark'
   | 'warning'
   | 'errorMark'
@@ -180,6 +185,8 @@ const LIGHT_SCHEME: Colors = {
   sheet: COLOR.LIGHT,
   /** Input boxes. */
   field: COLOR.SMOKE_LIGHT,
+  /** The paler input boxes of the contact, enquiry, answer and profile forms. */
+  fieldDim: COLOR.SMOKE,
   /** The line that marks out an input box (3:1). */
   fieldEdge: COLOR.EDGE,
   /** The same on the orange. */
@@ -202,6 +209,10 @@ const LIGHT_SCHEME: Colors = {
   accent: COLOR.DEFAULT_DARK,
   /** Dark grey: the primary header and buttons. */
   primary: COLOR.PRIMARY,
+  /** The footer's raised centre button (post an ad)... */
+  raised: COLOR.PRIMARY,
+  /** ...and its plus. */
+  textOnRaised: COLOR.LIGHT,
   /** Success icons and marks on the screen. */
   successMark: COLOR.SUCCESS,
   warning: COLOR.WARNING,
@@ -232,6 +243,7 @@ const DARK_SCHEME: Colors = {
   toast: COLOR_DARK.SURFACE_RAISED,
   sheet: COLOR_DARK.SURFACE_RAISED,
   field: COLOR_DARK.FIELD,
+  fieldDim: COLOR_DARK.FIELD,
   fieldEdge: COLOR_DARK.EDGE,
   fieldEdgeOnTint: COLOR_DARK.EDGE,
   control: COLOR_DARK.CONTROL,
@@ -243,6 +255,9 @@ const DARK_SCHEME: Colors = {
   textOnAction: COLOR_DARK.TEXT_ON_ACTION,
   accent: COLOR_DARK.ACCENT,
   primary: COLOR_DARK.PRIMARY,
+  // At night the orange carries the one button that stands out of the bar.
+  raised: COLOR_DARK.ACCENT,
+  textOnRaised: COLOR_DARK.TEXT_ON_ACTION,
   successMark: COLOR_DARK.SUCCESS_MARK,
   warning: COLOR_DARK.WARNING,
   errorMark: COLOR_DARK.ERROR_MARK,

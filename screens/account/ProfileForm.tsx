@@ -179,7 +179,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     backgroundColor: colors.background,
   },
-  locked: { backgroundColor: colors.backgroundDim, color: colors.textDim },
+  locked: { backgroundColor: colors.fieldDim, color: colors.textDim },
   update: {
     minHeight: CONTROL_HEIGHT,
     marginTop: SPACE.XL,

@@ -256,7 +256,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
 }
 
 const useStyles = themed((colors) => ({
-  sheet: { flex: 1, backgroundColor: colors.background },
+  sheet: { flex: 1, backgroundColor: colors.sheet },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,7 +284,7 @@ const useStyles = themed((colors) => ({
     borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   ranges: {
     borderWidth: 1,
@@ -308,7 +308,7 @@ const useStyles = themed((colors) => ({
     paddingVertical: SPACE.MD,
     borderTopWidth: 1,
     borderTopColor: colors.separator,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   action: {
     flex: 1,

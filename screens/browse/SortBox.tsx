@@ -67,7 +67,7 @@ const useStyles = themed((colors) => ({
     width: '100%',
     maxWidth: 360,
     borderRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.LG,
     paddingBottom: SPACE.XS,

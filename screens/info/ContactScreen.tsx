@@ -158,7 +158,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     borderWidth: 1,
     borderColor: colors.fieldEdge,
-    backgroundColor: colors.backgroundDim,
+    backgroundColor: colors.fieldDim,
     fontSize: FONT_SIZE.LG,
   },
   textarea: { minHeight: 160, paddingTop: SPACE.MD, textAlignVertical: 'top' },

@@ -152,7 +152,7 @@ function MessageView({ id }: { id: unknown }) {
                 onPress={() => handleSubmit()}
                 style={styles.send}
               >
-                <Icon type="Ionicons" name="paper-plane" size={ICON.XL} color={colors.textOnPrimary} />
+                <Icon type="Ionicons" name="paper-plane" directional size={ICON.XL} color={colors.textOnPrimary} />
               </Button>
             </View>
           )}
@@ -220,7 +220,7 @@ const useStyles = themed((colors) => ({
     borderRadius: RADIUS.MD,
     borderWidth: 1,
     borderColor: colors.fieldEdge,
-    backgroundColor: colors.backgroundDim,
+    backgroundColor: colors.fieldDim,
     textAlignVertical: 'top',
   },
   send: {

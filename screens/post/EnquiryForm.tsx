@@ -112,7 +112,7 @@ const useStyles = themed((colors) => ({
     borderWidth: 1,
     borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
-    backgroundColor: colors.backgroundDim,
+    backgroundColor: colors.fieldDim,
     lineHeight: LINE_HEIGHT.MD,
   },
   send: { minHeight: CONTROL_HEIGHT },

@@ -136,7 +136,7 @@ const useStyles = themed((colors) => ({
     maxWidth: 720,
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: colors.text,
+    backgroundColor: colors.photoBackdrop,
   },
   arrow: {
     position: 'absolute',
