@@ -13,7 +13,8 @@ const KEEP_FOCUS = Platform.OS === 'web' ? false : undefined;
 
 // The browser sets a field's text by its first letters: a Latin value in a right-to-left form would
 // start at the left. The phones start it on the layout's side already.
-const side = () => (Platform.OS === 'web' ? { textAlign: isRTL() ? ('right' as const) : ('left' as const) } : null);
+const side = () =>
+  Platform.OS === 'web' ? { textAlign: isRTL() ? ('right' as const) : ('left' as const) } : null;
 
 export function TextInput({ style, placeholderTextColor, blurOnSubmit = KEEP_FOCUS, ...props }: Props) {
   const colors = useColors();

@@ -152,7 +152,13 @@ function MessageView({ id }: { id: unknown }) {
                 onPress={() => handleSubmit()}
                 style={styles.send}
               >
-                <Icon type="Ionicons" name="paper-plane" directional size={ICON.XL} color={colors.textOnPrimary} />
+                <Icon
+                  type="Ionicons"
+                  name="paper-plane"
+                  directional
+                  size={ICON.XL}
+                  color={colors.textOnPrimary}
+                />
               </Button>
             </View>
           )}
