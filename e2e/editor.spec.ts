@@ -42,6 +42,26 @@ function memberApi(request: APIRequestContext, siteUrl: string, token: string) {
   };
 }
 
+/** A Cars ad of the demo member stored through the API: the plain fields, then `fields` over them. */
+async function storedCar(
+  api: ReturnType<typeof memberApi>,
+  city: { id: number },
+  fields: Record<string, string | ReturnType<typeof photo>>,
+): Promise<number> {
+  const created = await api.multipart('/posts', {
+    parent_id: '1',
+    category_id: '9',
+    city_id: String(city.id),
+    contact_name: 'Demo Member',
+    email: DEMO.email,
+    country_code: 'US',
+    'cf[2]': '4',
+    ...fields,
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  return (await created.json()).result.id as number;
+}
+
 /** Opens the client on the home screen as the demo member. */
 async function openAsDemo(
   page: Page,
@@ -258,20 +278,11 @@ test('an edited description goes back as paragraphs, with what was typed escaped
   const { token } = await openAsDemo(page, request, site.url);
   const api = memberApi(request, site.url, token);
   const city = await firstCity(request, site.url);
-  const created = await api.multipart('/posts', {
-    parent_id: '1',
-    category_id: '9',
+  const id = await storedCar(api, city, {
     title: 'Volvo V60 estate',
     description: '<p>One owner.</p><p>Winter tyres<br>and a roof box.</p>',
     price: '18500',
-    city_id: String(city.id),
-    contact_name: 'Demo Member',
-    email: DEMO.email,
-    country_code: 'US',
-    'cf[2]': '4',
   });
-  expect(created.status(), await created.text()).toBe(201);
-  const id = (await created.json()).result.id as number;
 
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-link-my-ads').click();
@@ -300,26 +311,17 @@ test.describe('a site that edits ads in two steps', () => {
     const { token } = await openAsDemo(page, request, twoStep.url);
     const api = memberApi(request, twoStep.url, token);
     const city = await firstCity(request, twoStep.url);
-    const created = await api.multipart('/posts', {
-      parent_id: '1',
-      category_id: '9',
+    const id = await storedCar(api, city, {
       title: 'Toyota RAV4 hybrid',
       description: '<p>Serviced <b>every year</b>.</p>',
       price: '27500',
-      city_id: String(city.id),
-      contact_name: 'Demo Member',
-      email: DEMO.email,
-      country_code: 'US',
       admin_code: 'RAV-1',
       negotiable: '1',
-      'cf[2]': '4',
       'cf[5][0]': '13',
       'cf[5][1]': '16',
       'cf[7]': 'White',
       'pictures[]': photo('one.png', [200, 200, 40], 'circle'),
     });
-    expect(created.status(), await created.text()).toBe(201);
-    const id = (await created.json()).result.id as number;
     await api.multipart('/pictures', {
       post_id: String(id),
       'pictures[]': photo('two.png', [40, 200, 200], 'ring'),

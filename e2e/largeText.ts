@@ -19,14 +19,8 @@ export type LayoutMiss = { kind: 'split word' | 'cut' | 'off screen'; what: stri
 export async function layoutMisses(page: Page): Promise<LayoutMiss[]> {
   return page.evaluate(() => {
     const misses: LayoutMiss[] = [];
-    const where = (element: Element) => {
-      const ids: string[] = [];
-      for (let at: Element | null = element; at && ids.length < 2; at = at.parentElement) {
-        const id = at.getAttribute('data-testid');
-        if (id) ids.push(id);
-      }
-      return ids.join(' < ') || element.tagName.toLowerCase();
-    };
+    const where = (element: Element) =>
+      element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName.toLowerCase();
     const hidden = (element: Element) =>
       element.closest('[inert], [aria-hidden="true"]') !== null ||
       getComputedStyle(element).visibility !== 'visible';
