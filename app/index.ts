@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { declareFonts } from '../components/fonts';
 import { declarePageStyles } from '../components/pageStyles';
+import { settleTextScale } from '../components/textScale';
 import { restoreAppearance } from '../services/appearance';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
@@ -19,6 +20,7 @@ applySavedDirection();
 void restoreAppearance();
 declareFonts();
 declarePageStyles();
+settleTextScale();
 declareFocusRing();
 watchSessionExpiry();
 void keepLaunchScreen();

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { type DimensionValue, View } from 'react-native';
 
+import { IN_SIGHT } from './dialogLayers';
 import { useModalFocus } from './modalFocus';
 import { FILL, MAX_WIDTH, RADIUS, SPACE, themed } from './theme';
 
@@ -21,7 +22,7 @@ export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog
   const box = useRef<View>(null);
   useModalFocus(box, true, onEscape);
   return (
-    <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+    <View style={[styles.layer, IN_SIGHT]} testID={testID} accessibilityViewIsModal>
       <View ref={box} role={role} aria-modal accessibilityLabel={label} style={[styles.box, { minHeight }]}>
         {children}
       </View>

@@ -8,6 +8,7 @@ import { enterDialogLayer, isTopDialogLayer, subscribeDialogLayers } from '../se
 import { DialogConfirm } from './DialogConfirm';
 import { DialogError } from './DialogError';
 import { DialogErrorToast, ERROR_TOAST, renderErrorToast } from './DialogErrorToast';
+import { IN_SIGHT, OUT_OF_SIGHT } from './dialogLayers';
 import { DialogSuccess } from './DialogSuccess';
 import { DialogSuccessToast, renderSuccessToast, SUCCESS_TOAST } from './DialogSuccessToast';
 import { Loader } from './Loader';
@@ -42,7 +43,9 @@ export function DialogHost({ toasts = true }: { toasts?: boolean }) {
         <View style={[styles.layer, styles.toasts]}>
           <DialogErrorToast />
           <DialogSuccessToast />
-          <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+          <View style={IN_SIGHT}>
+            <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+          </View>
         </View>
       ) : null}
       <View style={[styles.layer, styles.loader]}>{top ? <Loader /> : null}</View>
@@ -51,8 +54,8 @@ export function DialogHost({ toasts = true }: { toasts?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  host: { ...FILL, pointerEvents: 'box-none' },
-  layer: { ...FILL, pointerEvents: 'box-none' },
+  host: { ...FILL, pointerEvents: 'box-none', ...OUT_OF_SIGHT },
+  layer: { ...FILL, pointerEvents: 'box-none', ...OUT_OF_SIGHT },
   dialogs: { zIndex: 1 },
   toasts: { zIndex: 2 },
   loader: { zIndex: 3 },

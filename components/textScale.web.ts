@@ -1,13 +1,14 @@
-// The browser's text size: the page's root font size against the standard 16 px. Read once, at
-// the first layout that asks, before the screens' text is drawn.
+// The browser's text size: the page's root font size against the standard 16 px.
 let scale: number | null = null;
 
-function read(): number {
+/** Read before the first draw, while the page is still empty: the reading costs nothing there. */
+export function settleTextScale(): void {
+  if (scale !== null || typeof document === 'undefined') return;
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  scale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 export function useTextScale(): number {
-  scale ??= typeof document === 'undefined' ? 1 : read();
-  return scale;
+  settleTextScale();
+  return scale ?? 1;
 }
