@@ -1,6 +1,7 @@
-// The native links follow the share address a build is made with: a shared ad's address opens the
-// app on the ad only on the host that `EXPO_PUBLIC_SHARE_URL` names (and which serves the matching
-// assetlinks.json and apple-app-site-association). Without an https share address, no app links.
+// The native links follow the share address a build is made with: a shared ad's address (and a
+// seller's page) opens the app only on the host that `EXPO_PUBLIC_SHARE_URL` names (and which serves
+// the matching assetlinks.json and apple-app-site-association). Without an https share address, no
+// app links.
 module.exports = ({ config }) => {
   let host = null;
   try {
@@ -21,6 +22,7 @@ module.exports = ({ config }) => {
           autoVerify: true,
           data: [
             { scheme: 'https', host, pathPrefix: '/post/' },
+            { scheme: 'https', host, pathPrefix: '/seller/' },
             // The share path: one segment ending in "-" and the ad's id.
             { scheme: 'https', host, pathPattern: '/.*-.*' },
           ],

@@ -32,7 +32,7 @@ module.exports = defineConfig([
             ['^react$', '^react-native$', '^react(-dom|-native-web)?/'],
             ['^expo', '^@expo'],
             ['^@?\\w'],
-            ['^(\\.\\./)+(app|services|components|screens|site|e2e|scripts)/'],
+            ['^(\\.\\./)+(app|services|components|screens|site|e2e|scripts|test)/'],
             ['^\\.\\./', '^\\./'],
           ],
         },
@@ -65,7 +65,51 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['site/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    // The site's resources stand on their own: the session service hands the client what it needs.
+    files: ['services/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../config', '../../*'],
+              message: 'services/api imports nothing above it but the build-time settings.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens call the typed resources and switch on their results; the wire is not theirs.
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/api/client'],
+              message: 'Screens reach the site through the resources of services/api, never the HTTP client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'site/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+      'jest.afterEnv.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

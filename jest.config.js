@@ -2,13 +2,14 @@
 // (`x.web.ts`, `x.android.ts`, `x.native.ts`) and sets `Platform.OS` as that build does.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/site/', '<rootDir>/dist/'],
   transform: {
     // The browser build's fonts, an asset like the TTF files the preset already knows.
     '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|@native-html/.*|immer|@reduxjs/toolkit|redux|react-redux|reselect|redux-thunk|i18next|axios))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|immer|@reduxjs/toolkit|redux|react-redux|reselect|redux-thunk))',
   ],
 };
 

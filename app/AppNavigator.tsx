@@ -13,6 +13,7 @@ import { documentTitle, linkingOptions } from '../services/linking';
 import { landingState, navigationRef, onReady } from '../services/navigation';
 import type { DrawerParamList, RootStackParamList, StackRoute } from '../services/routes';
 import { useAppSelector } from '../services/store';
+import { unreadCount, useUnreadCount, watchUnread, withUnread } from '../services/unread';
 
 import { preloadScreens, STACK_SCREENS } from './screens';
 import { SideDrawer } from './SideDrawer';
@@ -26,7 +27,7 @@ const pageTitle = {
   formatter: (
     options: { title?: string } | undefined,
     route: { name: string; params?: object } | undefined,
-  ) => documentTitle(options?.title, route),
+  ) => withUnread(documentTitle(options?.title, route), unreadCount()),
 };
 
 // Long enough for the landing screen to settle and fetch its own data first.
@@ -34,6 +35,8 @@ const PRELOAD_AFTER_MS = 1500;
 
 function whenReady() {
   onReady();
+  // A member's unread count is asked for once the landing screen is on screen, never before it.
+  requestAnimationFrame(() => setTimeout(watchUnread, 0));
   setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }
 
@@ -69,14 +72,18 @@ function stackScreen<N extends StackRoute>(name: N) {
   return <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} />;
 }
 
-/** The page title follows a translation table that arrives after the screen was drawn. */
-function TitleInLanguage() {
+/**
+ * The page title follows a translation table that arrives after the screen was drawn, and the
+ * member's unread count.
+ */
+function PageTitle() {
   const table = useAppSelector((state) => state.setting.translations[state.setting.languageCode]);
+  const unread = useUnreadCount();
   useEffect(() => {
     if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
     const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
-    document.title = documentTitle(options?.title, navigationRef.getCurrentRoute());
-  }, [table]);
+    document.title = withUnread(documentTitle(options?.title, navigationRef.getCurrentRoute()), unread);
+  }, [table, unread]);
   return null;
 }
 
@@ -108,7 +115,7 @@ export function AppNavigator() {
           </Stack.Navigator>
         </NavigationContainer>
       </View>
-      <TitleInLanguage />
+      <PageTitle />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { KeyboardRoot } from '../components/KeyboardAware';
 import { RootBackground } from '../components/RootBackground';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { FONTS } from '../components/theme';
-import { restoreAppearance } from '../services/appearance';
+import { restoreKeptOnDevice } from '../services/keptOnDevice';
 import { onLastScreenLeave } from '../services/navigation';
 import { hideLaunchScreen, restartApp } from '../services/restart';
 import { appStore } from '../services/store';
@@ -50,9 +50,9 @@ export function Root() {
     }
     // The site answered without an application name: the client stays on the launch screen.
     if (outcome === 'stop') return;
-    await initiate();
-    // Read beside the settings request: the first screen is drawn in the scheme kept on the device.
-    await restoreAppearance();
+    // Home shows the recent searches in the scheme chosen here: what this device keeps is back
+    // before it draws.
+    await Promise.all([initiate(), restoreKeptOnDevice()]);
     setLoading(false);
   }, []);
 

@@ -11,11 +11,13 @@ import { ImageView } from '../components/ImageView';
 import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
 import { Text } from '../components/Text';
-import { FAMILY, FONT_SIZE, ICON, themed, useColors } from '../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../components/theme';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { __ } from '../services/i18n';
 import { closeDrawer, navigate, navigateReset } from '../services/navigation';
 import type { RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
+import { unreadName, useUnreadCount } from '../services/unread';
 
 type DrawerLink = {
   name: string;
@@ -106,6 +108,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
   const items = isLoggedIn ? links.session : links.public;
+  const unread = useUnreadCount();
   // Closed, the panel is out of reach; open, it holds the focus over the screen until it closes.
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
@@ -151,12 +154,18 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                   style={styles.link}
                   onPress={() => onLinkPress(item)}
                   accessibilityRole="button"
+                  accessibilityLabel={
+                    item.route === 'UserMessageList' ? unreadName(__(item.name), unread) : undefined
+                  }
                   testID={`drawer-link-${item.name.replace(/\s+/g, '-').toLowerCase()}`}
                 >
                   <View style={styles.linkIcon}>
                     <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
                   </View>
                   <Text style={styles.linkLabel}>{__(item.name)}</Text>
+                  {item.route === 'UserMessageList' ? (
+                    <UnreadBadge style={styles.linkBadge} testID="drawer-messenger-unread" />
+                  ) : null}
                 </Button>
               ))}
               {/* Members choose it in My Account. */}
@@ -192,5 +201,6 @@ const useStyles = themed((colors) => ({
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
   appearance: { marginTop: 16, paddingHorizontal: 16 },
+  linkBadge: { marginStart: SPACE.SM },
   bottom: { height: 48 },
 }));

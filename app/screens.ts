@@ -35,6 +35,8 @@ export const SCREEN_LIBRARIES: { [S in LaterScreen]: Library[] } = {
   PasswordForgotScreen: ['forms'],
   RegisterScreen: ['forms'],
   PostListScreen: ['lists'],
+  SellerScreen: ['lists'],
+  RecentlyViewedScreen: [],
   PostEditorScreen: ['forms', 'pictures'],
   ContactScreen: ['forms'],
   PageListScreen: ['lists'],
@@ -46,6 +48,7 @@ export const SCREEN_LIBRARIES: { [S in LaterScreen]: Library[] } = {
   MessageListScreen: ['lists'],
   MessageViewScreen: ['lists', 'forms'],
   PostViewScreen: ['forms'],
+  PostReportScreen: ['forms'],
 };
 
 function later<S extends LaterScreen>(name: S) {
@@ -70,6 +73,9 @@ export const STACK_SCREENS: { [N in StackRoute]: Screen<N> } = {
   UserPostCreate: PostEditor,
   UserPostUpdate: PostEditor,
   PublicPostView: later('PostViewScreen'),
+  PublicPostReport: later('PostReportScreen'),
+  PublicSeller: later('SellerScreen'),
+  PublicRecentlyViewed: later('RecentlyViewedScreen'),
   UserLogin: later('LoginScreen'),
   UserRegister: later('RegisterScreen'),
   UserPasswordForgot: later('PasswordForgotScreen'),

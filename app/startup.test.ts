@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { configFrom } from '../services/api/settings';
-import { answer, stubSite } from '../services/api/stub';
+import { readUserRecord } from '../services/api/users';
 import {
   appStore,
   changeLanguage as pickLanguage,
@@ -11,7 +11,7 @@ import {
   updateLanguages,
   updateServer,
 } from '../services/store';
-import { readUserRecord } from '../services/userRecord';
+import { answer, stubSite } from '../test/stubSite';
 
 import { fetchServerConfig, initiate, requestLandingDataEarly, startEarly, startOutcome } from './startup';
 

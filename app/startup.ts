@@ -1,13 +1,14 @@
 import { Linking } from 'react-native';
 
 import { requestHomeSectionsEarly } from '../services/api/home';
+import type { ServerConfig } from '../services/api/settings';
 import { appName, fetchSettings } from '../services/api/settings';
 import { changeLanguage, requestLanguagesEarly } from '../services/i18n';
 import { addressOfUrl, forVisitor, targetOfAddress } from '../services/linking';
 import { setLandingScreen, setLinkedScreen } from '../services/navigation';
 import type { ScreenTarget } from '../services/routes';
 import { checkUserSession } from '../services/session';
-import { appStore, dispatch, getState, type ServerConfig, updateServer } from '../services/store';
+import { appStore, dispatch, getState, updateServer } from '../services/store';
 
 /**
  * How start-up ends: "run" shows the screens; "stop" keeps the launch screen (the site

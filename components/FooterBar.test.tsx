@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { readUserRecord } from '../services/api/users';
 import { navigate } from '../services/navigation';
 import { appStore, login, logout } from '../services/store';
-import { readUserRecord } from '../services/userRecord';
 
 import { FooterBar } from './FooterBar';
 

@@ -7,11 +7,13 @@ import { __ } from '../services/i18n';
 import { navigate } from '../services/navigation';
 import { type RouteName } from '../services/routes';
 import { useAppSelector } from '../services/store';
+import { unreadName, useUnreadCount } from '../services/unread';
 
 import { currentState } from './a11y';
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS, themed, useColors } from './theme';
+import { UnreadBadge } from './UnreadBadge';
 
 /** Routes a guest is sent to the login screen for instead. */
 export const MEMBER_ROUTES: readonly RouteName[] = ['UserMyAccount', 'UserPostCreate', 'UserFavouriteList'];
@@ -46,6 +48,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
   const styles = useStyles();
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const unread = useUnreadCount();
 
   const open = (route: RouteName) => {
     navigate(!isLoggedIn && MEMBER_ROUTES.includes(route) ? 'UserLogin' : route);
@@ -58,11 +61,13 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
       {entries().map((entry, index) => {
         const active = entry.route === currentScreen;
         const centre = index === CENTRE;
+        // A member's messages button carries the count of unread threads.
+        const counted = isLoggedIn && entry.route === 'UserMessageList';
         return (
           <View key={entry.route} style={[styles.slot, centre && styles.centreSlot]}>
             <Button
               testID={entry.testID}
-              accessibilityLabel={entry.label}
+              accessibilityLabel={counted ? unreadName(entry.label, unread) : entry.label}
               {...currentState(active)}
               onPress={() => open(entry.route)}
               style={centre ? styles.centre : styles.button}
@@ -73,6 +78,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
                 size={ICON.XL}
                 color={centre ? colors.textOnRaised : active ? colors.text : colors.textDim}
               />
+              {counted ? <UnreadBadge style={styles.badge} testID="footer-messages-unread" /> : null}
             </Button>
           </View>
         );
@@ -104,6 +110,8 @@ const useStyles = themed((colors) => ({
   slot: { flex: 1, height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   centreSlot: { height: FOOTER_CENTRE_SIZE },
   button: { width: '100%', height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Over the icon's upper end corner.
+  badge: { position: 'absolute', top: 8, start: '50%', marginStart: 4 },
   centre: {
     width: FOOTER_CENTRE_SIZE,
     height: FOOTER_CENTRE_SIZE,

@@ -1,14 +1,48 @@
 import { type ComponentType } from 'react';
-import { type OpaqueColorValue, type TextProps } from 'react-native';
+import { type OpaqueColorValue, Platform, type TextProps } from 'react-native';
 
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet';
 
 import { isRTL } from '../services/direction';
 
 import { ICON_FONT_FILES } from './fontFiles';
 import { FONT_AWESOME_5_META, ICON_GLYPHS } from './iconGlyphs';
 import { ICON_SIZE } from './theme';
+
+/**
+ * FontAwesome 5 as the package builds it (one font per style, the glyph's style from the metadata),
+ * from its public multi-style factory.
+ */
+function fontAwesome5(
+  glyphMap: Record<string, number>,
+  metadata: Record<string, string[]>,
+  fonts: Record<'Regular' | 'Light' | 'Solid' | 'Brand', number>,
+) {
+  const familyOf = (style: string) => (style === 'brand' ? 'brands' : style);
+  const style = (name: keyof typeof fonts, fontWeight: '100' | '400' | '700') => ({
+    fontFamily: `FontAwesome5Free-${name}`,
+    fontFile: fonts[name],
+    fontStyle: Platform.select({ ios: { fontWeight }, default: {} }),
+    glyphMap,
+  });
+  return createMultiStyleIconSet(
+    {
+      brand: style('Brand', '400'),
+      light: style('Light', '100'),
+      regular: style('Regular', '400'),
+      solid: style('Solid', '700'),
+    },
+    {
+      defaultStyle: 'regular',
+      fallbackFamily: (glyph: string) => {
+        const found = Object.keys(metadata).find((family) => metadata[family].includes(glyph));
+        return found === 'brands' ? 'brand' : (found ?? 'regular');
+      },
+      glyphValidator: (glyph: string, name: string) => metadata[familyOf(name)]?.includes(glyph) ?? false,
+    },
+  );
+}
 
 // Each family draws from its own font, under the font name @expo/vector-icons registers it with,
 // but knows only the glyphs the code names (see iconGlyphs.ts): the full maps weigh more than
@@ -19,12 +53,7 @@ const FAMILIES = {
   EvilIcons: createIconSet(ICON_GLYPHS.EvilIcons, 'evilicons', ICON_FONT_FILES.EvilIcons),
   Feather: createIconSet(ICON_GLYPHS.Feather, 'feather', ICON_FONT_FILES.Feather),
   FontAwesome: createIconSet(ICON_GLYPHS.FontAwesome, 'FontAwesome', ICON_FONT_FILES.FontAwesome),
-  FontAwesome5: createFA5iconSet(
-    ICON_GLYPHS.FontAwesome5,
-    FONT_AWESOME_5_META,
-    ICON_FONT_FILES.FontAwesome5,
-    false,
-  ),
+  FontAwesome5: fontAwesome5(ICON_GLYPHS.FontAwesome5, FONT_AWESOME_5_META, ICON_FONT_FILES.FontAwesome5),
   Fontisto: createIconSet(ICON_GLYPHS.Fontisto, 'Fontisto', ICON_FONT_FILES.Fontisto),
   Foundation: createIconSet(ICON_GLYPHS.Foundation, 'foundation', ICON_FONT_FILES.Foundation),
   Ionicons: createIconSet(ICON_GLYPHS.Ionicons, 'ionicons', ICON_FONT_FILES.Ionicons),

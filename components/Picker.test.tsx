@@ -63,4 +63,23 @@ describe('Picker', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('picker-label')).toHaveTextContent('One');
   });
+
+  it('narrows a searchable list to the labels that hold the text, accents and case aside, and starts afresh', () => {
+    const cities: PickerItem[] = [
+      { label: 'Boston', value: 12 },
+      { label: 'São Paulo', value: 17 },
+      { label: 'San Diego', value: 8 },
+    ];
+    render(<Picker items={cities} searchable showHeader />);
+    const shown = () => screen.queryAllByTestId(/^picker-option-/).map((option) => option.props.testID);
+    fireEvent.press(screen.getByTestId('picker'));
+    fireEvent.changeText(screen.getByTestId('picker-search'), ' SAO ');
+    expect(shown()).toEqual(['picker-option-17']);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'xyz');
+    expect(screen.getByText('No items found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picker-close'));
+    fireEvent.press(screen.getByTestId('picker'));
+    expect(screen.getByTestId('picker-search').props.value).toBe('');
+    expect(shown()).toHaveLength(3);
+  });
 });

@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
 import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
+import { TextInput } from './TextInput';
 import {
   FAMILY,
   FILL,
@@ -31,6 +32,8 @@ type Props = {
   label?: string;
   showArrow?: boolean;
   showHeader?: boolean;
+  /** A field over the options that narrows them to the labels holding its text. */
+  searchable?: boolean;
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -51,6 +54,10 @@ type Props = {
   renderItem?: (item: PickerItem, isChosen: boolean, isFirst: boolean, isLast: boolean) => ReactNode;
   testID?: string;
 };
+
+/** A label as a search compares it: without case or accents ("São" holds "sao"). */
+export const searchForm = (text: string): string =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** Loose equality, so that 5 and "5" match; an absent value matches nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -77,6 +84,7 @@ export function Picker({
   label: name,
   showArrow = true,
   showHeader = false,
+  searchable = false,
   disabled,
   buttonStyle,
   labelStyle,
@@ -105,13 +113,20 @@ export function Picker({
     setPicked(null);
   }
   const chosen = picked ?? findItem(items, value);
-  const options = items ?? [];
+  const [search, setSearch] = useState('');
+  const wanted = searchForm(search.trim());
+  const options = (items ?? []).filter(
+    (item) => wanted === '' || searchForm(String(item.label)).includes(wanted),
+  );
 
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
   const shownText = chosen ? String(chosen.label) : (placeholder ?? __('Select'));
   const pick = (item: PickerItem) => {
     setPicked(item);
-    setOpen(false);
+    close();
     onChange?.(item.value, item);
   };
 
@@ -182,6 +197,17 @@ export function Picker({
                 </Button>
               </View>
             ) : null}
+            {searchable ? (
+              <TextInput
+                testID={`${testID}-search`}
+                value={search}
+                onChangeText={setSearch}
+                placeholder={__('Search')}
+                accessibilityLabel={`${__('Search')}: ${name ?? placeholder ?? __('Select')}`}
+                autoCorrect={false}
+                style={styles.search}
+              />
+            ) : null}
             <ScrollView
               style={styles.scroll}
               role={options.length === 0 ? undefined : 'radiogroup'}
@@ -241,6 +267,15 @@ const useStyles = themed((colors) => ({
   },
   scroll: { flexGrow: 0 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
+  search: {
+    minHeight: TOUCH_TARGET,
+    marginHorizontal: SPACE.LG,
+    marginBottom: SPACE.SM,
+    paddingHorizontal: SPACE.MD,
+    borderRadius: RADIUS.MD,
+    backgroundColor: colors.field,
+    fontSize: FONT_SIZE.LG,
+  },
   close: { padding: SPACE.MD },
   option: { paddingVertical: SPACE.LG, paddingHorizontal: SPACE.LG, alignItems: 'center' },
   separator: { borderBottomWidth: 1, borderBottomColor: colors.separator },

@@ -20,8 +20,8 @@ export const COLOR = {
   /** Placeholders, unchecked radio buttons, empty-notice icons and lines; the lightest grey that
    * still reads at 4.5:1 on the field grey. */
   GREY: '#6b6b6b',
-  /** Inactive footer icons, secondary text. */
-  GREY_LIGHT: '#595959',
+  /** Between GREY and GREY_DARK: inactive footer icons, secondary text. */
+  GREY_DEEP: '#595959',
   /** Empty-notice titles. */
   GREY_DARK: '#333333',
   GREY_TRANSPARENT: '#33333311',
@@ -160,7 +160,7 @@ const LIGHT_SCHEME: Colors = {
   /** Body text and icons on light backgrounds. */
   text: COLOR.DARK,
   /** Secondary text and inactive icons. */
-  textDim: COLOR.GREY_LIGHT,
+  textDim: COLOR.GREY_DEEP,
   /** Placeholders, hints, meta lines, unchecked controls. */
   textFaint: COLOR.GREY,
   /** Titles of notices and cards. */

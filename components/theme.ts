@@ -35,10 +35,10 @@ export function themed<T extends StyleSheet.NamedStyles<T>>(make: (colors: Color
 
 /** The four weights, under the names the font loader registers them with (see `FONTS`). */
 export const FAMILY = {
-  REGULAR: 'Geogrotesque-Regular',
-  MEDIUM: 'Geogrotesque-Medium',
-  SEMI_BOLD: 'Geogrotesque-SemiBold',
-  BOLD: 'Geogrotesque-Bold',
+  REGULAR: 'SpaceGrotesk-Regular',
+  MEDIUM: 'SpaceGrotesk-Medium',
+  SEMI_BOLD: 'SpaceGrotesk-SemiBold',
+  BOLD: 'SpaceGrotesk-Bold',
 } as const;
 
 /**

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, openAsGuest, openAsMember } from './fixtures';
+import { expect, openAsGuest, openAsMember, openWithSavedState } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
 export type ScreenContext = { page: Page; request: APIRequestContext; siteUrl: string };
@@ -69,6 +69,29 @@ async function postView(context: ScreenContext, asMember: boolean): Promise<void
     .click();
   await expect(page.getByTestId('post-title')).toBeVisible();
   await expect(page.getByTestId('post-author')).toBeVisible();
+}
+
+/** A seller's page reached from an ad's seller block, in one of its layouts. */
+async function sellerPage(context: ScreenContext, layout: 'list' | 'grid'): Promise<void> {
+  const { page } = context;
+  await postView(context, false);
+  await page.getByTestId('post-author-link').click();
+  await expect(page.getByTestId('seller-name')).toBeVisible();
+  if (layout === 'grid') await page.getByTestId('layout-grid').click();
+  await expect(
+    page
+      .getByTestId(`result-${layout}`)
+      .getByTestId(/^post-card-\d+$/)
+      .first(),
+  ).toBeVisible();
+}
+
+/** Home again after one ad was opened: the recently viewed row holds it. */
+async function viewedOne(context: ScreenContext): Promise<void> {
+  const { page } = context;
+  await postView(context, false);
+  await page.getByTestId('post-back').click();
+  await expect(page.getByTestId(/^home-recent-card-\d+$/).first()).toBeVisible();
 }
 
 async function fromDrawer(context: ScreenContext, link: string, ready: string | RegExp): Promise<void> {
@@ -188,6 +211,76 @@ export const SCREENS: ScreenEntry[] = [
       await postView(context, false);
       await context.page.getByTestId('post-main-image').click();
       await expect(context.page.getByTestId('gallery-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'report an ad (guest)',
+    open: async (context) => {
+      await postView(context, false);
+      await context.page.getByTestId('post-report').click();
+      await expect(context.page.getByRole('radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'report an ad, field errors (member)',
+    open: async (context) => {
+      await postView(context, true);
+      await context.page.getByTestId('post-report').click();
+      await context.page.getByTestId('report-submit').click();
+      await expect(context.page.getByTestId('report-message-error')).toBeVisible();
+      await context.page.getByTestId('dialog-close').click();
+      await settle(context.page);
+    },
+  },
+  {
+    name: "ad view with the seller's and similar ads",
+    open: async (context) => {
+      await postView(context, false);
+      const row = context.page.getByTestId('post-similar');
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByTestId(/^post-similar-card-\d+$/).first()).toBeVisible();
+      await expect(context.page.getByTestId('post-more-from-seller')).toBeVisible();
+    },
+  },
+  { name: "seller's page", open: (context) => sellerPage(context, 'list') },
+  { name: "seller's page, grid", open: (context) => sellerPage(context, 'grid') },
+  {
+    name: "seller's page, not available",
+    open: async (context) => {
+      await openWithSavedState(context.page, context.siteUrl, {}, '/seller/999999');
+      await expect(context.page.getByTestId('error-view-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'home with recently viewed',
+    open: async (context) => {
+      await viewedOne(context);
+      await homeReady(context.page);
+    },
+  },
+  {
+    name: 'recently viewed',
+    open: async (context) => {
+      await viewedOne(context);
+      await context.page.getByTestId('home-recent-all').click();
+      await expect(context.page.getByTestId(/^recent-post-\d+$/).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'recently viewed, empty',
+    open: async (context) => {
+      await openWithSavedState(context.page, context.siteUrl, {}, '/recent');
+      await expect(context.page.getByTestId('recent-screen').getByTestId('empty-notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'filter sheet city list',
+    open: async (context) => {
+      await resultList(context);
+      await context.page.getByTestId('open-filter').click();
+      await context.page.getByTestId('filter-city').click();
+      await context.page.getByTestId('filter-city-search').fill('s');
+      await expect(context.page.getByTestId(/^filter-city-option-\d+$/).first()).toBeVisible();
     },
   },
   {

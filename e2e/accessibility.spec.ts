@@ -142,6 +142,47 @@ test.describe('keyboard', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('the report form goes by the keyboard: reasons, e-mail, message and Send in turn; its errors give the focus back', async ({
+    page,
+    site,
+  }) => {
+    await openWithSavedState(page, site.url, {}, '/post/5/report');
+    const screen = page.getByTestId('post-report-screen');
+    const reasons = screen.getByRole('radio');
+    await expect(reasons.first()).toBeVisible();
+    const ids = await reasons.evaluateAll((radios) =>
+      radios.map((radio) => radio.getAttribute('data-testid')),
+    );
+
+    await screen.getByTestId('header-back').focus();
+    const stops: (string | null)[] = [];
+    for (let press = 0; press < ids.length + 3; press += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId(page));
+    }
+    expect(stops).toEqual([...ids, 'report-email', 'report-message', 'report-submit']);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('dialog-error');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusWithin(page, '[data-testid="dialog-error"]')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('report-submit');
+
+    await screen.getByTestId(ids[0]!).focus();
+    await page.keyboard.press('Enter');
+    await expect(reasons.first()).toHaveAttribute('aria-checked', 'true');
+    for (let press = 0; press < ids.length; press += 1) await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('report-email');
+    await page.keyboard.type('buyer@example.test');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Asks for a deposit by wire.');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Thank you, the ad has been reported')).toBeVisible();
+    await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).toBeVisible();
+  });
+
   test('the filter sheet takes the focus, keeps it and on Escape closes and gives it back', async ({
     page,
     site,
@@ -335,4 +376,34 @@ test('in Arabic the hints of the price and of an answer are Arabic too', async (
     .first()
     .click();
   await expect(page.getByTestId('message-input')).toHaveAttribute('placeholder', 'اكتب رسالة');
+});
+
+test('right to left: the report form and the unread badge', async ({ page, request, site }) => {
+  const { state } = await memberSession(request, site.url, DEMO);
+  await openWithSavedState(page, site.url, { ...state, languageCode: 'ar' });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+  // The badge sits over the icon's upper corner at the start of the line, the right in Arabic.
+  const button = page.getByTestId('footer-messages');
+  const badge = button.getByTestId('footer-messages-unread');
+  await expect(badge).toBeVisible();
+  const count = await badge.textContent();
+  await expect(button).toHaveAccessibleName(`الرسائل, ${count} غير مقروءة`);
+  const icon = (await button.locator('[aria-hidden="true"]').first().boundingBox())!;
+  const mark = (await badge.boundingBox())!;
+  expect(mark.x + mark.width).toBeLessThanOrEqual(icon.x + icon.width / 2 + 1);
+
+  await page.goto(`${site.url}/post/5/report`);
+  const screen = page.getByTestId('post-report-screen');
+  await expect(screen.getByRole('heading', { name: 'الإبلاغ عن هذا الإعلان' })).toBeVisible();
+  await expect(screen.getByRole('radiogroup', { name: 'السبب' })).toBeVisible();
+  // Each reason's mark stands at its right, before the site's own name for it.
+  const fraud = screen.getByRole('radio', { name: 'Fraud' });
+  const label = (await fraud.getByText('Fraud', { exact: true }).boundingBox())!;
+  const radio = (await fraud.locator('[aria-hidden="true"]').first().boundingBox())!;
+  expect(radio.x).toBeGreaterThan(label.x + label.width - 1);
+  await expect(screen.getByTestId('report-message-counter')).toHaveText('0 / 500');
 });

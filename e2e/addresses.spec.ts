@@ -7,6 +7,7 @@ import {
   openAsGuest,
   openAsMember,
   openWithSavedState,
+  parsed,
   type SavedState,
   siteApi,
   test,
@@ -47,7 +48,8 @@ async function openEach(page: Page, siteUrl: string, state: SavedState, addresse
       if (index > 0) await page.goto(`${siteUrl}${entry.address}`);
       await expect(page.getByTestId(entry.screen)).toBeVisible();
       await entry.check?.(page);
-      await expect(page).toHaveTitle(entry.title);
+      // A member's title leads with the unread count (the unread journeys check it): the name follows.
+      await expect.poll(async () => (await page.title()).replace(/^\(\d+\) /, '')).toBe(entry.title);
       expect(addressOf(page)).toBe(entry.shown ?? entry.address);
       if (entry.screen !== 'home-screen') await backHome(page, entry.screen, entry.back);
     });
@@ -217,7 +219,7 @@ test("a guest at a member's address logs in and gets that screen", async ({ page
   const login = page.getByTestId('login-screen');
   await expect(login).toBeVisible();
   await expect(page).toHaveTitle('Log In - Zalvora');
-  expect(addressOf(page)).toBe('/login?next=/messages?tab=important');
+  expect(parsed(addressOf(page))).toEqual({ path: '/login', query: { next: '/messages?tab=important' } });
 
   // A reload keeps the login screen and where it leads.
   await page.reload();
@@ -230,7 +232,7 @@ test("a guest at a member's address logs in and gets that screen", async ({ page
   await expect(list).toBeVisible();
   await expect(list.getByTestId('thread-tab-important')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  expect(addressOf(page)).toBe('/messages?tab=important');
+  expect(parsed(addressOf(page))).toEqual({ path: '/messages', query: { tab: 'important' } });
   await backHome(page, 'message-list-screen');
 });
 
@@ -349,7 +351,9 @@ test('a reload on a search keeps its text, sort order, categories, price range a
   await list.getByTestId('open-sorting').click();
   await page.getByTestId('sort-price-asc').click();
   await expect(page.getByTestId('sort-box')).toHaveCount(0);
-  await expect.poll(() => addressOf(page)).toBe('/search?q=condition&orderBy=priceAsc');
+  await expect
+    .poll(() => parsed(addressOf(page)))
+    .toEqual({ path: '/search', query: { q: 'condition', orderBy: 'priceAsc' } });
   await list.getByTestId('open-filter').click();
   await page.getByTestId('filter-category').click();
   await page.getByTestId('filter-category-option-1').click();
@@ -361,9 +365,10 @@ test('a reload on a search keeps its text, sort order, categories, price range a
   await page.getByTestId('filter-apply').click();
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   await expect(list.getByTestId('filter-active')).toBeVisible();
-  await expect.poll(() => addressOf(page)).toBe(address);
-  const parts = [cf, 'c=1', 'sc=9', 'minPrice=2500&maxPrice=5000', 'orderBy=priceAsc'];
-  await expect.poll(() => searches.some((search) => parts.every((part) => search.includes(part)))).toBe(true);
+  const kept = parsed(address);
+  await expect.poll(() => parsed(addressOf(page))).toEqual(kept);
+  const asked = { ...kept.query, op: 'search', page: '1', embed: 'pictures' };
+  await expect.poll(() => searches.map((search) => parsed(search).query)).toContainEqual(asked);
 
   // After the reload the search starts from the address, in the order the address gives.
   searches.length = 0;
@@ -371,12 +376,11 @@ test('a reload on a search keeps its text, sort order, categories, price range a
   await expect(list.getByTestId('list-search-input')).toHaveValue('condition');
   await expect(list.getByTestId('filter-active')).toBeVisible();
   // (A further page of the search before the reload may still be on its way.)
-  await expect
-    .poll(() => searches.find((search) => search.includes('&page=1&')))
-    .toBe(
-      `?q=condition&c=1&sc=9&minPrice=2500&maxPrice=5000&orderBy=priceAsc&${cf}&op=search&page=1&embed=pictures`,
-    );
-  expect(addressOf(page)).toBe(address);
+  const first = () => searches.map((search) => parsed(search).query).find((query) => query.page === '1');
+  await expect.poll(first).toEqual(asked);
+  const names = Object.keys(first()!).filter((name) => !['op', 'page', 'embed'].includes(name));
+  expect(names).toEqual(Object.keys(parsed(addressOf(page)).query));
+  expect(parsed(addressOf(page))).toEqual(kept);
   await list.getByTestId('open-sorting').click();
   await expect(page.getByTestId('sort-price-asc')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('sort-price-asc').click();

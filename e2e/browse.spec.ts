@@ -1,6 +1,8 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import { type Locator, type Page, type Request } from '@playwright/test';
 
-import { expect, openAsGuest, openAsMember, shoot, siteApi, test } from './fixtures';
+import { expect, openAsGuest, openAsMember, parsed, postSearch, shoot, siteApi, test } from './fixtures';
 
 const isSearch = (request: Request) => request.method() === 'GET' && /\/api\/posts\?/.test(request.url());
 const apiPath = (request: Request) =>
@@ -100,9 +102,7 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await page.getByTestId('home-search-input').fill('condition');
   await page.getByTestId('home-search-button').click();
   await expect(page.getByTestId('post-list-screen')).toBeVisible();
-  await expect
-    .poll(() => searches)
-    .toEqual(['/posts?q=condition&op=search&page=1&orderBy=date&embed=pictures']);
+  await expect.poll(() => searches.map(parsed)).toEqual([postSearch({ q: 'condition' })]);
   await expect(page.getByTestId('list-search-input')).toHaveValue('condition');
   await expectCards(page, (await idsOf(api, searches[0])).slice(0, 3));
   await shoot(page, 'list');
@@ -112,7 +112,9 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   await shoot(page, 'sort');
   await page.getByTestId('sort-price-asc').click();
   const byPrice = '/posts?q=condition&op=search&page=1&orderBy=priceAsc&embed=pictures';
-  await expect.poll(() => searches.at(-1)).toBe(byPrice);
+  await expect
+    .poll(() => parsed(searches.at(-1) ?? ''))
+    .toEqual(postSearch({ q: 'condition', orderBy: 'priceAsc' }));
   await expect(page.getByTestId('sort-box')).toHaveCount(0);
   const cheapest = await idsOf(api, byPrice);
   await expectCards(page, cheapest.slice(0, 2));
@@ -123,8 +125,10 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   // Reaching the end of the first page appends the second.
   const list = page.getByTestId('result-list');
   const secondPage = byPrice.replace('page=1', 'page=2');
-  await wheelUntil(page, list, 600, () => searches.includes(secondPage));
-  expect(searches).toContain(secondPage);
+  const secondAsked = postSearch({ q: 'condition', orderBy: 'priceAsc' }, '2');
+  const askedSecond = () => searches.some((path) => isDeepStrictEqual(parsed(path), secondAsked));
+  await wheelUntil(page, list, 600, askedSecond);
+  expect(askedSecond()).toBe(true);
   const [firstOfSecond] = await idsOf(api, secondPage);
   const appended = page.getByTestId(`post-card-${firstOfSecond}`);
   await expect(appended).toBeAttached();
@@ -150,7 +154,11 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   const filtered =
     '/posts?q=condition&op=search&page=1&orderBy=priceAsc&c=1&minPrice=2500&maxPrice=5000&embed=pictures';
   // A short filtered list reaches its end at once and may ask for page 2 right behind page 1.
-  await expect.poll(() => searches).toContain(filtered);
+  await expect
+    .poll(() => searches.map(parsed))
+    .toContainEqual(
+      postSearch({ q: 'condition', orderBy: 'priceAsc', c: '1', minPrice: '2500', maxPrice: '5000' }),
+    );
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   const filteredIds = await idsOf(api, filtered);
   expect(filteredIds.length).toBeGreaterThan(0);
@@ -212,14 +220,15 @@ test('a category tile and a city tile each list only their ads', async ({ page, 
     if (isSearch(sent)) searches.push(apiPath(sent));
   });
 
-  for (const [tile, path] of [
-    [`category-tile-${category.id}`, `/posts?c=${category.id}&op=search&page=1&orderBy=date&embed=pictures`],
-    [`city-tile-${city.id}`, `/posts?l=${city.id}&op=search&page=1&orderBy=date&embed=pictures`],
-  ]) {
+  for (const [tile, filter] of [
+    [`category-tile-${category.id}`, { c: String(category.id) }],
+    [`city-tile-${city.id}`, { l: String(city.id) }],
+  ] as const) {
+    const path = `/posts?${new URLSearchParams({ ...filter, op: 'search', page: '1', orderBy: 'date' })}`;
     await openAsGuest(page, site.url);
     searches.length = 0;
     await page.getByTestId(tile).click();
-    await expect.poll(() => searches).toEqual([path]);
+    await expect.poll(() => searches.map(parsed)).toEqual([postSearch(filter)]);
     const ids = await idsOf(api, path);
     expect(ids.length).toBeGreaterThan(0);
     await expectCards(page, ids.slice(0, 3));

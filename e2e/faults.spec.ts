@@ -23,6 +23,7 @@ const test = base.extend<object, { faultSite: RunningSite }>({
         SITE_LOGIN_ADDRESS_LIMIT: '1000',
         SITE_RESET_ACCOUNT_LIMIT: '1000',
         SITE_RESET_ADDRESS_LIMIT: '1000',
+        SITE_QUOTA_REGISTRATIONS_ADDRESS: '1000',
       });
       await use(site);
       await site.stop();
@@ -135,7 +136,14 @@ async function open(c: Ctx, screen: Screen): Promise<Record<string, string>> {
     // A page of the site that does not run the client, so nothing is saved before it starts.
     await c.page.goto(`${c.site.url}/translations/en/mobile.json`);
     await c.page.evaluate(() => window.localStorage.clear());
-  } else await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+  } else {
+    // A member's start reads the unread count once home is up: that read is over before a fault is set.
+    const counted = screen.member
+      ? c.page.waitForResponse((answer) => /\/api\/threads\?filter=unread&/.test(answer.url()))
+      : null;
+    await openClient(c.page, c.request, c.site.url, screen.member ? DEMO : null);
+    await counted;
+  }
   await screen.prepare?.(c);
   const typed = screen.typed?.() ?? {};
   for (const [testId, value] of Object.entries(typed)) await c.page.getByTestId(testId).fill(value);
@@ -172,10 +180,12 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
       await expect(views.first(), `a failed ${shown.join(' or ')} shows`).toBeVisible();
     }
   }
-  // A JSON answer with a success status may be taken for a success, which may clear the form;
-  // any other bad answer is a failure, and the form keeps everything.
+  // A JSON answer with a success status may be taken for a success, which may clear the form or
+  // leave it (with a toast); any other bad answer is a failure, and the form keeps everything.
   const takenForSuccess =
-    JSON_FAULTS.includes(fault) && (await c.page.getByTestId('dialog-success').isVisible());
+    JSON_FAULTS.includes(fault) &&
+    ((await c.page.getByTestId('dialog-success').isVisible()) ||
+      (screen.form !== undefined && !(await c.page.getByTestId(screen.form).isVisible())));
   if (!takenForSuccess) await expectTyped(c.page, typed);
   await dismissDialogs(c.page);
   await clearFaults(c);
@@ -204,6 +214,9 @@ async function openList(page: Page): Promise<void> {
 }
 
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
+
+/** The one ad the recently viewed list holds. */
+const recentCard = (page: Page) => page.getByTestId('recent-screen').getByTestId(/^recent-post-\d+$/);
 
 async function backHome(page: Page): Promise<void> {
   while (!(await home(page).isVisible())) {
@@ -291,6 +304,7 @@ const SCREENS: Screen[] = [
       await tap(page, 'filter-close');
       await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
       await tap(page, 'open-filter');
+      await expect(page.getByTestId('filter-city')).toBeVisible();
       await tap(page, 'filter-category');
       await expect(page.getByTestId('filter-category-option-1')).toBeVisible();
     },
@@ -313,6 +327,68 @@ const SCREENS: Screen[] = [
       else await view.getByTestId('post-back').click();
       await expect(view).toHaveCount(0);
       await firstCard(page).click();
+      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
+    },
+  },
+  {
+    name: "seller's page",
+    failure: ['error-view'],
+    route: '^/api/posts$',
+    prepare: async ({ page, site }) => {
+      await page.goto(`${site.url}/post/1`);
+      // The rows under the ad ask the same path: they are in before the fault.
+      await expect(page.getByTestId('post-more-from-seller')).toBeVisible();
+    },
+    act: async ({ page }) => tap(page, 'post-author-link'),
+    recover: async ({ page }) => {
+      const seller = page.getByTestId('seller-screen');
+      await expect(seller).toBeVisible();
+      // A failed read offers Try again; an answer that reads as no ads leaves the page's refresh.
+      if (await seller.getByTestId('error-view-retry').isVisible()) await tap(page, 'error-view-retry');
+      else await seller.getByTestId('list-refresh').click();
+      await expect(seller.locator('[data-testid^="post-card-"]').first()).toBeVisible();
+      await expect(seller.getByTestId('seller-name')).toHaveText('Sam Seller');
+    },
+  },
+  {
+    name: "ad view's rows",
+    route: '^/api/posts$',
+    act: async ({ page, site }) => {
+      await page.goto(`${site.url}/post/1`);
+      await expect(page.getByTestId('post-title')).toHaveText('Seeded showcase car');
+    },
+    recover: async ({ page }) => {
+      // A row that failed is not drawn; the ad is whole.
+      await expect(page.getByTestId('post-author')).toBeVisible();
+      await page.reload();
+      await expect(
+        page.getByTestId('post-similar').locator('[data-testid^="post-similar-card-"]').first(),
+      ).toBeVisible();
+      await expect(page.getByTestId('post-more-from-seller')).toBeVisible();
+    },
+  },
+  {
+    name: 'recently viewed',
+    failure: ['error-view'],
+    route: '^/api/posts/\\d+$',
+    prepare: async ({ page }) => {
+      await page
+        .getByTestId(/^home-card-latestPosts-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('post-title')).not.toHaveText('');
+      await page.getByTestId('post-back').click();
+      await tap(page, 'home-recent-all');
+      await expect(recentCard(page)).toHaveCount(1);
+    },
+    act: async ({ page }) => recentCard(page).click(),
+    recover: async ({ page }) => {
+      // Only an ad the site no longer has leaves the list; a failed read keeps it.
+      const view = page.getByTestId('post-view-screen');
+      if (await view.getByTestId('error-view').isVisible()) await view.getByTestId('header-back').click();
+      else await view.getByTestId('post-back').click();
+      await expect(view).toHaveCount(0);
+      await recentCard(page).click();
       await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
     },
   },
@@ -588,6 +664,53 @@ const SCREENS: Screen[] = [
     recover: async ({ page }) => {
       await tap(page, 'enquiry-send');
       await expect(page.getByText('Your message has been sent to the seller.')).toBeVisible();
+    },
+  },
+  {
+    name: 'report reasons',
+    failure: ['error-view'],
+    route: '^/api/reportTypes$',
+    prepare: async ({ page }) => {
+      await openList(page);
+      await firstCard(page).click();
+      await expect(page.getByTestId('post-view-screen').getByTestId('post-title')).not.toHaveText('');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'post-report');
+      await expect(page.getByTestId('post-report-screen')).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      const screen = page.getByTestId('post-report-screen');
+      if (await screen.getByTestId('error-view').isVisible()) await tap(page, 'error-view-retry');
+      else {
+        await screen.getByTestId('header-back').click();
+        await tap(page, 'post-report');
+      }
+      await expect(
+        page.getByTestId('post-report-screen').getByRole('radio', { name: 'Fraud' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'report',
+    route: '^/api/posts/\\d+/report$',
+    method: 'POST',
+    prepare: async ({ page }) => {
+      await openList(page);
+      await firstCard(page).click();
+      await tap(page, 'post-report');
+      await page.getByTestId('post-report-screen').getByRole('radio', { name: 'Fraud' }).click();
+    },
+    typed: () => ({
+      'report-email': 'buyer@example.test',
+      'report-message': 'The seller asks for a deposit by wire.',
+    }),
+    form: 'post-report-screen',
+    act: async ({ page }) => tap(page, 'report-submit'),
+    recover: async ({ page }) => {
+      await tap(page, 'report-submit');
+      await expect(page.getByText('Thank you, the ad has been reported')).toBeVisible();
+      await expect(page.getByTestId('post-report-screen')).toHaveCount(0);
     },
   },
   {

@@ -2,7 +2,17 @@ import { type Page } from '@playwright/test';
 
 import { makePng } from '../site/png';
 
-import { DEMO, expect, openAsGuest, openAsMember, shoot, siteApi, test } from './fixtures';
+import {
+  DEMO,
+  expect,
+  openAsGuest,
+  openAsMember,
+  parsed,
+  postSearch,
+  shoot,
+  siteApi,
+  test,
+} from './fixtures';
 import { openFromDrawer, recordApi } from './memberSession';
 
 const SHOWCASE = { id: 1, title: 'Seeded showcase car' };
@@ -28,14 +38,14 @@ async function pick(page: Page, picker: string, value: string | number) {
   await page.getByTestId(`${picker}-option-${value}`).click();
 }
 
-/** The unsaved ads the saved store holds, by their titles. */
+/** The unsaved ads this device keeps, by their titles. */
 const savedDrafts = (page: Page) =>
   page.evaluate(() => {
-    const saved = window.localStorage.getItem('persist:root');
+    const saved = window.localStorage.getItem('kept');
     if (!saved) return [];
-    const setting = JSON.parse(JSON.parse(saved).setting ?? '{}');
+    const kept = JSON.parse(saved);
     return Object.values(
-      (setting.postDrafts ?? {}) as Record<string, { values: { title?: string }; pictures: unknown[] }>,
+      (kept.postDrafts ?? {}) as Record<string, { values: { title?: string }; pictures: unknown[] }>,
     ).map((draft) => ({ title: draft.values.title ?? '', pictures: draft.pictures.length }));
   });
 
@@ -48,13 +58,13 @@ async function totalOf(api: ReturnType<typeof siteApi>, path: string): Promise<n
 
 const searches = (sent: string[]) => sent.filter((line) => line.startsWith('GET /posts?'));
 
-/** The recent searches the saved store holds, as their search texts. */
+/** The recent searches this device keeps, as their search texts. */
 const savedQueries = (page: Page) =>
   page.evaluate(() => {
-    const saved = window.localStorage.getItem('persist:root');
+    const saved = window.localStorage.getItem('kept');
     if (!saved) return [];
-    const setting = JSON.parse(JSON.parse(saved).setting ?? '{}');
-    return ((setting.recentSearches ?? []) as { filters: { query?: string } }[]).map(
+    const kept = JSON.parse(saved);
+    return ((kept.recentSearches ?? []) as { filters: { query?: string } }[]).map(
       (entry) => entry.filters.query ?? '',
     );
   });
@@ -92,7 +102,7 @@ test('the chips over the results take back one filter or all, and the count foll
   await expect(list.getByTestId('list-search-input')).toHaveValue('a');
   const withoutPrice = await totalOf(api, '/posts?c=1&q=a&op=search&page=1');
   await expect(list.getByTestId('result-count')).toHaveText(`Ads found: ${withoutPrice}`);
-  expect(searches(sent).at(-1)).toBe('GET /posts?c=1&op=search&page=1&orderBy=date&q=a&embed=pictures');
+  expect(parsed(searches(sent).at(-1) ?? '')).toEqual({ method: 'GET', ...postSearch({ c: '1', q: 'a' }) });
 
   // Reset takes every filter off, the box's text too, and keeps the sort order.
   await list.getByTestId('filter-reset').click();
@@ -101,7 +111,7 @@ test('the chips over the results take back one filter or all, and the count foll
   await expect(list.getByTestId('list-search-input')).toHaveValue('');
   const all = await totalOf(api, '/posts?op=search&page=1&orderBy=date');
   await expect(list.getByTestId('result-count')).toHaveText(`Ads found: ${all}`);
-  expect(searches(sent).at(-1)).toBe('GET /posts?op=search&page=1&orderBy=date&embed=pictures');
+  expect(parsed(searches(sent).at(-1) ?? '')).toEqual({ method: 'GET', ...postSearch({}) });
 
   // The browser's refresh button asks for the first page again.
   const before = searches(sent).length;

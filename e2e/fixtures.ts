@@ -175,5 +175,23 @@ export function siteApi(request: APIRequestContext, siteUrl: string, token?: str
   return {
     get: (path: string) => request.get(`${siteUrl}/api${path}`, { headers }),
     post: (path: string, data: unknown) => request.post(`${siteUrl}/api${path}`, { headers, data }),
+    put: (path: string, data: unknown) => request.put(`${siteUrl}/api${path}`, { headers, data }),
   };
 }
+
+/** A query's names and values, as the site reads them (the order is the unit tests' to hold). */
+export type Parsed = { method?: string; path: string; query: Record<string, string> };
+
+/** An address, or a recorded request ("GET /posts?q=a"), read as the site reads it. */
+export function parsed(line: string): Parsed {
+  const cut = line.indexOf(' ');
+  const method = cut > 0 && !line.startsWith('/') ? line.slice(0, cut) : undefined;
+  const url = new URL(method ? line.slice(cut + 1) : line, 'http://site.test');
+  return { ...(method ? { method } : {}), path: url.pathname, query: Object.fromEntries(url.searchParams) };
+}
+
+/** A page of the post search as the list asks for it: the filters, the list's own op and page, the pictures. */
+export const postSearch = (query: Record<string, string>, page = '1'): Parsed => ({
+  path: '/posts',
+  query: { op: 'search', page, orderBy: 'date', ...query, embed: 'pictures' },
+});

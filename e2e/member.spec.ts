@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expect, shoot, siteApi, test } from './fixtures';
+import { DEMO, expect, parsed, shoot, siteApi, test } from './fixtures';
 import { answerConfirm, openClient, openFromDrawer, recordApi } from './memberSession';
 import { type RunningSite, startSite } from './site';
 
@@ -72,7 +72,9 @@ test('my ads, pending and archived list the seeded ads of each kind; a deleted a
     expect(await ownAdsShown(page, screen, ids.length)).toEqual([...ids].sort((a, b) => a - b));
     for (const other of all.filter((id) => !ids.includes(id)))
       await expect(screen.getByTestId(`own-ad-${other}`)).toHaveCount(0);
-    expect(sent.filter((line) => line.startsWith('GET /posts?'))).toEqual([`GET ${kind.path}`]);
+    expect(sent.filter((line) => line.startsWith('GET /posts?')).map(parsed)).toEqual([
+      parsed(`GET ${kind.path}`),
+    ]);
     await screen.getByTestId('header-back').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   }
@@ -183,8 +185,8 @@ test('saved searches list the seeded ones, run again as a search, and can be del
   await expect(page.getByTestId('post-list-screen')).toBeVisible();
   await expect(page.getByTestId('list-search-input')).toHaveValue(rerun.keyword);
   await expect
-    .poll(() => sent.some((line) => line.startsWith('GET /posts?') && line.includes(`q=${rerun.keyword}`)))
-    .toBe(true);
+    .poll(() => sent.filter((line) => line.startsWith('GET /posts?')).map((line) => parsed(line).query.q))
+    .toContain(rerun.keyword);
   await page.getByTestId('post-list-screen').getByTestId('header-back').first().click();
 
   await screen.getByTestId(`saved-search-delete-${removed.id}`).click();

@@ -29,6 +29,10 @@ export async function startSite(env: Record<string, string> = {}, root = ROOT): 
       SITE_STORAGE: join(dir, 'storage'),
       SITE_DIST: resolve(ROOT, process.env.WEB_DIST || 'dist'),
       SITE_FAULTS_SECRET: faultsSecret,
+      // Journeys register and then post at once, as a demo visitor does.
+      SITE_AUTO_VERIFY: '1',
+      // Every journey of a worker reports from the same address; five an hour is the site's own test.
+      SITE_QUOTA_REPORTS_ADDRESS: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -136,7 +136,7 @@ describe('app links', () => {
     {
       share: 'https://ads.example.com',
       ios: ['applinks:ads.example.com'],
-      android: ['ads.example.com', 'ads.example.com'],
+      android: ['ads.example.com', 'ads.example.com', 'ads.example.com'],
     },
     { share: 'http://127.0.0.1:8080', ios: [], android: [] },
     { share: '', ios: [], android: [] },

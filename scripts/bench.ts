@@ -8,9 +8,10 @@
  * context, so that both see the same machine at the same moment. BENCH_SKIP_BUILD=1 reuses the
  * client's earlier build, BENCH_FLOOR_DIST an earlier floor; BENCH_RUNS sets the start-ups per
  * median (15), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per median (3), and
- * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, and
- * BENCH_ONLY=start,bytes,lighthouse,search,heavy,size measures only those parts. Progress goes to
- * stderr, so stdout holds only the figures.
+ * BENCH_LIGHTHOUSE_REPORTS keeps its reports in a folder, BENCH_BEFORE_DIST names an earlier build
+ * whose ad view, screen openings and start script are measured beside this one's in the same run,
+ * and BENCH_ONLY=start,bytes,lighthouse,search,heavy,size,editor,ad measures only those parts.
+ * Progress goes to stderr, so stdout holds only the figures.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -31,6 +32,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { API_TOKEN } from '../e2e/fixtures';
 import { type RunningSite, startSite } from '../e2e/site';
 
 import { precompress } from './webApp';
@@ -38,6 +40,8 @@ import { precompress } from './webApp';
 const ROOT = resolve(__dirname, '..');
 const APP_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
+// An earlier build to measure beside this one (the ad view, the openings, the start script).
+const BEFORE_DIST = process.env.BENCH_BEFORE_DIST ? resolve(ROOT, process.env.BENCH_BEFORE_DIST) : null;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const VIEWPORT = { width: 390, height: 844 };
 // Where to keep Lighthouse's reports, when given.
@@ -185,10 +189,27 @@ async function startOnce(page: Page, url: string): Promise<number> {
 }
 
 /** A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own. */
-async function coldStart(browser: Browser, url: string, scripts: string[]): Promise<number> {
+/** Main-thread time of a page so far, from the browser's own counters: script, and all tasks. */
+type CpuTimes = { script: number[]; tasks: number[] };
+
+/**
+ * A cold start: a fresh context (empty cache, no worker) with `scripts` run before the page's own;
+ * with `cpu`, the page's script and task time until the watched element was drawn go there too.
+ */
+async function coldStart(browser: Browser, url: string, scripts: string[], cpu?: CpuTimes): Promise<number> {
   const context = await newContext(browser, scripts);
   try {
-    return await startOnce(await context.newPage(), url);
+    const page = await context.newPage();
+    const cdp = cpu ? await context.newCDPSession(page) : null;
+    await cdp?.send('Performance.enable');
+    const shown = await startOnce(page, url);
+    if (cdp && cpu) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
+      cpu.script.push(metric('ScriptDuration'));
+      cpu.tasks.push(metric('TaskDuration'));
+    }
+    return shown;
   } finally {
     await context.close();
   }
@@ -285,6 +306,89 @@ async function firstOpening(page: Page, chunks: string[]): Promise<number> {
   return Number((await opened).text().slice(SHOWN.length));
 }
 
+/**
+ * From a tap on `tapTestId` to the frame that shows the first `shownSelector` laid out (a screen
+ * whose code is in), in ms.
+ */
+async function tapToShown(page: Page, tapTestId: string, shownSelector: string): Promise<number> {
+  const opened = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(SHOWN),
+    timeout: 30_000,
+  });
+  await page.evaluate(`(() => {
+    let tapAt;
+    const onDown = (event) => { if (tapAt === undefined) tapAt = event.timeStamp; };
+    document.addEventListener('pointerdown', onDown, { capture: true });
+    const observer = new MutationObserver(() => {
+      const element = [...document.querySelectorAll(${JSON.stringify(shownSelector)})].at(-1);
+      if (tapAt === undefined || !element || element.getBoundingClientRect().height === 0) return;
+      observer.disconnect();
+      document.removeEventListener('pointerdown', onDown, { capture: true });
+      requestAnimationFrame(() => console.debug(${JSON.stringify(SHOWN)} + (performance.now() - tapAt)));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  })()`);
+  await page.getByTestId(tapTestId).last().click();
+  return Number((await opened).text().slice(SHOWN.length));
+}
+
+type AdTimes = { list: number[]; ad: number[]; seller: number[] };
+
+/**
+ * One round on a build's page at home, its code loaded: home search to the result list, a result
+ * card to the ad's first draw (its title laid out), and, where the build has one, the ad's seller
+ * block to the seller's page; then back home through each screen's back arrow.
+ */
+async function adRound(page: Page, cardIndex: number, times: AdTimes): Promise<void> {
+  times.list.push(await tapToShown(page, 'home-search-button', '[data-testid="post-list-screen"]'));
+  const card = page.locator('[data-testid="post-list-screen"] [data-testid^="post-card-"]').nth(cardIndex);
+  await card.waitFor({ timeout: 30_000 });
+  const cardId = (await card.getAttribute('data-testid'))!;
+  times.ad.push(await tapToShown(page, cardId, '[data-testid="post-title"]'));
+  const hasSeller = (await page.getByTestId('post-author-link').count()) > 0;
+  if (hasSeller) {
+    times.seller.push(await tapToShown(page, 'post-author-link', '[data-testid="seller-screen"]'));
+    await page.locator('[data-testid^="post-card-"]').last().waitFor({ timeout: 30_000 });
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('seller-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  await page.getByTestId('post-back').last().click();
+  await page.getByTestId('post-view-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('post-list-screen').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** RUNS rounds on each build, interleaved, each in a context of its own that keeps its page. */
+async function adViews(
+  browser: Browser,
+  saved: SavedStore,
+  builds: { url: string; chunks: string[] }[],
+): Promise<AdTimes[]> {
+  const pages: Page[] = [];
+  const contexts: BrowserContext[] = [];
+  for (const build of builds) {
+    const context = await newContext(browser, [primeStorage(saved, true)]);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(build.url);
+    await page.locator(HOME_SHOWN).first().waitFor({ timeout: 30_000 });
+    await chunksLoaded(page, build.chunks);
+    pages.push(page);
+  }
+  const times = builds.map((): AdTimes => ({ list: [], ad: [], seller: [] }));
+  try {
+    // Each build goes first in turn.
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < builds.length; k++) {
+        const b = (i + k) % builds.length;
+        await adRound(pages[b], i % 10, times[b]);
+      }
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+  return times;
+}
+
 type StartTimes = {
   floorCold: number[];
   appCold: number[];
@@ -292,13 +396,24 @@ type StartTimes = {
   floorWarm: number[];
   appWarm: number[];
   opening: number[];
+  /** With an earlier build: its cold start and this build's, each on a site that serves nothing else. */
+  beforeCold: number[];
+  twinCold: number[];
+  beforeCpu: CpuTimes;
+  twinCpu: CpuTimes;
 };
 
 /**
  * RUNS rounds of: the floor cold, the returning visitor cold, a first visit, the floor warm, the
  * returning visitor warm (service worker in control) and a first screen opening after that start.
  */
-async function startUps(browser: Browser, appUrl: string, floorUrl: string, chunks: string[]) {
+async function startUps(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  chunks: string[],
+  compare: { before: string; twin: string } | null,
+) {
   const floorWarm = await newContext(browser, [watchFor(FLOOR_SHOWN)]);
   const appWarm = await newContext(browser, [primeStorage(GUEST_STORE, false), watchFor(HOME_SHOWN)]);
   const floorPage = await floorWarm.newPage();
@@ -320,10 +435,26 @@ async function startUps(browser: Browser, appUrl: string, floorUrl: string, chun
     floorWarm: [],
     appWarm: [],
     opening: [],
+    beforeCold: [],
+    twinCold: [],
+    beforeCpu: { script: [], tasks: [] },
+    twinCpu: { script: [], tasks: [] },
   };
   for (let i = 0; i < RUNS; i++) {
     times.floorCold.push(await coldStart(browser, floorUrl, [watchFor(FLOOR_SHOWN)]));
-    times.appCold.push(await coldStart(browser, appUrl, [primeStorage(saved, true), watchFor(HOME_SHOWN)]));
+    const cold = (url: string) => coldStart(browser, url, [primeStorage(saved, true), watchFor(HOME_SHOWN)]);
+    times.appCold.push(await cold(appUrl));
+    // The earlier build and this one on twin sites, taking turns to go first: the site above also
+    // serves the warm starts, and the load that comes first runs slower.
+    if (compare) {
+      const pair = i % 2 === 0 ? [compare.twin, compare.before] : [compare.before, compare.twin];
+      for (const url of pair) {
+        const twin = url === compare.twin;
+        const cpu = twin ? times.twinCpu : times.beforeCpu;
+        const at = await coldStart(browser, url, [primeStorage(saved, true), watchFor(HOME_SHOWN)], cpu);
+        (twin ? times.twinCold : times.beforeCold).push(at);
+      }
+    }
     times.firstVisit.push(await coldStart(browser, appUrl, [watchFor(LANGUAGES_SHOWN, LANGUAGES_TEXT)]));
     times.floorWarm.push(await startOnce(floorPage, floorUrl));
     times.appWarm.push(await startOnce(appPage, appUrl));
@@ -462,18 +593,23 @@ async function heavyAnswers(context: BrowserContext, url: string) {
   return { searchMs, adMs };
 }
 
-function gzippedJs(dist: string): { all: number; atStart: number } {
+function gzippedJs(dist: string): { all: number; atStart: number; atStartRaw: number } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let all = 0;
   let atStart = 0;
+  let atStartRaw = 0;
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const size = gzipSync(readFileSync(join(dir, name))).length;
+    const code = readFileSync(join(dir, name));
+    const size = gzipSync(code).length;
     all += size;
     // The page's own script tags; every other chunk is a screen fetched when first shown.
-    if (html.includes(`/${name}"`)) atStart += size;
+    if (html.includes(`/${name}"`)) {
+      atStart += size;
+      atStartRaw += code.length;
+    }
   }
-  return { all, atStart };
+  return { all, atStart, atStartRaw };
 }
 
 type LighthouseRun = {
@@ -638,11 +774,95 @@ async function withContext<T>(
   }
 }
 
-const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size'];
+const EDITOR_READY = '__bench_editor_ready ';
+const EDITOR_LATENCY_MS = 100;
+const DEMO_MEMBER = { email: 'demo@zalvora.test', password: 'demo1234' };
+
+/** The saved store of a returning member (the demo member, logged in through the site's API). */
+async function memberStore(siteUrl: string, guest: SavedStore): Promise<SavedStore> {
+  const headers = {
+    'X-AppApiToken': API_TOKEN,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const login = await fetch(`${siteUrl}/api/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(DEMO_MEMBER),
+  });
+  const body = (await login.json()) as { result: { id: number }; extra: { authToken: string } };
+  const token = body.extra.authToken;
+  const me = await fetch(`${siteUrl}/api/users/${body.result.id}?embed=country,userType,gender`, {
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+  });
+  const user = ((await me.json()) as { result: unknown }).result;
+  const root = JSON.parse(guest['persist:root']) as Record<string, string>;
+  root.session = JSON.stringify({ token, tokenType: 'Bearer', isAdmin: false, isLoggedIn: true, user });
+  return { ...guest, 'persist:root': JSON.stringify(root) };
+}
+
+/**
+ * The editor's ready time: from the tap on an ad's Edit in the member's ads to the frame where the
+ * editor's loading indicator has gone (its lists and the ad are in), with every round trip taking
+ * `latencyMs` more (0: loopback as it is).
+ */
+async function editorReady(context: BrowserContext, url: string, latencyMs: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}my-ads`);
+    const edit = page.locator('[data-testid^="own-ad-edit-"]').first();
+    await edit.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(EDITOR_READY),
+      timeout: 30_000,
+    });
+    await page.evaluate(`(() => {
+      let tapAt;
+      let covered = false;
+      document.addEventListener('pointerdown', (event) => { if (tapAt === undefined) tapAt = event.timeStamp; }, { capture: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="post-editor"]')) return;
+        const overlay = document.querySelector('[data-testid="loading-overlay"]');
+        if (overlay) covered = true;
+        if (!covered || overlay || !document.querySelector('[data-testid="field-category"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => console.debug(${JSON.stringify(EDITOR_READY)} + (performance.now() - tapAt)));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    })()`);
+    await edit.click();
+    return Number((await ready).text().slice(EDITOR_READY.length));
+  } finally {
+    await page.close();
+  }
+}
+
+const PARTS = ['start', 'bytes', 'lighthouse', 'search', 'heavy', 'size', 'editor', 'ad'];
 /** BENCH_ONLY=start,bytes,… measures only those parts (while working on one of them). */
 const ONLY = new Set(
   (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part: string) => part.trim()),
 );
+
+/** The median of a time in ms against its limit, with the slowest. */
+const timeFigure = (times: number[], limit: number, what: string): Figure => {
+  const value = median(times);
+  return {
+    value: round(value, 1),
+    unit: 'ms',
+    target: `≤ ${limit} ms`,
+    met: value <= limit,
+    what,
+    slowestMs: round(Math.max(...times), 1),
+  };
+};
 
 const ratio = (name: string, appMs: number, floorMs: number, limit: number): Figure => ({
   value: round(appMs / floorMs, 2),
@@ -667,7 +887,9 @@ async function main(): Promise<void> {
   });
   try {
     let saved = GUEST_STORE;
-    const needsSite = ['start', 'bytes', 'lighthouse', 'search'].some((part) => ONLY.has(part));
+    const needsSite = ['start', 'bytes', 'lighthouse', 'search', 'editor', 'ad'].some((part) =>
+      ONLY.has(part),
+    );
     const site = needsSite ? await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' }) : null;
     if (site) sites.push(site);
     if (site && ONLY.has('start')) {
@@ -676,15 +898,42 @@ async function main(): Promise<void> {
       note(
         `start-ups: ${RUNS} rounds of floor and app, cold, first visit and warm, and a first screen opening`,
       );
-      const { times, saved: returning } = await startUps(browser, `${site.url}/`, `${floor.url}/`, chunks);
+      let compare: { before: string; twin: string } | null = null;
+      if (BEFORE_DIST) {
+        const before = await startSite({ SITE_DIST: BEFORE_DIST, SITE_BENCH_ADS: '1200' });
+        const twin = await startSite({ SITE_DIST: APP_DIST, SITE_BENCH_ADS: '1200' });
+        sites.push(before, twin);
+        compare = { before: `${before.url}/`, twin: `${twin.url}/` };
+      }
+      const { times, saved: returning } = await startUps(
+        browser,
+        `${site.url}/`,
+        `${floor.url}/`,
+        chunks,
+        compare,
+      );
       saved = returning;
       const floorCold = median(times.floorCold);
-      figures.coldStart = ratio(
-        "returning visitor's cold start (fresh context, saved store) to the home screen's first section",
-        median(times.appCold),
-        floorCold,
-        2,
-      );
+      figures.coldStart = {
+        ...ratio(
+          "returning visitor's cold start (fresh context, saved store) to the home screen's first section",
+          median(times.appCold),
+          floorCold,
+          2,
+        ),
+        ...(compare
+          ? {
+              twinSitesNote: 'this build and the earlier one, each on a site of its own, in turns',
+              twinAppMs: round(median(times.twinCold)),
+              beforeAppMs: round(median(times.beforeCold)),
+              // Main-thread time until home showed: the start's own work, less subject to the load.
+              twinScriptMs: round(median(times.twinCpu.script), 1),
+              beforeScriptMs: round(median(times.beforeCpu.script), 1),
+              twinTasksMs: round(median(times.twinCpu.tasks), 1),
+              beforeTasksMs: round(median(times.beforeCpu.tasks), 1),
+            }
+          : {}),
+      };
       figures.firstVisit = ratio(
         'first visit (fresh context, nothing saved) to the language screen with its languages',
         median(times.firstVisit),
@@ -697,15 +946,11 @@ async function main(): Promise<void> {
         median(times.floorWarm),
         2,
       );
-      const opening = median(times.opening);
-      figures.firstScreenOpening = {
-        value: round(opening, 1),
-        unit: 'ms',
-        target: '≤ 50 ms',
-        met: opening <= 50,
-        what: 'tap on the home search to the result list screen drawn, its code loaded, first opening',
-        slowestMs: round(Math.max(...times.opening), 1),
-      };
+      figures.firstScreenOpening = timeFigure(
+        times.opening,
+        50,
+        'tap on the home search to the result list screen drawn, its code loaded, first opening',
+      );
     }
     if (site && ONLY.has('bytes')) {
       note('bytes of a first visit');
@@ -774,7 +1019,59 @@ async function main(): Promise<void> {
         note: LONG_TASK_NOTE,
       };
     }
+    if (site && ONLY.has('editor')) {
+      note(`editor: ${RUNS} openings of an ad's editor, on loopback and with 100 ms round trips`);
+      const member = await memberStore(site.url, saved);
+      const runs = await withContext(browser, member, async (context) => {
+        const times = { loopback: [] as number[], slow: [] as number[] };
+        for (let i = 0; i < RUNS; i++) {
+          times.loopback.push(await editorReady(context, `${site.url}/`, 0));
+          times.slow.push(await editorReady(context, `${site.url}/`, EDITOR_LATENCY_MS));
+        }
+        return times;
+      });
+      const loopback = median(runs.loopback);
+      const slow = median(runs.slow);
+      figures.editorReady = {
+        value: round(loopback),
+        unit: 'ms',
+        target: '≤ 300 ms',
+        met: loopback <= 300,
+        what: "tap on Edit in the member's ads to the editor with its lists and the ad loaded (loopback)",
+        slowNetworkMs: round(slow),
+        slowNetworkNote: `every round trip ${EDITOR_LATENCY_MS} ms longer (the browser's network emulation)`,
+      };
+    }
 
+    if (site && ONLY.has('ad')) {
+      const builds = [{ url: `${site.url}/`, chunks }];
+      if (BEFORE_DIST) {
+        const before = await startSite({ SITE_DIST: BEFORE_DIST, SITE_BENCH_ADS: '1200' });
+        sites.push(before);
+        builds.push({ url: `${before.url}/`, chunks: laterChunks(BEFORE_DIST) });
+      }
+      note(
+        `ad view: ${RUNS} rounds of list, ad and seller openings on ${builds.length} build(s), interleaved`,
+      );
+      const [after, before] = await adViews(browser, saved, builds);
+      figures.adFirstDraw = {
+        ...timeFigure(
+          after.ad,
+          100,
+          "tap on a result card to the ad view's first draw (its title laid out), its code loaded, on loopback",
+        ),
+        ...(before ? { beforeMs: round(median(before.ad), 1), beforeBuild: BEFORE_DIST } : {}),
+      };
+      figures.sellerOpening = {
+        ...timeFigure(
+          after.seller,
+          50,
+          "tap on the ad's seller block to the seller's page drawn, its code loaded",
+        ),
+        listOpeningMs: round(median(after.list), 1),
+        ...(before ? { listOpeningBeforeMs: round(median(before.list), 1) } : {}),
+      };
+    }
     if (ONLY.has('heavy')) {
       note('heavy answers: a page of 5,000 ads, an ad of 1 MB');
       const heavySite = await startSite({
@@ -813,6 +1110,18 @@ async function main(): Promise<void> {
       target: '≤ 450 KB',
       met: gzip <= 450,
       loadedAtStartKb: round(sizes.atStart / 1024, 1),
+      // What the browser parses and evaluates before the first screen.
+      startScriptRawKb: round(sizes.atStartRaw / 1024, 1),
+      ...(BEFORE_DIST
+        ? (() => {
+            const before = gzippedJs(BEFORE_DIST);
+            return {
+              beforeKb: round(before.all / 1024, 1),
+              beforeLoadedAtStartKb: round(before.atStart / 1024, 1),
+              beforeStartScriptRawKb: round(before.atStartRaw / 1024, 1),
+            };
+          })()
+        : {}),
     };
   }
 

@@ -1,4 +1,5 @@
-import { stubSite } from './api/stub';
+import { stubSite } from '../test/stubSite';
+
 import { forceDirection, isRTL } from './direction';
 import {
   __,

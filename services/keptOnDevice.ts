@@ -1,15 +1,57 @@
-import { isRecord } from './api/decode';
-import type { PostFilters } from './routes';
+import { useSyncExternalStore } from 'react';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type Id, id as readId, isRecord, sameId } from './api/decode';
+import type { PostBrief } from './api/posts';
+import type { PostFilters } from './api/searchQuery';
 
 /**
- * What the client keeps for the user on this device only, beside the session and the settings:
- * the recent searches and the unsent drafts. None of it is ever sent to the site.
+ * What the client keeps for the user on this device only, apart from the store's session and
+ * settings: the recent searches, the ads viewed and the unsent drafts. None of it is ever sent to
+ * the site. Each
+ * section is typed, starts from its initial value and is read back from the saved copy only when
+ * sound; a new section is one more entry of `SECTIONS`.
  */
 
 /** A search made here: its filters, and the names its chips and summary show. */
 export type RecentSearch = { filters: PostFilters; labels: Record<string, string> };
 
 export const RECENT_SEARCHES_MAX = 10;
+
+export const VIEWED_POSTS_MAX = 20;
+
+/** The list with `post` first, an earlier entry of the same ad taken out, and at most the newest 20. */
+export function withViewedPost(list: PostBrief[], post: PostBrief): PostBrief[] {
+  const top = list[0];
+  if (
+    top &&
+    sameId(top.id, post.id) &&
+    (Object.keys(post) as (keyof PostBrief)[]).every((k) => top[k] === post[k])
+  )
+    return list;
+  return [post, ...list.filter((entry) => !sameId(entry.id, post.id))].slice(0, VIEWED_POSTS_MAX);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Saved viewed ads as an earlier version (or a damaged entry) left them: those with an id, each once. */
+export function readViewedPosts(value: unknown): PostBrief[] {
+  if (!Array.isArray(value)) return [];
+  const read: PostBrief[] = [];
+  for (const entry of value) {
+    const key = isRecord(entry) ? readId(entry.id) : null;
+    if (!isRecord(entry) || key === null || read.some((kept) => sameId(kept.id, key))) continue;
+    read.push({
+      id: key,
+      title: textOf(entry.title),
+      price_formatted: textOf(entry.price_formatted),
+      picture: textOf(entry.picture),
+      city: textOf(entry.city),
+    });
+  }
+  return read.slice(0, VIEWED_POSTS_MAX);
+}
 
 /** A photo of a draft, kept where it outlives the app: a file on a phone, its data in the browser. */
 export type DraftPhoto = { path: string; mime: string; name: string };
@@ -84,3 +126,182 @@ export function readMessageDrafts(value: unknown): Record<string, string> {
 
 /** Drafts belong to the member who wrote them: another member on the same device never sees them. */
 export const draftKey = (memberId: unknown, what: unknown): string => `${String(memberId)}/${String(what)}`;
+
+/** A section: its value on a first start, and its value read back from a saved copy of any shape. */
+type Section<T> = { initial: () => T; read: (saved: unknown) => T };
+
+const section = <T>(initial: () => T, read: (saved: unknown) => T): Section<T> => ({ initial, read });
+
+const SECTIONS = {
+  /** The last searches made on this device, newest first. */
+  recentSearches: section<RecentSearch[]>(() => [], readRecentSearches),
+  /** The ads last opened on this device, newest first (for guests and members alike). */
+  viewedPosts: section<PostBrief[]>(() => [], readViewedPosts),
+  /** Unsaved ads by member and ad (`draftKey`). */
+  postDrafts: section<Record<string, PostDraft>>(() => ({}), readPostDrafts),
+  /** Unsent answers by member and thread (`draftKey`). */
+  messageDrafts: section<Record<string, string>>(() => ({}), readMessageDrafts),
+};
+
+export type KeptOnDevice = { [K in keyof typeof SECTIONS]: ReturnType<(typeof SECTIONS)[K]['initial']> };
+export type KeptSection = keyof KeptOnDevice;
+
+const NAMES = Object.keys(SECTIONS) as KeptSection[];
+
+/** The device's key-value entry, with its format's version. */
+export const KEPT_KEY = 'kept';
+const VERSION = 1;
+/** Where an earlier version kept these sections: inside the store's saved `setting`. */
+const OLD_KEY = 'persist:root';
+const READ_LIMIT_MS = 5000;
+
+function initialState(): KeptOnDevice {
+  return Object.fromEntries(NAMES.map((name) => [name, SECTIONS[name].initial()])) as KeptOnDevice;
+}
+
+function readState(saved: unknown): KeptOnDevice {
+  const fields = isRecord(saved) ? saved : {};
+  return Object.fromEntries(NAMES.map((name) => [name, SECTIONS[name].read(fields[name])])) as KeptOnDevice;
+}
+
+let state: KeptOnDevice = initialState();
+const listeners = new Set<() => void>();
+let restoring: Promise<void> | null = null;
+let restored = false;
+// Sections changed while the saved copy is being read: they keep their change.
+let changedEarly: Partial<KeptOnDevice> = {};
+let writing = false;
+
+const parse = (text: string | null): unknown => {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+/** The sections an earlier version saved inside the store's `setting`, or null when there are none. */
+async function oldCopy(): Promise<unknown> {
+  const root = parse(await AsyncStorage.getItem(OLD_KEY));
+  const setting = isRecord(root) && typeof root.setting === 'string' ? parse(root.setting) : null;
+  return isRecord(setting) && NAMES.some((name) => name in setting) ? setting : null;
+}
+
+async function readSaved(): Promise<unknown> {
+  const saved = parse(await AsyncStorage.getItem(KEPT_KEY));
+  if (isRecord(saved)) return saved;
+  const old = await oldCopy();
+  if (old !== null) scheduleWrite();
+  return old;
+}
+
+/**
+ * Reads the saved sections back, once per run: one read of the device's store (two on the first
+ * start after an update), within a time limit, so that a store that never answers leaves the
+ * initial values rather than a start that never ends. Changes made before it ends are kept.
+ */
+export function restoreKeptOnDevice(): Promise<void> {
+  restoring ??= (async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), READ_LIMIT_MS);
+    });
+    let saved: unknown = null;
+    try {
+      saved = await Promise.race([readSaved(), late]);
+    } catch {
+      saved = null;
+    } finally {
+      clearTimeout(timer);
+    }
+    restored = true;
+    if (saved !== null) state = { ...readState(saved), ...changedEarly };
+    changedEarly = {};
+    listeners.forEach((listener) => listener());
+  })();
+  return restoring;
+}
+
+/**
+ * Changes made in one turn are written once, right after it: the callers already wait for typing
+ * to settle, and a page closed just after a change must still find it on the next visit.
+ */
+function scheduleWrite(): void {
+  if (writing) return;
+  writing = true;
+  void Promise.resolve().then(() => {
+    writing = false;
+    return AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ version: VERSION, ...state })).catch(() => {});
+  });
+}
+
+/** A section as it stands. */
+export function kept<K extends KeptSection>(name: K): KeptOnDevice[K] {
+  return state[name];
+}
+
+/** Changes a section; the change is written to the device shortly after. */
+export function keep<K extends KeptSection>(
+  name: K,
+  change: (current: KeptOnDevice[K]) => KeptOnDevice[K],
+): void {
+  const next = change(state[name]);
+  if (next === state[name]) return;
+  state = { ...state, [name]: next };
+  if (!restored) changedEarly = { ...changedEarly, [name]: next };
+  scheduleWrite();
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A section for a component, drawn again when it changes. */
+export function useKept<K extends KeptSection>(name: K): KeptOnDevice[K] {
+  return useSyncExternalStore(subscribe, () => state[name]);
+}
+
+/** The searches made on this device, `search` first (see `withRecentSearch`). */
+export const rememberSearch = (search: RecentSearch): void =>
+  keep('recentSearches', (list) => withRecentSearch(list, search));
+
+export function forgetSearch(filters: PostFilters): void {
+  const key = searchKey(filters);
+  keep('recentSearches', (list) => list.filter((entry) => searchKey(entry.filters) !== key));
+}
+
+export const keepPostDraft = (key: string, draft: PostDraft): void =>
+  keep('postDrafts', (drafts) => ({ ...drafts, [key]: draft }));
+
+export function dropPostDraft(key: string): void {
+  keep('postDrafts', (drafts) => {
+    if (!(key in drafts)) return drafts;
+    const { [key]: _dropped, ...rest } = drafts;
+    return rest;
+  });
+}
+
+/** An empty text drops the thread's draft. */
+export function keepMessageDraft(key: string, text: string): void {
+  keep('messageDrafts', (drafts) => {
+    if (text === '' && !(key in drafts)) return drafts;
+    const { [key]: _old, ...rest } = drafts;
+    return text === '' ? rest : { ...rest, [key]: text };
+  });
+}
+
+/** An ad opened: first in the ads viewed on this device. */
+export const rememberViewedPost = (post: PostBrief): void =>
+  keep('viewedPosts', (list) => withViewedPost(list, post));
+
+/** An ad the site no longer has leaves the ads viewed. */
+export function forgetViewedPost(postId: Id): void {
+  keep('viewedPosts', (list) =>
+    list.some((entry) => sameId(entry.id, postId)) ? list.filter((entry) => !sameId(entry.id, postId)) : list,
+  );
+}
+
+export const clearViewedPosts = (): void => keep('viewedPosts', (list) => (list.length > 0 ? [] : list));

@@ -7,7 +7,7 @@ import {
   stackAboveHome,
   targetOfAddress,
 } from './linking';
-import type { PostFilters, ScreenTarget } from './routes';
+import type { ScreenTarget } from './routes';
 
 describe('the address of every screen, and back', () => {
   it.each<{ address: string; target: ScreenTarget }>([
@@ -45,6 +45,9 @@ describe('the address of every screen, and back', () => {
       },
     },
     { address: '/post/42', target: { name: 'PublicPostView', params: { id: 42 } } },
+    { address: '/post/42/report', target: { name: 'PublicPostReport', params: { id: 42 } } },
+    { address: '/seller/2', target: { name: 'PublicSeller', params: { id: 2 } } },
+    { address: '/recent', target: { name: 'PublicRecentlyViewed', params: undefined } },
     { address: '/contact', target: { name: 'PublicContact', params: undefined } },
     { address: '/pages', target: { name: 'PublicPageList', params: undefined } },
     { address: '/pages/about', target: { name: 'PublicPageView', params: { slug: 'about' } } },
@@ -125,6 +128,12 @@ describe('reading an address', () => {
       target: { name: 'PublicPostView', params: { id: '99999999999999999999' } },
     },
     {
+      name: 'a seller id that is no number',
+      address: '/seller/abc',
+      target: { name: 'PublicSeller', params: { id: 'abc' } },
+    },
+    { name: 'a seller without an id', address: '/seller', target: null },
+    {
       name: 'an editor id that is no number',
       address: '/ads/x/edit',
       target: { name: 'UserPostUpdate', params: { id: 'x' } },
@@ -150,59 +159,6 @@ describe('reading an address', () => {
       target: { name: 'UserLogin', params: undefined },
     },
   ])('$name', ({ address, target }) => expect(targetOfAddress(address)).toEqual(target));
-});
-
-describe('the filters of a search address', () => {
-  const filtersOf = (query: string) => {
-    const target = targetOfAddress(`/search?${query}`);
-    return target?.name === 'PublicPostList' ? target.params?.filters : 'not a search';
-  };
-
-  it.each([
-    { name: 'a range from 0 has no minimum', query: 'maxPrice=100', filters: { priceRange: 0 } },
-    { name: 'the top range', query: 'minPrice=2500&maxPrice=5000', filters: { priceRange: 5 } },
-    { name: 'bounds of no range', query: 'minPrice=100&maxPrice=500', filters: undefined },
-    { name: 'a minimum alone', query: 'minPrice=100', filters: undefined },
-    { name: 'the lowest range given a minimum of 0', query: 'minPrice=0&maxPrice=100', filters: undefined },
-    {
-      name: 'the sort orders by their site names',
-      query: 'orderBy=priceDesc',
-      filters: { orderBy: 'price-desc' },
-    },
-    { name: 'a sort key is not a site name', query: 'orderBy=price-desc', filters: undefined },
-    { name: 'an empty text', query: 'q=', filters: undefined },
-    { name: 'a plus is a blank', query: 'q=red+car', filters: { query: 'red car' } },
-    { name: 'ids that are no numbers', query: 'c=cars&sc=x&l=-1', filters: undefined },
-    { name: 'unknown names', query: 'op=search&page=3&embed=user', filters: undefined },
-    {
-      name: 'custom fields: empty values and odd keys dropped',
-      query: 'cf[9]=&cf[x]=1&cf[12][0]=&cf[13][a]=4&cf[14][0]=41',
-      filters: { cf: { 14: [41] } },
-    },
-    { name: 'a prototype key', query: 'cf[__proto__][1]=2&__proto__[q]=x', filters: undefined },
-    {
-      name: 'a list of option texts',
-      query: 'cf[15][0]=red&cf[15][1]=41',
-      filters: { cf: { 15: ['red', 41] } },
-    },
-  ])('$name', ({ query, filters }) => expect(filtersOf(query)).toEqual(filters));
-
-  it.each<{ name: string; filters: PostFilters; address: string }>([
-    {
-      name: 'empty filters leave no query',
-      filters: { query: '', cf: { 9: '', 10: [] } },
-      address: '/search',
-    },
-    { name: 'a range outside the table', filters: { priceRange: 9 }, address: '/search' },
-    { name: 'an unknown sort key', filters: { orderBy: 'cheapest' }, address: '/search' },
-    {
-      name: 'a fixed order whatever the filters',
-      filters: { orderBy: 'price-desc', cf: { 3: '7' }, query: 'x', categoryId: '2' },
-      address: '/search?q=x&c=2&orderBy=priceDesc&cf[3]=7',
-    },
-  ])('$name', ({ filters, address }) =>
-    expect(addressOf({ name: 'PublicPostList', params: { filters } })).toBe(address),
-  );
 });
 
 describe('the link the client was opened with', () => {
@@ -262,6 +218,18 @@ describe('the stack as an address and a page title', () => {
       routes: [{ name: 'UserLogout' }],
       path: '/',
       title: 'Logout - Zalvora',
+    },
+    {
+      name: 'a seller named by the ad that led there: the name stays out of the address',
+      routes: [
+        { name: 'DrawerNav' },
+        {
+          name: 'PublicSeller',
+          params: { id: 2, seller: { id: 2, name: 'Sam', photo_url: '', created_at_formatted: '' } },
+        },
+      ],
+      path: '/seller/2',
+      title: 'Seller - Zalvora',
     },
     {
       name: 'an ad before it has loaded',

@@ -8,20 +8,16 @@ import {
 
 import type { Id } from './api/decode';
 import { decodeQuery, encodeQuery, type QueryValue, segment } from './api/paths';
+import { filtersOfQuery, searchQuery } from './api/searchQuery';
 import { SHARE_SITE_NAME, SHARE_URL } from './config';
 import { __ } from './i18n';
 import {
-  type CustomFieldValue,
   DRAWER_ROUTES,
   MEMBER_SCREENS,
-  type PostFilters,
-  priceRanges,
   type RootStackParamList,
   type RouteName,
   type ScreenParamList,
   type ScreenTarget,
-  sortings,
-  type SortKey,
 } from './routes';
 import { getState } from './store';
 
@@ -45,11 +41,6 @@ function idOf(text: string): Id {
   return WHOLE.test(text) && Number.isSafeInteger(value) ? value : text;
 }
 
-const wholeNumber = (value: QueryValue | undefined): number | null =>
-  typeof value === 'string' && WHOLE.test(value) && Number.isSafeInteger(Number(value))
-    ? Number(value)
-    : null;
-
 const withQuery = (path: string, params: Record<string, unknown>): string => {
   const query = encodeQuery(params);
   return query === '' ? path : `${path}?${query}`;
@@ -72,85 +63,6 @@ function nextOf(query: Query): { next: ScreenTarget } | undefined {
 const withNext = (path: string, next: ScreenTarget | undefined) =>
   withQuery(path, next ? { next: addressOf(next) } : {});
 
-const sortKeyOf = (param: QueryValue | undefined): SortKey | undefined =>
-  (Object.keys(sortings) as SortKey[]).find((key) => sortings[key].param === param);
-
-/** The index of the price range whose bounds an address gives (a range from 0 sends no minimum). */
-function priceRangeOf(min: QueryValue | undefined, max: QueryValue | undefined): number | undefined {
-  if (min === undefined && max === undefined) return undefined;
-  const index = priceRanges.findIndex(
-    (range) =>
-      (range.from === 0 ? min === undefined : wholeNumber(min) === range.from) &&
-      wholeNumber(max) === range.to,
-  );
-  return index < 0 ? undefined : index;
-}
-
-/**
- * Custom fields as the filter panel keeps them: a chosen option as text, checked options as a
- * list. Checked option ids come back as numbers, as the site sends them.
- */
-function customFieldsOf(value: QueryValue | undefined): Record<string, CustomFieldValue> | undefined {
-  if (typeof value !== 'object') return undefined;
-  const fields: Record<string, CustomFieldValue> = {};
-  for (const [id, chosen] of Object.entries(value)) {
-    if (!WHOLE.test(id)) continue;
-    if (typeof chosen === 'string') {
-      if (chosen !== '') fields[id] = chosen;
-      continue;
-    }
-    const checked = Object.entries(chosen)
-      .filter(([index, entry]) => WHOLE.test(index) && typeof entry === 'string' && entry !== '')
-      .map(([, entry]) => idOf(entry as string));
-    if (checked.length > 0) fields[id] = checked;
-  }
-  return Object.keys(fields).length > 0 ? fields : undefined;
-}
-
-/** A search's filters from its address's query; values the list could not have set are left out. */
-export function filtersOf(query: Query): PostFilters | undefined {
-  const filters: PostFilters = {};
-  if (typeof query.q === 'string' && query.q !== '') filters.query = query.q;
-  const category = wholeNumber(query.c);
-  if (category !== null) filters.categoryId = category;
-  if (typeof query.sc === 'string' && WHOLE.test(query.sc)) filters.subCategoryId = query.sc;
-  const city = wholeNumber(query.l);
-  if (city !== null) filters.cityId = city;
-  const range = priceRangeOf(query.minPrice, query.maxPrice);
-  if (range !== undefined) filters.priceRange = range;
-  const orderBy = sortKeyOf(query.orderBy);
-  if (orderBy) filters.orderBy = orderBy;
-  const cf = customFieldsOf(query.cf);
-  if (cf) filters.cf = cf;
-  return Object.keys(filters).length > 0 ? filters : undefined;
-}
-
-const present = <T>(value: T | '' | null | undefined): T | undefined =>
-  value === '' || value === null ? undefined : value;
-
-/** The query of a search's address: the site's own names for the filters, in a fixed order. */
-export function searchQuery(filters: PostFilters | undefined): Record<string, unknown> {
-  if (!filters) return {};
-  const range = typeof filters.priceRange === 'number' ? priceRanges[filters.priceRange] : undefined;
-  const sorting =
-    filters.orderBy && Object.prototype.hasOwnProperty.call(sortings, filters.orderBy)
-      ? sortings[filters.orderBy as SortKey]
-      : undefined;
-  const chosen = Object.entries(filters.cf ?? {}).filter(([, value]) =>
-    Array.isArray(value) ? value.length > 0 : value !== '' && value !== undefined && value !== null,
-  );
-  return {
-    q: present(filters.query),
-    c: present(filters.categoryId),
-    sc: present(filters.subCategoryId),
-    l: present(filters.cityId),
-    minPrice: range?.from || undefined,
-    maxPrice: range?.to,
-    orderBy: sorting?.param,
-    cf: Object.fromEntries(chosen),
-  };
-}
-
 const MY_ADS_KINDS = ['pending', 'archived'] as const;
 
 /** Every screen's address, how an address is read back, and the screen's name in the page title. */
@@ -166,10 +78,11 @@ export const ADDRESSES: { [N in RouteName]: Rule<N> } = {
     title: () => __('Language'),
   },
   PublicPostList: {
-    build: (params) => withQuery('/search', searchQuery(params?.filters)),
+    // The search's own query, as the site is asked for it.
+    build: (params) => withQuery('/search', searchQuery(params?.filters ?? {})),
     match: (segments, query) => {
       if (!fixed('search')(segments)) return null;
-      const filters = filtersOf(query);
+      const filters = filtersOfQuery(query);
       return { params: filters ? { filters } : undefined };
     },
     title: () => __('Search'),
@@ -179,6 +92,27 @@ export const ADDRESSES: { [N in RouteName]: Rule<N> } = {
     match: (segments) =>
       segments.length === 2 && segments[0] === 'post' ? { params: { id: idOf(segments[1]) } } : null,
     title: () => null,
+  },
+  PublicPostReport: {
+    build: (params) => `/post/${segment(params.id)}/report`,
+    match: (segments) =>
+      segments.length === 3 && segments[0] === 'post' && segments[2] === 'report'
+        ? { params: { id: idOf(segments[1]) } }
+        : null,
+    // The screen names the ad once it knows its title.
+    title: () => __('Report this ad'),
+  },
+  PublicSeller: {
+    // The member shown while the list loads stays out of the address: a reload reads it from the list.
+    build: (params) => `/seller/${segment(params.id)}`,
+    match: (segments) =>
+      segments.length === 2 && segments[0] === 'seller' ? { params: { id: idOf(segments[1]) } } : null,
+    title: () => __('Seller'),
+  },
+  PublicRecentlyViewed: {
+    build: () => '/recent',
+    match: fixed('recent'),
+    title: () => __('Recently viewed'),
   },
   PublicContact: { build: () => '/contact', match: fixed('contact'), title: () => __('Contact') },
   PublicPageList: { build: () => '/pages', match: fixed('pages'), title: () => __('Pages') },

@@ -8,6 +8,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { type Id, sameId } from './api/decode';
 import { showConfirm } from './dialog';
 import { __ } from './i18n';
 import { stackAboveHome } from './linking';
@@ -102,6 +103,23 @@ export function navigateCurrent<N extends RouteName>(
   });
 }
 
+type RecordRoute = { [N in RouteName]: ScreenParamList[N] extends { id: Id } ? N : never }[RouteName];
+
+/**
+ * Back to the screen beneath when it shows the same record; otherwise (a screen opened from its
+ * address, above home) that record's screen takes the place of the current one.
+ */
+export function goBackTo<N extends RecordRoute>(name: N, params: ScreenParamList[N]): void {
+  whenReady(() => {
+    const routes = stackRoutes();
+    const beneath = routes[routes.length - 2];
+    const beneathId = (beneath?.params as { id?: unknown } | undefined)?.id;
+    if (beneath?.name === name && sameId(beneathId, (params as { id: Id }).id))
+      navigationRef.dispatch(StackActions.pop(1));
+    else navigateCurrent(name, params);
+  });
+}
+
 export function goBack(): void {
   whenReady(() => {
     const routes = stackRoutes();
@@ -154,10 +172,6 @@ export function setLandingScreen<N extends RouteName>(routeName: N, ...[params]:
 export function setLinkedScreen(target: ScreenTarget): void {
   landing = { routeName: target.name, params: target.params };
   aboveHome = true;
-}
-
-export function getLandingScreen(): Landing {
-  return landing;
 }
 
 /** The stack the navigation root starts with, so that the address it opens on is the landing screen's. */

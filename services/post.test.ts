@@ -1,10 +1,11 @@
+import { stubSite } from '../test/stubSite';
+
 import { decodePost } from './api/posts';
-import { stubSite } from './api/stub';
+import { readUserRecord } from './api/users';
 import { hideLoading, showError, showLoading, showServerError } from './dialog';
 import { navigate } from './navigation';
 import { addToFavourite, refinePost, removeFromFavourite, toggleFavourite, withFavourite } from './post';
 import { appStore, login, logout } from './store';
-import { readUserRecord } from './userRecord';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 

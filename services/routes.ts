@@ -1,41 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from './api/decode';
-
-/** A custom field's chosen value: an option id as text, or the checked ids of a multiple choice. */
-export type CustomFieldValue = string | (number | string)[];
-
-/** Filters of a search, as screens hand them to the post list. */
-export type PostFilters = {
-  query?: string;
-  categoryId?: Id;
-  subCategoryId?: string;
-  cityId?: Id;
-  /** An index into the fixed price ranges. */
-  priceRange?: number;
-  /** A sort key: "date", "price-asc" or "price-desc". */
-  orderBy?: string;
-  cf?: Record<string, CustomFieldValue>;
-};
-
-/** Fixed in the client, whatever the site's currency; the filter key `priceRange` holds an index. */
-export const priceRanges = [
-  { from: 0, to: 100, title: 'Below $100' },
-  { from: 100, to: 250, title: '$100 - $250' },
-  { from: 250, to: 500, title: '$250 - $500' },
-  { from: 500, to: 1000, title: '$500 - $1000' },
-  { from: 1000, to: 2500, title: '$1000 - $2500' },
-  { from: 2500, to: 5000, title: '$2500 - $5000' },
-] as const;
-
-/** Sort orders by the key the filters keep; `param` is what the site is sent. */
-export const sortings = {
-  'price-asc': { name: 'Sort by Lowest Price', param: 'priceAsc' },
-  'price-desc': { name: 'Sort by Highest Price', param: 'priceDesc' },
-  date: { name: 'Sort by Newest', param: 'date' },
-} as const;
-
-export type SortKey = keyof typeof sortings;
+import type { Author } from './api/posts';
+import type { PostFilters } from './api/searchQuery';
 
 export type DrawerParamList = {
   PublicHome: undefined;
@@ -49,6 +16,11 @@ export type RootStackParamList = {
   PublicLanguage: { next?: ScreenTarget } | undefined;
   PublicPostList: { filters?: PostFilters } | undefined;
   PublicPostView: { id: Id };
+  /** `title`: the ad's, when the ad view opens the screen (an address gives only the id). */
+  PublicPostReport: { id: Id; title?: string };
+  /** `seller`: the member as the ad or thread that led here names them, shown while the list loads. */
+  PublicSeller: { id: Id; seller?: Author };
+  PublicRecentlyViewed: undefined;
   PublicContact: undefined;
   PublicPageList: undefined;
   PublicPageView: { slug: string };

@@ -42,7 +42,7 @@ describe('refineSessionUser', () => {
 });
 
 describe('checkUserSession', () => {
-  const { stubSite } = require('./api/stub');
+  const { stubSite } = require('../test/stubSite');
   const { restartApp } = require('./restart');
   const { getState, login, appStore } = require('./store');
   const { store } = appStore();

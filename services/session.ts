@@ -1,11 +1,20 @@
-import { setUnauthorizedHandler } from './api/client';
+import { connectClient } from './api/client';
 import { isRecord, text } from './api/decode';
-import { type ApiResult, ok } from './api/result';
-import { fetchUser, logOut, type SessionStart, type SiteUser } from './api/users';
+import { type ApiResult, failed, ok, type Problem, problem } from './api/result';
+import {
+  fetchUser,
+  logIn,
+  type LoginBody,
+  logOut,
+  readUserRecord,
+  type SessionStart,
+  type SiteUser,
+  type UserRecord,
+} from './api/users';
 import { showError } from './dialog';
 import { restartApp } from './restart';
 import { dispatch, getState, login, logout, updateUser } from './store';
-import { readUserRecord, type UserRecord } from './userRecord';
+import { watchUnread } from './unread';
 import { wait } from './utils';
 
 /** After a session ends while the client runs, the guest starts over at home, wherever the member was. */
@@ -46,7 +55,24 @@ export async function initiateUserSession(input: SessionStart): Promise<ApiResul
       user: refineSessionUser(answer.data),
     }),
   );
+  watchUnread();
   return ok(true);
+}
+
+/** The failure of a login whose answer does not start a session. Shown as it is, untranslated. */
+export const LOGIN_FAILED: Problem = problem('bad-answer', 'Login Failed');
+
+/**
+ * Logs the member in, in its two steps: the login, then the member's record with the new token.
+ * The session starts only when both answered with what it needs.
+ */
+export async function logInMember(values: LoginBody): Promise<ApiResult<true>> {
+  const answer = await logIn(values);
+  if (!answer.ok) return answer;
+  if (!answer.data) return failed(LOGIN_FAILED);
+  const started = await initiateUserSession(answer.data);
+  if (!started.ok) return started;
+  return started.data ? ok(true) : failed(LOGIN_FAILED);
 }
 
 async function endExpiredSession(): Promise<void> {
@@ -104,12 +130,17 @@ export function notifySessionExpired(): void {
   });
 }
 
-/** Only for tests: a restart clears the flag in a real run. */
-export function resetSessionExpiryForTests(): void {
-  expiryReported = false;
-}
-
-/** Makes every 401 answer end the session; called once by the entry. */
-export function watchSessionExpiry(): void {
-  setUnauthorizedHandler(notifySessionExpired);
+/**
+ * Hands the API client what every request carries (the member's token while one is logged in, the
+ * chosen language), read from the store as each request leaves, and makes every 401 answer end
+ * the session. Called once by the entry.
+ */
+export function connectApiClient(): void {
+  connectClient({
+    credentials: () => {
+      const { session, setting } = getState();
+      return { bearer: session.isLoggedIn ? session.token : null, language: setting.languageCode };
+    },
+    onUnauthorized: notifySessionExpired,
+  });
 }

@@ -1,15 +1,5 @@
-import {
-  changeLanguage,
-  forgetSearch,
-  keepMessageDraft,
-  login,
-  logout,
-  makeStore,
-  rememberSearch,
-  updateLanguages,
-  updateTranslation,
-} from './store';
-import { readUserRecord } from './userRecord';
+import { readUserRecord } from './api/users';
+import { changeLanguage, login, logout, makeStore, updateLanguages, updateTranslation } from './store';
 
 const asUser = (fields: { id: number | string; [field: string]: unknown }) => readUserRecord(fields)!;
 
@@ -54,36 +44,6 @@ describe('store operations', () => {
   });
 });
 
-describe('recent searches', () => {
-  const search = (query: string, extra: object = {}) => ({ filters: { query, ...extra }, labels: {} });
-  const queries = (store: ReturnType<typeof makeStore>['store']) =>
-    (store.getState() as any).setting.recentSearches.map((entry: any) => entry.filters.query);
-
-  it.each([
-    { name: 'newest first', made: ['a', 'b', 'c'], out: ['c', 'b', 'a'] },
-    { name: 'a search made again moves to the top, once', made: ['a', 'b', 'a'], out: ['a', 'b'] },
-    {
-      name: 'only the last ten are kept',
-      made: Array.from({ length: 12 }, (_, i) => `q${i}`),
-      out: Array.from({ length: 10 }, (_, i) => `q${11 - i}`),
-    },
-  ])('$name', ({ made, out }) => {
-    const { store } = makeStore();
-    made.forEach((query) => store.dispatch(rememberSearch(search(query))));
-    expect(queries(store)).toEqual(out);
-  });
-
-  it('takes the same filters set in another order for the same search, and forgets one', () => {
-    const { store } = makeStore();
-    store.dispatch(rememberSearch({ filters: { query: 'bike', categoryId: 3 }, labels: {} }));
-    store.dispatch(rememberSearch(search('car')));
-    store.dispatch(rememberSearch({ filters: { categoryId: 3, query: 'bike' }, labels: {} }));
-    expect(queries(store)).toEqual(['bike', 'car']);
-    store.dispatch(forgetSearch({ categoryId: 3, query: 'bike' }));
-    expect(queries(store)).toEqual(['car']);
-  });
-});
-
 describe('saved store', () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
 
@@ -116,57 +76,19 @@ describe('saved store', () => {
     expect(state.setting.countryIndex).toBe(-1);
   });
 
-  it.each([
-    {
-      name: 'saved before they existed',
-      kept: {},
-      out: { recentSearches: [], postDrafts: {}, messageDrafts: {} },
-    },
-    {
-      name: 'damaged',
-      kept: { recentSearches: 'x', postDrafts: [1], messageDrafts: { '7/3': 5, '7/4': 'Hi' } },
-      out: { recentSearches: [], postDrafts: {}, messageDrafts: { '7/4': 'Hi' } },
-    },
-    {
-      name: 'partly sound',
-      kept: {
-        recentSearches: [{ filters: { query: 'car' } }, { filters: 'car' }, null],
-        postDrafts: {
-          '7/new': {
-            values: { title: 'Bike' },
-            pictures: [{ path: '' }, { path: 'file:///a.jpg', mime: 'image/jpeg', name: 'a.jpg' }],
-          },
-        },
-      },
-      out: {
-        recentSearches: [{ filters: { query: 'car' }, labels: {} }],
-        postDrafts: {
-          '7/new': {
-            values: { title: 'Bike' },
-            pictures: [{ path: 'file:///a.jpg', mime: 'image/jpeg', name: 'a.jpg' }],
-            savedAt: 0,
-          },
-        },
-        messageDrafts: {},
-      },
-    },
-  ])('restores the searches and drafts kept on the device when $name', async ({ kept, out }) => {
+  it('leaves what an earlier version kept inside the settings to the device module', async () => {
     await AsyncStorage.setItem(
       'persist:root',
       JSON.stringify({
-        setting: JSON.stringify({ languageCode: 'en', ...kept }),
+        setting: JSON.stringify({ languageCode: 'en', recentSearches: [{ filters: { query: 'car' } }] }),
         _persist: JSON.stringify({ version: 1 }),
       }),
     );
     const { persistor, store } = makeStore();
     await restored(persistor);
     const { setting } = store.getState() as any;
-    expect(setting).toMatchObject({ languageCode: 'en', ...out });
-    // A draft kept later is saved with the rest.
-    store.dispatch(keepMessageDraft({ key: '7/9', text: 'Still there?' }));
-    await persistor.flush();
-    const saved = JSON.parse(JSON.parse(await AsyncStorage.getItem('persist:root')).setting);
-    expect(saved.messageDrafts['7/9']).toBe('Still there?');
+    expect(setting.languageCode).toBe('en');
+    expect(setting).not.toHaveProperty('recentSearches');
   });
 
   it('reads a member saved by an earlier version like one from the site', async () => {

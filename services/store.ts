@@ -20,18 +20,10 @@ import {
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import {
-  type PostDraft,
-  readMessageDrafts,
-  readPostDrafts,
-  readRecentSearches,
-  type RecentSearch,
-  searchKey,
-  withRecentSearch,
-} from './keptOnDevice';
-import type { PostFilters } from './routes';
+import type { ServerLanguage, TranslationTable } from './api/languages';
+import type { ServerConfig } from './api/settings';
+import { readUserRecord, type UserRecord } from './api/users';
 import { tokenVault } from './tokenVault';
-import { readUserRecord, type UserRecord } from './userRecord';
 
 export type SessionState = {
   token: string;
@@ -42,11 +34,6 @@ export type SessionState = {
 };
 
 export type LanguageEntry = { code: string; name: string; direction: unknown; default: boolean };
-/** A language as the site offers it. */
-export type ServerLanguage = { abbr: string; name: string; direction?: unknown; default?: unknown };
-export type TranslationTable = Record<string, string>;
-/** A settings section as stored: records, lists and null as sent, anything else as "". */
-export type ServerConfig = Record<string, unknown> | unknown[] | null | '';
 
 export type SettingState = {
   countries: unknown[];
@@ -58,12 +45,6 @@ export type SettingState = {
   languageCodeDefault: string;
   translations: Record<string, TranslationTable>;
   server: Record<string, ServerConfig>;
-  /** The last searches made on this device, newest first; never sent anywhere. */
-  recentSearches: RecentSearch[];
-  /** Unsaved ads by member and ad (`draftKey`). */
-  postDrafts: Record<string, PostDraft>;
-  /** Unsent answers by member and thread (`draftKey`). */
-  messageDrafts: Record<string, string>;
 };
 
 const initialSession = (): SessionState => ({
@@ -84,9 +65,6 @@ const initialSetting = (): SettingState => ({
   languageCodeDefault: '',
   translations: {},
   server: {},
-  recentSearches: [],
-  postDrafts: {},
-  messageDrafts: {},
 });
 
 // Payloads are copied in so that a caller's later changes never reach the store.
@@ -144,40 +122,11 @@ const settingSlice = createSlice({
     updateServer(state, action: PayloadAction<{ name: string; config: ServerConfig }>) {
       state.server[action.payload.name] = copy(action.payload.config);
     },
-    rememberSearch(state, action: PayloadAction<RecentSearch>) {
-      state.recentSearches = withRecentSearch(state.recentSearches, copy(action.payload));
-    },
-    forgetSearch(state, action: PayloadAction<PostFilters>) {
-      const key = searchKey(action.payload);
-      state.recentSearches = state.recentSearches.filter((entry) => searchKey(entry.filters) !== key);
-    },
-    keepPostDraft(state, action: PayloadAction<{ key: string; draft: PostDraft }>) {
-      state.postDrafts[action.payload.key] = copy(action.payload.draft);
-    },
-    dropPostDraft(state, action: PayloadAction<string>) {
-      delete state.postDrafts[action.payload];
-    },
-    /** An empty text drops the thread's draft. */
-    keepMessageDraft(state, action: PayloadAction<{ key: string; text: string }>) {
-      const { key, text } = action.payload;
-      if (text === '') delete state.messageDrafts[key];
-      else state.messageDrafts[key] = text;
-    },
   },
 });
 
 export const { login, logout, updateUser } = sessionSlice.actions;
-export const {
-  updateLanguages,
-  changeLanguage,
-  updateTranslation,
-  updateServer,
-  rememberSearch,
-  forgetSearch,
-  keepPostDraft,
-  dropPostDraft,
-  keepMessageDraft,
-} = settingSlice.actions;
+export const { updateLanguages, changeLanguage, updateTranslation, updateServer } = settingSlice.actions;
 
 const rootReducer = combineReducers({
   session: sessionSlice.reducer,
@@ -202,18 +151,18 @@ const tokenTransform = createTransform<SessionState, SessionState>(
   { whitelist: ['session'] },
 );
 
-/**
- * The parts kept for the user on this device are read back only when sound: a copy saved before
- * they existed, or a damaged one, starts them empty rather than breaking a screen.
- */
-const keptTransform = createTransform<SettingState, SettingState>(
+/** The parts an earlier version kept inside the settings live apart now (`keptOnDevice.ts`). */
+const settingTransform = createTransform<SettingState, SettingState>(
   (inbound) => inbound,
-  (outbound) => ({
-    ...outbound,
-    recentSearches: readRecentSearches(outbound.recentSearches),
-    postDrafts: readPostDrafts(outbound.postDrafts),
-    messageDrafts: readMessageDrafts(outbound.messageDrafts),
-  }),
+  (outbound) => {
+    const {
+      recentSearches: _searches,
+      postDrafts: _drafts,
+      messageDrafts: _messages,
+      ...setting
+    } = outbound as SettingState & Record<string, unknown>;
+    return setting;
+  },
   { whitelist: ['setting'] },
 );
 
@@ -243,7 +192,7 @@ export const persistConfig = {
   timeout: 0,
   whitelist: ['session', 'setting'],
   stateReconciler: autoMergeLevel2,
-  transforms: [tokenTransform, keptTransform],
+  transforms: [tokenTransform, settingTransform],
 };
 
 export function makeStore() {
@@ -267,7 +216,6 @@ export function appStore(): AppStore {
   return (made ??= makeStore());
 }
 
-export type AppDispatch = AppStore['store']['dispatch'];
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const getState = (): RootState => appStore().store.getState() as RootState;
 /** Applies a change to the store (the named operations above). */

@@ -1,5 +1,8 @@
+import { DEFAULT_ADDRESS_REQUESTS } from './addressGate';
 import { benchFromEnv } from './benchSeed';
-import { DEFAULT_LIMITS, type LimitSettings } from './limits';
+import { DEFAULT_UPLOAD_MEMORY_MB } from './forms';
+import { DEFAULT_LIMITS, DEFAULT_QUOTAS, type LimitSettings, type QuotaSettings } from './limits';
+import { DEFAULT_HASH_QUEUE } from './passwords';
 import type { SiteOptions } from './server';
 
 export const DEFAULT_API_TOKEN = 'emFsdm9yYS1kZW1vLXNpdGUtYXBwLXRva2VuLTAwMDE=';
@@ -34,6 +37,34 @@ function limitsFromEnv(env: Record<string, string | undefined>): LimitSettings {
   };
 }
 
+const QUOTA_NAMES: Record<keyof QuotaSettings, string> = {
+  ads: 'ADS',
+  pictures: 'PICTURES',
+  pictureBytes: 'PICTURE_MB',
+  messages: 'MESSAGES',
+  registrations: 'REGISTRATIONS',
+  reports: 'REPORTS',
+};
+
+/** The hourly quotas, SITE_QUOTA_<KIND>_MEMBER and SITE_QUOTA_<KIND>_ADDRESS; bytes are set in MB. */
+function quotasFromEnv(env: Record<string, string | undefined>): QuotaSettings {
+  const scale = (kind: keyof QuotaSettings) => (kind === 'pictureBytes' ? 1024 * 1024 : 1);
+  return Object.fromEntries(
+    Object.entries(DEFAULT_QUOTAS).map(([kind, base]) => {
+      const k = kind as keyof QuotaSettings;
+      const read = (who: string, fallback: number) =>
+        count(env, `SITE_QUOTA_${QUOTA_NAMES[k]}_${who}`, fallback / scale(k)) * scale(k);
+      return [
+        kind,
+        {
+          member: base.member === null ? null : read('MEMBER', base.member),
+          address: read('ADDRESS', base.address),
+        },
+      ];
+    }),
+  ) as QuotaSettings;
+}
+
 /** The site's settings from the environment, with the defaults of a local demo. */
 export function configFromEnv(env: Record<string, string | undefined> = process.env): SiteConfig {
   const port = Number(env.SITE_PORT ?? 8080);
@@ -62,6 +93,11 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .filter(Boolean)
       .map((o) => originOf('SITE_CORS_ORIGINS', o)),
     limits: limitsFromEnv(env),
+    quotas: quotasFromEnv(env),
+    autoVerify: env.SITE_AUTO_VERIFY === '1',
+    hashQueue: count(env, 'SITE_HASH_QUEUE', DEFAULT_HASH_QUEUE),
+    addressRequests: count(env, 'SITE_ADDRESS_REQUESTS', DEFAULT_ADDRESS_REQUESTS),
+    uploadMemoryMb: count(env, 'SITE_UPLOAD_MEMORY_MB', DEFAULT_UPLOAD_MEMORY_MB),
     bench: benchFromEnv(env),
   };
 }

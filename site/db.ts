@@ -117,6 +117,17 @@ CREATE TABLE IF NOT EXISTS post_keys (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, key TEXT NOT NULL,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, PRIMARY KEY (user_id, key)
 );
+CREATE TABLE IF NOT EXISTS report_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
+INSERT OR IGNORE INTO report_types (id, name, position) VALUES
+  (1, 'Fraud', 1), (2, 'Duplicate', 2), (3, 'Wrong category', 3), (4, 'Sold', 4), (5, 'Other', 5);
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY, post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  report_type_id INTEGER NOT NULL REFERENCES report_types(id), user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  email TEXT NOT NULL, message TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS email_verifications (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, token_hash TEXT NOT NULL, created_at TEXT NOT NULL
+);
 `;
 
 export const SCHEMA_VERSION = '1';
@@ -126,6 +137,9 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered, so an acknowledged write survives a power
+  // cut; better-sqlite3's build would sync only at checkpoints in WAL mode.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   const seeded = hasMeta && db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
@@ -143,6 +157,7 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
     db.pragma('foreign_keys = ON');
   }
   db.exec(SCHEMA);
+  db.exec(ADDED);
   db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
   return { db: reusingStatements(db), fresh: true };
 }

@@ -29,3 +29,10 @@ export const FAULT_KINDS = [
   '401',
   ...RETYPES,
 ] as const;
+
+/**
+ * Faults in what the site reads rather than in what it answers: `ignore-param` drops one query
+ * parameter (`param`) before the route reads it, as a site that does not know that filter would.
+ * Journeys use them where they matter; they are not answer kinds every screen walks through.
+ */
+export const READ_FAULTS = ['ignore-param'] as const;

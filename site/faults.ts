@@ -1,11 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from './auth';
-import { FAULT_KINDS, type Retype } from './faultKinds';
+import { FAULT_KINDS, READ_FAULTS, type Retype } from './faultKinds';
 import { HttpError } from './http';
 
-type Kind = (typeof FAULT_KINDS)[number];
-type Fault = { route: RegExp; fault: Kind; delayMs: number; method: string | null; heldUntil: number };
+type Kind = (typeof FAULT_KINDS)[number] | (typeof READ_FAULTS)[number];
+const KINDS: readonly Kind[] = [...FAULT_KINDS, ...READ_FAULTS];
+type Fault = {
+  route: RegExp;
+  fault: Kind;
+  delayMs: number;
+  method: string | null;
+  heldUntil: number;
+  /** The query parameter an `ignore-param` fault drops. */
+  param: string;
+};
 // A fault other than "delay" waits only when the request names a delay. `holdMs` instead holds every
 // matching request until that long after the fault was set, so that many answers fall together.
 
@@ -51,7 +60,8 @@ const HTML =
  * `DELETE /__faults` clears every fault. Registered only when the site starts with faults enabled.
  * "wrong-shape" puts a text where a list or record is expected; "null-records" lets the route answer
  * and then nulls every value of its `result`; the retypes let it answer and change the type of
- * its fields. Any path can be faulted: the API, the translation tables and the stored files.
+ * its fields; "ignore-param" lets the route answer as if one query parameter had not been sent.
+ * Any path can be faulted: the API, the translation tables and the stored files.
  */
 export function registerFaults(
   app: FastifyInstance,
@@ -77,10 +87,15 @@ export function registerFaults(
 
   app.post('/__faults', { onRequest: guard }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body.route !== 'string' || !FAULT_KINDS.includes(body.fault as Kind)) {
+    const param = typeof body.param === 'string' ? body.param : '';
+    if (
+      typeof body.route !== 'string' ||
+      !KINDS.includes(body.fault as Kind) ||
+      (body.fault === 'ignore-param' && param === '')
+    ) {
       throw new HttpError(
         422,
-        `Send {route: "<regex>", fault: one of ${FAULT_KINDS.join(', ')}, delayMs?, holdMs?, method?}.`,
+        `Send {route: "<regex>", fault: one of ${KINDS.join(', ')}, delayMs?, holdMs?, method?, param? (ignore-param)}.`,
       );
     }
     let route: RegExp;
@@ -94,7 +109,7 @@ export function registerFaults(
     const delayMs = body.fault === 'delay' ? (asked ?? 1000) : (asked ?? 0);
     const method = typeof body.method === 'string' && body.method ? body.method.toUpperCase() : null;
     const holdMs = Math.min(Math.max(Number(body.holdMs) || 0, 0), 60_000);
-    faults.push({ route, fault: body.fault as Kind, delayMs, method, heldUntil: Date.now() + holdMs });
+    faults.push({ route, fault: body.fault as Kind, delayMs, method, heldUntil: Date.now() + holdMs, param });
     reply.code(201);
     return { success: true, message: 'Fault added.', result: { count: faults.length }, extra: {} };
   });
@@ -155,6 +170,9 @@ export function registerFaults(
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      case 'ignore-param':
+        delete (request.query as Record<string, unknown>)[hit.param];
+        return;
       default:
         (request as unknown as Record<symbol, unknown>)[RETYPED] = hit.fault;
         return;

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './db';
 
 /** What every answer needs to know of the request: the database, the public base address and the member. */
@@ -5,12 +7,28 @@ export type View = { db: Db; base: string; userId: number | null };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A day as the client shows one ("5 Mar 2025"), in UTC: a screen never mixes two ways of writing it. */
-export function formatDate(iso: string | null | undefined): string {
-  if (!iso) return '';
+/** Remembers a function's texts: lists show the same dates and prices again and again. */
+function remembered<K>(make: (key: K) => string, limit = 10_000): (key: K) => string {
+  const texts = new Map<K, string>();
+  return (key) => {
+    let text = texts.get(key);
+    if (text === undefined) {
+      if (texts.size >= limit) texts.clear();
+      texts.set(key, (text = make(key)));
+    }
+    return text;
+  };
+}
+
+const dayText = remembered((iso: string) => {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+});
+
+/** A day as the client shows one ("5 Mar 2025"), in UTC: a screen never mixes two ways of writing it. */
+export function formatDate(iso: string | null | undefined): string {
+  return iso ? dayText(iso) : '';
 }
 
 /** A moment as the client shows one ("5 Mar 2025 02:07 PM"), in UTC. */
@@ -29,11 +47,15 @@ export function fileUrl(base: string, file: string | null | undefined): string |
 
 type Currency = { code: string; symbol: string; in_left: number };
 
+// toLocaleString with options builds a new formatter on every call, dearer than all else in a list.
+const WHOLE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const amountText = remembered((amount: number) => (Number.isInteger(amount) ? WHOLE : CENTS).format(amount));
+
 export function formatMoney(amount: number | null, currency: Currency | undefined): string {
   if (amount === null || amount === undefined) return 'Price on request';
   if (amount === 0) return 'Free';
-  const digits = Number.isInteger(amount) ? 0 : 2;
-  const n = amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: 2 });
+  const n = amountText(amount);
   if (!currency) return n;
   return currency.in_left ? `${currency.symbol}${n}` : `${n} ${currency.symbol}`;
 }
@@ -103,8 +125,8 @@ export function pictureOut(row: Row, base: string) {
   };
 }
 
-export function packageOut(db: Db, row: Row, withCurrency = true) {
-  const out: Row = {
+function packageFields(row: Row): Row {
+  return {
     id: row.id,
     name: row.name,
     short_name: row.short_name,
@@ -114,6 +136,10 @@ export function packageOut(db: Db, row: Row, withCurrency = true) {
     currency_code: row.currency_code,
     duration: row.duration,
   };
+}
+
+export function packageOut(db: Db, row: Row, withCurrency = true) {
+  const out = packageFields(row);
   if (withCurrency)
     out.currency =
       db.prepare('SELECT code, name, symbol FROM currencies WHERE code = ?').get(row.currency_code) ?? null;
@@ -139,10 +165,6 @@ export function paymentFields(row: Row): Row {
 export function paymentPackage(db: Db, row: Row): Row | null {
   const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(row.package_id) as Row | undefined;
   return pkg ? packageOut(db, pkg) : null;
-}
-
-export function paymentOut(db: Db, row: Row) {
-  return { ...paymentFields(row), package: paymentPackage(db, row) };
 }
 
 /** The author as shown on an ad: no e-mail or phone of the account. */
@@ -272,21 +294,133 @@ export function postFieldsOut(db: Db, post: Row) {
   });
 }
 
-export function latestPaymentOf(db: Db, postId: number) {
-  const row = db
-    .prepare(
-      'SELECT * FROM payments WHERE post_id = ? AND active = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
-    )
-    .get(postId) as Row | undefined;
-  return row ? paymentOut(db, row) : null;
+type Statement = Database.Statement<unknown[]>;
+
+/** Statements are shared by their SQL text, so the mode is set back at once. */
+function arraysOf(statement: Statement, args: unknown[]): unknown[][] {
+  statement.raw(true);
+  try {
+    return statement.all(...args) as unknown[][];
+  } finally {
+    statement.raw(false);
+  }
+}
+
+/** A statement's rows as arrays of its columns' values. */
+export function rowArrays(db: Db, sql: string, ...args: unknown[]): unknown[][] {
+  return arraysOf(db.prepare<unknown[]>(sql), args);
+}
+
+type Maker = { width: number; make: (values: unknown[]) => Row };
+const makers = new WeakMap<Statement, Maker>();
+
+/**
+ * A statement's rows as objects, as `all()` gives them (a repeated name keeps its first place and
+ * its last value). The driver builds objects several times slower than arrays, which a page of ads
+ * felt, so they are made here from the arrays by a function written for the statement's columns.
+ */
+function allRows(db: Db, sql: string, ...args: unknown[]): Row[] {
+  const statement = db.prepare<unknown[]>(sql);
+  const rows = arraysOf(statement, args);
+  let maker = makers.get(statement);
+  if (!maker || (rows.length && rows[0].length !== maker.width)) {
+    const names = statement.columns().map((c) => c.name);
+    // Only the statement's own column names, each quoted, go into the function.
+    const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+    maker = { width: names.length, make: new Function('v', `return { ${fields} };`) as Maker['make'] };
+    makers.set(statement, maker);
+  }
+  return rows.map(maker.make);
+}
+
+/** Ids as one JSON array, so that one statement serves a list of any length. */
+const idList = (ids: Iterable<unknown>) =>
+  JSON.stringify([...new Set([...ids].filter((id) => id !== null && id !== undefined))]);
+
+/** Rows whose `key` is one of `ids`; `sql` reads the list from its one parameter (json_each). */
+function rowsBy(db: Db, sql: string, ids: Iterable<unknown>, key = 'id'): Map<unknown, Row> {
+  const list = idList(ids);
+  const found = new Map<unknown, Row>();
+  if (list === '[]') return found;
+  for (const row of allRows(db, sql, list)) found.set(row[key], row);
+  return found;
+}
+
+/** Rows in the order `sql` gives them, grouped by their `key` column. */
+function groupsBy(db: Db, sql: string, ids: Iterable<unknown>, key: string, ...args: unknown[]) {
+  const groups = new Map<unknown, Row[]>();
+  const list = idList(ids);
+  if (list === '[]') return groups;
+  for (const row of allRows(db, sql, list, ...args)) {
+    const group = groups.get(row[key]);
+    if (group) group.push(row);
+    else groups.set(row[key], [row]);
+  }
+  return groups;
+}
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+const seedCache = new WeakMap<Db, Map<string, Map<unknown, Row>>>();
+
+/**
+ * Rows of a table that only the seed writes (categories, cities), each read once and then kept:
+ * they are on every card of every list. Answers copy their fields, so the rows kept stay as read.
+ */
+function seedRows(db: Db, table: 'categories' | 'cities', ids: Iterable<unknown>): Map<unknown, Row> {
+  let tables = seedCache.get(db);
+  if (!tables) seedCache.set(db, (tables = new Map()));
+  let kept = tables.get(table);
+  if (!kept) tables.set(table, (kept = new Map()));
+  const missing = [...ids].filter((id) => !kept.has(id));
+  for (const [id, row] of rowsBy(db, `SELECT * FROM ${table} WHERE id ${IN_LIST}`, missing))
+    kept.set(id, row);
+  return kept;
+}
+
+/** Ads by id, read at once, in the order of `ids` (an id not found is left out). */
+export function postRowsOf(db: Db, ids: number[]): Row[] {
+  const found = rowsBy(db, `SELECT * FROM posts WHERE id ${IN_LIST}`, ids);
+  return ids.map((id) => found.get(id)).filter((row): row is Row => !!row);
+}
+
+/** Each ad's latest active payment with its package, for many ads at once. */
+function latestPaymentsOf(db: Db, postIds: number[]): Map<number, Row> {
+  const latest = new Map<number, Row>();
+  const payments = groupsBy(
+    db,
+    `SELECT * FROM payments WHERE post_id ${IN_LIST} AND active = 1 ORDER BY post_id, created_at DESC, id DESC`,
+    postIds,
+    'post_id',
+  );
+  const firsts = [...payments.values()].map((list) => list[0]);
+  const packages = rowsBy(
+    db,
+    `SELECT * FROM packages WHERE id ${IN_LIST}`,
+    firsts.map((pay) => pay.package_id),
+  );
+  const currencies = rowsBy(
+    db,
+    `SELECT code, name, symbol FROM currencies WHERE code ${IN_LIST}`,
+    [...packages.values()].map((pkg) => pkg.currency_code),
+    'code',
+  );
+  for (const pay of firsts) {
+    const pkg = packages.get(pay.package_id);
+    latest.set(pay.post_id, {
+      ...paymentFields(pay),
+      package: pkg ? { ...packageFields(pkg), currency: currencies.get(pkg.currency_code) ?? null } : null,
+    });
+  }
+  return latest;
 }
 
 type PostOptions = { categoryAsList?: boolean };
 
-export function postOut(view: View, row: Row, embed: Set<string>, options: PostOptions = {}) {
-  const { db, base } = view;
-  const currency = currencyOfCountry(db, row.country_code);
-  const out: Row = {
+/** An ad's own fields, as every answer that holds it shows them. */
+function postFields(view: View, row: Row): Row {
+  const currency = currencyOfCountry(view.db, row.country_code);
+  return {
     id: row.id,
     user_id: row.user_id,
     category_id: row.category_id,
@@ -315,43 +449,81 @@ export function postOut(view: View, row: Row, embed: Set<string>, options: PostO
     created_at: row.created_at,
     created_at_formatted: formatDate(row.created_at),
     updated_at: row.updated_at,
-    url: `${base}/${row.slug}-${row.id}`,
+    url: `${view.base}/${row.slug}-${row.id}`,
   };
-  if (embed.has('pictures')) {
-    out.pictures = (
-      db.prepare('SELECT * FROM pictures WHERE post_id = ? ORDER BY position, id').all(row.id) as Row[]
-    ).map((p) => pictureOut(p, base));
-  }
-  if (embed.has('category')) {
-    const cat = db.prepare('SELECT * FROM categories WHERE id = ?').get(row.category_id) as Row | undefined;
-    if (options.categoryAsList) {
-      const parent = cat?.parent_id
-        ? (db.prepare('SELECT * FROM categories WHERE id = ?').get(cat.parent_id) as Row)
-        : undefined;
-      out.category = [parent, cat].filter(Boolean).map((c) => categoryOut(c as Row));
-    } else {
-      out.category = cat ? categoryOut(cat) : null;
+}
+
+/**
+ * Ads with what `embed` asks for. Each kind of record is read once for the whole list, not once
+ * per ad: a page of 20 ads would otherwise ask the database a hundred times.
+ */
+export function postsOut(view: View, rows: Row[], embed: Set<string>, options: PostOptions = {}): Row[] {
+  const { db, base } = view;
+  if (!rows.length) return [];
+  const postIds = rows.map((r) => r.id as number);
+  const pictures = embed.has('pictures')
+    ? groupsBy(
+        db,
+        `SELECT id, post_id, filename, mime, position FROM pictures WHERE post_id ${IN_LIST} ORDER BY post_id, position, id`,
+        postIds,
+        'post_id',
+      )
+    : null;
+  const of = (column: string) => rows.map((r) => r[column]);
+  const categories = embed.has('category') ? seedRows(db, 'categories', of('category_id')) : null;
+  // Home shows each category with its parent.
+  if (categories && options.categoryAsList)
+    seedRows(
+      db,
+      'categories',
+      rows.map((r) => categories.get(r.category_id)?.parent_id),
+    );
+  const cities = embed.has('city') ? seedRows(db, 'cities', of('city_id')) : null;
+  const postTypes = embed.has('postType')
+    ? rowsBy(db, `SELECT id, name FROM post_types WHERE id ${IN_LIST}`, of('post_type_id'))
+    : null;
+  const users = embed.has('user')
+    ? rowsBy(db, `SELECT * FROM users WHERE id ${IN_LIST}`, of('user_id'))
+    : null;
+  const payments = embed.has('latestPayment') ? latestPaymentsOf(db, postIds) : null;
+  const saved =
+    embed.has('savedByLoggedUser') && view.userId
+      ? groupsBy(
+          db,
+          `SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id ${IN_LIST} AND user_id = ?`,
+          postIds,
+          'post_id',
+          view.userId,
+        )
+      : null;
+
+  return rows.map((row) => {
+    const out = postFields(view, row);
+    if (pictures) out.pictures = (pictures.get(row.id) ?? []).map((p) => pictureOut(p, base));
+    if (categories) {
+      const cat = categories.get(row.category_id);
+      if (options.categoryAsList) {
+        const parent = cat?.parent_id ? categories.get(cat.parent_id) : undefined;
+        out.category = [parent, cat].filter(Boolean).map((c) => categoryOut(c as Row));
+      } else {
+        out.category = cat ? categoryOut(cat) : null;
+      }
     }
-  }
-  if (embed.has('city')) {
-    const city = db.prepare('SELECT * FROM cities WHERE id = ?').get(row.city_id) as Row | undefined;
-    out.city = city ? cityOut(city) : null;
-  }
-  if (embed.has('postType'))
-    out.postType = db.prepare('SELECT id, name FROM post_types WHERE id = ?').get(row.post_type_id) ?? null;
-  if (embed.has('user')) {
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as Row | undefined;
-    out.user = user ? userSummary(user, base) : null;
-  }
-  if (embed.has('latestPayment')) out.latestPayment = latestPaymentOf(db, row.id);
-  if (embed.has('savedByLoggedUser')) {
-    out.savedByLoggedUser = view.userId
-      ? db
-          .prepare(
-            'SELECT id, user_id, post_id, created_at FROM saved_posts WHERE post_id = ? AND user_id = ?',
-          )
-          .all(row.id, view.userId)
-      : [];
-  }
-  return out;
+    if (cities) {
+      const city = cities.get(row.city_id);
+      out.city = city ? cityOut(city) : null;
+    }
+    if (postTypes) out.postType = postTypes.get(row.post_type_id) ?? null;
+    if (users) {
+      const user = users.get(row.user_id);
+      out.user = user ? userSummary(user, base) : null;
+    }
+    if (payments) out.latestPayment = payments.get(row.id) ?? null;
+    if (embed.has('savedByLoggedUser')) out.savedByLoggedUser = saved?.get(row.id) ?? [];
+    return out;
+  });
+}
+
+export function postOut(view: View, row: Row, embed: Set<string>, options: PostOptions = {}) {
+  return postsOut(view, [row], embed, options)[0];
 }

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { type Server, STATUS_CODES } from 'node:http';
+import http, { type Server, STATUS_CODES } from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -8,19 +8,29 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import qs from 'qs';
 
+import { addressGate, DEFAULT_ADDRESS_REQUESTS } from './addressGate';
 import { sameSecret, userOfToken } from './auth';
 import { type BenchOptions, seedBench } from './benchSeed';
 import type { Site } from './context';
 import { type Db, openDb } from './db';
 import { registerFaults } from './faults';
-import { sweepStorage } from './forms';
+import { DEFAULT_UPLOAD_MEMORY_MB, sweepStorage, UploadMemory } from './forms';
 import { contentSecurityPolicy, CORS_ALLOW, inlineScriptHashes, securityHeaders } from './headers';
 import { HttpError } from './http';
-import { DEFAULT_LIMITS, guards, type LimitSettings } from './limits';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_QUOTAS,
+  guards,
+  type LimitSettings,
+  quotas,
+  type QuotaSettings,
+} from './limits';
+import { DEFAULT_HASH_QUEUE, HashQueue } from './passwords';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import { memberRoutes } from './routes/member';
 import { postRoutes } from './routes/posts';
+import { reportRoutes } from './routes/reports';
 import { threadRoutes } from './routes/threads';
 import { seed } from './seed';
 import { type FormSettings, formSettings, LANGUAGES } from './settings';
@@ -50,6 +60,18 @@ export type SiteOptions = {
   corsOrigins?: string[];
   /** Attempt limits of login and password reset. */
   limits?: LimitSettings;
+  /** What a member and a client address may do in an hour. */
+  quotas?: QuotaSettings;
+  /** New accounts verified at once, without confirming their e-mail (the demo and its journeys). */
+  autoVerify?: boolean;
+  /** Password hashes that may wait their turn; beyond them a login is answered 503. */
+  hashQueue?: number;
+  /** How long a hash may wait for its turn before it is refused (tests lengthen it). */
+  hashWaitMs?: number;
+  /** Requests one client address may have in flight; the others wait. Only once listening. */
+  addressRequests?: number;
+  /** Memory the pictures of requests being read may hold, in MB. */
+  uploadMemoryMb?: number;
   /** Only for the client's benchmarks: many ads, big pages, a very long ad. */
   bench?: BenchOptions;
 };
@@ -58,6 +80,13 @@ declare module 'fastify' {
   interface FastifyInstance {
     site: Site & { seededInMs: number | null };
   }
+}
+
+/** Half of it for one address, but always room for a full ad's pictures. */
+function uploadMemory(mb: number, form: FormSettings): UploadMemory {
+  const total = mb * 1024 * 1024;
+  const request = (form.pictures_limit * form.picture_max_size_mb + 2) * 1024 * 1024;
+  return new UploadMemory(Math.max(total, request), Math.max(total / 2, request));
 }
 
 /** The envelope of a failure, for the answers Fastify and Node give before any route runs. */
@@ -119,6 +148,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     publicUrl: configuredUrl ?? 'http://127.0.0.1',
     searchPerPage: options.bench?.perPage,
     guards: guards(options.limits ?? DEFAULT_LIMITS),
+    quotas: quotas(options.quotas ?? DEFAULT_QUOTAS),
+    hashing: new HashQueue(undefined, options.hashQueue ?? DEFAULT_HASH_QUEUE, options.hashWaitMs),
+    autoVerify: options.autoVerify ?? false,
+    uploadMemory: uploadMemory(options.uploadMemoryMb ?? DEFAULT_UPLOAD_MEMORY_MB, form),
   };
   const translationsDir = options.translationsDir ?? path.join(__dirname, 'translations');
 
@@ -145,8 +178,31 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   };
   const corsOrigins = new Set(options.corsOrigins ?? []);
 
+  /** A 503 for a request the site will not take now, written without the framework. */
+  const busy = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    const body = JSON.stringify(failure('The site is busy. Please try again in a moment.'));
+    res.writeHead(503, {
+      ...headersNow(),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'retry-after': '1',
+      connection: 'close',
+    });
+    res.end(body);
+  };
+
   const app = Fastify({
     logger: options.logger ?? false,
+    serverFactory: (handler, opts) => {
+      const server = http.createServer(
+        addressGate(options.addressRequests ?? DEFAULT_ADDRESS_REQUESTS, handler, busy),
+      );
+      // What Fastify sets on a server of its own making.
+      server.keepAliveTimeout = Number(opts.keepAliveTimeout ?? 72_000);
+      server.requestTimeout = Number(opts.requestTimeout ?? 0);
+      server.setTimeout(Number(opts.connectionTimeout ?? 0));
+      return server;
+    },
     bodyLimit: 1024 * 1024,
     routerOptions: {
       querystringParser: (s: string) =>
@@ -208,10 +264,13 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     const path = request.url.split('?')[0];
     if (path.startsWith('/storage/')) reply.header('cross-origin-resource-policy', 'cross-origin');
     // CORS only for the origins configured, and never for the fault control.
+    if (path.startsWith('/__faults')) return;
+    // Answers then differ by origin: a cache must keep one per origin, the one without included.
+    if (corsOrigins.size) reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (!origin || path.startsWith('/__faults')) return;
+    if (!origin) return;
     const allowed = corsOrigins.has(origin);
-    if (allowed) reply.headers({ ...CORS_ALLOW, 'access-control-allow-origin': origin, vary: 'Origin' });
+    if (allowed) reply.headers({ ...CORS_ALLOW, 'access-control-allow-origin': origin });
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (!allowed) throw new HttpError(403, `Requests from ${origin} are not allowed.`);
       return reply.code(204).send();
@@ -267,6 +326,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       });
       catalogRoutes(api, site);
       postRoutes(api, site);
+      reportRoutes(api, site);
       accountRoutes(api, site);
       memberRoutes(api, site);
       threadRoutes(api, site);
@@ -326,7 +386,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     // Paths of the single-page client fall back to its page, which routes by itself.
     if (page) {
       const { body, encoding } = page(request.headers['accept-encoding']);
-      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      const vary = reply.getHeader('vary');
+      reply
+        .header('cache-control', 'no-cache')
+        .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
       return reply.type('text/html; charset=utf-8').send(body);
     }

@@ -8,7 +8,8 @@ import { SEED } from './seed';
 /** `npm start`: builds the browser client, then serves it together with the API. */
 async function main() {
   const root = path.resolve(__dirname, '..');
-  const config = configFromEnv();
+  // The demo's new accounts may post at once, as there is no mail to confirm them with.
+  const config = configFromEnv({ SITE_AUTO_VERIFY: '1', ...process.env });
   const distDir = path.resolve(root, config.distDir || 'dist');
   console.log(
     `Building the browser client into ${path.relative(root, distDir) || '.'} (npm run build:web)...`,

@@ -47,8 +47,10 @@ async function open(offered: ReturnType<typeof languages>, next?: ScreenTarget) 
     typeof LanguageScreen
   >;
   render(<LanguageScreen {...props} />);
-  await waitFor(() => expect(hideLoading).toHaveBeenCalled());
+  // Save waits for the site's languages.
+  await waitFor(() => expect(screen.getByTestId('language-save')).not.toBeDisabled());
   expect(showLoading).toHaveBeenCalled();
+  expect(hideLoading).toHaveBeenCalled();
 }
 
 beforeEach(() => jest.clearAllMocks());

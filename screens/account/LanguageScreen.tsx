@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,7 +12,8 @@ import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, textSize, themed, useColors } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
+import { ok } from '../../services/api/result';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
 import { __, changeLanguage, fetchLanguages, takeArrivedLanguages } from '../../services/i18n';
 import { addressOf } from '../../services/linking';
@@ -23,15 +24,14 @@ import { wait } from '../../services/utils';
 
 const RESTART_DELAY_MS = 1500;
 
-type State = { fetching: boolean; languages: PickerItem[]; languageCode: string };
+type Offered = { languages: PickerItem[]; languageCode: string };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicLanguage'>;
 
 /** The store's languages as the picker offers them, and the code to show chosen. */
-function fromStore(): State {
+function fromStore(): Offered {
   const { languages, languageCode, languageCodeDefault } = getState().setting;
   return {
-    fetching: false,
     languages: languages.map((language) => ({ label: language.name, value: language.code })),
     languageCode: languageCode || languageCodeDefault,
   };
@@ -46,23 +46,22 @@ export function LanguageScreen({ route }: Props) {
   const styles = useStyles();
   const next = route.params?.next ?? null;
   // The list start-up asked for is often in by the time the screen first draws: then it starts from it.
-  const [arrived] = useState(takeArrivedLanguages);
-  const [state, setState] = usePromisedState<State>(() =>
-    arrived ? fromStore() : { fetching: true, languages: [], languageCode: '' },
-  );
-
-  useEffect(() => {
-    if (arrived) return;
-    void (async () => {
+  const [arrived] = useState(() => (takeArrivedLanguages() ? ok(fromStore()) : null));
+  // The saved languages stay when the request fails: the store answers either way.
+  const offered = useRead<Offered>(
+    async () => {
       showLoading();
       await fetchLanguages();
-      await setState(fromStore());
       hideLoading();
-    })();
-  }, [arrived, setState]);
+      return ok(fromStore());
+    },
+    { initial: arrived },
+  );
+  const [picked, setPicked] = useState<string | null>(null);
+  const languageCode = picked ?? offered.data?.languageCode ?? '';
 
   const update = async () => {
-    const code = state.languageCode;
+    const code = languageCode;
     if (!code) {
       showError({ message: __('Por favor selecione o seu idioma') });
       return;
@@ -88,10 +87,10 @@ export function LanguageScreen({ route }: Props) {
         </Text>
         <Text style={styles.line}>{__('Por favor selecione o seu idioma')}</Text>
         <Picker
-          items={state.languages}
-          value={state.languageCode}
+          items={offered.data?.languages ?? []}
+          value={languageCode}
           label={__('Idioma')}
-          onChange={(value) => void setState({ languageCode: String(value) })}
+          onChange={(value) => setPicked(String(value))}
           showHeader
           showArrow
           buttonStyle={styles.picker}
@@ -102,7 +101,7 @@ export function LanguageScreen({ route }: Props) {
           testID="language-save"
           onPress={() => void update()}
           style={styles.save}
-          disabled={state.fetching}
+          disabled={offered.phase === 'loading'}
         >
           <Text style={styles.saveText}>{__('Salvar')}</Text>
         </Button>

@@ -4,22 +4,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Formik } from '../../components/Formik';
 import { useFormRefs } from '../../components/useFormRefs';
-import { type Problem } from '../../services/api/result';
-import { logIn } from '../../services/api/users';
+import type { LoginBody } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { navigate, navigateAboveHome, navigateReset } from '../../services/navigation';
 import type { RootStackParamList } from '../../services/routes';
-import { initiateUserSession } from '../../services/session';
+import { logInMember } from '../../services/session';
 
-import { LOGIN_FAILED } from './accountAnswers';
 import { AuthField, bound, EMAIL_INPUT, PASSWORD_INPUT } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
 import { forgetRegisteredEmail, registeredEmail } from './loginPrefill';
 
-type Values = { email?: string; password?: string };
+type Values = LoginBody;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserLogin'>;
 
@@ -34,21 +32,10 @@ export function LoginScreen({ route }: Props) {
 
   const onSubmit = async (values: Values) => {
     showLoading();
-    let failure: Problem | null = null;
-    const answer = await logIn(values);
-    if (!answer.ok) failure = answer.problem;
-    else {
-      const start = answer.data;
-      if (!start) failure = LOGIN_FAILED;
-      else {
-        const started = await initiateUserSession(start);
-        if (!started.ok) failure = started.problem;
-        else if (!started.data) failure = LOGIN_FAILED;
-      }
-    }
-    if (failure) showServerError(failure);
+    const answer = await logInMember(values);
+    if (!answer.ok) showServerError(answer.problem);
     hideLoading();
-    if (!failure) {
+    if (answer.ok) {
       forgetRegisteredEmail();
       showSuccess({
         message: __('Successfully loggedin'),

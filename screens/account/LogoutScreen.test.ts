@@ -1,8 +1,8 @@
-import { stubSite } from '../../services/api/stub';
+import { readUserRecord } from '../../services/api/users';
 import { hideLoading, showLoading } from '../../services/dialog';
 import { navigateReset } from '../../services/navigation';
 import { appStore, getState, login, logout } from '../../services/store';
-import { readUserRecord } from '../../services/userRecord';
+import { stubSite } from '../../test/stubSite';
 
 import { logOut } from './LogoutScreen';
 

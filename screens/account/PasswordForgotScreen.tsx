@@ -1,5 +1,5 @@
 import { Formik } from '../../components/Formik';
-import { requestPasswordReset } from '../../services/api/users';
+import { type PasswordResetBody, requestPasswordReset } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { navigate, navigateReset } from '../../services/navigation';
@@ -9,7 +9,7 @@ import { AuthLayout } from './AuthLayout';
 import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
 
-type Values = { email?: string };
+type Values = PasswordResetBody;
 
 export function PasswordForgotScreen() {
   const onSubmit = async (values: Values) => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -21,19 +20,20 @@ import {
   TOUCH_TARGET,
   useColors,
 } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { text } from '../../services/api/decode';
 import { fetchGenders } from '../../services/api/places';
+import { ok } from '../../services/api/result';
+import type { UserRecord } from '../../services/api/users';
 import { updateProfile } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
 import { checkUserSession } from '../../services/session';
 import { getState } from '../../services/store';
-import type { UserRecord } from '../../services/userRecord';
 
 type GenderOption = { label: string; value: string };
 
-type State = { loading: boolean; initialValues: Record<string, unknown>; genders: GenderOption[] };
+type Prepared = { initialValues: Record<string, unknown>; genders: GenderOption[] };
 
 /** The genders to choose from; none when the request fails. */
 async function loadGenders(): Promise<GenderOption[]> {
@@ -46,24 +46,13 @@ export function ProfileForm() {
   const colors = useColors();
   const shared = useSharedStyles();
   const styles = useStyles();
-  const [state, promisedSetState] = usePromisedState<State>({
-    loading: true,
-    initialValues: {},
-    genders: [],
-  });
-
-  const prepare = async () => {
+  // The member's record refreshed first; the form starts from it, whatever the genders answer.
+  const prepared = useRead<Prepared>(async () => {
     await checkUserSession();
     const user = getState().session.user;
     const initialValues: Record<string, unknown> = user ? JSON.parse(JSON.stringify(user)) : {};
-    const genders = await loadGenders();
-    await promisedSetState({ initialValues, genders, loading: false });
-  };
-
-  useEffect(() => {
-    void prepare();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return ok({ initialValues, genders: await loadGenders() });
+  });
 
   const onSubmit = async (values: Record<string, unknown>) => {
     showLoading();
@@ -77,7 +66,8 @@ export function ProfileForm() {
     hideLoading();
   };
 
-  if (state.loading) {
+  const { data } = prepared;
+  if (!data) {
     return (
       <View style={styles.loading} testID="profile-loading">
         <ActivityIndicator color={colors.accent} accessibilityLabel={__('Loading')} />
@@ -86,12 +76,12 @@ export function ProfileForm() {
   }
 
   return (
-    <Formik<Partial<UserRecord>> initialValues={state.initialValues} onSubmit={onSubmit}>
+    <Formik<Partial<UserRecord>> initialValues={data.initialValues} onSubmit={onSubmit}>
       {({ values, handleChange, handleBlur, setFieldValue, submitForm }) => (
         <Form style={styles.form} onSubmit={() => void submitForm()} testID="profile-form">
           <Text style={styles.label}>{__('Gender')}</Text>
           <View style={styles.genders} role="radiogroup" accessibilityLabel={__('Gender')}>
-            {state.genders.map((gender) => {
+            {data.genders.map((gender) => {
               const checked = sameValue(values.gender_id, gender.value);
               return (
                 <RadioButton

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Formik } from '../../components/Formik';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { CONTROL_HEIGHT, FONT_SIZE } from '../../components/theme';
 import { useFormRefs } from '../../components/useFormRefs';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { fetchCountries } from '../../services/api/places';
-import { problem } from '../../services/api/result';
+import { type ApiResult, ok, problem } from '../../services/api/result';
 import { register } from '../../services/api/users';
 import { hideLoading, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { __ } from '../../services/i18n';
@@ -20,34 +19,25 @@ import { AuthLink, AuthNote } from './AuthLinks';
 import { AuthSubmit } from './AuthSubmit';
 import { rememberRegisteredEmail } from './loginPrefill';
 
-type State = { countries: PickerItem[] };
+/** The countries to pick from, under the loading indicator. */
+async function loadCountries(): Promise<ApiResult<PickerItem[]>> {
+  showLoading();
+  const answer = await fetchCountries();
+  hideLoading();
+  return answer.ok
+    ? ok(answer.data.map((country) => ({ label: country.name, value: country.code })))
+    : answer;
+}
 
 export function RegisterScreen() {
-  const [state, promisedSetState] = usePromisedState<State>({ countries: [] });
+  // Without countries the check below reports the missing country.
+  const countries = useRead<PickerItem[]>(loadCountries);
   const { setInputRef, focusNextField } = useFormRefs();
-
-  const loadCountries = async () => {
-    showLoading();
-    const answer = await fetchCountries();
-    // Without countries the check below reports the missing country.
-    if (answer.ok) {
-      await promisedSetState({
-        countries: answer.data.map((country) => ({ label: country.name, value: country.code })),
-      });
-    }
-    hideLoading();
-  };
-
-  useEffect(() => {
-    void loadCountries();
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onSubmit = async (values: RegistrationValues) => {
     showLoading();
     const missing = registrationErrors(values);
-    const answer = missing.length > 0 ? null : await register({ ...values });
+    const answer = missing.length > 0 ? null : await register(values);
     if (!answer) showServerError(problem('refused', missing.join('\n')));
     else if (!answer.ok) showServerError(answer.problem);
     else if (answer.data.message !== null) {
@@ -127,7 +117,7 @@ export function RegisterScreen() {
           <AuthField iconType="Ionicons" iconName="globe-outline">
             <Picker
               testID="register-country"
-              items={state.countries}
+              items={countries.data ?? []}
               value={form.values.country_code}
               placeholder={__('Country')}
               label={__('Country')}

@@ -1,17 +1,7 @@
-import { type Problem, problem } from '../../services/api/result';
+import type { RegistrationBody } from '../../services/api/users';
 import { __ } from '../../services/i18n';
 
-/** The failure of a login whose answer does not start a session. Shown as it is, untranslated. */
-export const LOGIN_FAILED: Problem = problem('bad-answer', 'Login Failed');
-
-export type RegistrationValues = {
-  accept_terms?: boolean;
-  name?: string;
-  email?: string;
-  password?: string;
-  password_confirmation?: string;
-  country_code?: string;
-};
+export type RegistrationValues = RegistrationBody;
 
 const REQUIRED: { key: keyof RegistrationValues; message: string }[] = [
   { key: 'name', message: 'Please enter your name' },

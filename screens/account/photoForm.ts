@@ -1,8 +1,8 @@
 import { serialize } from 'object-to-formdata';
 
+import type { UserRecord } from '../../services/api/users';
 import { appendFile } from '../../services/filePart';
 import type { PickedImage } from '../../services/imagePicker';
-import type { UserRecord } from '../../services/userRecord';
 
 /**
  * The multipart update that carries a new photo: the stored user record as form fields (nested

@@ -7,10 +7,10 @@ import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { CustomField } from '../../services/api/categories';
+import type { CustomFieldValue } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 
 import { FILTER_KINDS, isChosen, toggleOption } from './filterPanel';
-import type { CustomFieldValue } from './postQuery';
 
 type Props = {
   field: CustomField;

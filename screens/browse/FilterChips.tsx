@@ -15,8 +15,9 @@ import {
 } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import type { FilterChip } from './filterChips';
 import { REFRESH_BUTTON } from './pullToRefresh';
+import { RefreshButton } from './RefreshButton';
+import type { FilterChip } from './searchChips';
 
 type Props = {
   chips: FilterChip[];
@@ -78,19 +79,7 @@ export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }
               <Text style={styles.resetText}>{__('Reset filters')}</Text>
             </Button>
           ) : null}
-          {REFRESH_BUTTON ? (
-            <Button
-              testID="list-refresh"
-              accessibilityLabel={__('Refresh')}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={onRefresh}
-              style={styles.refresh}
-            >
-              <Icon type="Feather" name="refresh-cw" size={ICON.MD} color={colors.text} />
-              <Text style={styles.refreshText}>{__('Refresh')}</Text>
-            </Button>
-          ) : null}
+          <RefreshButton busy={busy} onRefresh={onRefresh} />
         </View>
       </View>
     </View>
@@ -137,12 +126,4 @@ const useStyles = themed((colors) => ({
     paddingHorizontal: SPACE.MD,
   },
   count: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-  refresh: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.XS,
-    minHeight: 36,
-    paddingHorizontal: SPACE.SM,
-  },
-  refreshText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text },
 }));

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type StubAnswer, stubSite } from '../../services/api/stub';
+import { type StubAnswer, stubSite } from '../../test/stubSite';
 
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 

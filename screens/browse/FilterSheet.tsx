@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,133 +18,120 @@ import {
   themed,
   useColors,
 } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import {
   type Category,
   type CustomField,
   fetchCategories,
   fetchCategoryFields,
 } from '../../services/api/categories';
+import { fetchCities, type NamedRecord } from '../../services/api/places';
+import { type ApiResult, failed, problem } from '../../services/api/result';
+import { type CustomFieldValue, priceRanges } from '../../services/api/searchQuery';
+import { siteCountry } from '../../services/api/settings';
 import { hideLoading, showLoading } from '../../services/dialog';
 import { __ } from '../../services/i18n';
+import { getState } from '../../services/store';
 
 import { CustomFieldFilter } from './CustomFieldFilter';
-import { rememberLabels, sheetLabels } from './filterLabels';
+import { cityLabels, rememberLabels, sheetLabels } from './filterLabels';
 import {
   categoryItems,
+  cityItems,
   copyFilters,
   currentValue,
   fieldsSource,
   filterFields,
   findCategory,
   pickCategory,
+  pickCity,
   pickPriceRange,
   pickSubCategory,
   setCustomField,
 } from './filterPanel';
-import { type CustomFieldValue, type Filters, priceRanges } from './postQuery';
+import type { Filters } from './postQuery';
 
 export type FilterSheetHandle = { open: (filters: Filters) => Promise<void> };
 
 type Props = { applyFilter: (filters: Filters) => void; ref?: Ref<FilterSheetHandle> };
 
-type State = {
-  isOpened: boolean;
-  filters: Filters;
-  categories: PickerItem[];
-  categorySelected: string | null;
-  subCategories: PickerItem[];
-  fields: CustomField[];
-};
+/** The cities of the country the site serves (else of the member's own), from A to Z. */
+function fetchSiteCities(): Promise<ApiResult<NamedRecord[]>> {
+  const { setting, session } = getState();
+  const country = siteCountry(setting.server.app) || session.user?.country_code || '';
+  return country === '' ? Promise.resolve(failed(problem('not-found'))) : fetchCities(country, 'name');
+}
 
 /** Category, sub-category, price range and the category's custom fields, over the whole screen. */
 export function FilterSheet({ applyFilter, ref }: Props) {
   const colors = useColors();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [state, setState] = usePromisedState<State>({
-    isOpened: false,
-    filters: {},
-    categories: [],
-    categorySelected: null,
-    subCategories: [],
-    fields: [],
+  const [isOpened, setOpened] = useState(false);
+  const [filters, setFilters] = useState<Filters>({});
+  // Asked for at each opening; a failed request keeps the records of the last answer.
+  const categories = useRead<Category[]>(() => fetchCategories('children'), { start: false });
+  // Only the fields of the category chosen last reach the sheet; the overlay stays for them. A
+  // failed request offers no custom fields.
+  const fieldsRead = useRead<CustomField[], string | number, CustomField[]>(fetchCategoryFields, {
+    start: false,
+    reduce: (_previous, answer) => (answer.ok ? filterFields(answer.data) : []),
+    onAnswer: () => hideLoading(),
   });
-  // The last categories answer, kept for the next opening when a later request fails.
-  const records = useRef<Category[]>([]);
-  // Only the fields of the category chosen last may reach the sheet.
-  const fieldsRequest = useRef(0);
+  // Asked for at the first opening, and again at the next ones until some came.
+  const cities = useRead<PickerItem[], void, NamedRecord[]>(fetchSiteCities, {
+    start: false,
+    reduce: (previous, answer) => (answer.ok ? cityItems(answer.data) : previous),
+    onAnswer: (answer) => answer.ok && rememberLabels(cityLabels(answer.data)),
+  });
+  const fields = fieldsRead.phase === 'loading' ? [] : (fieldsRead.data ?? []);
+  const records = categories.data ?? [];
+  const chosen = findCategory(records, filters.categoryId);
+  const categorySelected = chosen ? chosen.name : null;
 
-  const loadCategories = async (filters: Filters) => {
-    const answer = await fetchCategories('children');
-    if (answer.ok) records.current = answer.data;
-    const chosen = findCategory(records.current, filters.categoryId);
-    await setState({
-      categories: categoryItems(records.current),
-      categorySelected: chosen ? chosen.name : null,
-      subCategories: categoryItems(chosen?.children),
-    });
-  };
-
-  const loadCategoryFields = async (filters: Filters) => {
-    const id = fieldsSource(filters);
+  const loadCategoryFields = (next: Filters) => {
+    const id = fieldsSource(next);
     if (id === undefined) return;
-    const request = ++fieldsRequest.current;
     showLoading();
-    const answer = await fetchCategoryFields(id);
-    // A late answer for a category that is no longer chosen is dropped; the overlay stays for the
-    // answer that counts. A failed request offers no custom fields.
-    if (request !== fieldsRequest.current) return;
-    const fields: CustomField[] = answer.ok ? filterFields(answer.data) : [];
-    await setState({ fields });
-    hideLoading();
+    void fieldsRead.reload(id);
   };
 
   useImperativeHandle(ref, () => ({
-    open: async (filters: Filters) => {
+    open: async (given: Filters) => {
       showLoading();
-      const copy = copyFilters(filters);
-      await setState({ filters: copy });
-      await loadCategories(copy);
+      setFilters(copyFilters(given));
+      await Promise.all([categories.reload(), cities.data?.length ? null : cities.reload()]);
       hideLoading();
-      await setState({ isOpened: true });
+      setOpened(true);
     },
   }));
 
-  const onChangeCategory = async (value: unknown) => {
-    const next = pickCategory(state.filters, value);
+  const onChangeCategory = (value: unknown) => {
+    const next = pickCategory(filters, value);
     if (!next) return;
-    const chosen = findCategory(records.current, value);
-    await setState({
-      filters: next,
-      categorySelected: chosen ? chosen.name : null,
-      subCategories: categoryItems(chosen?.children),
-      fields: [],
-    });
-    await loadCategoryFields(next);
+    setFilters(next);
+    loadCategoryFields(next);
   };
 
-  const onChangeSubCategory = async (value: unknown) => {
-    const next = pickSubCategory(state.filters, value);
+  const onChangeSubCategory = (value: unknown) => {
+    const next = pickSubCategory(filters, value);
     if (!next) return;
-    await setState({ filters: next, fields: [] });
-    await loadCategoryFields(next);
+    setFilters(next);
+    loadCategoryFields(next);
   };
 
   const onCustomFieldChange = (id: number | string, value: CustomFieldValue) =>
-    setState((current) => ({ filters: setCustomField(current.filters, id, value) }));
+    setFilters((current) => setCustomField(current, id, value));
 
-  const close = () => setState({ isOpened: false });
+  const close = () => setOpened(false);
 
-  const apply = async () => {
-    const { filters } = state;
+  const apply = () => {
     // The chips over the results name what was chosen here.
-    rememberLabels(sheetLabels(findCategory(records.current, filters.categoryId), state.fields));
-    await close();
+    rememberLabels(sheetLabels(chosen, fields));
+    close();
     applyFilter(filters);
   };
 
-  const { filters } = state;
   const hasCategory =
     filters.categoryId !== undefined && filters.categoryId !== null && filters.categoryId !== '';
 
@@ -152,11 +139,11 @@ export function FilterSheet({ applyFilter, ref }: Props) {
     // The phone's back button leaves it open; in the browser Escape is its close button.
     <ModalLayer
       label={__('Filter')}
-      visible={state.isOpened}
+      visible={isOpened}
       animationType="slide"
-      onRequestClose={Platform.OS === 'web' ? () => void close() : () => {}}
+      onRequestClose={Platform.OS === 'web' ? close : () => {}}
     >
-      {state.isOpened ? (
+      {isOpened ? (
         <View
           style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
           testID="filter-sheet"
@@ -178,29 +165,46 @@ export function FilterSheet({ applyFilter, ref }: Props) {
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.label}>{__('Category')}</Text>
             <Picker
-              items={state.categories}
+              items={categoryItems(records)}
               value={filters.categoryId}
               placeholder={__('Select')}
               label={__('Category')}
               showHeader
               showArrow
-              onChange={(value) => void onChangeCategory(value)}
+              onChange={onChangeCategory}
               buttonStyle={styles.field}
               testID="filter-category"
             />
             {hasCategory ? (
               <>
-                <Text style={styles.label}>{state.categorySelected ?? __('Sub Category')}</Text>
+                <Text style={styles.label}>{categorySelected ?? __('Sub Category')}</Text>
                 <Picker
-                  items={state.subCategories}
+                  items={categoryItems(chosen?.children)}
                   value={filters.subCategoryId}
                   placeholder={__('Select')}
-                  label={state.categorySelected ?? __('Sub Category')}
+                  label={categorySelected ?? __('Sub Category')}
                   showHeader
                   showArrow
-                  onChange={(value) => void onChangeSubCategory(value)}
+                  onChange={onChangeSubCategory}
                   buttonStyle={styles.field}
                   testID="filter-subcategory"
+                />
+              </>
+            ) : null}
+            {cities.data && cities.data.length > 0 ? (
+              <>
+                <Text style={styles.label}>{__('City')}</Text>
+                <Picker
+                  items={[{ label: __('All cities'), value: '' }, ...cities.data]}
+                  value={filters.cityId}
+                  placeholder={__('All cities')}
+                  label={__('City')}
+                  showHeader
+                  showArrow
+                  searchable
+                  onChange={(value) => setFilters((current) => pickCity(current, value))}
+                  buttonStyle={styles.field}
+                  testID="filter-city"
                 />
               </>
             ) : null}
@@ -215,9 +219,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                     testID={`filter-price-${index}`}
                     role="radio"
                     aria-checked={chosen}
-                    onPress={() =>
-                      void setState((current) => ({ filters: pickPriceRange(current.filters, index) }))
-                    }
+                    onPress={() => setFilters((current) => pickPriceRange(current, index))}
                     style={[styles.range, index < priceRanges.length - 1 && styles.rangeLine]}
                   >
                     <Text style={[styles.rangeTitle, chosen && styles.rangeChosen]}>{__(range.title)}</Text>
@@ -232,12 +234,12 @@ export function FilterSheet({ applyFilter, ref }: Props) {
                 );
               })}
             </View>
-            {state.fields.map((field) => (
+            {fields.map((field) => (
               <CustomFieldFilter
                 key={String(field.id)}
                 field={field}
                 value={currentValue(filters, field.id)}
-                onChange={(id, value) => void onCustomFieldChange(id, value)}
+                onChange={onCustomFieldChange}
               />
             ))}
           </ScrollView>
@@ -245,7 +247,7 @@ export function FilterSheet({ applyFilter, ref }: Props) {
             <Button testID="filter-clear" onPress={close} style={[styles.action, styles.clear]}>
               <Text style={styles.clearText}>{__('Clear')}</Text>
             </Button>
-            <Button testID="filter-apply" onPress={() => void apply()} style={[styles.action, styles.apply]}>
+            <Button testID="filter-apply" onPress={apply} style={[styles.action, styles.apply]}>
               <Text style={styles.applyText}>{__('Apply')}</Text>
             </Button>
           </View>

@@ -11,6 +11,7 @@ import { CategoryGrid } from './CategoryGrid';
 import { CityGrid } from './CityGrid';
 import { HomeSearch } from './HomeSearch';
 import { PostRow } from './PostRow';
+import { RecentlyViewedRow } from './RecentlyViewedRow';
 import { useBelowFold, useHomeSections } from './useHomeSections';
 
 /** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
@@ -32,6 +33,7 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <HomeSearch />
+        <RecentlyViewedRow />
         <CategoryGrid fetching={state.fetchingCategories} categories={state.categories} />
         <PostRow
           section="sponsoredPosts"

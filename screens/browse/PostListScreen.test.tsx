@@ -1,19 +1,41 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type StubAnswer, stubSite } from '../../services/api/stub';
+import { decodeQuery } from '../../services/api/paths';
+import { type StubAnswer, stubSite } from '../../test/stubSite';
 
 import { PostListScreen } from './PostListScreen';
 import type { Filters } from './postQuery';
-import { ResultList } from './ResultList';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-// The list's own end-of-content events would race the steps; each case raises them itself.
-jest.mock('@shopify/flash-list', () => ({ FlashList: () => null }));
+// The list draws all its rows, and its end is reached when a case says so (its own end-of-content
+// events would race the steps).
+jest.mock('@shopify/flash-list', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FlashList: ({
+      data,
+      renderItem,
+      keyExtractor,
+      ListEmptyComponent,
+      ListFooterComponent,
+      onEndReached,
+    }: any) => (
+      <View testID="result-rows" onEndReached={onEndReached}>
+        {data.length === 0
+          ? ListEmptyComponent
+          : data.map((item: unknown, index: number) => (
+              <View key={keyExtractor(item, index)}>{renderItem({ item, index })}</View>
+            ))}
+        {ListFooterComponent}
+      </View>
+    ),
+  };
+});
 jest.mock('../../services/dialog', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 
 type Reply = () => StubAnswer | Promise<StubAnswer>;
@@ -24,7 +46,16 @@ const page = (...ids: number[]): StubAnswer => ({
 const noList = (): StubAnswer => ({ body: { result: { meta: { total: 0 } } } });
 const failure = (): StubAnswer => 'offline';
 
-const url = (n: number) => `/posts?q=bike&op=search&page=${n}&orderBy=date&embed=pictures`;
+/** A request as the site reads it: its path, and its query's names and values. */
+const asked = (url: string) => {
+  const [path, query = ''] = url.split('?');
+  return { path, query: decodeQuery(query) };
+};
+const search = (page: number, extra: Record<string, string> = { q: 'bike' }) => ({
+  path: '/posts',
+  query: { ...extra, op: 'search', page: String(page), orderBy: 'date', embed: 'pictures' },
+});
+const url = (n: number) => search(n);
 
 type Step = 'end' | { search: string };
 
@@ -35,7 +66,16 @@ const METRICS = {
 
 const setParams = jest.fn();
 
-/** Opens the screen and waits for its first page; answers the result list's current inputs. */
+/** What the results show: the ads' titles, or the empty notice, or the placeholders. */
+function shown(): number[] | 'placeholders' | 'no posts' {
+  if (screen.queryByTestId('result-placeholders')) return 'placeholders';
+  if (screen.queryByText('No posts found')) return 'no posts';
+  return screen.queryAllByText(/^Ad \d+$/).map((title) => Number(String(title.props.children).slice(3)));
+}
+
+const loading = () => shown() === 'placeholders' || screen.queryByTestId('result-more') !== null;
+
+/** Opens the screen and waits until its first page is drawn. */
 async function mount(filters: Filters) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -45,29 +85,26 @@ async function mount(filters: Filters) {
       />
     </SafeAreaProvider>,
   );
-  const list = () => screen.UNSAFE_getByType(ResultList).props;
-  await waitFor(() => expect(list().fetchingInitial).toBe(false));
-  return list;
+  await waitFor(() => expect(loading()).toBe(false));
 }
+
+const reachEnd = () => fireEvent(screen.getByTestId('result-rows'), 'endReached');
 
 async function run(answers: Reply[], steps: Step[], filters: Filters = { query: 'bike' }) {
   const queue = [...answers];
   const seen = stubSite(() => (queue.shift() ?? failure)());
-  const list = await mount(filters);
+  await mount(filters);
   for (const step of steps) {
     await act(async () => {
-      if (step === 'end') list().onEndReached();
+      if (step === 'end') reachEnd();
       else {
         fireEvent.changeText(screen.getByTestId('list-search-input'), step.search);
         fireEvent(screen.getByTestId('list-search-input'), 'submitEditing');
       }
     });
-    await waitFor(() => expect(list().fetchingInitial || list().fetchingMore).toBe(false));
+    await waitFor(() => expect(loading()).toBe(false));
   }
-  return {
-    requested: seen.map((request) => request.url),
-    shown: list().list.map((p: { id: number }) => p.id),
-  };
+  return { requested: seen.map((request) => asked(request.url)), shown: shown() };
 }
 
 describe('PostListScreen paging', () => {
@@ -102,6 +139,13 @@ describe('PostListScreen paging', () => {
       shown: [1],
     },
     {
+      name: 'a failed first page shows the empty notice',
+      answers: [failure],
+      steps: [],
+      requested: [url(1)],
+      shown: 'no posts',
+    },
+    {
       name: 'a failed first page leaves an empty list, and pages on from it again',
       answers: [failure, () => page(7)],
       steps: ['end'],
@@ -112,15 +156,15 @@ describe('PostListScreen paging', () => {
       name: 'an emptied search box drops the text and starts from page 1',
       answers: [() => page(1), () => page(2), () => page(9)],
       steps: ['end', { search: '' }],
-      requested: [url(1), url(2), '/posts?op=search&page=1&orderBy=date&embed=pictures'],
+      requested: [url(1), url(2), search(1, {})],
       shown: [9],
     },
   ] as {
     name: string;
     answers: Reply[];
     steps: Step[];
-    requested: string[];
-    shown: number[];
+    requested: ReturnType<typeof search>[];
+    shown: ReturnType<typeof shown>;
   }[])('$name', async ({ answers, steps, requested, shown }) => {
     expect(await run(answers, steps)).toEqual({ requested, shown });
   });
@@ -135,16 +179,17 @@ describe('PostListScreen paging', () => {
     let release!: () => void;
     const slow = () =>
       new Promise<StubAnswer>(
-        (resolve) => (release = () => resolve({ body: { result: { data: [{ id: 2 }] } } })),
+        (resolve) => (release = () => resolve({ body: { result: { data: [{ id: 2, title: 'Ad 2' }] } } })),
       );
     const queue: Reply[] = [() => page(1), slow];
     const seen = stubSite(() => queue.shift()!());
-    const list = await mount({ query: 'bike' });
-    await act(async () => list().onEndReached());
-    expect(list().fetchingMore).toBe(true);
-    await act(async () => list().onEndReached());
+    await mount({ query: 'bike' });
+    await act(async () => reachEnd());
+    expect(screen.getByTestId('result-more')).toBeTruthy();
+    await act(async () => reachEnd());
     await act(async () => release());
-    await waitFor(() => expect(list().fetchingMore).toBe(false));
-    expect(seen.map((request) => request.url)).toEqual([url(1), url(2)]);
+    await waitFor(() => expect(screen.queryByTestId('result-more')).toBeNull());
+    expect(shown()).toEqual([1, 2]);
+    expect(seen.map((request) => asked(request.url))).toEqual([url(1), url(2)]);
   });
 });

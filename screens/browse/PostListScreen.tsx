@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -21,24 +21,26 @@ import {
   TOUCH_TARGET,
   useColors,
 } from '../../components/theme';
-import type { Id } from '../../services/api/decode';
+import { usePagedRead } from '../../components/usePagedRead';
+import type { Page } from '../../services/api/envelope';
 import { searchPosts } from '../../services/api/posts';
+import { type ApiResult, ok } from '../../services/api/result';
+import type { SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-import type { RecentSearch } from '../../services/keptOnDevice';
-import { refinePost, toggleFavourite as requestFavourite } from '../../services/post';
+import { type RecentSearch, rememberSearch } from '../../services/keptOnDevice';
+import { type Post, refinePost } from '../../services/post';
 import type { RootStackParamList } from '../../services/routes';
-import { dispatch as dispatchToStore, rememberSearch } from '../../services/store';
 
 import { FilterChips } from './FilterChips';
-import { type FilterChip, filterChips, searchFilters, withoutFilters } from './filterChips';
 import { knownLabel, labelsOf, rememberLabels } from './filterLabels';
 import { FilterSheet, type FilterSheetHandle } from './FilterSheet';
 import { LayoutSwitch } from './LayoutSwitch';
-import { type Filters, initialFilters, postParams, routeFilters, type SortKey, withQuery } from './postQuery';
+import { type Filters, initialFilters, routeFilters, withPage, withQuery } from './postQuery';
 import { RecentSearches } from './RecentSearches';
 import { type ListType, ResultList } from './ResultList';
-import { isBusy, searchPaging, startPaging } from './searchPaging';
+import { type FilterChip, searchChips, searchFilters, withoutFilters } from './searchChips';
 import { SortBox } from './SortBox';
+import { useFavouriteMark } from './useFavouriteMark';
 import { useRecentSearchBox } from './useRecentSearchBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPostList'>;
@@ -47,65 +49,38 @@ const QUERY_MAX = 30;
 
 /** Whether the filters narrow the search beyond the text, for the mark on the Filter button. */
 const isFiltered = (filters: Filters) =>
-  Boolean(filters.categoryId || filters.subCategoryId || filters.priceRange !== undefined) ||
+  Boolean(
+    filters.categoryId || filters.subCategoryId || filters.cityId || filters.priceRange !== undefined,
+  ) ||
   Object.values(filters.cf ?? {}).some((value) => (Array.isArray(value) ? value.length > 0 : value !== ''));
 
-/** The search's pages: each request goes out once its event is applied, and late answers are dropped. */
-function useSearch(initial: Filters) {
-  const [paging, dispatch] = useReducer(searchPaging, initial, startPaging);
-  // Handlers read the paging as last drawn.
-  const live = useRef(paging);
-  useLayoutEffect(() => {
-    live.current = paging;
-  });
+/** The search's next page: the one after, while the site answers with a list; the same one after a failure. */
+function nextSearchPage(filters: Filters, answer: ApiResult<Page<Post>>): Filters | null {
+  if (!answer.ok) return filters;
+  return answer.data.listed ? withPage(filters, Number(filters.page ?? 1) + 1) : null;
+}
 
-  useEffect(() => {
-    if (paging.phase === 'idle') return;
-    const { ticket, filters } = paging;
-    void searchPosts(postParams(filters)).then((answer) =>
-      dispatch(
-        answer.ok
-          ? {
-              type: 'page',
-              ticket,
-              posts: answer.data.items.map(refinePost),
-              listed: answer.data.listed,
-              total: answer.data.counted ? answer.data.total : null,
-            }
-          : { type: 'failed', ticket },
-      ),
-    );
-    // One request per ticket: the ticket changes with every search and every further page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [paging.ticket]);
+const searchPage = async (filters: Filters): Promise<ApiResult<Page<Post>>> => {
+  const answer = await searchPosts(filters);
+  return answer.ok ? ok({ ...answer.data, items: answer.data.items.map(refinePost) }) : answer;
+};
 
-  // Every search started with a filter or a text goes to the top of this device's recent searches.
-  useEffect(() => {
-    if (paging.phase !== 'first') return;
-    const chips = filterChips(paging.filters, knownLabel);
-    if (chips.length === 0) return;
-    dispatchToStore(
-      rememberSearch({
-        filters: searchFilters(paging.filters),
-        labels: labelsOf(chips.flatMap((chip) => chip.names)),
-      }),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [paging.ticket]);
-
-  const toggleFavourite = useCallback(async (index: number, id: Id, isFavourite: boolean) => {
-    const marked = await requestFavourite(id, isFavourite);
-    if (marked !== null) dispatch({ type: 'marked', index, value: marked });
-  }, []);
-
-  return { paging, live, dispatch, toggleFavourite };
+/** Every search started with a filter or a text goes to the top of this device's recent searches. */
+function remember(filters: Filters): void {
+  const chips = searchChips(filters, knownLabel);
+  if (chips.length === 0) return;
+  rememberSearch({ filters: searchFilters(filters), labels: labelsOf(chips.flatMap((chip) => chip.names)) });
 }
 
 export function PostListScreen({ route, navigation }: Props) {
   const colors = useColors();
   const styles = useStyles();
   const [initial] = useState(() => initialFilters(route.params?.filters));
-  const { paging, live, dispatch, toggleFavourite } = useSearch(initial);
+  const search = usePagedRead(searchPage, { first: initial, next: nextSearchPage });
+  const { restart, more, set } = search;
+  // The search shown: the one whose first page was asked for last.
+  const [filters, setFilters] = useState(initial);
+  useEffect(() => remember(initial), [initial]);
   const [query, setQuery] = useState(typeof initial.query === 'string' ? initial.query : '');
   const [listType, setListType] = useState<ListType>('list');
   const [sorting, setSorting] = useState<{ isOpened: boolean; filters: Filters }>({
@@ -119,33 +94,39 @@ export function PostListScreen({ route, navigation }: Props) {
     typed.current = text;
     setQuery(text);
   });
-  const chips = useMemo(() => filterChips(paging.filters, knownLabel), [paging.filters]);
+  const chips = useMemo(() => searchChips(filters, knownLabel), [filters]);
 
   const setText = (text: string) => {
     typed.current = text;
     setQuery(text);
   };
 
-  const busy = () => isBusy(live.current);
+  const fetchingInitial = search.fetching;
+  const fetchingMore = search.fetchingMore;
+  const fetching = fetchingInitial || fetchingMore;
+  const busy = () => fetching;
+
   const applyFilter = useCallback(
-    (filters: Filters) => {
-      dispatch({ type: 'search', filters });
+    (next: Filters) => {
+      const first = withPage(next, 1);
+      setFilters(first);
+      restart(first);
+      remember(first);
       // The route keeps the search, so that its address (and a reload of the page) keeps it too.
-      navigation.setParams({ filters: routeFilters(filters) });
+      navigation.setParams({ filters: routeFilters(next) });
     },
-    [dispatch, navigation],
+    [restart, navigation],
   );
 
-  const onEndReached = useCallback(() => dispatch({ type: 'more' }), [dispatch]);
-
   const onRefresh = useCallback(() => {
-    if (!busy()) applyFilter({ ...live.current.filters });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [applyFilter]);
+    if (!fetching) applyFilter({ ...filters });
+  }, [fetching, applyFilter, filters]);
+
+  const toggleFavourite = useFavouriteMark(set);
 
   const onSearchQuery = () => {
     recent.close();
-    if (!busy()) applyFilter(withQuery(live.current.filters, typed.current));
+    if (!busy()) applyFilter(withQuery(filters, typed.current));
   };
 
   const onPickRecent = (entry: RecentSearch) => {
@@ -154,24 +135,24 @@ export function PostListScreen({ route, navigation }: Props) {
     if (busy()) return;
     rememberLabels(entry.labels);
     setText(typeof entry.filters.query === 'string' ? entry.filters.query : '');
-    applyFilter({ ...entry.filters, op: 'search', page: 1, orderBy: live.current.filters.orderBy ?? 'date' });
+    applyFilter({ ...entry.filters, op: 'search', page: 1, orderBy: filters.orderBy ?? 'date' });
   };
 
   const removeChip = (chip: FilterChip) => {
     if (busy()) return;
     if (chip.key === 'query') setText('');
-    applyFilter(chip.without(live.current.filters));
+    applyFilter(chip.without(filters));
   };
 
   const resetFilters = () => {
     if (busy()) return;
     setText('');
-    applyFilter(withoutFilters(live.current.filters));
+    applyFilter(withoutFilters(filters));
   };
 
   const openSorting = () => {
     if (busy()) return;
-    setSorting({ isOpened: true, filters: live.current.filters });
+    setSorting({ isOpened: true, filters });
   };
 
   const applySorting = (key: SortKey) => {
@@ -181,12 +162,8 @@ export function PostListScreen({ route, navigation }: Props) {
 
   const openFilter = () => {
     if (busy()) return;
-    void filterSheet.current?.open(live.current.filters);
+    void filterSheet.current?.open(filters);
   };
-
-  const fetchingInitial = paging.phase === 'first';
-  const fetchingMore = paging.phase === 'more';
-  const fetching = fetchingInitial || fetchingMore;
 
   return (
     <Container testID="post-list-screen">
@@ -229,7 +206,7 @@ export function PostListScreen({ route, navigation }: Props) {
         ) : null}
         <FilterChips
           chips={chips}
-          total={paging.total}
+          total={search.counted ? search.total : null}
           busy={fetching}
           onRemove={removeChip}
           onReset={resetFilters}
@@ -238,11 +215,11 @@ export function PostListScreen({ route, navigation }: Props) {
         <View style={styles.results}>
           <ResultList
             layout={listType}
-            list={paging.posts}
+            list={search.items}
             fetchingInitial={fetchingInitial}
             fetchingMore={fetchingMore}
             toggleFavourite={toggleFavourite}
-            onEndReached={onEndReached}
+            onEndReached={more}
             onRefresh={onRefresh}
           />
         </View>
@@ -255,7 +232,7 @@ export function PostListScreen({ route, navigation }: Props) {
           <Button testID="open-filter" onPress={openFilter} style={styles.barButton}>
             <Icon type="Feather" name="sliders" size={ICON.MD} color={colors.text} />
             <Text style={styles.barLabel}>{__('Filter')}</Text>
-            {isFiltered(paging.filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
+            {isFiltered(filters) ? <View style={styles.filteredMark} testID="filter-active" /> : null}
           </Button>
         </View>
       </Content>

@@ -14,15 +14,14 @@ import {
   useColors,
 } from '../../components/theme';
 import { __ } from '../../services/i18n';
-import type { RecentSearch } from '../../services/keptOnDevice';
-import { dispatch, forgetSearch, useAppSelector } from '../../services/store';
+import { forgetSearch, type RecentSearch, useKept } from '../../services/keptOnDevice';
 
-import { filterChips } from './filterChips';
 import { knownLabel } from './filterLabels';
+import { searchChips } from './searchChips';
 
 /** What a recent search is shown as: its chips' labels in a row. */
 export function recentSummary(entry: RecentSearch): string {
-  return filterChips(entry.filters, (key) => entry.labels[key] ?? knownLabel(key))
+  return searchChips(entry.filters, (key) => entry.labels[key] ?? knownLabel(key))
     .map((chip) => chip.label)
     .join(' · ');
 }
@@ -42,7 +41,7 @@ type Props = {
 export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style }: Props) {
   const colors = useColors();
   const styles = useStyles();
-  const recent = useAppSelector((state) => state.setting.recentSearches);
+  const recent = useKept('recentSearches');
   const wanted = text.trim().toLowerCase();
   const entries = recent
     .map((entry) => ({ entry, summary: recentSummary(entry) }))
@@ -74,7 +73,7 @@ export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style
               testID={`recent-search-remove-${index}`}
               accessibilityLabel={`${__('Remove from recent searches')}: ${summary}`}
               onPress={() => {
-                dispatch(forgetSearch(entry.filters));
+                forgetSearch(entry.filters);
                 onRemoved();
               }}
               onFocus={onFocus}

@@ -25,6 +25,8 @@ type Props = {
   toggleFavourite: (index: number, id: Id, isFavourite: boolean) => void;
   onEndReached: () => void;
   onRefresh: () => void;
+  /** The notice of a list with nothing in it; "Sorry", "No posts found" unless given. */
+  empty?: { title: string; text?: string };
 };
 
 /** The search results in one column of rows or a two-column grid; the screen owns the state. */
@@ -36,6 +38,7 @@ export function ResultList({
   toggleFavourite,
   onEndReached,
   onRefresh,
+  empty,
 }: Props) {
   const colors = useColors();
   const styles = useStyles();
@@ -82,8 +85,8 @@ export function ResultList({
                 <EmptyNotice
                   iconType="Entypo"
                   iconName="emoji-sad"
-                  title={__('Sorry')}
-                  text={__('No posts found')}
+                  title={empty?.title ?? __('Sorry')}
+                  text={empty ? empty.text : __('No posts found')}
                 />
               )
             }

@@ -5,9 +5,8 @@ import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import { FAMILY, FILL, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
+import { SORT_KEYS, sortings, type SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-
-import { SORT_KEYS, sortings, type SortKey } from './postQuery';
 
 type Props = {
   visible: boolean;

@@ -51,6 +51,11 @@ export function tileLabels(
   return labels;
 }
 
+/** The names of the cities the filter sheet offers. */
+export function cityLabels(cities: { id: unknown; name: string }[]): FilterLabels {
+  return Object.fromEntries(cities.map((city) => [labelKey.city(city.id), city.name]));
+}
+
 /** The known names a set of chips draws on, to keep with a recent search. */
 export function labelsOf(keys: string[]): FilterLabels {
   const labels: FilterLabels = {};

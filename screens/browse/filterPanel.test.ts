@@ -1,7 +1,9 @@
 import { decodeCustomField } from '../../services/api/categories';
-import { encodeQuery } from '../../services/api/paths';
+import { decodeQuery, encodeQuery } from '../../services/api/paths';
+import { searchQuery } from '../../services/api/searchQuery';
 
 import {
+  cityItems,
   copyFilters,
   currentValue,
   fieldsSource,
@@ -9,11 +11,12 @@ import {
   findCategory,
   isChosen,
   pickCategory,
+  pickCity,
   pickSubCategory,
   setCustomField,
   toggleOption,
 } from './filterPanel';
-import { type Filters, postParams } from './postQuery';
+import type { Filters } from './postQuery';
 
 describe('category and sub-category picks', () => {
   const filters: Filters = { cityId: 4, categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 };
@@ -32,6 +35,16 @@ describe('category and sub-category picks', () => {
       out: { cityId: 4, categoryId: 5, subCategoryId: '52', cf: {}, page: 3 },
     },
     { name: 'a first category', pick: () => pickCategory({}, '2'), out: { categoryId: '2', cf: {} } },
+    {
+      name: 'another city keeps the rest',
+      pick: () => pickCity(filters, 9),
+      out: { categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3, cityId: 9 },
+    },
+    {
+      name: 'all cities drops the city',
+      pick: () => pickCity(filters, ''),
+      out: { categoryId: 5, subCategoryId: '51', cf: { 7: '70' }, page: 3 },
+    },
   ])('$name', ({ pick, out }) => {
     expect(pick()).toEqual(out);
   });
@@ -43,6 +56,22 @@ describe('category and sub-category picks', () => {
     { name: 'empty category', filters: { categoryId: '' }, out: undefined },
   ])('fields come from: $name', ({ filters: given, out }) => {
     expect(fieldsSource(given)).toBe(out);
+  });
+
+  it('offers the cities from A to Z, accents read as their letters, unnamed ones left out', () => {
+    const cities = [
+      { id: 3, name: 'Seattle' },
+      { id: 17, name: 'São Paulo' },
+      { id: 9, name: '' },
+      { id: 1, name: 'austin' },
+      { id: 8, name: 'San Diego' },
+    ];
+    expect(cityItems(cities).map((item) => item.label)).toEqual([
+      'austin',
+      'San Diego',
+      'São Paulo',
+      'Seattle',
+    ]);
   });
 
   it('finds a category whatever the id type', () => {
@@ -87,9 +116,10 @@ describe('custom fields', () => {
     let filters: Filters = { categoryId: 1 };
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
     filters = setCustomField(filters, 12, '34');
-    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34&cf[15][0]=41');
+    const sent = () => decodeQuery(encodeQuery(searchQuery(filters)));
+    expect(sent()).toEqual({ c: '1', cf: { 12: '34', 15: { 0: '41' } } });
     filters = setCustomField(filters, 15, toggleOption(currentValue(filters, 15), 41));
-    expect(encodeQuery(postParams(filters))).toBe('c=1&cf[12]=34');
+    expect(sent()).toEqual({ c: '1', cf: { 12: '34' } });
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import type { PickerItem } from '../../components/Picker';
 import type { Category, CustomField } from '../../services/api/categories';
 import { sameId } from '../../services/api/decode';
+import type { NamedRecord } from '../../services/api/places';
+import type { CustomFieldValue } from '../../services/api/searchQuery';
 
-import type { CustomFieldValue, Filters } from './postQuery';
+import type { Filters } from './postQuery';
 
 /** The kinds the filter sheet can draw; other kinds of custom field are not filters here. */
 export const FILTER_KINDS = ['select', 'radio', 'checkbox_multiple'] as const;
@@ -40,6 +42,20 @@ export function pickSubCategory(filters: Filters, value: unknown): Filters | nul
 
 export function setCustomField(filters: Filters, id: number | string, value: CustomFieldValue): Filters {
   return { ...filters, cf: { ...(filters.cf ?? {}), [String(id)]: value } };
+}
+
+/** The cities as a picker offers them, from A to Z in the reader's own order of letters. */
+export function cityItems(cities: NamedRecord[]): PickerItem[] {
+  return cities
+    .filter((city) => city.name !== '')
+    .sort((a, b) => a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }))
+    .map((city) => ({ label: city.name, value: city.id }));
+}
+
+/** A city picked, or every city again (an empty value): the other filters stay. */
+export function pickCity(filters: Filters, value: unknown): Filters {
+  const { cityId: _dropped, ...rest } = filters;
+  return value === '' || value === null || value === undefined ? rest : { ...rest, cityId: value as string };
 }
 
 export function pickPriceRange(filters: Filters, index: number): Filters {

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import type { Id } from '../../services/api/decode';
 import {
   fetchHomeSections,
@@ -66,12 +66,13 @@ function loadedFrom(answer: ApiResult<HomeSections>): HomeState {
  */
 export function useHomeSections() {
   const [arrived] = useState(takeArrivedHomeSections);
-  const [state, setState] = usePromisedState<HomeState>(() => (arrived ? loadedFrom(arrived) : FETCHING));
-
-  useEffect(() => {
-    if (arrived) return;
-    void (async () => setState(loadedFrom(await fetchHomeSections())))();
-  }, [arrived, setState]);
+  const sections = useRead<HomeState, void, HomeSections>(fetchHomeSections, {
+    initial: arrived,
+    // A failed request leaves every section empty too.
+    reduce: (_previous, answer) => loadedFrom(answer),
+  });
+  const state = sections.data ?? FETCHING;
+  const { set } = sections;
 
   // The results a tile opens name their filter after it.
   useEffect(
@@ -83,13 +84,9 @@ export function useHomeSections() {
     (section: PostSection, index: number, id: Id, isFavourite: boolean) =>
       void (async () => {
         const marked = await toggleFavourite(id, isFavourite);
-        if (marked !== null) {
-          await setState(
-            (s) => ({ [section]: withFavourite(s[section], index, marked) }) as Partial<HomeState>,
-          );
-        }
+        if (marked !== null) set((s) => ({ ...s, [section]: withFavourite(s[section], index, marked) }));
       })(),
-    [setState],
+    [set],
   );
 
   return { state, onBookmark };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LengthCounter } from '../../components/LengthCounter';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { textHeight } from '../../components/theme';
@@ -9,7 +10,6 @@ import { __ } from '../../services/i18n';
 import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { FieldError } from './FieldError';
 import { useFieldStyles } from './fieldStyles';
-import { LengthCounter } from './LengthCounter';
 import { usePostForm } from './postFormContext';
 
 const LINES = 8;

@@ -3,10 +3,10 @@ import { Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { type StubAnswer, type StubRequest, stubSite } from '../../services/api/stub';
+import { readUserRecord } from '../../services/api/users';
 import { hideLoading, showConfirm, showServerError } from '../../services/dialog';
 import { appStore, login, updateServer } from '../../services/store';
-import { readUserRecord } from '../../services/userRecord';
+import { type StubAnswer, type StubRequest, stubSite } from '../../test/stubSite';
 
 import { PostEditorScreen } from './PostEditorScreen';
 

@@ -1,7 +1,7 @@
 import { decodeCustomField } from '../../services/api/categories';
 import { decodePost, fetchPost } from '../../services/api/posts';
-import { answer, stubSite } from '../../services/api/stub';
 import { changeLanguage, setTranslationTable } from '../../services/i18n';
+import { answer, stubSite } from '../../test/stubSite';
 
 import {
   alphabetical,

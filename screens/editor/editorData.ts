@@ -3,10 +3,10 @@ import type { Category, CustomField, FieldOption } from '../../services/api/cate
 import { isRecord } from '../../services/api/decode';
 import type { NamedRecord } from '../../services/api/places';
 import type { PostRecord } from '../../services/api/posts';
+import type { UserRecord } from '../../services/api/users';
 import { storageUrl } from '../../services/config';
 import { editableText, typedToHtml } from '../../services/html';
 import { __ } from '../../services/i18n';
-import type { UserRecord } from '../../services/userRecord';
 
 import { type StoredPicture } from './pictures';
 

@@ -5,7 +5,7 @@ import { useFormik } from 'formik';
 
 import { displayDate } from '../../components/datePickerField';
 import { type CustomField, decodeCustomField } from '../../services/api/categories';
-import { stubSite } from '../../services/api/stub';
+import { stubSite } from '../../test/stubSite';
 
 import { CategoryField } from './CategoryField';
 import { ContactFields } from './ContactFields';

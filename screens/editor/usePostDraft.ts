@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keepPhotos, releasePhotos } from '../../services/draftPhotos';
-import type { PostDraft } from '../../services/keptOnDevice';
-import { dispatch, dropPostDraft, getState, keepPostDraft } from '../../services/store';
+import { dropPostDraft, keepPostDraft, kept, type PostDraft } from '../../services/keptOnDevice';
 
 import type { FormValues } from './editorData';
 import { isPicked, type PictureEntry } from './pictures';
@@ -39,7 +38,7 @@ export function usePostDraft(key: string, values: FormValues, images: PictureEnt
   const start = useCallback(
     (loaded: FormValues, loadedImages: PictureEntry[]): PostDraft | null => {
       setBaseline(draftSnapshot(loaded, loadedImages));
-      const found = getState().setting.postDrafts[key] ?? null;
+      const found = kept('postDrafts')[key] ?? null;
       if (!found) setReady(true);
       return found;
     },
@@ -51,10 +50,10 @@ export function usePostDraft(key: string, values: FormValues, images: PictureEnt
 
   const drop = useCallback(() => {
     epoch.current += 1;
-    const kept = getState().setting.postDrafts[key];
-    if (kept) {
-      dispatch(dropPostDraft(key));
-      releasePhotos(kept.pictures);
+    const found = kept('postDrafts')[key];
+    if (found) {
+      dropPostDraft(key);
+      releasePhotos(found.pictures);
     }
     setNote(null);
   }, [key]);
@@ -84,8 +83,8 @@ export function usePostDraft(key: string, values: FormValues, images: PictureEnt
       const at = epoch.current;
       void keepPhotos(shown.filter(isPicked)).then(({ photos, complete }) => {
         if (at !== epoch.current) return;
-        const before = getState().setting.postDrafts[key];
-        dispatch(keepPostDraft({ key, draft: { values: now, pictures: photos, savedAt: Date.now() } }));
+        const before = kept('postDrafts')[key];
+        keepPostDraft(key, { values: now, pictures: photos, savedAt: Date.now() });
         if (before) releasePhotos(before.pictures, photos);
         setNote(complete ? 'kept' : 'kept-partly');
       });

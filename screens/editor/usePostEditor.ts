@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import { useFormik } from '../../components/Formik';
 import { type PickerItem } from '../../components/Picker';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { type CustomField, fetchCategories, fetchCategoryFields } from '../../services/api/categories';
 import { type Fields, isRecord } from '../../services/api/decode';
 import type { Outcome } from '../../services/api/envelope';
 import { fetchCities, fetchPostTypes } from '../../services/api/places';
-import { addPictures, deletePicture, fetchPost, savePost } from '../../services/api/posts';
+import { addPictures, deletePicture, fetchPost, type PostDetail, savePost } from '../../services/api/posts';
 import { type ApiResult, failed, ok, problem } from '../../services/api/result';
+import type { UserRecord } from '../../services/api/users';
 import { hideLoading, showConfirm, showLoading, showServerError, showSuccess } from '../../services/dialog';
 import { usablePhotos } from '../../services/draftPhotos';
 import { __ } from '../../services/i18n';
 import { PHOTO_PICKER, pickImages } from '../../services/imagePicker';
-import { draftKey, type PostDraft } from '../../services/keptOnDevice';
+import { draftKey } from '../../services/keptOnDevice';
 import { navigateCurrent } from '../../services/navigation';
 import { getState } from '../../services/store';
 
@@ -46,21 +47,55 @@ const SAVED_DELAY_MS = 2500;
 // A block scrolled to for its error keeps its label in sight.
 const SPACE_ABOVE_ERROR = 16;
 
-type EditorState = {
-  formSettings: Fields;
-  categories: PickerItem[];
-  subCategories: Record<string, PickerItem[]>;
-  postTypes: PickerItem[];
-  cities: PickerItem[];
-  fields: CustomField[];
-  images: PictureEntry[];
-  multiType: StepName;
-  pageError: boolean;
-  /** The site's field errors of the last save, by block. */
-  fieldErrors: Record<string, string[]>;
-  /** The lists are in (or could not be had): the form is what the editor starts from. */
-  loaded: boolean;
+/** The option lists and, for an update, the ad; a list that could not be loaded is null. */
+type Loaded = {
+  lists: {
+    categories: PickerItem[];
+    subCategories: Record<string, PickerItem[]>;
+    postTypes: PickerItem[];
+    cities: PickerItem[];
+  };
+  /** The ad of an update, null when it could not be loaded; undefined for a new ad. */
+  post?: PostDetail | null;
 };
+
+const NO_LISTS: Loaded['lists'] = { categories: [], subCategories: {}, postTypes: [], cities: [] };
+
+/**
+ * The editor's lists, all asked for at once: categories, post types, the member's cities and, for
+ * an update, the ad, whose category's custom fields (`withFields`) follow as soon as it is in. A
+ * list that cannot be loaded leaves its picker as it was.
+ */
+async function loadLists(
+  postId: number | string | undefined,
+  formSettings: Fields,
+  member: UserRecord | null,
+  withFields: (categoryId: string) => Promise<void>,
+): Promise<ApiResult<Partial<Loaded['lists']> & Pick<Loaded, 'post'>>> {
+  const post =
+    postId === undefined
+      ? Promise.resolve(undefined)
+      : fetchPost(postId).then(async (answer) => {
+          if (!answer.ok) return null;
+          const category = pickedText(answer.data.post.form.category_id);
+          if (category !== '') await withFields(category);
+          return answer.data;
+        });
+  const country = member?.country_code;
+  const [detail, categories, postTypes, cities] = await Promise.all([
+    post,
+    fetchCategories('parent,children'),
+    isOn(formSettings.show_listing_types) ? fetchPostTypes() : null,
+    country ? fetchCities(country) : null,
+  ]);
+  return ok({
+    ...(categories.ok ? categoryItems(categories.data) : {}),
+    ...(postTypes?.ok ? { postTypes: recordItems(postTypes.data) } : {}),
+    // Asked for in the site's order; shown from A to Z.
+    ...(cities?.ok ? { cities: alphabetical(recordItems(cities.data)) } : {}),
+    post: detail,
+  });
+}
 
 /** A change the site answered without confirming it (`success` not true) is a failure. */
 function confirmed(answer: ApiResult<Outcome>): ApiResult<Outcome> {
@@ -85,29 +120,20 @@ async function formOf(build: () => Promise<FormData>): Promise<ApiResult<FormDat
  * the form, and the saves.
  */
 export function usePostEditor(isEdit: boolean, postId: number | string | undefined) {
-  const [state, promisedSetState] = usePromisedState<EditorState>(() => {
+  // Read once, when the screen is created.
+  const [formSettings] = useState<Fields>(() => {
     const form = getState().setting.server.form;
-    return {
-      formSettings: isRecord(form) ? form : {},
-      categories: [],
-      subCategories: {},
-      postTypes: [],
-      cities: [],
-      fields: [],
-      images: [],
-      multiType: 'overview',
-      pageError: false,
-      fieldErrors: {},
-      loaded: false,
-    };
+    return isRecord(form) ? form : {};
   });
+  const [images, setImages] = useState<PictureEntry[]>([]);
+  const [multiType, setMultiType] = useState<StepName>('overview');
+  /** The site's field errors of the last save, by block. */
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string[]>>({});
   // Taken once: later changes of the member's record do not overwrite what is being typed.
   const [member] = useState(() => getState().session.user);
   const [initialValues] = useState(() => memberValues(member));
-  const layout = formLayout(state.formSettings.publication_form_type, isEdit);
+  const layout = formLayout(formSettings.publication_form_type, isEdit);
   const scroll = useRef<ScrollView>(null);
-  const latest = useRef({ state, values: initialValues });
-  const fieldsRequest = useRef(0);
   const saving = useRef(false);
   const description = useRef<LoadedDescription | null>(null);
   // One key per ad being written here: a save sent again after a lost answer stores it once.
@@ -119,132 +145,105 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     validateOnBlur: false,
     onSubmit: (values) => onSubmit(values),
   });
-  useEffect(() => {
-    latest.current = { state, values: formik.values };
-  });
-  const draft = usePostDraft(draftKey(member?.id, postId ?? 'new'), formik.values, state.images);
+  const draft = usePostDraft(draftKey(member?.id, postId ?? 'new'), formik.values, images);
   // Where each block lies on the form, for the first field error.
   const positions = useRef(new Map<string, number>());
 
-  /** The ad of an update; gives its category so that its custom fields can be loaded. */
-  const loadPost = async (): Promise<unknown> => {
-    const answer = postId === undefined ? null : await fetchPost(postId);
-    if (!answer?.ok) {
-      await promisedSetState({ pageError: true });
-      return undefined;
-    }
-    const { post, fields } = answer.data;
-    description.current = loadedDescription(post);
-    const values = postValues(post);
-    await formik.setValues((previous) => ({
-      ...previous,
-      ...values,
-      cf: { ...(previous.cf ?? {}), ...customFieldValues(fields) },
-    }));
-    await promisedSetState({ images: storedPictures(post), pageError: false });
-    return values.category_id;
-  };
-
-  // A list that cannot be loaded leaves its picker as it was.
-  const loadCategories = async () => {
-    const answer = await fetchCategories('parent,children');
-    if (answer.ok) await promisedSetState(categoryItems(answer.data));
-  };
-
-  const loadPostTypes = async () => {
-    const answer = await fetchPostTypes();
-    if (answer.ok) await promisedSetState({ postTypes: recordItems(answer.data) });
-  };
-
-  /** Only the answer for the sub-category chosen last is kept. */
-  const loadCategoryFields = async (categoryId?: unknown) => {
-    const id = pickedText(categoryId ?? latest.current.values.category_id);
-    if (id === '') return;
-    const request = ++fieldsRequest.current;
-    const answer = await fetchCategoryFields(id);
-    if (request !== fieldsRequest.current) return;
-    if (answer.ok) await promisedSetState({ fields: answer.data });
-  };
-
-  const loadCities = async () => {
-    const country = member?.country_code;
-    if (!country) return;
-    const answer = await fetchCities(country);
-    // Asked for in the site's order; shown from A to Z.
-    if (answer.ok) await promisedSetState({ cities: alphabetical(recordItems(answer.data)) });
-  };
-
-  const load = async () => {
-    showLoading();
-    const categoryId = isEdit ? await loadPost() : undefined;
-    await loadCategories();
-    if (isOn(latest.current.state.formSettings.show_listing_types)) await loadPostTypes();
-    await loadCategoryFields(categoryId);
-    await loadCities();
-    hideLoading();
-    await promisedSetState({ loaded: true });
-  };
+  // Only the answer for the sub-category chosen last is kept.
+  const fields = useRead<CustomField[], string, CustomField[]>(fetchCategoryFields, { start: false });
+  const { reload: reloadFields } = fields;
+  const loadCategoryFields = useCallback(
+    async (categoryId?: unknown) => {
+      const id = pickedText(categoryId ?? formik.values.category_id);
+      if (id !== '') await reloadFields(id);
+    },
+    [reloadFields, formik.values.category_id],
+  );
 
   /** A draft kept from an earlier visit is offered once the form holds what the editor loaded. */
-  const restoreDraft = async (found: PostDraft) => {
-    await formik.setValues(found.values);
-    const photos = usablePhotos(found.pictures);
-    await promisedSetState((current) => ({
-      images: [...current.images.filter((entry) => !isPicked(entry)), ...photos],
-    }));
-    await loadCategoryFields(found.values.category_id);
-    draft.resume();
-  };
-
-  useEffect(() => {
-    if (!state.loaded || state.pageError) return;
-    const found = draft.start(formik.values, state.images);
+  const offerDraft = (loaded: FormValues, loadedImages: PictureEntry[]) => {
+    const found = draft.start(loaded, loadedImages);
     if (!found) return;
     showConfirm({
       title: __('Continue your draft?'),
       message: __('An ad you had not saved yet is kept on this device.'),
       labelBtnNo: __('Discard'),
       labelBtnYes: __('Continue'),
-      onYes: () => restoreDraft(found),
+      onYes: async () => {
+        await formik.setValues(found.values);
+        const photos = usablePhotos(found.pictures);
+        setImages((current) => [...current.filter((entry) => !isPicked(entry)), ...photos]);
+        await loadCategoryFields(found.values.category_id);
+        draft.resume();
+      },
       onNo: draft.discard,
     });
-    // Once per load: what the editor starts from is fixed then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.loaded, state.pageError]);
+  };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-    // The lists are loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Under the loading indicator, once when the screen is first shown (and again on a retry).
+  const loaded = useRead<Loaded, void, Partial<Loaded['lists']> & Pick<Loaded, 'post'>>(
+    async () => {
+      showLoading();
+      const answer = await loadLists(isEdit ? postId : undefined, formSettings, member, (id) =>
+        reloadFields(id),
+      );
+      hideLoading();
+      return answer;
+    },
+    {
+      reduce: (previous, answer) => {
+        if (!answer.ok) return previous;
+        const { post, ...lists } = answer.data;
+        return { lists: { ...(previous?.lists ?? NO_LISTS), ...lists }, post };
+      },
+      onAnswer: (answer) => {
+        if (!answer.ok) return;
+        const { post } = answer.data;
+        // The ad of an update could not be loaded: its error view, and no draft.
+        if (post === null) return;
+        let values = formik.values;
+        let shown = images;
+        if (post) {
+          description.current = loadedDescription(post.post);
+          values = {
+            ...values,
+            ...postValues(post.post),
+            cf: { ...(values.cf ?? {}), ...customFieldValues(post.fields) },
+          };
+          shown = storedPictures(post.post);
+          void formik.setValues(values);
+          setImages(shown);
+        }
+        offerDraft(values, shown);
+      },
+    },
+  );
+  const pageError = loaded.phase !== 'loading' && loaded.data?.post === null;
+  const lists = loaded.data?.lists ?? NO_LISTS;
 
   const selectImage = useCallback(() => {
     void pickImages(PHOTO_PICKER).then((pictures) => {
       // A cancel gives no pictures and changes nothing.
-      if (pictures.length > 0)
-        void promisedSetState((current) => ({ images: [...current.images, ...pictures] }));
+      if (pictures.length > 0) setImages((current) => [...current, ...pictures]);
     });
-  }, [promisedSetState]);
+  }, []);
 
   const dropImage = (entry: PictureEntry) =>
-    promisedSetState((current) => ({ images: current.images.filter((image) => image !== entry) }));
+    setImages((current) => current.filter((image) => image !== entry));
 
   const removeImage = (index: number) => {
-    const entry = latest.current.state.images[index];
+    const entry = images[index];
     if (!entry) return;
     showConfirm({
       message: __('Are you sure you want to remove this?'),
       onYes: async () => {
         if (isPicked(entry)) {
-          await dropImage(entry);
+          dropImage(entry);
           return;
         }
         showLoading();
         const answer = confirmed(await deletePicture(entry.id, postId));
-        if (answer.ok) await dropImage(entry);
+        if (answer.ok) dropImage(entry);
         else showServerError(answer.problem);
         hideLoading();
       },
@@ -265,7 +264,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     const body = picturesBodyParts({
       countryCode: getState().session.user?.country_code,
       postId: String(postId),
-      images: latest.current.state.images,
+      images,
     });
     const form = await formOf(() => toFormData(body));
     const answer = confirmed(form.ok ? await addPictures(form.data) : form);
@@ -276,13 +275,12 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
       // The picked pictures stay listed for the next try.
       showServerError(answer.problem);
       hideLoading();
-      await promisedSetState({ fieldErrors: blockErrors(answer.problem.errors) });
+      setFieldErrors(blockErrors(answer.problem.errors));
     }
     saving.current = false;
   };
 
   async function onSubmit(values: FormValues) {
-    const { images, multiType } = latest.current.state;
     if (layout === 'steps' && multiType === 'pictures') {
       setTimeout(() => void onSubmitPictures(), 1);
       return;
@@ -290,7 +288,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     if (saving.current) return;
     saving.current = true;
     showLoading();
-    await promisedSetState({ fieldErrors: {} });
+    setFieldErrors({});
     const sent = isEdit
       ? { ...values, description: descriptionToSend(values.description, description.current) }
       : values;
@@ -302,9 +300,9 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
       draft.saved();
       onSaved(() => {
         if (layout === 'steps') {
-          void promisedSetState({ multiType: 'pictures' }).then(() =>
-            scroll.current?.scrollTo({ y: 0, animated: false }),
-          );
+          setMultiType('pictures');
+          // The second step starts at its top, once it is drawn.
+          requestAnimationFrame(() => scroll.current?.scrollTo({ y: 0, animated: false }));
         } else {
           toAdList();
         }
@@ -314,18 +312,15 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
       // under their fields too, the highest one scrolled into view behind the dialog.
       showServerError(answer.problem);
       hideLoading();
-      const fieldErrors = blockErrors(answer.problem.errors);
-      await promisedSetState({ fieldErrors });
-      const y = firstErrorAt(fieldErrors, positions.current);
+      const errors = blockErrors(answer.problem.errors);
+      setFieldErrors(errors);
+      const y = firstErrorAt(errors, positions.current);
       if (y !== null) scroll.current?.scrollTo({ y: Math.max(0, y - SPACE_ABOVE_ERROR), animated: true });
     }
     saving.current = false;
   }
 
-  const retry = async () => {
-    await promisedSetState({ pageError: false, loaded: false });
-    await load();
-  };
+  const retry = () => loaded.reload();
 
   const onBlockLayout = useCallback(
     (block: string) => (event: LayoutChangeEvent) => positions.current.set(block, event.nativeEvent.layout.y),
@@ -333,13 +328,10 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
   );
 
   const context: PostFormContextValue = {
-    formSettings: state.formSettings,
-    categories: state.categories,
-    subCategories: state.subCategories,
-    postTypes: state.postTypes,
-    cities: state.cities,
-    fields: state.fields,
-    images: state.images,
+    formSettings,
+    ...lists,
+    fields: fields.data ?? [],
+    images,
     values: formik.values,
     handleChange: (key) => formik.handleChange(key) as unknown as (text: string) => void,
     handleBlur: (key) => () => void formik.setFieldTouched(key, true, false),
@@ -348,9 +340,9 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     fetchCategoryFields: loadCategoryFields,
     selectImage,
     removeImage,
-    fieldErrors: state.fieldErrors,
+    fieldErrors,
     onBlockLayout,
   };
 
-  return { state, layout, context, scroll, retry, draft };
+  return { state: { pageError, multiType }, layout, context, scroll, retry, draft };
 }

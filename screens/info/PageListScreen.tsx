@@ -1,4 +1,3 @@
-import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -12,30 +11,19 @@ import { Skeleton } from '../../components/Skeleton';
 import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
-
-type State = { pages: Page[]; fetching: boolean; failed: boolean };
 
 /** The site's information pages by title. */
 export function PageListScreen() {
   const colors = useColors();
   const shared = useSharedStyles();
   const styles = useStyles();
-  const [state, setState] = usePromisedState<State>({ pages: [], fetching: true, failed: false });
-
-  const load = useCallback(async () => {
-    await setState({ fetching: true, failed: false });
-    const answer = await fetchPages();
-    // An empty list shows no rows and no notice; a failed request says so and offers a retry.
-    await setState({ pages: answer.ok ? answer.data : [], failed: !answer.ok, fetching: false });
-  }, [setState]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // An empty list shows no rows and no notice; a failed request says so and offers a retry.
+  const pages = useRead<Page[]>(fetchPages);
+  const fetching = pages.phase === 'loading';
 
   return (
     <Container testID="page-list-screen">
@@ -43,7 +31,7 @@ export function PageListScreen() {
       <ScreenHeader leftType="back" />
       <View style={styles.list} role="main">
         <FlashList
-          data={state.fetching ? [] : state.pages}
+          data={pages.phase === 'ready' ? (pages.data ?? []) : []}
           keyExtractor={(page) => page.slug}
           renderItem={({ item }) => (
             <Button
@@ -65,7 +53,7 @@ export function PageListScreen() {
             </View>
           }
           ListEmptyComponent={
-            state.fetching ? (
+            fetching ? (
               <View>
                 {[0, 1].map((key) => (
                   <View key={key} style={styles.row} testID="page-placeholder">
@@ -73,8 +61,8 @@ export function PageListScreen() {
                   </View>
                 ))}
               </View>
-            ) : state.failed ? (
-              <ErrorView message={__('Pages are not available')} onRetry={() => void load()} />
+            ) : pages.phase === 'failed' ? (
+              <ErrorView message={__('Pages are not available')} onRetry={() => void pages.reload()} />
             ) : null
           }
         />

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -10,9 +9,10 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, SPACE, textSize, themed } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { fetchPage, type Page } from '../../services/api/pages';
+import { failed, problem } from '../../services/api/result';
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 
@@ -20,31 +20,23 @@ import { PageContent } from './PageContent';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublicPageView'>;
 
-type State = { fetchingPage: boolean; page: Page | null; pageError: boolean };
-
 /** One information page: its title and its HTML content. */
 export function PageViewScreen({ route }: Props) {
   const styles = useStyles();
   const slug = route.params?.slug;
-  const [state, setState] = usePromisedState<State>({ fetchingPage: true, page: null, pageError: false });
+  // A screen opened without a slug has no page to ask for.
+  const page = useRead<Page>(() =>
+    typeof slug === 'string' && slug !== '' ? fetchPage(slug) : Promise.resolve(failed(problem('not-found'))),
+  );
+  const pageError = page.phase === 'failed';
 
-  useEffect(() => {
-    void (async () => {
-      await setState({ fetchingPage: true });
-      const answer = typeof slug === 'string' && slug !== '' ? await fetchPage(slug) : null;
-      await setState(
-        answer?.ok ? { page: answer.data, fetchingPage: false } : { pageError: true, fetchingPage: false },
-      );
-    })();
-  }, [slug, setState]);
-
-  const title = state.page?.title ?? '';
-  useScreenTitle(state.pageError ? __('Page is not available') : title);
-  const content = state.page?.content ?? '';
+  const title = page.data?.title ?? '';
+  useScreenTitle(pageError ? __('Page is not available') : title);
+  const content = page.data?.content ?? '';
 
   let body;
-  if (state.pageError) body = <ErrorView message={__('Page is not available')} />;
-  else if (state.fetchingPage) body = <LoadingPage />;
+  if (pageError) body = <ErrorView message={__('Page is not available')} />;
+  else if (page.phase === 'loading') body = <LoadingPage />;
   else {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="page-content">

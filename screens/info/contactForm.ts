@@ -1,4 +1,5 @@
 import { findItem, type PickerItem } from '../../components/Picker';
+import type { ContactBody } from '../../services/api/pages';
 
 export type ContactValues = Partial<
   Record<'first_name' | 'last_name' | 'email' | 'message' | 'country_code', string>
@@ -16,7 +17,7 @@ export function memberValues(user: { name?: unknown; email?: unknown } | null | 
 }
 
 /** What is sent: the values as they stand, with the chosen country's name when it is known. */
-export function contactBody(values: ContactValues, countries: PickerItem[]): Record<string, unknown> {
+export function contactBody(values: ContactValues, countries: PickerItem[]): ContactBody {
   const country = findItem(countries, values.country_code);
-  return country ? { ...values, country_name: country.label } : { ...values };
+  return country ? { ...values, country_name: String(country.label) } : { ...values };
 }

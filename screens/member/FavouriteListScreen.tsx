@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { fetchSavedPosts, removeSavedPost, type SavedPost } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
@@ -19,7 +19,7 @@ export function FavouriteListScreen() {
 }
 
 function FavouriteList() {
-  const records = usePagedRecords(fetchSavedPosts);
+  const records = usePagedRead(fetchSavedPosts, { first: 1, next: nextOfSite });
   const { remove } = records;
 
   const onOpen = useCallback((saved: SavedPost) => {

@@ -8,7 +8,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deletePost, fetchOwnPosts, type OwnKind } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
@@ -44,7 +44,7 @@ function MyAds({ type }: { type: unknown }) {
   const styles = useStyles();
   // The kind is chosen once: a screen never changes what it lists.
   const [kind] = useState(() => kindOf(type));
-  const records = usePagedRecords((page) => fetchOwnPosts(kind, page));
+  const records = usePagedRead((page) => fetchOwnPosts(kind, page), { first: 1, next: nextOfSite });
   const { remove } = records;
 
   const onEdit = useCallback((ad: OwnAd) => navigate('UserPostUpdate', { id: ad.id }), []);

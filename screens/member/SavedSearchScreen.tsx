@@ -7,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
@@ -25,7 +25,7 @@ export function SavedSearchScreen() {
 }
 
 function SavedSearchList() {
-  const records = usePagedRecords(fetchSavedSearches);
+  const records = usePagedRead(fetchSavedSearches, { first: 1, next: nextOfSite });
   const { remove } = records;
   const onDelete = useCallback(
     (search: SavedSearch) => void remove(search, () => deleteSavedSearch(search.id)),

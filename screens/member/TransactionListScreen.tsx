@@ -1,5 +1,5 @@
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { fetchPayments } from '../../services/api/payments';
 import { __ } from '../../services/i18n';
 import { useAppSelector } from '../../services/store';
@@ -15,7 +15,7 @@ export function TransactionListScreen() {
 }
 
 function TransactionList() {
-  const records = usePagedRecords(fetchPayments);
+  const records = usePagedRead(fetchPayments, { first: 1, next: nextOfSite });
 
   return (
     <MemberList

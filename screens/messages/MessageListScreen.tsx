@@ -12,7 +12,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
-import { usePagedRecords } from '../../components/usePagedRecords';
+import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deleteThread, fetchThreads, type Thread } from '../../services/api/threads';
 import { __ } from '../../services/i18n';
 import { navigate, navigateCurrent } from '../../services/navigation';
@@ -34,7 +34,10 @@ export function MessageListScreen({ route }: Props) {
 function MessageList({ tab }: { tab: unknown }) {
   const styles = useStyles();
   const [currentTab] = useState(() => tabOf(tab));
-  const records = usePagedRecords((page) => fetchThreads(currentTab.filter, page));
+  const records = usePagedRead((page) => fetchThreads(currentTab.filter, page), {
+    first: 1,
+    next: nextOfSite,
+  });
   const { replace } = records;
 
   const changeTab = (next: ThreadTab) => {

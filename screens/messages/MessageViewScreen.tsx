@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -27,7 +27,9 @@ import {
   themed,
   useColors,
 } from '../../components/theme';
-import { usePromisedState } from '../../components/usePromisedState';
+import { useRead } from '../../components/useRead';
+import type { Id } from '../../services/api/decode';
+import { failed, problem } from '../../services/api/result';
 import {
   fetchThread,
   fetchThreadMessages,
@@ -39,14 +41,14 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../se
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
+import { refreshUnread } from '../../services/unread';
 
 import { MessageBubble } from './MessageBubble';
+import { SellerLink } from './SellerLink';
 import { isOwnMessage } from './thread';
 import { useMessageDraft } from './useMessageDraft';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserMessageView'>;
-
-type State = { fetchingThread: boolean; thread: Thread | null; threadError: boolean; messages: Message[] };
 
 const SENT_DELAY_MS = 2500;
 
@@ -60,33 +62,35 @@ function MessageView({ id }: { id: unknown }) {
   const colors = useColors();
   const styles = useStyles();
   const userId = useAppSelector((state) => state.session.user?.id);
-  const [state, setState] = usePromisedState<State>({
-    fetchingThread: true,
-    thread: null,
-    threadError: false,
-    messages: [],
+  // A thread whose messages cannot be read still shows, with an empty message area.
+  const messages = useRead<Message[], Id, Message[]>(fetchThreadMessages, {
+    start: false,
+    reduce: (previous, answer) => (answer.ok && answer.data.length > 0 ? answer.data : (previous ?? [])),
+    // Reading the messages marks them read on the site.
+    onAnswer: (answer) => {
+      if (answer.ok) refreshUnread();
+    },
   });
+  const thread = useRead<Thread>(
+    () => {
+      const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+      return valid ? fetchThread(id) : Promise.resolve(failed(problem('not-found')));
+    },
+    { onAnswer: (answer) => void (answer.ok && messages.reload(answer.data.id)) },
+  );
   const list = useRef<FlashListRef<Message>>(null);
   const draft = useMessageDraft(userId, id);
+  const state = {
+    fetchingThread: thread.phase === 'loading',
+    thread: thread.data ?? null,
+    threadError: thread.phase === 'failed',
+    messages: messages.data ?? [],
+  };
 
-  useEffect(() => {
-    void (async () => {
-      const valid = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-      const answer = valid ? await fetchThread(id) : null;
-      if (!answer?.ok) {
-        await setState({ threadError: true, fetchingThread: false });
-        return;
-      }
-      await setState({ thread: answer.data, threadError: false, fetchingThread: false });
-      // A thread whose messages cannot be read still shows, with an empty message area.
-      const messages = await fetchThreadMessages(answer.data.id);
-      if (messages.ok && messages.data.length > 0) await setState({ messages: messages.data });
-    })();
-  }, [id, setState]);
-
+  const { set: setMessages } = messages;
   const onMessageSent = useCallback(
-    (message: Message) => setState((s) => ({ messages: [...s.messages, message] })),
-    [setState],
+    (message: Message) => setMessages((shown) => [...shown, message]),
+    [setMessages],
   );
 
   const send = async (body: string, clear: () => void) => {
@@ -96,9 +100,10 @@ function MessageView({ id }: { id: unknown }) {
     if (!answer.ok) showServerError(answer.problem);
     else if (answer.data.done) {
       const { latest } = answer.data;
-      if (latest && isOwnMessage(latest, userId)) await onMessageSent(latest);
+      if (latest && isOwnMessage(latest, userId)) onMessageSent(latest);
       clear();
       draft.clear();
+      refreshUnread();
       // Shown as written: the site's own message when it sends one.
       showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: SENT_DELAY_MS });
     }
@@ -115,6 +120,7 @@ function MessageView({ id }: { id: unknown }) {
           <Text style={styles.headingLead}>{__('Contact request about')}</Text>{' '}
           <Text style={styles.headingSubject}>{state.thread?.subject}</Text>
         </Text>
+        <SellerLink sellerId={state.thread?.postAuthorId ?? null} memberId={userId} />
         <View style={styles.area} testID="message-area">
           <FlashList
             ref={list}

@@ -1,7 +1,7 @@
-import { type StubAnswer, stubSite } from '../../services/api/stub';
 import { deleteThread } from '../../services/api/threads';
 import { confirmDelete } from '../../services/confirmDelete';
 import { hideLoading, showConfirm, showLoading, showServerError } from '../../services/dialog';
+import { type StubAnswer, stubSite } from '../../test/stubSite';
 
 import { updateImportantMessage } from './messaging';
 

@@ -1,5 +1,5 @@
-import { pageAnswer, stubSite } from '../../services/api/stub';
 import { fetchThreads } from '../../services/api/threads';
+import { pageAnswer, stubSite } from '../../test/stubSite';
 
 import { tabOf } from './threadTabs';
 

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { draftKey } from '../../services/keptOnDevice';
-import { dispatch, getState, keepMessageDraft } from '../../services/store';
+import { draftKey, keepMessageDraft, kept } from '../../services/keptOnDevice';
 
 const KEEP_DELAY_MS = 400;
 
 /** The answer typed in a thread and not sent yet, kept on the device for that thread. */
 export function useMessageDraft(memberId: unknown, threadId: unknown) {
   const key = draftKey(memberId, threadId);
-  const [initial] = useState(() => getState().setting.messageDrafts[key] ?? '');
+  const [initial] = useState(() => kept('messageDrafts')[key] ?? '');
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; text: string } | null>(null);
 
   const flush = useCallback(() => {
@@ -16,7 +15,7 @@ export function useMessageDraft(memberId: unknown, threadId: unknown) {
     if (!waiting) return;
     clearTimeout(waiting.timer);
     pending.current = null;
-    dispatch(keepMessageDraft({ key, text: waiting.text }));
+    keepMessageDraft(key, waiting.text);
   }, [key]);
 
   const keep = useCallback(
@@ -31,7 +30,7 @@ export function useMessageDraft(memberId: unknown, threadId: unknown) {
   const clear = useCallback(() => {
     if (pending.current) clearTimeout(pending.current.timer);
     pending.current = null;
-    dispatch(keepMessageDraft({ key, text: '' }));
+    keepMessageDraft(key, '');
   }, [key]);
 
   // Leaving the thread right after typing keeps the last keystrokes too.

@@ -23,6 +23,7 @@ import { hideLoading, showLoading, showServerError, showSuccess } from '../../se
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 import type { SessionState } from '../../services/store';
+import { refreshUnread } from '../../services/unread';
 
 import { enquiryBody, type EnquiryValues } from './enquiry';
 
@@ -53,8 +54,10 @@ export function EnquiryForm({ post, session }: Props) {
     showLoading();
     const answer = await sendEnquiry(enquiryBody(session.user, post.id, values));
     if (!answer.ok) showServerError(answer.problem);
-    else if (answer.data.done)
+    else if (answer.data.done) {
       showSuccess({ message: answer.data.message || 'Successfully sent', hideDelay: 2500 });
+      refreshUnread();
+    }
     hideLoading();
   };
 

@@ -16,8 +16,11 @@ import { ErrorView } from '../../components/ErrorView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SPACE } from '../../components/theme';
+import { useAfterDraw } from '../../components/useAfterDraw';
 import { useScreenTitle } from '../../components/useScreenTitle';
+import { briefOf } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
+import { rememberViewedPost } from '../../services/keptOnDevice';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
 
@@ -29,8 +32,10 @@ import { PostFields } from './PostFields';
 import { PostGallery } from './PostGallery';
 import { PostHero } from './PostHero';
 import { PostLoadingView } from './PostLoadingView';
+import { PostRelated } from './PostRelated';
 import { PostSummary } from './PostSummary';
 import { PostTopBar, TOP_BAR_HEIGHT } from './PostTopBar';
+import { ReportLink } from './ReportLink';
 import { openShareSheet } from './share';
 import { shareContent } from './shareContent';
 import { usePostView } from './usePostView';
@@ -46,6 +51,8 @@ export function PostViewScreen({ route }: Props) {
   const pictures = post?.pictures ?? [];
   const openGallery = (index: number) => gallery.current?.open(index);
   useScreenTitle(state.pageError ? __('Post is not available') : post?.title);
+  // Kept on this device once the ad is on screen, never before its first draw.
+  useAfterDraw(() => post && rememberViewedPost(briefOf(post)), post?.id ?? null);
   const [tab, setTab] = useState<ContactTab>('information');
   const [topBar, setTopBar] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -110,6 +117,7 @@ export function PostViewScreen({ route }: Props) {
                 <PostFields fields={state.fields} />
                 <PostGallery pictures={pictures} onOpen={openGallery} />
                 <PostAuthor user={post.user} />
+                <ReportLink post={post} />
                 <View onLayout={(event) => (tabsY.current = event.nativeEvent.layout.y)}>
                   <PostContactTabs
                     post={post}
@@ -119,6 +127,7 @@ export function PostViewScreen({ route }: Props) {
                     onOpenTab={setTab}
                   />
                 </View>
+                <PostRelated post={post} />
               </View>
             </ScrollView>
             {topBar ? <PostTopBar title={post.title} onShare={share} /> : null}

@@ -1,4 +1,6 @@
-import type { UserRecord } from '../../services/userRecord';
+import type { Id } from '../../services/api/decode';
+import type { EnquiryBody } from '../../services/api/threads';
+import type { UserRecord } from '../../services/api/users';
 
 export type EnquiryValues = { body?: string };
 
@@ -7,19 +9,14 @@ export type EnquiryValues = { body?: string };
  * session keeps it, without the dialling prefix, its country beside it), then the message,
  * which is left out when nothing was typed.
  */
-export function enquiryBody(
-  user: UserRecord | null,
-  postId: unknown,
-  values: EnquiryValues,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function enquiryBody(user: UserRecord | null, postId: Id, values: EnquiryValues): EnquiryBody {
+  return {
     name: user?.name,
     email: user?.email,
     phone: user?.phone,
     phone_country: user?.country_code,
+    ...(values.body !== undefined ? { body: values.body } : {}),
+    auth_field: 'email',
+    post_id: postId,
   };
-  if (values.body !== undefined) body.body = values.body;
-  body.auth_field = 'email';
-  body.post_id = postId;
-  return body;
 }

@@ -58,11 +58,13 @@ export function decodeCategory(value: unknown): Category | null {
   };
 }
 
-/** The categories with their children (`embed` "children" or "parent,children"), in the site's order. */
-export function fetchCategories(embed: string): Promise<ApiResult<Category[]>> {
-  return call({ method: 'get', path: URLS.CATEGORIES, query: { embed, sort: '-lft' } }, (body) =>
-    resultList(body, decodeCategory),
-  );
+/** The categories with their children (and, for the editor, their parents), in the site's order. */
+export type CategoriesQuery = { embed: 'children' | 'parent,children'; sort: '-lft' };
+
+/** The categories with their children, in the site's order. */
+export function fetchCategories(embed: CategoriesQuery['embed']): Promise<ApiResult<Category[]>> {
+  const query: CategoriesQuery = { embed, sort: '-lft' };
+  return call({ method: 'get', path: URLS.CATEGORIES, query }, (body) => resultList(body, decodeCategory));
 }
 
 /** The custom fields of a category; the site answers them as a plain list. */

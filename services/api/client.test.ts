@@ -73,7 +73,7 @@ function load() {
     const client = require('./client');
     // The app's own transport is the platform's XMLHttpRequest; in Node, fetch stands in.
     client.http.transport = nodeTransport(client);
-    require('../session').watchSessionExpiry();
+    require('../session').connectApiClient();
     const raw = (body: unknown) => body;
     const send = (method: string) => (path: string, body?: unknown, headers?: Record<string, string>) =>
       client.call({ method, path, body, headers }, raw);

@@ -1,5 +1,4 @@
 import { API_TOKEN, API_URL, BASE_URL } from '../config';
-import { getState } from '../store';
 import { type Fields, isRecord, text } from './decode';
 import { encodeQuery, type Query } from './paths';
 import { type ApiResult, failed, type FieldErrors, ok, type Problem, problem } from './result';
@@ -8,11 +7,19 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export const TIMEOUT_MESSAGE = 'The site did not answer in time. Please try again.';
 const NETWORK_MESSAGE = 'Network Error';
 
+/** Who the requests go out for: the member's bearer token (null for a guest) and the chosen language. */
+export type Credentials = { bearer: string | null; language: string };
+
+let credentials: () => Credentials = () => ({ bearer: null, language: '' });
 let unauthorizedHandler: () => void = () => {};
 
-/** The session service registers the one reaction to an expired member token. */
-export function setUnauthorizedHandler(handler: () => void): void {
-  unauthorizedHandler = handler;
+/**
+ * The session service hands the client what each request carries, read anew as each one leaves,
+ * and the one reaction to an expired member token.
+ */
+export function connectClient(link: { credentials: () => Credentials; onUnauthorized: () => void }): void {
+  credentials = link.credentials;
+  unauthorizedHandler = link.onUnauthorized;
 }
 
 /**
@@ -38,7 +45,7 @@ const isMultipart = (data: unknown): data is FormData =>
 
 /** The headers of a request: the caller's, then the site's own, which the caller cannot override. */
 function requestHeaders(request: Call): Record<string, string> {
-  const { session, setting } = getState();
+  const { bearer, language } = credentials();
   const given = request.headers ?? {};
   const callerAuth = Object.entries(given).find(([name]) => /^authorization$/i.test(name))?.[1];
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Language': 'en' };
@@ -50,12 +57,12 @@ function requestHeaders(request: Call): Record<string, string> {
     if (value !== undefined && value !== null) headers[name] = value;
   }
   if (toSite) {
-    if (session.isLoggedIn) headers.Authorization = `Bearer ${session.token}`;
+    if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
     else if (callerAuth) headers.Authorization = callerAuth;
   }
-  if (setting.languageCode) {
-    headers['Accept-Language'] = setting.languageCode;
-    headers['Content-Language'] = setting.languageCode;
+  if (language) {
+    headers['Accept-Language'] = language;
+    headers['Content-Language'] = language;
   }
   return headers;
 }

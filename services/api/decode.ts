@@ -10,11 +10,28 @@ export type Fields = Record<string, unknown>;
 export const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+type Misread = (value: unknown, expected: string) => void;
+let misread: Misread | null = null;
+
+/**
+ * Tells `listener` of every value present in an answer that a reader below had to read as empty
+ * (or a list item it left out), so that a check against the site can hold its answers to the
+ * types the screens read. Nothing listens in the app.
+ */
+export function watchMisreads(listener: Misread | null): void {
+  misread = listener;
+}
+
+const wrong = <T>(value: unknown, expected: string, empty: T): T => {
+  if (misread && value !== undefined && value !== null) misread(value, expected);
+  return empty;
+};
+
 /** A text; a number reads as its decimal text, anything else as "". */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return wrong(value, 'text', '');
 }
 
 /** Like `text`, but null when there is no text at all. */
@@ -28,16 +45,16 @@ export function num(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const read = Number(value);
-    return Number.isFinite(read) ? read : null;
+    return Number.isFinite(read) ? read : wrong(value, 'number', null);
   }
-  return null;
+  return value === '' ? null : wrong(value, 'number', null);
 }
 
 /** A record id as the site sent it (a whole number, or its digits as text); null otherwise. */
 export function id(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : wrong(value, 'id', null);
   if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return null;
+  return wrong(value, 'id', null);
 }
 
 /** A flag sent as true, 1 or "1" (and "true"); everything else is false. */
@@ -47,16 +64,17 @@ export function flag(value: unknown): boolean {
 
 /** A record, or null. */
 export function record(value: unknown): Fields | null {
-  return isRecord(value) ? value : null;
+  return isRecord(value) ? value : wrong(value, 'record', null);
 }
 
 /** The items of a list read by `item`; items it rejects (null) are left out; not a list reads as []. */
 export function list<T>(value: unknown, item: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value)) return wrong(value, 'list', []);
   const read: T[] = [];
   for (const entry of value) {
     const decoded = item(entry);
     if (decoded !== null) read.push(decoded);
+    else wrong(entry, 'list item', null);
   }
   return read;
 }

@@ -1,8 +1,9 @@
+import { answer, type StubAnswer, type StubRequest } from '../../test/stubSite';
+
 import { values } from './decode';
 import type * as Home from './home';
 import { readHomeSections } from './home';
 import type { ApiResult } from './result';
-import { answer, type StubAnswer, type StubRequest } from './stub';
 
 const city = (id: unknown, name = `c${id}`) => ({ id, name });
 
@@ -96,7 +97,7 @@ let seen: StubRequest[] = [];
 function load(): typeof Home {
   let module: typeof Home | undefined;
   jest.isolateModules(() => {
-    seen = require('./stub').stubSite(() => reply());
+    seen = require('../../test/stubSite').stubSite(() => reply());
 
     module = require('./home');
   });

@@ -1,9 +1,13 @@
-import type { ServerLanguage, TranslationTable } from '../store';
 import { call } from './client';
 import { record, text } from './decode';
 import { resultItems } from './envelope';
 import { URLS } from './paths';
 import type { ApiResult } from './result';
+
+/** A language as the site offers it. */
+export type ServerLanguage = { abbr: string; name: string; direction?: unknown; default?: unknown };
+/** A language's labels: the English text of each to its text in the language. */
+export type TranslationTable = Record<string, string>;
 
 const language = (value: unknown): ServerLanguage | null => {
   const entry = record(value);

@@ -26,7 +26,17 @@ export function fetchPage(slug: string): Promise<ApiResult<Page>> {
   );
 }
 
+/** A message to the site's team, with the chosen country's name when it is known. */
+export type ContactBody = {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  message?: string;
+  country_code?: string;
+  country_name?: string;
+};
+
 /** A message to the site's team; any answer that is not a failure counts as sent. */
-export function sendContact(message: Record<string, unknown>): Promise<ApiResult<Outcome>> {
+export function sendContact(message: ContactBody): Promise<ApiResult<Outcome>> {
   return call({ method: 'post', path: URLS.CONTACT, body: message }, outcomeOf);
 }

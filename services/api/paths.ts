@@ -14,6 +14,8 @@ export const URLS = {
   POST_TYPES: '/postTypes',
   PAGES: '/pages',
   PICTURES: '/pictures',
+  REPORT_TYPES: '/reportTypes',
+  REPORT_POST: '/posts/:id/report',
   POSTS: '/posts',
   THREADS: '/threads',
   THREAD_MESSAGES: '/threads/:id/messages',

@@ -41,8 +41,11 @@ const payment = (value: unknown): Payment | null => {
   };
 };
 
+/** The payments with what they paid for; the first page is asked for without a number. */
+export type PaymentsQuery = { embed: 'post,paymentMethod,package,currency'; page?: number };
+
 export function fetchPayments(page?: number): Promise<ApiResult<Page<Payment>>> {
-  const query = {
+  const query: PaymentsQuery = {
     embed: 'post,paymentMethod,package,currency',
     ...(page !== undefined && page > 1 ? { page } : {}),
   };

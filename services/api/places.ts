@@ -23,13 +23,19 @@ export function fetchCountries(): Promise<ApiResult<Country[]>> {
   return call({ method: 'get', path: URLS.COUNTRIES }, (body) => resultList(body, country));
 }
 
-/** Up to 100 cities of a country. */
-export function fetchCities(countryCode: string): Promise<ApiResult<NamedRecord[]>> {
+/** The first 100 cities of a country by name: from Z to A (the editor), or from A to Z (the filter). */
+export type CitiesQuery = { perPage: 100; sort: '-name' | 'name' };
+
+/** Up to 100 cities of a country, from Z to A unless asked otherwise. */
+export function fetchCities(
+  countryCode: string,
+  sort: CitiesQuery['sort'] = '-name',
+): Promise<ApiResult<NamedRecord[]>> {
   return call(
     {
       method: 'get',
       path: fillPath(URLS.CITIES, { country: countryCode }),
-      query: { perPage: 100, sort: '-name' },
+      query: { perPage: 100, sort } satisfies CitiesQuery,
     },
     (body) => resultList(body, namedRecord),
   );

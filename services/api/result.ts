@@ -38,8 +38,3 @@ export function problemMessages(failure: Problem): string[] {
   if (fields.length > 0) return fields;
   return [failure.message || 'Failed'];
 }
-
-/** The data of a result, or `fallback` when the request failed. */
-export function dataOr<T>(result: ApiResult<T>, fallback: T): T {
-  return result.ok ? result.data : fallback;
-}

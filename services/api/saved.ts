@@ -29,14 +29,25 @@ const savedSearch = (value: unknown): SavedSearch | null => {
   return entry && key !== null ? { id: key, keyword: text(entry.keyword) } : null;
 };
 
+/** The favourites with their ads; the first page is asked for without a number. */
+export type SavedPostsQuery = { embed: 'post,pictures'; page?: number };
+/** An ad put on the favourites. */
+export type SavedPostBody = { post_id: Id };
+
 export function fetchSavedPosts(page?: number): Promise<ApiResult<Page<SavedPost>>> {
-  const query = { embed: 'post,pictures', ...(page !== undefined && page > 1 ? { page } : {}) };
+  const query: SavedPostsQuery = {
+    embed: 'post,pictures',
+    ...(page !== undefined && page > 1 ? { page } : {}),
+  };
   return call({ method: 'get', path: URLS.SAVED_POSTS, query }, (body) => resultPage(body, savedPost));
 }
 
 /** Puts an ad on the favourites; any answer that is not a failure counts. */
 export function addSavedPost(postId: Id): Promise<ApiResult<Outcome>> {
-  return call({ method: 'post', path: URLS.SAVED_POSTS, body: { post_id: postId } }, outcomeOf);
+  return call(
+    { method: 'post', path: URLS.SAVED_POSTS, body: { post_id: postId } satisfies SavedPostBody },
+    outcomeOf,
+  );
 }
 
 /** Takes an ad off the favourites; the path carries the ad's id, not the saved entry's. */
@@ -45,7 +56,7 @@ export function removeSavedPost(postId: Id): Promise<ApiResult<Outcome>> {
 }
 
 export function fetchSavedSearches(page?: number): Promise<ApiResult<Page<SavedSearch>>> {
-  const query = page !== undefined && page > 1 ? { page } : undefined;
+  const query: { page?: number } | undefined = page !== undefined && page > 1 ? { page } : undefined;
   return call({ method: 'get', path: URLS.SAVED_SEARCHES, query }, (body) => resultPage(body, savedSearch));
 }
 

@@ -1,9 +1,11 @@
-import type { ServerConfig } from '../store';
 import { call } from './client';
 import { isRecord } from './decode';
 import { resultRecord } from './envelope';
 import { URLS } from './paths';
 import type { ApiResult } from './result';
+
+/** A settings section as stored: records, lists and null as sent, anything else as "". */
+export type ServerConfig = Record<string, unknown> | unknown[] | null | '';
 
 export type SiteSettings = { app: ServerConfig; list: ServerConfig; form: ServerConfig };
 
@@ -16,6 +18,12 @@ export function configFrom(value: unknown): ServerConfig {
 export function appName(app: ServerConfig | undefined): string {
   const name = isRecord(app) ? app.name : undefined;
   return typeof name === 'string' ? name : '';
+}
+
+/** The country the site serves, from its settings (`default_country_code`), or "". */
+export function siteCountry(app: ServerConfig | undefined): string {
+  const code = isRecord(app) ? app.default_country_code : undefined;
+  return typeof code === 'string' ? code.trim() : '';
 }
 
 /**

@@ -26,6 +26,8 @@ export type Thread = {
   is_online: boolean;
   is_unread: boolean;
   is_important: boolean;
+  /** The seller of the ad the thread is about, when the site sent the ad. */
+  postAuthorId: Id | null;
 };
 
 export function decodeMessage(value: unknown): Message | null {
@@ -56,12 +58,13 @@ export function decodeThread(value: unknown): Thread | null {
     is_online: entry.p_is_online === true,
     is_unread: entry.p_is_unread === true,
     is_important: entry.p_is_important === true,
+    postAuthorId: id(record(entry.post)?.user_id),
   };
 }
 
 /** The list's filter: "" for the inbox, else "unread", "started" or "important". */
 export function fetchThreads(filter: string, page?: number): Promise<ApiResult<Page<Thread>>> {
-  const query = { filter, embed: 'post', ...(page !== undefined && page > 1 ? { page } : {}) };
+  const query: ListQuery = { filter, embed: 'post', ...(page !== undefined && page > 1 ? { page } : {}) };
   return call({ method: 'get', path: URLS.THREADS, query }, (body) => resultPage(body, decodeThread));
 }
 
@@ -85,7 +88,7 @@ export type Reply = Outcome & { latest: Message | null };
 
 export function replyToThread(threadId: Id, message: string): Promise<ApiResult<Reply>> {
   return call(
-    { method: 'put', path: withSegment(URLS.THREADS, threadId), body: { body: message } },
+    { method: 'put', path: withSegment(URLS.THREADS, threadId), body: { body: message } satisfies ReplyBody },
     (body) => ({
       ...outcomeOf(body),
       latest: decodeMessage(resultRecord(body)?.latest_message),
@@ -93,8 +96,28 @@ export function replyToThread(threadId: Id, message: string): Promise<ApiResult<
   );
 }
 
+/** A new thread about an ad: the member's contact data, the message and the ad. */
+export type EnquiryBody = {
+  name?: string;
+  email?: string;
+  phone?: string;
+  phone_country?: string;
+  body?: string;
+  auth_field: 'email';
+  post_id: Id;
+};
+
+/** An answer in a thread. */
+export type ReplyBody = { body: string };
+
+/** A mark put on threads at once. */
+export type BulkUpdateBody = { type: 'markAsImportant' | 'markAsNotImportant' };
+
+/** A page of one of the member's lists; the first page is asked for without a number. */
+export type ListQuery = { filter: string; embed: 'post'; page?: number };
+
 /** A new thread about an ad: the seller's enquiry form. */
-export function sendEnquiry(enquiry: Record<string, unknown>): Promise<ApiResult<Outcome>> {
+export function sendEnquiry(enquiry: EnquiryBody): Promise<ApiResult<Outcome>> {
   return call({ method: 'post', path: URLS.THREADS, body: enquiry }, outcomeOf);
 }
 
@@ -103,7 +126,7 @@ export function markImportant(threadId: Id, important: boolean): Promise<ApiResu
     {
       method: 'post',
       path: fillPath(URLS.THREADS_BULK, { ids: threadId }),
-      body: { type: important ? 'markAsImportant' : 'markAsNotImportant' },
+      body: { type: important ? 'markAsImportant' : 'markAsNotImportant' } satisfies BulkUpdateBody,
     },
     outcomeOf,
   );

@@ -1,4 +1,5 @@
-import { stubSite } from './stub';
+import { stubSite } from '../../test/stubSite';
+
 import { logIn, register } from './users';
 
 describe('the message after a registration', () => {

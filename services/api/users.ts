@@ -1,14 +1,72 @@
 import { call } from './client';
-import { type Fields, type Id, id, isRecord, record } from './decode';
+import { type Fields, type Id, id, isRecord, record, text } from './decode';
 import { extraOf, isDone, messageOf, type Outcome, outcomeOf, resultRecord } from './envelope';
 import { fillPath, URLS, withSegment } from './paths';
 import type { ApiResult } from './result';
 
+/** The member as the client keeps it (see `refineSessionUser`): the fields the screens read, typed. */
+export type UserRecord = {
+  id: Id;
+  name: string;
+  email: string;
+  phone: string;
+  country_code: string;
+  photo: string;
+  photo_url: string;
+  gender_id?: unknown;
+  country?: unknown;
+  userType?: unknown;
+  [field: string]: unknown;
+};
+
+/**
+ * A user record with its read fields as texts, every other field as it is; null without an id.
+ * Applied to what arrives from the site and to what an earlier version of the app saved.
+ */
+export function readUserRecord(value: unknown): UserRecord | null {
+  if (!isRecord(value)) return null;
+  const key = id(value.id);
+  if (key === null) return null;
+  const user: Fields = value;
+  return {
+    ...user,
+    id: key,
+    name: text(user.name),
+    email: text(user.email),
+    phone: text(user.phone),
+    country_code: text(user.country_code),
+    photo: text(user.photo),
+    photo_url: text(user.photo_url),
+  };
+}
+
 const USER_EMBED = 'country,userType,gender';
-const AUTH_FIELD = 'email';
+const AUTH_FIELD = 'email' as const;
 
 /** The site's user with an id; every other field as sent (the session service refines it). */
 export type SiteUser = Fields & { id: Id };
+
+/** A login as the member typed it; the site is told that the member logs in by e-mail. */
+export type LoginBody = { email?: string; password?: string };
+type AuthBody<T> = T & { auth_field: typeof AUTH_FIELD };
+
+/** The password reset mail goes to the member's e-mail. */
+export type PasswordResetBody = { email?: string };
+
+/** A registration as the form holds it. */
+export type RegistrationBody = {
+  accept_terms?: boolean;
+  name?: string;
+  email?: string;
+  password?: string;
+  password_confirmation?: string;
+  country_code?: string;
+};
+
+/** The profile form: the member's record as edited, every field of it sent back. */
+export type ProfileBody = Partial<UserRecord>;
+
+type UserQuery = { embed: typeof USER_EMBED };
 
 /** What the session service needs from a login answer. */
 export type SessionStart = { userId: Id; token: string; tokenType: string; isAdmin: boolean };
@@ -29,19 +87,17 @@ export function sessionStartOf(result: unknown, extra: Fields): SessionStart | n
 }
 
 /** A login; null data when the site answered without a session to start. */
-export function logIn(values: Record<string, unknown>): Promise<ApiResult<SessionStart | null>> {
-  return call(
-    { method: 'post', path: URLS.AUTH_LOGIN, body: { auth_field: AUTH_FIELD, ...values } },
-    (body) => sessionStartOf(body.result, extraOf(body)),
+export function logIn(values: LoginBody): Promise<ApiResult<SessionStart | null>> {
+  const body: AuthBody<LoginBody> = { auth_field: AUTH_FIELD, ...values };
+  return call({ method: 'post', path: URLS.AUTH_LOGIN, body }, (body) =>
+    sessionStartOf(body.result, extraOf(body)),
   );
 }
 
 /** Asks for the password reset mail; the answer's message is for the member. */
-export function requestPasswordReset(values: Record<string, unknown>): Promise<ApiResult<Outcome>> {
-  return call(
-    { method: 'post', path: URLS.AUTH_PASSWORD_EMAIL, body: { auth_field: AUTH_FIELD, ...values } },
-    outcomeOf,
-  );
+export function requestPasswordReset(values: PasswordResetBody): Promise<ApiResult<Outcome>> {
+  const body: AuthBody<PasswordResetBody> = { auth_field: AUTH_FIELD, ...values };
+  return call({ method: 'post', path: URLS.AUTH_PASSWORD_EMAIL, body }, outcomeOf);
 }
 
 const verification = (entry: unknown) =>
@@ -53,7 +109,7 @@ const verification = (entry: unknown) =>
  * A registration. Its message is null when the site did not report success; otherwise an
  * e-mail or phone verification notice first, then the site's own message ("" when none).
  */
-export function register(values: Record<string, unknown>): Promise<ApiResult<{ message: string | null }>> {
+export function register(values: RegistrationBody): Promise<ApiResult<{ message: string | null }>> {
   return call({ method: 'post', path: URLS.USERS, body: values }, (body) => {
     if (!isDone(body)) return { message: null };
     const extra = extraOf(body);
@@ -75,7 +131,7 @@ export function fetchUser(userId: Id, token?: string): Promise<ApiResult<SiteUse
     {
       method: 'get',
       path: withSegment(URLS.USERS, userId),
-      query: { embed: USER_EMBED },
+      query: { embed: USER_EMBED } satisfies UserQuery,
       headers: token ? { Authorization: `Bearer ${token}` } : undefined,
     },
     (body) => {
@@ -87,7 +143,7 @@ export function fetchUser(userId: Id, token?: string): Promise<ApiResult<SiteUse
 }
 
 /** The profile update: every value of the form as JSON. */
-export function updateProfile(userId: Id, values: Fields): Promise<ApiResult<Outcome>> {
+export function updateProfile(userId: Id, values: ProfileBody): Promise<ApiResult<Outcome>> {
   return call({ method: 'put', path: fillPath(URLS.USERS_ID, { id: userId }), body: values }, outcomeOf);
 }
 

@@ -10,7 +10,7 @@ import {
   fieldOut,
   fieldsOfCategory,
   postFieldsOut,
-  postOut,
+  postsOut,
   type Row,
 } from '../present';
 import { DEFAULT_COUNTRY, LANGUAGES, siteSettings } from '../settings';
@@ -179,7 +179,6 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
   app.get('/homeSections', async (request) => {
     const view = viewOf(site, request);
     const embed = new Set(['pictures', 'category', 'city', 'latestPayment', 'savedByLoggedUser']);
-    const posts = (rows: Row[]) => rows.map((r) => postOut(view, r, embed, { categoryAsList: true }));
     const categories = (
       db.prepare('SELECT * FROM categories WHERE parent_id IS NULL ORDER BY lft DESC').all() as Row[]
     ).map(categoryOut);
@@ -192,6 +191,8 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
     const latest = db
       .prepare("SELECT * FROM posts WHERE status = 'active' ORDER BY created_at DESC, id DESC LIMIT 12")
       .all() as Row[];
+    // The sponsored and the latest ads in one go, so that what they share is read once.
+    const posts = postsOut(view, [...sponsored, ...latest], embed, { categoryAsList: true });
     const cities = (
       db
         .prepare('SELECT * FROM cities WHERE country_code = ? ORDER BY population DESC LIMIT 12')
@@ -201,8 +202,10 @@ export function catalogRoutes(app: FastifyInstance, site: Site): void {
     return ok({
       data: {
         getCategories: { data: { categories } },
-        getSponsoredPosts: { data: { featured: { title: 'Sponsored Ads', posts: posts(sponsored) } } },
-        getLatestPosts: { data: { latest: { title: 'Latest Ads', posts: posts(latest) } } },
+        getSponsoredPosts: {
+          data: { featured: { title: 'Sponsored Ads', posts: posts.slice(0, sponsored.length) } },
+        },
+        getLatestPosts: { data: { latest: { title: 'Latest Ads', posts: posts.slice(sponsored.length) } } },
         getLocations: { data: { cities: columns } },
       },
     });

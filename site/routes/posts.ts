@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { memberOf, type Site, uploadLimits, viewOf } from '../context';
+import { memberOf, type Site, uploadLimits, verifiedMemberOf, viewOf } from '../context';
 import { nowIso } from '../db';
-import { discardFiles, keepFile, listValues, readForm, removeFile, type Upload, withFiles } from '../forms';
+import { discardForm, listValues, readForm, removeFile, storeFile, type Upload, withFiles } from '../forms';
 import {
   done,
   embeds,
@@ -28,7 +28,10 @@ import {
   pictureOut,
   postFieldsOut,
   postOut,
+  postRowsOf,
+  postsOut,
   type Row,
+  rowArrays,
 } from '../present';
 import { slugify } from '../seed';
 import { isTrue, text, Validator } from '../validate';
@@ -178,11 +181,6 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       if (userId) add('p.user_id = ?', userId);
     }
 
-    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    for (const word of words) {
-      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
-      args.push(likeArg(word), likeArg(word));
-    }
     const c = idFilter('c');
     if (c) add('p.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)', c, c);
     const sc = idFilter('sc');
@@ -207,56 +205,63 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
         .map((x) => text(x)?.trim())
         .filter((x): x is string => !!x);
       if (!values.length) continue;
+      // Ads holding such a value, found once from the field's values rather than ad by ad.
+      const having = (condition: string, ...params: unknown[]) =>
+        add(
+          `p.id IN (SELECT v.post_id FROM post_values v WHERE v.field_id = ? AND ${condition})`,
+          field.id,
+          ...params,
+        );
       if (field.type === 'checkbox_multiple' || field.type === 'select' || field.type === 'radio') {
         const ids = values.map((x) => toId(x) ?? 0);
-        if (field.type === 'checkbox_multiple') {
-          for (const id of ids) {
-            where.push(
-              'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id = ?)',
-            );
-            args.push(field.id, id);
-          }
-        } else {
-          where.push(
-            `EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.option_id IN (${ids.map(() => '?').join(',')}))`,
-          );
-          args.push(field.id, ...ids);
-        }
+        if (field.type === 'checkbox_multiple') for (const id of ids) having('v.option_id = ?', id);
+        else having(`v.option_id IN (${ids.map(() => '?').join(',')})`, ...ids);
       } else if (field.type === 'text' || field.type === 'textarea') {
-        where.push(
-          "EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value LIKE ? ESCAPE '\\')",
-        );
-        args.push(field.id, likeArg(values[0]));
+        having("v.value LIKE ? ESCAPE '\\'", likeArg(values[0]));
       } else {
-        where.push(
-          'EXISTS (SELECT 1 FROM post_values v WHERE v.post_id = p.id AND v.field_id = ? AND v.value = ?)',
-        );
-        args.push(
-          field.id,
+        having(
+          'v.value = ?',
           field.type === 'date' ? (normaliseDate(values[0]) ?? values[0]) : String(Number(values[0])),
         );
       }
+    }
+    // Words last: matching text is dearer than any other test, so it runs on the ads left.
+    const words = (text(first(q.q)) ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+    for (const word of words) {
+      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
+      args.push(likeArg(word), likeArg(word));
     }
     v.check();
 
     const order = ORDERS[String(first(q.orderBy))] ?? ORDERS.date;
     const p = paging(q, site.searchPerPage ?? 20, Math.max(100, site.searchPerPage ?? 0));
     const sql = `FROM posts p WHERE ${where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT p.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, p.perPage, p.offset) as Row[];
+    // The page's ids first: sorting whole rows costs more than sorting ids and reading 20 rows.
+    const pageIds = (limit: string, ...window: number[]) =>
+      rowArrays(db, `SELECT p.id ${sql} ORDER BY ${order}${limit}`, ...args, ...window).map(
+        (r) => r[0] as number,
+      );
+    let ids: number[];
+    let total: number;
+    if (order !== ORDERS.date && where.length > 1) {
+      // Sorted by price, every match is sorted anyway, and counting them would read them all again.
+      const all = pageIds('');
+      ids = all.slice(p.offset, p.offset + p.perPage);
+      total = all.length;
+    } else {
+      ids = pageIds(' LIMIT ? OFFSET ?', p.perPage, p.offset);
+      // A page that is not full ends the list, and so tells the count without a second pass.
+      total =
+        ids.length < p.perPage && (ids.length > 0 || p.offset === 0)
+          ? p.offset + ids.length
+          : (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
+    }
+    const rows = postRowsOf(db, ids);
     const view = viewOf(site, request);
     // Result cards show the category, the city and the member's own favourite mark, whatever the
     // client embeds: the site answers its lists with them.
     const embed = new Set([...embeds(q), 'category', 'city', 'savedByLoggedUser']);
-    return ok(
-      pageOf(
-        rows.map((r) => postOut(view, r, embed)),
-        total,
-        p,
-      ),
-    );
+    return ok(pageOf(postsOut(view, rows, embed), total, p));
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/posts/:id', async (request) => {
@@ -380,29 +385,61 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     };
   };
 
-  const checkPictures = (files: Upload[], postId: number | null, v: Validator) => {
-    const pictures = files.filter((f) => f.field === 'pictures' || f.field === 'picture');
-    const stored = postId
+  const tooManyPictures = () =>
+    invalid({ pictures: [`An ad can have at most ${form.pictures_limit} pictures.`] });
+  const storedPictures = (postId: number | null) =>
+    postId
       ? (db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE post_id = ?').get(postId) as { n: number }).n
       : 0;
-    if (stored + pictures.length > form.pictures_limit)
+  /** The upload limits of an ad's pictures: its free places. */
+  const pictureLimits = (request: FastifyRequest, postId: number | null) =>
+    uploadLimits(site, request, {
+      files: Math.max(0, form.pictures_limit - storedPictures(postId)),
+      tooManyFiles: tooManyPictures,
+    });
+
+  const checkPictures = (files: Upload[], postId: number | null, v: Validator) => {
+    const pictures = files.filter((f) => f.field === 'pictures' || f.field === 'picture');
+    if (storedPictures(postId) + pictures.length > form.pictures_limit)
       v.fail('pictures', `An ad can have at most ${form.pictures_limit} pictures.`);
     return pictures;
   };
 
-  const savePictures = (postId: number, pictures: Upload[]) => {
+  type Stored = { filename: string; mime: string };
+
+  /** Writes an ad's new pictures to the disk, before the transaction that names them. */
+  const storePictures = (postId: number, pictures: Upload[]): Promise<Stored[]> =>
+    Promise.all(
+      pictures.map(async (file) => ({
+        filename: await storeFile(storageDir, `pictures/${postId}`, file),
+        mime: file.mime,
+      })),
+    );
+
+  /** Inside the transaction: the count again, since another request may have added some meanwhile. */
+  const insertPictures = (postId: number, stored: Stored[]) => {
+    if (!stored.length) return;
+    if (storedPictures(postId) + stored.length > form.pictures_limit) throw tooManyPictures();
     const at = nowIso();
     const start = (
       db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM pictures WHERE post_id = ?').get(postId) as {
         n: number;
       }
     ).n;
-    pictures.forEach((file, i) => {
-      const filename = keepFile(storageDir, `pictures/${postId}`, file);
+    stored.forEach((file, i) => {
       db.prepare(
         'INSERT INTO pictures (post_id, filename, mime, position, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(postId, filename, file.mime, start + i + 1, at);
+      ).run(postId, file.filename, file.mime, start + i + 1, at);
     });
+  };
+
+  // A new ad's pictures are stored under its id before its row exists: ids are handed out here,
+  // one per create, never twice.
+  let nextPostId = 0;
+  const reservePostId = () => {
+    const max = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM posts').get() as { n: number }).n;
+    nextPostId = Math.max(nextPostId, max + 1);
+    return nextPostId++;
   };
 
   const saveValues = (postId: number, values: Map<number, Value[]>) => {
@@ -421,7 +458,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   };
 
   app.post('/posts', async (request, reply) => {
-    const userId = memberOf(request);
+    const userId = verifiedMemberOf(site, request);
     // A create sent again under the key of one already stored (its answer was lost on the way)
     // answers with that ad instead of storing a second one.
     const given = request.headers['idempotency-key'];
@@ -431,44 +468,45 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
           { post_id: number } | undefined)
       : undefined;
     if (earlier) {
-      discardFiles(await readForm(request, uploadLimits(site)));
+      discardForm(await readForm(request, pictureLimits(request, null)));
       return saved(request, 'Your ad has been published.', earlier.post_id);
     }
-    const received = await readForm(request, uploadLimits(site));
-    const id = withFiles(received, () => {
-      const { v, values, row } = checkPost(received.fields, userId);
-      const pictures = checkPictures(received.files, null, v);
-      v.check();
-      const at = nowIso();
-      return db.transaction(() => {
-        const info = db
-          .prepare(
-            `INSERT INTO posts (user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
+    return site.quotas.ads.counted(userId, request.ip, async () => {
+      const received = await readForm(request, pictureLimits(request, null));
+      const id = await withFiles(received, async () => {
+        const { v, values, row } = checkPost(received.fields, userId);
+        const pictures = checkPictures(received.files, null, v);
+        v.check();
+        const postId = reservePostId();
+        const stored = await storePictures(postId, pictures);
+        const at = nowIso();
+        db.transaction(() => {
+          db.prepare(
+            `INSERT INTO posts (id, user_id, category_id, post_type_id, city_id, country_code, title, slug, description, price, negotiable,
             contact_name, email, phone, phone_country, phone_hidden, address, admin_code, status, created_at, updated_at)
-           VALUES (@user_id, @category_id, @post_type_id, @city_id, @country_code, @title, @slug, @description, @price, @negotiable,
+           VALUES (@id, @user_id, @category_id, @post_type_id, @city_id, @country_code, @title, @slug, @description, @price, @negotiable,
             @contact_name, @email, @phone, @phone_country, @phone_hidden, @address, @admin_code, 'active', @at, @at)`,
-          )
-          .run({ ...row, user_id: userId, slug: slugify(row.title!), at });
-        const postId = Number(info.lastInsertRowid);
-        saveValues(postId, values);
-        savePictures(postId, pictures);
-        if (key)
-          db.prepare('INSERT INTO post_keys (user_id, key, post_id) VALUES (?, ?, ?)').run(
-            userId,
-            key,
-            postId,
-          );
+          ).run({ ...row, id: postId, user_id: userId, slug: slugify(row.title!), at });
+          saveValues(postId, values);
+          insertPictures(postId, stored);
+          if (key)
+            db.prepare('INSERT INTO post_keys (user_id, key, post_id) VALUES (?, ?, ?)').run(
+              userId,
+              key,
+              postId,
+            );
+        })();
         return postId;
-      })();
+      });
+      reply.code(201);
+      return saved(request, 'Your ad has been published.', id);
     });
-    reply.code(201);
-    return saved(request, 'Your ad has been published.', id);
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>, multipartOnly: boolean) => {
     const post = ownPost(request, request.params.id);
-    const received = await readForm(request, uploadLimits(site));
-    withFiles(received, () => {
+    const received = await readForm(request, pictureLimits(request, post.id));
+    await withFiles(received, async () => {
       const { fields, files } = received;
       if (multipartOnly && String(fields._method ?? '').toUpperCase() !== 'PUT') {
         throw new HttpError(405, 'To update an ad, send PUT, or POST with the form field _method=PUT.');
@@ -476,15 +514,20 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       const { v, values, row } = checkPost(fields, post.user_id, post);
       const pictures = checkPictures(files, post.id, v);
       v.check();
+      const stored = await storePictures(post.id, pictures);
       db.transaction(() => {
-        db.prepare(
-          `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
+        // The ad may have been deleted while its pictures were written.
+        const changed = db
+          .prepare(
+            `UPDATE posts SET category_id = @category_id, post_type_id = @post_type_id, city_id = @city_id, country_code = @country_code,
           title = @title, slug = @slug, description = @description, price = @price, negotiable = @negotiable, contact_name = @contact_name,
           email = @email, phone = @phone, phone_country = @phone_country, phone_hidden = @phone_hidden, address = @address,
           admin_code = @admin_code, updated_at = @at WHERE id = @id`,
-        ).run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
+          )
+          .run({ ...row, slug: slugify(row.title!), at: nowIso(), id: post.id });
+        if (!changed.changes) throw notFound('Post');
         saveValues(post.id, values);
-        savePictures(post.id, pictures);
+        insertPictures(post.id, stored);
       })();
     });
     return saved(request, 'Your ad has been updated.', post.id);
@@ -493,39 +536,46 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
   app.post<{ Params: { id: string } }>('/posts/:id', (request) => update(request, true));
   app.put<{ Params: { id: string } }>('/posts/:id', (request) => update(request, false));
 
-  const removePostFiles = (postId: number) => {
-    for (const p of db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(postId) as {
-      filename: string;
-    }[])
-      removeFile(storageDir, p.filename);
-    fs.rmSync(path.join(storageDir, 'pictures', String(postId)), { recursive: true, force: true });
+  const removePostFiles = async (postId: number, filenames: string[]) => {
+    await Promise.all(filenames.map((filename) => removeFile(storageDir, filename)));
+    await fs.promises.rm(path.join(storageDir, 'pictures', String(postId)), { recursive: true, force: true });
   };
 
   app.delete<{ Params: { id: string } }>('/posts/:id', async (request) => {
     const post = ownPost(request, request.params.id);
-    removePostFiles(post.id);
+    const filenames = (
+      db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(post.id) as { filename: string }[]
+    ).map((p) => p.filename);
     db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+    // After the record: a file goes only once nothing names it.
+    await removePostFiles(post.id, filenames);
     return done('Your ad has been deleted.');
   });
 
   app.post('/pictures', async (request, reply) => {
-    memberOf(request);
+    verifiedMemberOf(site, request);
     let owned: Row = {};
     // The ad is named before its pictures, and must be the member's before a byte of them is taken.
     const received = await readForm(request, {
-      ...uploadLimits(site),
+      ...pictureLimits(request, null),
       beforeFiles: (fields) => {
         const postId = toId(text(fields.post_id)?.trim());
         if (!postId) throw invalid({ post_id: ['The post id field is required.'] });
         owned = ownPost(request, postId);
+        return form.pictures_limit - storedPictures(owned.id);
       },
     });
-    const before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
-    const pictures = withFiles(received, () => {
+    let before = 0;
+    const pictures = await withFiles(received, async () => {
       const v = new Validator();
       const list = checkPictures(received.files, owned.id, v);
       v.check();
-      if (list.length) db.transaction(() => savePictures(owned.id, list))();
+      const stored = await storePictures(owned.id, list);
+      db.transaction(() => {
+        if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(owned.id)) throw notFound('Post');
+        before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM pictures').get() as { n: number }).n;
+        insertPictures(owned.id, stored);
+      })();
       return list;
     });
     if (!pictures.length) return done('No new picture was sent; the ad keeps its pictures.', []);
@@ -557,12 +607,13 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       };
       if (post.user_id !== userId) throw forbidden('You can only change your own ads.');
       db.prepare('DELETE FROM pictures WHERE id = ?').run(picture.id);
-      removeFile(storageDir, picture.filename);
+      await removeFile(storageDir, picture.filename);
       return done('The picture has been deleted.');
     },
   );
 
-  const savedOut = (request: FastifyRequest, row: Row, embed: Set<string>) => {
+  /** A favourite; with `posts` (its ads, built), the ad it marks, or null for one gone. */
+  const savedOut = (row: Row, posts?: Map<number, Row>) => {
     const out: Row = {
       id: row.id,
       user_id: row.user_id,
@@ -570,13 +621,7 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       created_at: row.created_at,
       created_at_formatted: formatDate(row.created_at),
     };
-    if (embed.has('post')) {
-      const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(row.post_id) as Row | undefined;
-      const postEmbed = new Set(
-        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
-      );
-      out.post = post ? postOut(viewOf(site, request), post, postEmbed) : null;
-    }
+    if (posts) out.post = posts.get(row.post_id) ?? null;
     return out;
   };
 
@@ -592,9 +637,24 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
       )
       .all(userId, p.perPage, p.offset) as Row[];
     const embed = embeds(request.query);
+    let posts: Map<number, Row> | undefined;
+    if (embed.has('post')) {
+      const postEmbed = new Set(
+        ['pictures', 'category', 'city'].filter((e) => e !== 'pictures' || embed.has('pictures')),
+      );
+      const built = postsOut(
+        viewOf(site, request),
+        postRowsOf(
+          db,
+          rows.map((r) => r.post_id),
+        ),
+        postEmbed,
+      );
+      posts = new Map(built.map((post) => [post.id, post]));
+    }
     return ok(
       pageOf(
-        rows.map((r) => savedOut(request, r, embed)),
+        rows.map((r) => savedOut(r, posts)),
         total,
         p,
       ),
@@ -615,14 +675,13 @@ export function postRoutes(app: FastifyInstance, site: Site): void {
     const existing = db
       .prepare('SELECT * FROM saved_posts WHERE user_id = ? AND post_id = ?')
       .get(userId, postId) as Row | undefined;
-    if (existing)
-      return done('This ad is already in your favourites.', savedOut(request, existing, new Set()));
+    if (existing) return done('This ad is already in your favourites.', savedOut(existing));
     const info = db
       .prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)')
       .run(userId, postId, nowIso());
     reply.code(201);
     const row = db.prepare('SELECT * FROM saved_posts WHERE id = ?').get(info.lastInsertRowid) as Row;
-    return done('The ad has been added to your favourites.', savedOut(request, row, new Set()));
+    return done('The ad has been added to your favourites.', savedOut(row));
   });
 
   // Keyed by the ad's id, not by the favourite's own id.

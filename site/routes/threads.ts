@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { memberOf, type Site, viewOf } from '../context';
+import { memberOf, type Site, verifiedMemberOf, viewOf } from '../context';
 import { nowIso } from '../db';
 import { done, embeds, first, HttpError, invalid, notFound, ok, pageOf, paging, toId } from '../http';
 import { fileUrl, formatDateTime, postOut, type Row, type View } from '../present';
@@ -181,8 +181,9 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
 
   app.put<{ Params: { id: string } }>('/threads/:id', async (request) => {
     const { thread, me } = threadOf(request, request.params.id);
+    verifiedMemberOf(site, request);
     const b = (request.body ?? {}) as Record<string, unknown>;
-    addMessage(thread.id, me, messageBody(b.body));
+    await site.quotas.messages.counted(me, request.ip, () => addMessage(thread.id, me, messageBody(b.body)));
     const fresh = db.prepare('SELECT * FROM threads WHERE id = ?').get(thread.id) as Row;
     return done('Your reply has been sent.', threadOut(viewOf(site, request), fresh, me, new Set()));
   });
@@ -239,8 +240,20 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
 
   // An enquiry about an ad: starts a conversation with its author, or adds to the one they already have.
   app.post('/threads', async (request, reply) => {
-    const me = memberOf(request);
-    const b = (request.body ?? {}) as Record<string, unknown>;
+    const me = verifiedMemberOf(site, request);
+    const threadId = await site.quotas.messages.counted(me, request.ip, () =>
+      enquire(me, (request.body ?? {}) as Record<string, unknown>),
+    );
+    reply.code(201);
+    const thread = db.prepare('SELECT * FROM threads WHERE id = ?').get(threadId) as Row;
+    return done(
+      'Your message has been sent to the seller.',
+      threadOut(viewOf(site, request), thread, me, new Set()),
+    );
+  });
+
+  /** Checks an enquiry and stores it; gives its thread. */
+  const enquire = (me: number, b: Record<string, unknown>): number => {
     const v = new Validator();
     const postId = v.id(
       'post_id',
@@ -261,7 +274,7 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
          JOIN thread_participants o ON o.thread_id = t.id AND o.user_id = ? WHERE t.post_id = ? LIMIT 1`,
       )
       .get(me, post!.user_id, post!.id) as Row | undefined;
-    const threadId = db.transaction(() => {
+    return db.transaction(() => {
       let id = existing?.id as number | undefined;
       if (!id) {
         const at = nowIso();
@@ -282,11 +295,5 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
       addMessage(id, me, bodyText!);
       return id;
     })();
-    reply.code(201);
-    const thread = db.prepare('SELECT * FROM threads WHERE id = ?').get(threadId) as Row;
-    return done(
-      'Your message has been sent to the seller.',
-      threadOut(viewOf(site, request), thread, me, new Set()),
-    );
-  });
+  };
 }

@@ -170,7 +170,7 @@ describe('registration', () => {
     const res = await site.call('POST', '/api/users', { json: good });
     assert.equal(res.status, 201);
     assert.equal(res.body.success, true);
-    assert.equal(res.body.extra.sendEmailVerification.success, false);
+    assert.equal(res.body.extra.sendEmailVerification.success, true);
     assert.ok('sendPhoneVerification' in res.body.extra);
     const { token, userId } = await site.login(good.email, good.password);
     assert.equal(userId, res.body.result.id);
@@ -187,11 +187,74 @@ describe('registration', () => {
   });
 });
 
+describe('e-mail verification', () => {
+  const enquiry = { post_id: 5, name: 'New Member', email: 'x@example.test', body: 'Is it still for sale?' };
+  const register = (on: TestSite, email: string) =>
+    on.call('POST', '/api/users', {
+      json: {
+        accept_terms: true,
+        name: 'New Member',
+        email,
+        password: 'secret12',
+        password_confirmation: 'secret12',
+        country_code: 'US',
+      },
+    });
+
+  it('a new account logs in but posts and writes only once the mailed code confirms its address', async () => {
+    const email = 'unconfirmed@zalvora.test';
+    const res = await register(site, email);
+    assert.equal(res.status, 201, res.text);
+    assert.equal(res.body.result.email_verified_at, null);
+    assert.deepEqual(res.body.extra.sendEmailVerification, {
+      success: true,
+      message: 'Your account has been created. We have e-mailed you a code to confirm your address.',
+    });
+    const { token } = await site.login(email, 'secret12');
+    for (const [url, json] of [
+      ['/api/threads', enquiry],
+      ['/api/posts', { title: 'A bike to sell' }],
+    ] as const) {
+      const refused = await site.call('POST', url, { token, json });
+      assert.equal(refused.status, 403, `${url}: ${refused.text}`);
+      assert.match(refused.body.message, /confirm your e-mail address/);
+    }
+    const mail = site.app.site.db
+      .prepare('SELECT body FROM mail_outbox WHERE to_email = ? ORDER BY id DESC')
+      .get(email) as { body: string };
+    const code = /confirm your address: (\S+)/.exec(mail.body)![1];
+    const verify = (token: string) => site.call('POST', '/api/auth/email/verify', { json: { email, token } });
+    assert.equal((await verify('not-the-code')).status, 422);
+    const confirmed = await verify(code);
+    assert.equal(confirmed.status, 200, confirmed.text);
+    assert.equal((await site.call('POST', '/api/threads', { token, json: enquiry })).status, 201);
+    assert.equal((await verify(code)).status, 422, 'a code works once');
+  });
+
+  it('with the demo setting, a new account is verified at once', async () => {
+    const demo = await makeSite({ autoVerify: true });
+    try {
+      const res = await register(demo, 'at-once@zalvora.test');
+      assert.equal(res.status, 201, res.text);
+      assert.equal(res.body.message, 'Your account has been created. You can log in now.');
+      assert.equal(res.body.extra.sendEmailVerification.success, false);
+      assert.ok(res.body.result.email_verified_at);
+      const { token } = await demo.login('at-once@zalvora.test', 'secret12');
+      assert.equal((await demo.call('POST', '/api/threads', { token, json: enquiry })).status, 201);
+      assert.deepEqual(demo.app.site.db.prepare('SELECT COUNT(*) AS n FROM mail_outbox').get(), { n: 0 });
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
 describe('password reset', () => {
   const ask = (email: string) =>
     site.call('POST', '/api/auth/password/email', { json: { auth_field: 'email', email } });
   const mails = () =>
-    site.app.site.db.prepare('SELECT to_email, body FROM mail_outbox ORDER BY id').all() as {
+    site.app.site.db
+      .prepare("SELECT to_email, body FROM mail_outbox WHERE subject LIKE 'Reset%' ORDER BY id")
+      .all() as {
       to_email: string;
       body: string;
     }[];

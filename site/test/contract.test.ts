@@ -389,4 +389,30 @@ describe('CORS', () => {
       await dev.close();
     }
   });
+
+  it('says that every API answer varies by origin once other origins are allowed', async () => {
+    const dev = await makeSite({ corsOrigins: ['http://127.0.0.1:8081'] });
+    try {
+      const vary = (res: { headers: Record<string, unknown> }) =>
+        String(res.headers.vary ?? '')
+          .toLowerCase()
+          .split(/,\s*/);
+      for (const [url, headers] of [
+        ['/api/settings', { origin: 'http://127.0.0.1:8081' }],
+        ['/api/settings', {}],
+        ['/api/settings', { origin: 'http://127.0.0.1:9999' }],
+        ['/api/posts/99999', {}],
+        // Compressed: both reasons kept.
+        ['/api/posts', { 'accept-encoding': 'gzip' }],
+      ] as const) {
+        const res = await dev.call('GET', url, { headers });
+        assert.ok(vary(res).includes('origin'), `${url} ${JSON.stringify(headers)}: ${res.headers.vary}`);
+        if ('accept-encoding' in headers) assert.ok(vary(res).includes('accept-encoding'));
+      }
+      // Without other origins, nothing varies by it.
+      assert.ok(!vary(await site.call('GET', '/api/settings')).includes('origin'));
+    } finally {
+      await dev.close();
+    }
+  });
 });

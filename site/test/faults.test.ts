@@ -126,6 +126,23 @@ describe('fault injection', () => {
     await clear();
   });
 
+  it('answers as if a query parameter had not been sent', async () => {
+    const owners = async () =>
+      new Set(
+        (
+          (await site.call('GET', '/api/posts?userId=2&perPage=100')).body.result.data as {
+            user_id: number;
+          }[]
+        ).map((post) => post.user_id),
+      );
+    assert.deepEqual([...(await owners())], [2]);
+    assert.equal((await setFault({ route: '^/api/posts$', fault: 'ignore-param' })).statusCode, 422);
+    await setFault({ route: '^/api/posts$', fault: 'ignore-param', param: 'userId' });
+    assert.ok((await owners()).size > 1);
+    await clear();
+    assert.deepEqual([...(await owners())], [2]);
+  });
+
   it('nulls every value of a list answer but keeps its records', async () => {
     const real = await site.call('GET', '/api/languages');
     await setFault({ route: '^/api/languages$', fault: 'null-records' });

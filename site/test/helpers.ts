@@ -39,6 +39,8 @@ export async function makeSite(options: Partial<SiteOptions> = {}): Promise<Test
     storageDir,
     apiToken: TOKEN,
     distDir: null,
+    // A busy machine hashes slowly: tests of concurrent logins must not meet the site's deadline.
+    hashWaitMs: 60_000,
     ...options,
   });
   await app.ready();

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { configFromEnv } from '../config';
-import { AttemptLimiter, DEFAULT_LIMITS } from '../limits';
+import { HttpError } from '../http';
+import { AttemptLimiter, DEFAULT_LIMITS, Quota } from '../limits';
+import { HashQueue } from '../passwords';
 import { SEED } from '../seed';
 import { makeSite, type TestSite } from './helpers';
 
@@ -54,6 +56,49 @@ describe('attempt limiter', () => {
     );
   });
 
+  it('counts amounts: what is left, and the wait until an amount fits', () => {
+    let now = 0;
+    const limiter = new AttemptLimiter({ limit: 10, windowMs: 60_000 }, () => now);
+    limiter.hit('a', 4);
+    now = 10_000;
+    limiter.hit('a', 5);
+    assert.equal(limiter.remaining('a'), 1);
+    assert.deepEqual(
+      [1, 2, 5, 6, 11].map((amount) => limiter.retryAfter('a', amount)),
+      // 1 fits; 2 and 5 once the first 4 leave (at 60 s); 6 once both leave; 11 never: a window.
+      [0, 50, 50, 60, 60],
+    );
+  });
+
+  it('refuses a quota by the limit in the way, naming it, and gives back what was taken', () => {
+    const quota = new Quota('messages', { member: 2, address: 3 }, () => 0);
+    const takeBack = quota.take(1, '10.0.0.1');
+    quota.take(1, '10.0.0.1');
+    const refused = (f: () => unknown) => {
+      try {
+        f();
+      } catch (err) {
+        assert.ok(err instanceof HttpError);
+        assert.equal(err.status, 429);
+        assert.equal(err.headers?.['retry-after'], '3600');
+        return err.message;
+      }
+      assert.fail('not refused');
+    };
+    assert.equal(
+      refused(() => quota.take(1, '10.0.0.1')),
+      'Messages are limited to 2 an hour. Please try again in 60 minutes.',
+    );
+    // Another member at the same address has the address's last one.
+    quota.take(2, '10.0.0.1');
+    assert.match(
+      refused(() => quota.take(3, '10.0.0.1')),
+      /^Messages are limited to 3 an hour/,
+    );
+    takeBack();
+    assert.equal(quota.remaining(1, '10.0.0.1'), 1);
+  });
+
   it('reads its counts from the environment', () => {
     const c = configFromEnv({ SITE_LOGIN_ACCOUNT_LIMIT: '3', SITE_RESET_ADDRESS_LIMIT: '7' });
     assert.equal(c.limits!.login.account.limit, 3);
@@ -62,6 +107,43 @@ describe('attempt limiter', () => {
     assert.equal(c.limits!.login.account.windowMs, 15 * 60_000);
     for (const bad of ['0', '-1', '2.5', 'many'])
       assert.throws(() => configFromEnv({ SITE_LOGIN_ADDRESS_LIMIT: bad }), /SITE_LOGIN_ADDRESS_LIMIT/);
+  });
+});
+
+describe('password hashing queue', () => {
+  it('runs a few at a time, holds a bounded line and sheds the rest at once with 503', async () => {
+    const queue = new HashQueue(2, 1, Infinity);
+    const releases: (() => void)[] = [];
+    const held = () => new Promise<void>((resolve) => releases.push(resolve));
+    const started = [queue.run(held), queue.run(held), queue.run(held)];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(releases.length, 2, 'two at a time');
+    await assert.rejects(queue.run(held), (err: HttpError) => {
+      assert.equal(err.status, 503);
+      assert.equal(err.headers?.['retry-after'], '1');
+      return true;
+    });
+    releases.shift()!();
+    await started[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(releases.length, 2, 'the waiting one took the freed place');
+    const fourth = queue.run(async () => 'taken');
+    releases.forEach((release) => release());
+    await Promise.all(started);
+    assert.equal(await fourth, 'taken', 'a place in line again once there is room');
+  });
+
+  it('refuses a hash that has waited too long, rather than run it late', async () => {
+    const queue = new HashQueue(1, 4, 20);
+    let release = () => {};
+    const held = queue.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await assert.rejects(
+      queue.run(async () => 'late'),
+      (err: HttpError) => err.status === 503,
+    );
+    release();
+    await held;
+    assert.equal(await queue.run(async () => 'now'), 'now');
   });
 });
 
@@ -88,12 +170,14 @@ describe('login and reset limits on the site', () => {
     assert.ok(Number.isInteger(wait) && wait > 0 && wait <= windowS, `Retry-After ${wait}`);
   };
 
-  it('stops an account after its wrong passwords, even the right one and from elsewhere', async () => {
+  it('stops an account from the address of its wrong passwords, never from elsewhere', async () => {
     for (let i = 0; i < 3; i++)
       assert.equal((await login(SEED.seller.email, `guess-${i}`, '10.0.0.1')).status, 422);
     refusedForAWhile(await login(SEED.seller.email, SEED.password, '10.0.0.1'), 900);
-    refusedForAWhile(await login(SEED.seller.email.toUpperCase(), SEED.password, '10.0.0.2'), 900);
-    // Another account from the same address is not locked with it.
+    refusedForAWhile(await login(SEED.seller.email.toUpperCase(), 'guess-4', '10.0.0.1'), 900);
+    // Nobody locks the member out: the right password from another address still logs in.
+    assert.equal((await login(SEED.seller.email.toUpperCase(), SEED.password, '10.0.0.2')).status, 200);
+    // Another account from the same address is not stopped with it.
     assert.equal((await login(SEED.demo.email, SEED.password, '10.0.0.1')).status, 200);
   });
 
@@ -106,7 +190,7 @@ describe('login and reset limits on the site', () => {
 
   it('checks no more passwords than the limit when many arrive at once', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => login('emma@zalvora.test', `guess-${i}`, `10.0.2.${i}`)),
+      Array.from({ length: 10 }, (_, i) => login('emma@zalvora.test', `guess-${i}`, '10.0.2.1')),
     );
     const statuses = answers.map((a) => a.status).sort();
     assert.deepEqual(statuses, [...Array(3).fill(422), ...Array(7).fill(429)]);

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { UploadMemory } from '../forms';
 import { makePng } from '../png';
 import { SEED } from '../seed';
 import { buildSite } from '../server';
@@ -106,10 +107,10 @@ describe('uploads', () => {
       status: 413,
     },
     {
-      // No length declared: the bytes are counted as they come.
-      name: 'pictures that together pass the cap of the request',
-      files: () => Array.from({ length: 9 }, () => picture(0.95 * MB)),
-      status: 413,
+      // Twelve where an ad holds six: the seventh is refused at its header.
+      name: 'more pictures than the ad has room for',
+      files: () => Array.from({ length: 12 }, () => picture(0.2 * MB)),
+      status: 422,
     },
   ];
   for (const c of refusals) {
@@ -133,19 +134,69 @@ describe('uploads', () => {
     });
   }
 
-  it('keeps nothing of an upload the client gives up half-way', { timeout: 20_000 }, async () => {
-    const before = stored();
+  it("refuses the picture beyond the ad's free places as it starts, before the rest of it", async () => {
+    const free = 6 - (await picturesOf(OWN_AD));
     const sending = upload('/api/pictures');
     await sending.write(field('post_id', String(OWN_AD)));
-    await sending.write(fileHead('pictures[0]'));
-    await sending.write(picture(300_000));
-    sending.answer.catch(() => {});
+    for (let i = 0; i < free; i++)
+      for (const chunk of [fileHead(`pictures[${i}]`), picture(50_000), Buffer.from('\r\n')])
+        await sending.write(chunk);
+    // Its header and first bytes only (the form parser reads a header once something follows it).
+    await sending.write(Buffer.concat([fileHead(`pictures[${free}]`), picture(16)]));
+    const res = await sending.answer;
     sending.req.destroy();
-    const incoming = path.join(site.storageDir, '.incoming');
-    // The site notices the closed connection on its own time: wait for its folder to empty.
-    while (filesUnder(incoming).length || !sending.req.destroyed)
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.deepEqual(stored(), before);
+    assert.equal(res.status, 422, JSON.stringify(res.body));
+    assert.deepEqual(res.body.errors, { pictures: ['An ad can have at most 6 pictures.'] });
+    assert.equal(res.headers.connection, 'close');
+  });
+
+  it('counts the fields toward the size of a form sent without a length', { timeout: 20_000 }, async () => {
+    const sending = upload('/api/pictures');
+    const chunks = [
+      field('post_id', String(OWN_AD)),
+      ...Array.from({ length: 45 }, (_, i) => field(`note${i}`, 'x'.repeat(190_000))),
+    ];
+    sending.req.on('close', () => chunks.splice(0));
+    while (chunks.length) await sending.write(chunks.shift()!);
+    sending.req.end(end);
+    const res = await sending.answer;
+    assert.equal(res.status, 413, JSON.stringify(res.body));
+    assert.match(res.body.message, /in all/);
+  });
+
+  it(
+    'keeps nothing of an upload the client gives up half-way, and lets go of its memory',
+    { timeout: 20_000 },
+    async () => {
+      const before = stored();
+      const memory = site.app.site.uploadMemory;
+      const sending = upload('/api/pictures');
+      await sending.write(field('post_id', String(OWN_AD)));
+      await sending.write(fileHead('pictures[0]'));
+      await sending.write(picture(300_000));
+      while (!memory.held) await new Promise((resolve) => setTimeout(resolve, 5));
+      sending.answer.catch(() => {});
+      sending.req.destroy();
+      // The site notices the closed connection on its own time.
+      while (memory.held) await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.deepEqual(stored(), before);
+    },
+  );
+
+  it('stores pictures sent whole, in one piece, as a browser sends a small form', async () => {
+    const sending = upload('/api/pictures');
+    sending.req.end(
+      Buffer.concat([
+        field('post_id', String(OWN_AD)),
+        fileHead('pictures[0]'),
+        picture(20_000),
+        Buffer.from('\r\n'),
+        end,
+      ]),
+    );
+    const res = await sending.answer;
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(site.app.site.uploadMemory.held, 0);
   });
 
   it('stores pictures that pass', async () => {
@@ -157,7 +208,35 @@ describe('uploads', () => {
     assert.equal(res.status, 201, JSON.stringify(res.body));
     const file = path.join(site.storageDir, res.body.result[0].filename);
     assert.equal(fs.statSync(file).size, 200_000);
-    assert.deepEqual(filesUnder(path.join(site.storageDir, '.incoming')), []);
+    assert.equal(site.app.site.uploadMemory.held, 0);
+  });
+});
+
+describe('upload memory', () => {
+  it('lets requests wait, without reading, for their share in all and per address', async () => {
+    const memory = new UploadMemory(10, 6);
+    const granted: string[] = [];
+    const take = (name: string, address: string, bytes: number, signal = new AbortController().signal) =>
+      memory.take(address, bytes, signal).then((release) => {
+        granted.push(name);
+        return release;
+      });
+    const a = await take('a', '10.0.0.1', 6);
+    void take('b', '10.0.0.1', 1);
+    const c = await take('c', '10.0.0.2', 4);
+    const gone = new AbortController();
+    const leaving = take('leaving', '10.0.0.3', 1, gone.signal);
+    void take('d', '10.0.0.4', 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(granted, ['a', 'c'], 'b waits for its address, the others for room');
+    gone.abort();
+    await assert.rejects(leaving);
+    a();
+    a();
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(granted, ['a', 'c', 'b', 'd'], 'in order of arrival; a release counts once');
+    c();
+    assert.equal(memory.held, 2);
   });
 });
 

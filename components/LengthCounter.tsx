@@ -1,6 +1,7 @@
-import { Text } from '../../components/Text';
-import { FONT_SIZE, SPACE, themed } from '../../components/theme';
-import { __ } from '../../services/i18n';
+import { __ } from '../services/i18n';
+
+import { Text } from './Text';
+import { FONT_SIZE, SPACE, themed } from './theme';
 
 /** How much of a text's limit is used, under its field; nothing when there is no limit. */
 export function LengthCounter({ length, max, testID }: { length: number; max?: number; testID: string }) {

@@ -1,4 +1,4 @@
-import { http, type WireAnswer, WireFailure } from './client';
+import { http, type WireAnswer, WireFailure } from '../services/api/client';
 
 /** A request as a stubbed site saw it: the path with its query text, the body and the headers. */
 export type StubRequest = {

@@ -1,6 +1,8 @@
-import { filterChips, searchFilters, withoutFilters } from './filterChips';
+import { searchQuery } from '../../services/api/searchQuery';
+
 import { labelKey } from './filterLabels';
-import { type Filters, initialFilters, postParams } from './postQuery';
+import { type Filters, initialFilters } from './postQuery';
+import { searchChips, searchFilters, withoutFilters } from './searchChips';
 
 const NAMES: Record<string, string> = {
   [labelKey.category(1)]: 'Vehicles',
@@ -25,7 +27,7 @@ const FULL: Filters = initialFilters({
 
 describe('the chips of a search', () => {
   it('names every active filter, in a fixed order', () => {
-    expect(filterChips(FULL, name).map((chip) => [chip.key, chip.label])).toEqual([
+    expect(searchChips(FULL, name).map((chip) => [chip.key, chip.label])).toEqual([
       ['query', '“estate”'],
       ['category', 'Vehicles'],
       ['subCategory', 'Cars'],
@@ -49,7 +51,7 @@ describe('the chips of a search', () => {
       ],
     },
   ])('$name', ({ filters, keys }) => {
-    expect(filterChips(filters, name).map((chip) => [chip.key, chip.label])).toEqual(keys);
+    expect(searchChips(filters, name).map((chip) => [chip.key, chip.label])).toEqual(keys);
   });
 
   // What the search sends once a chip is taken off.
@@ -62,16 +64,16 @@ describe('the chips of a search', () => {
     { chip: 'cf-2-5', sent: 'q,c,sc,l,minPrice,maxPrice,cf,op,page,orderBy', cf: { 5: [13, 15] } },
     { chip: 'cf-5-13', sent: 'q,c,sc,l,minPrice,maxPrice,cf,op,page,orderBy', cf: { 2: '5', 5: [15] } },
   ])('taking off $chip', ({ chip, sent, cf }) => {
-    const next = filterChips(FULL, name)
+    const next = searchChips(FULL, name)
       .find((entry) => entry.key === chip)!
       .without(FULL);
-    expect(Object.keys(postParams(next)).join(',')).toBe(sent);
+    expect(Object.keys(searchQuery(next)).join(',')).toBe(sent);
     expect(next.cf).toEqual(cf);
   });
 
   it('takes a multiple choice off once its last option goes', () => {
     const one = initialFilters({ cf: { 5: [15] } });
-    expect(filterChips(one, name)[0].without(one).cf).toEqual({});
+    expect(searchChips(one, name)[0].without(one).cf).toEqual({});
   });
 
   it('resets every filter and keeps the sort order', () => {

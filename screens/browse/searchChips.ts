@@ -1,8 +1,8 @@
+import { type CustomFieldValue, type PostFilters, priceRanges } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
-import type { PostFilters } from '../../services/routes';
 
 import { labelKey } from './filterLabels';
-import { type CustomFieldValue, type Filters, priceRanges } from './postQuery';
+import type { Filters } from './postQuery';
 
 /** One active filter over the results: what it shows, and the search without it. */
 export type FilterChip = {
@@ -65,7 +65,7 @@ function fieldChips(filters: Filters, name: Name): FilterChip[] {
  * a category takes its sub-category and custom fields with it, and a sub-category its custom
  * fields, as choosing another one in the filter sheet does.
  */
-export function filterChips(filters: Filters, name: Name): FilterChip[] {
+export function searchChips(filters: Filters, name: Name): FilterChip[] {
   const chips: FilterChip[] = [];
   if (typeof filters.query === 'string' && filters.query !== '') {
     chips.push({
