@@ -9,7 +9,6 @@ import { settleTextScale } from '../components/textScale';
 import { restoreAppearance } from '../services/appearance';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
-import { restoreKeptOnDevice } from '../services/keptOnDevice';
 import { keepLaunchScreen } from '../services/restart';
 import { registerServiceWorker } from '../services/serviceWorker';
 import { connectApiClient } from '../services/session';
@@ -18,7 +17,6 @@ import { Root } from './Root';
 import { startEarly } from './startup';
 
 applySavedDirection();
-void restoreAppearance();
 declareFonts();
 declarePageStyles();
 settleTextScale();
@@ -26,6 +24,7 @@ declareFocusRing();
 connectApiClient();
 void keepLaunchScreen();
 startEarly();
-void restoreKeptOnDevice();
+// What the device keeps, the appearance with it (the browser's page applied it already).
+void restoreAppearance();
 registerRootComponent(Root);
 registerServiceWorker();

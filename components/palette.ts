@@ -3,7 +3,7 @@
  * role to palette colour. Nothing here imports React Native, so the build scripts read it too (the
  * page's own style sheet is written from these tables).
  */
-import { APPEARANCE_KEY, SCHEME_ATTRIBUTE } from '../services/appearanceChoice';
+import { SCHEME_ATTRIBUTE } from '../services/appearanceChoice';
 
 /** The light palette. Screens draw with the roles of a scheme, never with these directly. */
 export const COLOR = {
@@ -302,12 +302,4 @@ export function schemeStyleSheet(): string {
     `:root[${SCHEME_ATTRIBUTE}=dark]{${dark}}`,
     `html,body{background-color:var(${cssProperty('background')})}`,
   ].join('\n');
-}
-
-/** Runs in the page's head before anything else: the appearance chosen here, if any, applies at once. */
-export function schemeHeadScript(): string {
-  return (
-    `try{var a=localStorage.getItem(${JSON.stringify(APPEARANCE_KEY)});` +
-    `if(a==='light'||a==='dark')document.documentElement.setAttribute(${JSON.stringify(SCHEME_ATTRIBUTE)},a)}catch(e){}`
-  );
 }

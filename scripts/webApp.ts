@@ -20,7 +20,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-import { COLOR, COLOR_DARK, schemeHeadScript, schemeStyleSheet } from '../components/palette';
+import { COLOR, COLOR_DARK, schemeStyleSheet } from '../components/palette';
+import { appearanceHeadScript } from '../services/appearanceChoice';
 
 const ROOT = resolve(__dirname, '..');
 const IMAGES = join(ROOT, 'assets', 'images');
@@ -194,7 +195,7 @@ export function schemeInPage(html: string): string {
     `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${COLOR.DEFAULT}">`,
     `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${COLOR_DARK.TINT}">`,
     `<style id="z-scheme">${schemeStyleSheet()}</style>`,
-    `<script id="z-scheme-choice">${schemeHeadScript()}</script>`,
+    `<script id="z-scheme-choice">${appearanceHeadScript()}</script>`,
   ];
   return cleaned.replace(
     '</title>',

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type * as Appearance from './appearance';
@@ -7,21 +5,24 @@ import { APPEARANCE_KEY, asAppearance } from './appearanceChoice';
 
 type Module = typeof Appearance;
 
-/** The appearance module as a fresh start finds it, after `kept` was left on the device. */
-async function startWith(kept: string | null): Promise<Module> {
-  if (Platform.OS === 'web') {
-    window.localStorage.clear();
-    if (kept !== null) window.localStorage.setItem(APPEARANCE_KEY, kept);
-  } else {
-    await AsyncStorage.clear();
-    if (kept !== null) await AsyncStorage.setItem(APPEARANCE_KEY, kept);
-  }
-  let module: Module | undefined;
+/** The appearance module as a fresh run of the client finds it, with the same device store. */
+function freshRun(): Module {
+  let loaded!: Module;
   jest.isolateModules(() => {
-    module = require('./appearance');
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    loaded = require('./appearance');
   });
-  return module!;
+  return loaded;
 }
+
+/** A fresh start after `entry` was left on the device. */
+async function startWith(entry: string | null): Promise<Module> {
+  await AsyncStorage.clear();
+  if (entry !== null) await AsyncStorage.setItem(APPEARANCE_KEY, entry);
+  return freshRun();
+}
+
+const written = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the appearance kept on the device', () => {
   it.each([
@@ -31,29 +32,34 @@ describe('the appearance kept on the device', () => {
     ['nothing kept', null],
     ['another casing', 'Dark'],
     ['a damaged value', '{"scheme":"dark"}'],
-  ])('%s starts as it should', async (_name, kept) => {
-    const appearance = await startWith(kept);
+  ])('%s starts as it should', async (_name, entry) => {
+    const appearance = await startWith(entry);
     await appearance.restoreAppearance();
-    expect(appearance.getAppearance()).toBe(asAppearance(kept));
+    expect(appearance.getAppearance()).toBe(asAppearance(entry));
   });
 
-  it('a choice takes effect at once, tells the screens once, and is there at the next start', async () => {
-    const appearance = await startWith('light');
-    await appearance.restoreAppearance();
-    const heard = jest.fn();
-    appearance.subscribeAppearance(heard);
-    appearance.chooseAppearance('dark');
-    expect(appearance.getAppearance()).toBe('dark');
-    expect(heard).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  // The browser's page reads this entry before any of the app's code: its format is fixed.
+  it.each([
+    { choice: 'dark', entry: 'dark' },
+    { choice: 'light', entry: 'light' },
+    { choice: 'system', entry: null },
+  ] as const)(
+    '$choice is kept as $entry in its own entry, there at the next start',
+    async ({ choice, entry }) => {
+      const appearance = await startWith('light');
+      await appearance.restoreAppearance();
+      appearance.chooseAppearance('dark');
+      appearance.chooseAppearance(choice);
+      expect(appearance.getAppearance()).toBe(choice);
+      await written();
+      expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe(entry);
+      expect(await AsyncStorage.getItem('kept')).toBeNull();
 
-    let next: Module | undefined;
-    jest.isolateModules(() => {
-      next = require('./appearance');
-    });
-    await next!.restoreAppearance();
-    expect(next!.getAppearance()).toBe('dark');
-  });
+      const next = freshRun();
+      await next.restoreAppearance();
+      expect(next.getAppearance()).toBe(choice);
+    },
+  );
 
   it('a choice made while the kept one is still being read wins', async () => {
     const appearance = await startWith('dark');

@@ -175,6 +175,21 @@ describe('the saved copy', () => {
     }).toEqual(out);
   });
 
+  it('taken over from an earlier version, is written to its own entry and read from there next', async () => {
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({ setting: JSON.stringify({ languageCode: 'en', ...SOUND }), _persist: '{}' }),
+    );
+    await freshRun().restoreKeptOnDevice();
+    await Promise.resolve();
+    expect(await savedEntry()).toMatchObject({ version: 1, ...SOUND });
+
+    await AsyncStorage.removeItem('persist:root');
+    const next = freshRun();
+    await next.restoreKeptOnDevice();
+    expect(next.kept('postDrafts')).toEqual(SOUND.postDrafts);
+  });
+
   it('is written after a change, and the next run reads it back', async () => {
     const first = freshRun();
     await first.restoreKeptOnDevice();
@@ -202,7 +217,7 @@ describe('the saved copy', () => {
 
   it('starts from the initial values when the device store does not answer in time', async () => {
     jest.useFakeTimers();
-    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => {}));
+    jest.spyOn(AsyncStorage, 'multiGet').mockReturnValueOnce(new Promise(() => {}));
     const kept = freshRun();
     const restoring = kept.restoreKeptOnDevice();
     await jest.advanceTimersByTimeAsync(5000);
