@@ -162,7 +162,10 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                   <View style={styles.linkIcon}>
                     <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
                   </View>
-                  <Text style={styles.linkLabel}>{__(item.name)}</Text>
+                  {/* Before the count, a space: the row reads "Messenger 3", the words its name begins with. */}
+                  <Text style={styles.linkLabel}>
+                    {item.route === 'UserMessageList' && unread > 0 ? `${__(item.name)} ` : __(item.name)}
+                  </Text>
                   {item.route === 'UserMessageList' ? (
                     <UnreadBadge style={styles.linkBadge} testID="drawer-messenger-unread" />
                   ) : null}
@@ -201,6 +204,6 @@ const useStyles = themed((colors) => ({
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
   appearance: { marginTop: 16, paddingHorizontal: 16 },
-  linkBadge: { marginStart: SPACE.SM },
+  linkBadge: { marginStart: SPACE.XS },
   bottom: { height: 48 },
 }));

@@ -110,8 +110,8 @@ const useStyles = themed((colors) => ({
   slot: { flex: 1, height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   centreSlot: { height: FOOTER_CENTRE_SIZE },
   button: { width: '100%', height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  // Over the icon's upper end corner.
-  badge: { position: 'absolute', top: 8, start: '50%', marginStart: 4 },
+  // Over the icon's upper end corner; held by its lower edge, so that large text grows it away from the icon.
+  badge: { position: 'absolute', bottom: FOOTER_HEIGHT / 2 + 2, start: '50%', marginStart: 4 },
   centre: {
     width: FOOTER_CENTRE_SIZE,
     height: FOOTER_CENTRE_SIZE,

@@ -273,6 +273,8 @@ const useStyles = themed((colors) => ({
     marginBottom: SPACE.SM,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
     fontSize: FONT_SIZE.LG,
   },

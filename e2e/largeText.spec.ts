@@ -2,7 +2,8 @@ import { SCREENS, settle } from './a11yScreens';
 import { expect, test } from './fixtures';
 import { layoutMisses, setTextSize } from './largeText';
 
-// The screens where large text has most to fit: the ad, the lists, the editor, a thread, the dialogs.
+// The screens where large text has most to fit: the ad, the lists, the editor, a thread, the dialogs,
+// the seller's page, the report form and the ads viewed.
 const AT_200 = [
   'home (guest)',
   'ad view (guest)',
@@ -20,6 +21,14 @@ const AT_200 = [
   'delete confirmation',
   'filter sheet',
   'side drawer (guest)',
+  'side drawer (member)',
+  "seller's page",
+  "seller's page, grid",
+  "ad view with the seller's and similar ads",
+  'report an ad (guest)',
+  'report an ad, field errors (member)',
+  'home with recently viewed',
+  'recently viewed',
 ];
 
 for (const name of AT_200) {

@@ -54,12 +54,8 @@ export function PostAuthor({ user }: { user: Author | null }) {
       <Text style={postView.heading}>{__('Contact')}</Text>
       {openSeller ? (
         <>
-          <Button
-            testID="post-author-link"
-            accessibilityLabel={`${user?.name ?? ''}, ${__('See all ads')}`}
-            onPress={openSeller}
-            style={styles.author}
-          >
+          {/* Named by what it shows, as a speech user reads it; "See all ads" below says where both lead. */}
+          <Button testID="post-author-link" onPress={openSeller} style={styles.author}>
             {author}
           </Button>
           <Button testID="post-author-all" onPress={openSeller} style={styles.all}>

@@ -88,12 +88,7 @@ export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, on
             </Button>
           )}
           {mail ? (
-            <Button
-              testID="post-email-button"
-              accessibilityRole="link"
-              accessibilityLabel={`${__('Email')} ${post.email}`}
-              onPress={() => openMail(mail)}
-            >
+            <Button testID="post-email-button" accessibilityRole="link" onPress={() => openMail(mail)}>
               <InformationRow
                 icon="mail-outline"
                 label={__('Email')}
