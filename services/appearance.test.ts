@@ -1,19 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshRun as freshModule } from '../test/freshRun';
+
 import type * as Appearance from './appearance';
 import { APPEARANCE_KEY, asAppearance } from './appearanceChoice';
 
 type Module = typeof Appearance;
 
-/** The appearance module as a fresh run of the client finds it, with the same device store. */
-function freshRun(): Module {
-  let loaded!: Module;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-    loaded = require('./appearance');
-  });
-  return loaded;
-}
+const freshRun = (): Module => freshModule(() => require('./appearance'));
 
 /** A fresh start after `entry` was left on the device. */
 async function startWith(entry: string | null): Promise<Module> {

@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshRun as freshModule } from '../test/freshRun';
+
 import type * as KeptModule from './keptOnDevice';
 
 type Kept = typeof KeptModule;
 
-/** The module as a fresh run of the client finds it. */
-function freshRun(): Kept {
-  let loaded!: Kept;
-  jest.isolateModules(() => {
-    // The same device store as this test's, not a fresh copy of its mock.
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-    loaded = require('./keptOnDevice');
-  });
-  return loaded;
-}
+const freshRun = (): Kept => freshModule(() => require('./keptOnDevice'));
 
 const savedEntry = async () => JSON.parse((await AsyncStorage.getItem('kept')) ?? 'null');
 
