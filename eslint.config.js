@@ -44,6 +44,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // In the browser a text size is a length in rem (theme's `textSize`): it takes no arithmetic.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'BinaryExpression > MemberExpression.left[object.name=/^(FONT_SIZE|LINE_HEIGHT)$/], BinaryExpression > MemberExpression.right[object.name=/^(FONT_SIZE|LINE_HEIGHT)$/]',
+          message: 'A text size is no number in the browser: use textSize() or textHeight() of the theme.',
+        },
+      ],
       // Expo's list of the asset files a require may name, plus the browser's WOFF2 fonts.
       '@typescript-eslint/no-require-imports': [
         'warn',

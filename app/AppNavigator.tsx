@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 
 import { ScreenBoundary } from '../components/ScreenBoundary';
-import { colors } from '../components/theme';
+import { MAX_WIDTH, useColors } from '../components/theme';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { isRTL } from '../services/direction';
 import { documentTitle, linkingOptions } from '../services/linking';
@@ -18,9 +18,9 @@ import { createDrawerNavigator, createStackNavigator } from './navigators';
 import { preloadScreens, STACK_SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+// On a window wider than a phone the drawer stays a phone's drawer.
+const DRAWER_MAX_WIDTH = 360;
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 const pageTitle = {
   formatter: (
@@ -60,7 +60,7 @@ function DrawerNav() {
         headerShown: false,
         drawerType: 'front',
         drawerPosition: isRTL() ? 'right' : 'left',
-        drawerStyle: { width: '90%' },
+        drawerStyle: { width: '90%', maxWidth: DRAWER_MAX_WIDTH },
       }}
     >
       <Drawer.Screen name="PublicHome" component={Home} />
@@ -88,26 +88,39 @@ function PageTitle() {
 }
 
 export function AppNavigator() {
+  const colors = useColors();
+  const theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } }),
+    [colors],
+  );
   // Start-up has chosen the landing screens by now; the browser's address follows the stack from here.
   const [initialState] = useState(landingState);
   const [linking] = useState(linkingOptions);
   return (
-    <>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={initialState}
-        linking={linking}
-        onReady={whenReady}
-        theme={theme}
-        documentTitle={pageTitle}
-      >
-        <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="NavRoot" component={NavRoot} />
-          <Stack.Screen name="DrawerNav" component={DrawerNav} />
-          {(Object.keys(STACK_SCREENS) as StackRoute[]).map(stackScreen)}
-        </Stack.Navigator>
-      </NavigationContainer>
+    // A window wider than a phone gets the screens in a readable column, headers with them.
+    <View style={[styles.page, { backgroundColor: colors.backgroundDim }]}>
+      <View style={styles.column}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          linking={linking}
+          onReady={whenReady}
+          theme={theme}
+          documentTitle={pageTitle}
+        >
+          <Stack.Navigator initialRouteName="NavRoot" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="NavRoot" component={NavRoot} />
+            <Stack.Screen name="DrawerNav" component={DrawerNav} />
+            {(Object.keys(STACK_SCREENS) as StackRoute[]).map(stackScreen)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
       <PageTitle />
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH.COLUMN },
+});

@@ -6,6 +6,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { DialogHost } from '../components/DialogHost';
 import { useTypeface } from '../components/fonts';
 import { KeyboardRoot } from '../components/KeyboardAware';
+import { RootBackground } from '../components/RootBackground';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { onLastScreenLeave } from '../services/navigation';
 import { restartApp } from '../services/restart';
@@ -65,6 +66,7 @@ export function Root() {
           </ScreenBoundary>
         )}
         <DialogHost />
+        <RootBackground />
       </SafeAreaProvider>
     </GestureRoot>
   );

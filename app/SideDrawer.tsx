@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppearanceChoice } from '../components/AppearanceChoice';
 import { Button } from '../components/Button';
 import { DARK_AVATAR } from '../components/common';
 import { Icon, type IconType } from '../components/Icon';
@@ -10,7 +11,7 @@ import { ImageView } from '../components/ImageView';
 import { Inert } from '../components/Inert';
 import { useModalFocus } from '../components/modalFocus';
 import { Text } from '../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../components/theme';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { __ } from '../services/i18n';
 import { closeDrawer, navigate, navigateReset } from '../services/navigation';
@@ -103,6 +104,8 @@ export function onLinkPress(item: DrawerLink): void {
 }
 
 export function SideDrawer(_props: DrawerContentComponentProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { isLoggedIn, user } = useAppSelector((state) => state.session);
   const insets = useSafeAreaInsets();
   const photo = isLoggedIn && user?.photo_url ? { uri: String(user.photo_url) } : null;
@@ -161,12 +164,17 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
                   <View style={styles.linkIcon}>
                     <Icon type={item.iconType} name={item.iconName} size={ICON.XXL} color={colors.text} />
                   </View>
-                  <Text style={styles.linkLabel}>{__(item.name)}</Text>
+                  {/* Before the count, a space: the row reads "Messenger 3", the words its name begins with. */}
+                  <Text style={styles.linkLabel}>
+                    {item.route === 'UserMessageList' && unread > 0 ? `${__(item.name)} ` : __(item.name)}
+                  </Text>
                   {item.route === 'UserMessageList' ? (
                     <UnreadBadge style={styles.linkBadge} testID="drawer-messenger-unread" />
                   ) : null}
                 </Button>
               ))}
+              {/* Members choose it in My Account. */}
+              {isLoggedIn ? null : <AppearanceChoice style={styles.appearance} />}
               <View style={styles.bottom} />
             </ScrollView>
           </>
@@ -176,7 +184,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   panel: { backgroundColor: colors.background, flex: 1 },
   header: {
     alignItems: 'center',
@@ -197,6 +205,7 @@ const styles = StyleSheet.create({
   link: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   linkIcon: { alignItems: 'center', height: 36, justifyContent: 'center', width: 36 },
   linkLabel: { color: colors.text, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, marginStart: 12 },
-  linkBadge: { marginStart: SPACE.SM },
+  appearance: { marginTop: 16, paddingHorizontal: 16 },
+  linkBadge: { marginStart: SPACE.XS },
   bottom: { height: 48 },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
-import { colors, FAMILY, FONT_SIZE } from '../components/theme';
+import { FAMILY, FONT_SIZE, themed } from '../components/theme';
 import { __ } from '../services/i18n';
 
 /** Shown instead of an endless launch screen when a very first start reaches no site. */
 export function StartupRetry({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="startup-retry">
       <Text style={styles.title}>{__('No connection')}</Text>
@@ -25,7 +26,7 @@ export function StartupRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   screen: {
     alignItems: 'center',
     backgroundColor: colors.background,
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, marginBottom: 8 },
   message: { color: colors.textDim, fontSize: FONT_SIZE.MD, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: colors.tint, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonLabel: { color: colors.textOnTint, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG },
-});
+  button: { backgroundColor: colors.action, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 12 },
+  buttonLabel: { color: colors.textOnAction, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG },
+}));

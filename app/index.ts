@@ -4,6 +4,8 @@ import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { declareFonts } from '../components/fonts';
+import { declarePageStyles } from '../components/pageStyles';
+import { settleTextScale } from '../components/textScale';
 import { applySavedDirection } from '../services/direction';
 import { declareFocusRing } from '../services/focusRing';
 import { takePageRequests } from '../services/pageRequests';
@@ -16,6 +18,8 @@ import { startApp } from './startup';
 
 applySavedDirection();
 declareFonts();
+declarePageStyles();
+settleTextScale();
 declareFocusRing();
 connectApiClient();
 takePageRequests();

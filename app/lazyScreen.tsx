@@ -1,16 +1,17 @@
 import { type Attributes, type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { colors } from '../components/theme';
+import { themed, useColors } from '../components/theme';
 import { __ } from '../services/i18n';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
 /** The retry view, with a way back, when the screen's code could not be fetched (say, the connection dropped). */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ScreenHeader variant="secondary" leftType="backarrow" />
@@ -20,6 +21,8 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 function Pending() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.pending}>
       <ActivityIndicator color={colors.accent} accessibilityLabel={__('Loading')} />
@@ -101,7 +104,7 @@ export function bundledScreen<P extends object>(
   return Object.assign(BundledScreen, { preload: () => {} });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

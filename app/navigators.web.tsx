@@ -23,6 +23,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator as StackFactory } from '@react-navigation/native-stack';
 
+import { useColors } from '../components/theme';
 import { __ } from '../services/i18n';
 
 export type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -140,7 +141,7 @@ function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }
   if (open && !reached) setReached(true);
   const focused = (descriptors as Descriptors)[state.routes[state.index].key];
   const { drawerPosition = 'left', drawerStyle } = focused.options as Options;
-  const { colors } = useTheme();
+  const colors = useColors();
   const side = drawerPosition === 'right' ? styles.right : styles.left;
   const width = (StyleSheet.flatten(drawerStyle)?.width ?? '80%') as DimensionValue;
   const offScreen = drawerPosition === 'right' ? '100%' : '-100%';
@@ -157,7 +158,7 @@ function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }
               style={[
                 StyleSheet.absoluteFill,
                 styles.overlay,
-                { opacity: open ? 1 : 0 },
+                { backgroundColor: colors.overlayDialog, opacity: open ? 1 : 0 },
                 !open && styles.through,
               ]}
               aria-hidden={!open}
@@ -176,7 +177,7 @@ function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }
               style={[
                 styles.panel,
                 side,
-                { backgroundColor: colors.card, transform: [{ translateX: open ? 0 : offScreen }] },
+                { backgroundColor: colors.background, transform: [{ translateX: open ? 0 : offScreen }] },
                 drawerStyle,
                 { width },
               ]}
@@ -202,7 +203,7 @@ const OVERLAY_BUTTON = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)', transition: 'opacity 0.3s' } as ViewStyle,
+  overlay: { transition: 'opacity 0.3s' } as ViewStyle,
   through: { pointerEvents: 'none' },
   // The panel slides over the screen, as React Navigation's browser drawer does.
   panel: {

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 import { requestHomeSectionsEarly } from '../services/api/home';
 import type { ServerConfig } from '../services/api/settings';
 import { appName, fetchSettings } from '../services/api/settings';
+import { restoreAppearance } from '../services/appearance';
 import { changeLanguage, requestLanguagesEarly } from '../services/i18n';
-import { restoreKeptOnDevice } from '../services/keptOnDevice';
 import { addressOfUrl, forVisitor, targetOfAddress } from '../services/linking';
 import { setLandingScreen, setLinkedScreen } from '../services/navigation';
 import { hideLaunchScreen } from '../services/restart';
@@ -122,8 +122,9 @@ export function subscribeStartPhase(listener: () => void): () => void {
 export async function startApp(): Promise<void> {
   setPhase('starting');
   await wait(0);
-  // What the device keeps for the user is read beside the store: home needs both.
-  const kept = restoreKeptOnDevice();
+  // What the device keeps for the user, the appearance with it, is read beside the store: home
+  // needs both (the browser's page applied the appearance already).
+  const kept = restoreAppearance();
   await restoreStore();
   await wait(0);
   // The settings request leaves first: it alone decides whether start-up goes on.

@@ -1,4 +1,4 @@
-import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { ReactNode } from 'react';
 
@@ -6,7 +6,7 @@ import type { PostBrief } from '../services/api/posts';
 
 import { BriefCard } from './BriefCard';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from './theme';
 
 type Props = {
   title: string;
@@ -23,6 +23,7 @@ type Props = {
 
 /** A titled row of small ad cards that scrolls sideways (from the right in a right-to-left language). */
 export function BriefRow({ title, posts, actions, testID, style, titleStyle, inset = SPACE.LG }: Props) {
+  const styles = useStyles();
   if (posts.length === 0) return null;
   return (
     <View style={style} testID={testID}>
@@ -50,7 +51,7 @@ export function BriefRow({ title, posts, actions, testID, style, titleStyle, ins
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   scroll: { flexGrow: 0 },
   row: { gap: SPACE.MD, paddingTop: SPACE.XS, paddingBottom: SPACE.SM },
-});
+}));

@@ -1,12 +1,13 @@
 import { type ColorValue } from 'react-native';
 
-import { colors, ICON } from './theme';
+import { ICON, useColors } from './theme';
 import { Toggle, type ToggleProps } from './Toggle';
 
 type Props = ToggleProps & { color?: ColorValue; size?: number };
 
 /** Shows `checked` as given and reports the opposite; the caller owns the value. */
-export function Checkbox({ color = colors.text, size = ICON.XXL, checked, testID, ...toggle }: Props) {
+export function Checkbox({ color, size = ICON.XXL, checked, testID, ...toggle }: Props) {
+  const colors = useColors();
   return (
     <Toggle
       {...toggle}
@@ -17,7 +18,7 @@ export function Checkbox({ color = colors.text, size = ICON.XXL, checked, testID
         iconType: 'Feather',
         iconName: checked ? 'check-square' : 'square',
         size,
-        color,
+        color: color ?? colors.text,
         testID: testID ? `${testID}-${checked ? 'checked' : 'unchecked'}` : undefined,
       }}
     />

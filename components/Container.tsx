@@ -1,9 +1,9 @@
 import { useContext } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { themed } from './theme';
 
 /**
  * A screen's outermost box: it fills what the navigator gives it and keeps its content clear of
@@ -12,6 +12,7 @@ import { colors } from './theme';
  * reaches the screen's edge and keeps its buttons clear itself.
  */
 export function Container({ style, ...props }: ViewProps) {
+  const styles = useStyles();
   const insets = useContext(SafeAreaInsetsContext);
   const clear = {
     paddingBottom: insets?.bottom ?? 0,
@@ -21,6 +22,6 @@ export function Container({ style, ...props }: ViewProps) {
   return <View {...props} style={[styles.container, clear, style]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   container: { flex: 1, width: '100%', backgroundColor: colors.background },
-});
+}));

@@ -1,9 +1,10 @@
 import { type ColorValue } from 'react-native';
 
 import { StatusBarBox } from './StatusBarBox';
-import { colors } from './theme';
+import { useColors } from './theme';
 
-/** Light bar content on an orange box, for screens with an orange or dark header. */
-export function DarkStatusBar({ backgroundColor = colors.tint }: { backgroundColor?: ColorValue }) {
-  return <StatusBarBox backgroundColor={backgroundColor} barStyle="light" />;
+/** Light bar content on the orange (in the dark scheme the amber) box, for screens with an orange header. */
+export function DarkStatusBar({ backgroundColor }: { backgroundColor?: ColorValue }) {
+  const colors = useColors();
+  return <StatusBarBox backgroundColor={backgroundColor ?? colors.tint} barStyle="light" />;
 }

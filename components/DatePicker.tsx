@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
 
@@ -9,7 +9,7 @@ import { Button } from './Button';
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
-import { colors, FAMILY, FILL, FONT_SIZE, OVERLAY, RADIUS, SPACE, TOUCH_TARGET } from './theme';
+import { FAMILY, FILL, FONT_SIZE, RADIUS, SPACE, themed, TOUCH_TARGET } from './theme';
 
 export function DatePicker({
   date,
@@ -23,6 +23,7 @@ export function DatePicker({
   textStyle,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // The picker opens at the last confirmed date, else today.
   const [confirmed, setConfirmed] = useState<Date | null>(null);
@@ -95,20 +96,20 @@ export function DatePicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   field: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   text: { fontSize: FONT_SIZE.MD },
   placeholder: { color: colors.textFaint },
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
+  backdrop: { ...FILL, backgroundColor: colors.backdrop },
   sheet: {
     paddingBottom: SPACE.XL,
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
   action: { flex: 1, alignItems: 'center', paddingVertical: SPACE.LG },
   actionText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.heading },
   confirmText: { color: colors.accent },
-});
+}));

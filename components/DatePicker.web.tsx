@@ -1,11 +1,11 @@
 import { type ChangeEvent, type MouseEvent, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import dayjs from 'dayjs';
 
 import { type DatePickerProps, displayDate } from './datePickerField';
 import { Text } from './Text';
-import { colors, FONT_SIZE, TOUCH_TARGET } from './theme';
+import { FONT_SIZE, themed, TOUCH_TARGET } from './theme';
 
 const INPUT_FORMAT = 'YYYY-MM-DD';
 
@@ -25,6 +25,7 @@ export function DatePicker({
   textStyle,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const styles = useStyles();
   // The picker opens at the last confirmed date, else today (an empty input starts there).
   const [confirmed, setConfirmed] = useState('');
   const shown = displayDate(date, displayFormat);
@@ -80,8 +81,8 @@ const INPUT_STYLE = {
   cursor: 'pointer',
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   field: { position: 'relative', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   text: { fontSize: FONT_SIZE.MD },
   placeholder: { color: colors.textFaint },
-});
+}));

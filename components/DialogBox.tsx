@@ -1,8 +1,9 @@
 import { type ReactNode, useRef } from 'react';
-import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { type DimensionValue, View } from 'react-native';
 
+import { IN_SIGHT } from './dialogLayers';
 import { useModalFocus } from './modalFocus';
-import { colors, FILL, MAX_WIDTH, OVERLAY, RADIUS, SPACE } from './theme';
+import { FILL, MAX_WIDTH, RADIUS, SPACE, themed } from './theme';
 
 type Props = {
   children: ReactNode;
@@ -17,10 +18,11 @@ type Props = {
 
 /** A centred box over a dimmed layer; a tap beside it does nothing, on purpose. */
 export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog', testID }: Props) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useModalFocus(box, true, onEscape);
   return (
-    <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+    <View style={[styles.layer, IN_SIGHT]} testID={testID} accessibilityViewIsModal>
       <View ref={box} role={role} aria-modal accessibilityLabel={label} style={[styles.box, { minHeight }]}>
         {children}
       </View>
@@ -28,12 +30,12 @@ export function DialogBox({ children, minHeight, label, onEscape, role = 'dialog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   layer: {
     ...FILL,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.DIALOG,
+    backgroundColor: colors.overlayDialog,
   },
   box: {
     width: '90%',
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     padding: SPACE.LG,
     borderRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.dialog,
   },
-});
+}));

@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type ConfirmOptions, registerDialogHost, runAction } from '../services/dialog';
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
 import { DialogBox } from './DialogBox';
-import { styles as shared } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE, themed } from './theme';
 
 type Shown = { title: string; message: string; labelBtnNo: string; labelBtnYes: string };
 type Actions = Pick<ConfirmOptions, 'onYes' | 'onNo'>;
 
 export function DialogConfirm() {
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | null>(null);
   const actions = useRef<Actions>({});
   // Counts showings, so an answer that opens the next confirmation does not close it again.
@@ -75,21 +77,21 @@ export function DialogConfirm() {
           onPress={() => answer('onNo')}
           style={[shared.button, styles.button, styles.no]}
         >
-          <Text style={[shared.buttonText, shared.buttonTextLight]}>{shown.labelBtnNo || __('No')}</Text>
+          <Text style={[shared.buttonText, shared.buttonTextOnColour]}>{shown.labelBtnNo || __('No')}</Text>
         </Button>
         <Button
           testID="dialog-confirm-yes"
           onPress={() => answer('onYes')}
           style={[shared.button, styles.button, styles.yes]}
         >
-          <Text style={[shared.buttonText, shared.buttonTextLight]}>{shown.labelBtnYes || __('Yes')}</Text>
+          <Text style={[shared.buttonText, shared.buttonTextOnColour]}>{shown.labelBtnYes || __('Yes')}</Text>
         </Button>
       </View>
     </DialogBox>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: SPACE.LG },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, textAlign: 'center' },
   message: {
@@ -103,4 +105,4 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   no: { backgroundColor: colors.error },
   yes: { backgroundColor: colors.success },
-});
+}));

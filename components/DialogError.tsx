@@ -2,9 +2,10 @@ import { __ } from '../services/i18n';
 
 import { Icon } from './Icon';
 import { MessageDialog } from './MessageDialog';
-import { colors, ICON } from './theme';
+import { ICON, useColors } from './theme';
 
 export function DialogError() {
+  const colors = useColors();
   return (
     <MessageDialog
       host="error"

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { ErrorToast, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, FAMILY, FONT_SIZE, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from './theme';
 import { toastReach, useToastHost } from './toastHost';
 
 export const ERROR_TOAST = 'dialogError';
@@ -14,7 +12,12 @@ export function DialogErrorToast() {
 }
 
 /** The toast area's drawing of an error toast: the library's error look, up to three message lines. */
-export function renderErrorToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+export function renderErrorToast(params: ToastConfigParams<unknown>) {
+  return <ErrorToastView {...params} />;
+}
+
+function ErrorToastView({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+  const styles = useStyles();
   return (
     <ErrorToast
       testID="toast-error"
@@ -30,14 +33,16 @@ export function renderErrorToast({ text1, text2, onPress, isVisible }: ToastConf
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   // Our style replaces the library's, so its error stripe is given again here.
   toast: {
-    height: undefined,
+    // The library's fixed height would cut the title once the message takes a second line.
+    height: 'auto',
     minHeight: 56,
     paddingVertical: SPACE.SM,
-    borderLeftColor: colors.error,
+    backgroundColor: colors.toast,
+    borderLeftColor: colors.errorMark,
   },
-  title: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD },
-  message: { fontFamily: FAMILY.REGULAR, fontSize: FONT_SIZE.SM },
-});
+  title: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
+  message: { fontFamily: FAMILY.REGULAR, fontSize: FONT_SIZE.SM, color: colors.textDim },
+}));

@@ -11,6 +11,7 @@ import { loadOnce } from '../services/lateModule';
 
 import { DialogConfirm } from './DialogConfirm';
 import { DialogError } from './DialogError';
+import { OUT_OF_SIGHT } from './dialogLayers';
 import { DialogSuccess } from './DialogSuccess';
 import { Loader } from './Loader';
 import { loadToastLayer } from './loadToastLayer';
@@ -81,8 +82,8 @@ export function DialogHost({ toasts = true }: { toasts?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  host: { ...FILL, pointerEvents: 'box-none' },
-  layer: { ...FILL, pointerEvents: 'box-none' },
+  host: { ...FILL, pointerEvents: 'box-none', ...OUT_OF_SIGHT },
+  layer: { ...FILL, pointerEvents: 'box-none', ...OUT_OF_SIGHT },
   dialogs: { zIndex: 1 },
   toasts: { zIndex: 2 },
   loader: { zIndex: 3 },

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from './theme';
 import { toastReach, useToastHost } from './toastHost';
 
 export const SUCCESS_TOAST = 'dialogSuccess';
@@ -13,7 +13,13 @@ export function DialogSuccessToast() {
   return null;
 }
 
-export function renderSuccessToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+export function renderSuccessToast(params: ToastConfigParams<unknown>) {
+  return <SuccessToast {...params} />;
+}
+
+function SuccessToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <BaseToast
       testID="toast-success"
@@ -28,21 +34,23 @@ export function renderSuccessToast({ text1, text2, onPress, isVisible }: ToastCo
       text2Style={styles.text}
       renderLeadingIcon={() => (
         <View style={styles.icon}>
-          <Icon type="Feather" name="check-circle" size={ICON.XXL} color={colors.success} />
+          <Icon type="Feather" name="check-circle" size={ICON.XXL} color={colors.successMark} />
         </View>
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   toast: {
-    height: undefined,
+    // The library's fixed height would cut the title once the message takes a second line.
+    height: 'auto',
     minHeight: 56,
     paddingVertical: SPACE.SM,
-    borderLeftColor: colors.success,
+    backgroundColor: colors.toast,
+    borderLeftColor: colors.successMark,
   },
   content: { paddingHorizontal: SPACE.MD },
   icon: { justifyContent: 'center', paddingLeft: SPACE.MD },
   text: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
-});
+}));

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconType } from './Icon';
-import { styles as shared } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
 
 type Props = {
@@ -23,6 +23,7 @@ export function EmptyNotice({
   style,
   testID = 'empty-notice',
 }: Props) {
+  const shared = useSharedStyles();
   return (
     <View testID={testID} style={[shared.emptyNotice, style]}>
       <Icon type={iconType} name={iconName} style={shared.emptyNoticeIcon} />

@@ -1,12 +1,12 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { __ } from '../services/i18n';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { styles as shared } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE, themed, useColors } from './theme';
 
 type Props = {
   /** Already translated by the caller. */
@@ -18,9 +18,12 @@ type Props = {
 
 /** What a screen shows in place of a record it could not load. */
 export function ErrorView({ message, onRetry, style }: Props) {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   return (
     <View style={[styles.view, style]} testID="error-view">
-      <Icon type="AntDesign" name="exclamation-circle" size={ICON.NOTICE} color={colors.error} />
+      <Icon type="AntDesign" name="exclamation-circle" size={ICON.NOTICE} color={colors.errorMark} />
       <Text style={styles.message} testID="error-view-message">
         {message}
       </Text>
@@ -33,7 +36,7 @@ export function ErrorView({ message, onRetry, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
   message: {
     marginTop: SPACE.MD,
@@ -44,4 +47,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   retry: { marginTop: SPACE.XL },
-});
+}));

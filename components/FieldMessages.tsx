@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, FONT_SIZE, LINE_HEIGHT, SPACE } from './theme';
+import { FONT_SIZE, LINE_HEIGHT, SPACE, themed } from './theme';
 
 /** The site's messages for one field, under it, as the site sent them; nothing when there are none. */
 export function FieldMessages({ messages, testID }: { messages: string[] | undefined; testID: string }) {
+  const styles = useStyles();
   if (!messages || messages.length === 0) return null;
   return (
     <View style={styles.box} testID={testID} accessibilityLiveRegion="polite">
@@ -17,7 +18,7 @@ export function FieldMessages({ messages, testID }: { messages: string[] | undef
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   box: { marginTop: SPACE.XS },
-  message: { fontSize: FONT_SIZE.SM, lineHeight: LINE_HEIGHT.MD, color: colors.error },
-});
+  message: { fontSize: FONT_SIZE.SM, lineHeight: LINE_HEIGHT.MD, color: colors.errorMark },
+}));

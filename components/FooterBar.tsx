@@ -12,7 +12,7 @@ import { unreadName, useUnreadCount } from '../services/unread';
 import { currentState } from './a11y';
 import { Button } from './Button';
 import { Icon, type IconType } from './Icon';
-import { colors, FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS } from './theme';
+import { FOOTER_CENTRE_SIZE, FOOTER_HEIGHT, ICON, RADIUS, themed, useColors } from './theme';
 import { UnreadBadge } from './UnreadBadge';
 
 /** Routes a guest is sent to the login screen for instead. */
@@ -44,6 +44,8 @@ const CENTRE = 2;
 
 /** The home screen's bar of five buttons, laid over the bottom of its content. */
 export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
+  const colors = useColors();
+  const styles = useStyles();
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const unread = useUnreadCount();
@@ -74,7 +76,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
                 type={entry.type}
                 name={entry.icon}
                 size={ICON.XL}
-                color={centre ? colors.textOnPrimary : active ? colors.text : colors.textDim}
+                color={centre ? colors.textOnRaised : active ? colors.text : colors.textDim}
               />
               {counted ? <UnreadBadge style={styles.badge} testID="footer-messages-unread" /> : null}
             </Button>
@@ -85,7 +87,7 @@ export function FooterBar({ currentScreen }: { currentScreen: RouteName }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1, height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   centreSlot: { height: FOOTER_CENTRE_SIZE },
   button: { width: '100%', height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  // Over the icon's upper end corner.
-  badge: { position: 'absolute', top: 8, start: '50%', marginStart: 4 },
+  // Over the icon's upper end corner; held by its lower edge, so that large text grows it away from the icon.
+  badge: { position: 'absolute', bottom: FOOTER_HEIGHT / 2 + 2, start: '50%', marginStart: 4 },
   centre: {
     width: FOOTER_CENTRE_SIZE,
     height: FOOTER_CENTRE_SIZE,
@@ -117,6 +119,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopLeftRadius: RADIUS.LG,
     borderTopRightRadius: RADIUS.LG,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.raised,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Container } from './Container';
 import { LightStatusBar } from './LightStatusBar';
 import { ScreenHeader } from './ScreenHeader';
 import { Text } from './Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from './theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from './theme';
 
 type Props = {
   testID: string;
@@ -19,6 +19,7 @@ type Props = {
 
 /** A screen that is one form: the light header with its back arrow, a heading, then the form, scrolling. */
 export function FormScreen({ testID, title, subtitle, subtitleTestID, children }: Props) {
+  const styles = useStyles();
   return (
     <Container testID={testID}>
       <LightStatusBar />
@@ -44,7 +45,7 @@ export function FormScreen({ testID, title, subtitle, subtitleTestID, children }
 }
 
 /** The pieces of such a form: a field's block and label, its input, and the button that sends it. */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = themed((colors) => ({
   field: { marginTop: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,
@@ -59,8 +60,8 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundDim,
+    borderColor: colors.fieldEdge,
+    backgroundColor: colors.fieldDim,
     fontSize: FONT_SIZE.LG,
   },
   textarea: { minHeight: 160, paddingTop: SPACE.MD, textAlignVertical: 'top' },
@@ -70,14 +71,14 @@ export const formStyles = StyleSheet.create({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
-  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+  submitText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
   subheading: { marginTop: SPACE.XS, marginBottom: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { __ } from '../services/i18n';
 import { goBack, navigateCurrent } from '../services/navigation';
@@ -8,12 +8,14 @@ import { Container } from './Container';
 import { Content } from './Content';
 import { DarkStatusBar } from './DarkStatusBar';
 import { ScreenHeader } from './ScreenHeader';
-import { styles as shared } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, LINE_HEIGHT, SPACE, themed } from './theme';
 
 /** Shown by member-only routes while nobody is logged in. */
 export function GuestPrompt() {
+  const shared = useSharedStyles();
+  const styles = useStyles();
   return (
     <Container testID="guest-prompt">
       <DarkStatusBar />
@@ -45,7 +47,7 @@ export function GuestPrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   body: { alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
   heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.TITLE, color: colors.heading, textAlign: 'center' },
   text: {
@@ -55,6 +57,14 @@ const styles = StyleSheet.create({
     color: colors.heading,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL },
-  button: { flex: 1 },
-});
+  // As wide as the text above, so neither label wraps; under each other when large text asks.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.MD,
+    marginTop: SPACE.XL,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  button: { flexGrow: 1, flexBasis: 140, maxWidth: 240 },
+}));

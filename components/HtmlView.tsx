@@ -5,7 +5,7 @@ import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
 
 import { ImageView } from './ImageView';
 import { Text } from './Text';
-import { colors, SPACE } from './theme';
+import { type Colors, SPACE, textSize, useColors } from './theme';
 
 export type HtmlStyle = TextStyle & ViewStyle;
 
@@ -103,15 +103,14 @@ const INLINE: Record<string, TextStyle> = {
   code: { fontFamily: 'monospace' },
   kbd: { fontFamily: 'monospace' },
   samp: { fontFamily: 'monospace' },
-  small: { fontSize: 12 },
-  sub: { fontSize: 11 },
-  sup: { fontSize: 11 },
-  mark: { backgroundColor: colors.control },
+  small: { fontSize: textSize(12) },
+  sub: { fontSize: textSize(11) },
+  sup: { fontSize: textSize(11) },
 };
 
 const HEADINGS: Record<string, number> = { h1: 24, h2: 21, h3: 18, h4: 16, h5: 15, h6: 14 };
 
-type Context = Omit<Props, 'html' | 'testID'> & { pre: boolean };
+type Context = Omit<Props, 'html' | 'testID'> & { pre: boolean; colors: Colors };
 
 type Segment = { text: string; style: TextStyle[]; onPress: (() => void) | null } | { lineBreak: true };
 
@@ -127,7 +126,10 @@ function segmentsOf(
     if (node.type === 'text') out.push({ text: node.text, style, onPress });
     else if (node.name === 'br') out.push({ lineBreak: true });
     else {
-      const own = [INLINE[node.name], split(ctx.tagStyles?.[node.name]).text].filter(Boolean) as TextStyle[];
+      const mark = node.name === 'mark' ? { backgroundColor: ctx.colors.control } : null;
+      const own = [INLINE[node.name], mark, split(ctx.tagStyles?.[node.name]).text].filter(
+        Boolean,
+      ) as TextStyle[];
       let press = onPress;
       if (node.name === 'a' && typeof node.attribs.href === 'string')
         press = ctx.linkOf(node.attribs.href) ?? null;
@@ -220,7 +222,13 @@ function renderBlock(node: HtmlElement, ctx: Context, textStyle: TextStyle[], ke
   const inner = [
     ...textStyle,
     ...(heading
-      ? [{ fontSize: heading, lineHeight: Math.round(heading * 1.35), fontWeight: 'bold' as const }]
+      ? [
+          {
+            fontSize: textSize(heading),
+            lineHeight: textSize(Math.round(heading * 1.35)),
+            fontWeight: 'bold' as const,
+          },
+        ]
       : []),
     text,
   ];
@@ -230,7 +238,7 @@ function renderBlock(node: HtmlElement, ctx: Context, textStyle: TextStyle[], ke
       return uri ? <HtmlImage key={key} uri={uri} width={ctx.contentWidth} alt={node.attribs.alt} /> : null;
     }
     case 'hr':
-      return <View key={key} style={[styles.rule, box]} />;
+      return <View key={key} style={[styles.rule, { backgroundColor: ctx.colors.control }, box]} />;
     case 'ul':
     case 'ol': {
       const start = Number(node.attribs.start);
@@ -273,7 +281,7 @@ function renderBlock(node: HtmlElement, ctx: Context, textStyle: TextStyle[], ke
       );
     case 'blockquote':
       return (
-        <View key={key} style={[styles.quote, box]}>
+        <View key={key} style={[styles.quote, { borderStartColor: ctx.colors.border }, box]}>
           {renderNodes(node.children, ctx, inner, key)}
         </View>
       );
@@ -316,17 +324,23 @@ function renderNodes(nodes: HtmlNode[], ctx: Context, textStyle: TextStyle[], ke
 export const HtmlView = memo(function HtmlView({ html, testID, ...rest }: Props) {
   const tree = useMemo(() => parseHtml(html, rest.drop), [html, rest.drop]);
   const { contentWidth, baseStyle, tagStyles, drop, linkOf, imageOf } = rest;
+  const colors = useColors();
   const content = useMemo(
     () =>
-      renderNodes(tree, { contentWidth, baseStyle, tagStyles, drop, linkOf, imageOf, pre: false }, [], 'h'),
-    [tree, contentWidth, baseStyle, tagStyles, drop, linkOf, imageOf],
+      renderNodes(
+        tree,
+        { contentWidth, baseStyle, tagStyles, drop, linkOf, imageOf, pre: false, colors },
+        [],
+        'h',
+      ),
+    [tree, contentWidth, baseStyle, tagStyles, drop, linkOf, imageOf, colors],
   );
   return <View testID={testID}>{content}</View>;
 });
 
 const styles = StyleSheet.create({
   image: { marginVertical: SPACE.SM },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.control, marginVertical: SPACE.MD },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: SPACE.MD },
   list: { paddingStart: SPACE.SM },
   item: { flexDirection: 'row' },
   marker: { minWidth: SPACE.LG, paddingEnd: SPACE.XS },
@@ -335,7 +349,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, paddingEnd: SPACE.SM },
   quote: {
     borderStartWidth: 3,
-    borderStartColor: colors.border,
     paddingStart: SPACE.MD,
     marginVertical: SPACE.SM,
   },

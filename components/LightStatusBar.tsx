@@ -1,9 +1,11 @@
 import { type ColorValue } from 'react-native';
 
 import { StatusBarBox } from './StatusBarBox';
-import { colors } from './theme';
+import { useColors, useSchemeName } from './theme';
 
-/** Dark bar content on a white box, for screens with a white header. */
-export function LightStatusBar({ backgroundColor = colors.background }: { backgroundColor?: ColorValue }) {
-  return <StatusBarBox backgroundColor={backgroundColor} barStyle="dark" />;
+/** The screen's own background under the bar, with the content that reads on it: dark on white, light on dark. */
+export function LightStatusBar({ backgroundColor }: { backgroundColor?: ColorValue }) {
+  const colors = useColors();
+  const content = useSchemeName() === 'dark' ? 'light' : 'dark';
+  return <StatusBarBox backgroundColor={backgroundColor ?? colors.background} barStyle={content} />;
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type DialogOptions, registerDialogHost, runAction } from '../services/dialog';
 import { __ } from '../services/i18n';
@@ -7,9 +7,9 @@ import { __ } from '../services/i18n';
 import { Button } from './Button';
 import { DialogBox } from './DialogBox';
 import { Icon } from './Icon';
-import { styles as shared } from './styles';
+import { useSharedStyles } from './styles';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE } from './theme';
+import { FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE, themed, useColors } from './theme';
 
 type Shown = {
   title: string;
@@ -28,6 +28,9 @@ type Props = {
 
 /** The centred error or success dialog: shown by the dialog service, hidden by its buttons or timer. */
 export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onHide = useRef<DialogOptions['onHide']>(undefined);
@@ -112,7 +115,7 @@ export function MessageDialog({ host, defaultTitle, icon, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 32 },
   close: { padding: SPACE.XS },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: SPACE.LG },
@@ -130,4 +133,4 @@ const styles = StyleSheet.create({
     color: colors.heading,
   },
   ok: { marginTop: SPACE.XL, minWidth: 128 },
-});
+}));

@@ -1,13 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { __ } from '../services/i18n';
 
@@ -17,16 +9,16 @@ import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 import {
-  colors,
   FAMILY,
   FILL,
   FONT_SIZE,
   ICON,
   MAX_WIDTH,
-  OVERLAY,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from './theme';
 
 export type PickerItem = { label: string | number; value: unknown; [field: string]: unknown };
@@ -110,6 +102,8 @@ export function Picker({
   renderItem,
   testID = 'picker',
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // A pick is shown at once and kept until the caller changes `items` or `value`.
   const [source, setSource] = useState({ items, value });
@@ -255,21 +249,21 @@ export function Picker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   labelContainer: { flex: 1, justifyContent: 'center' },
   label: { fontSize: FONT_SIZE.MD },
   placeholder: { color: colors.textFaint },
   iconContainer: { justifyContent: 'center', alignItems: 'center' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.LG },
-  backdrop: { ...FILL, backgroundColor: OVERLAY.BACKDROP },
+  backdrop: { ...FILL, backgroundColor: colors.backdrop },
   panel: {
     width: '100%',
     maxWidth: MAX_WIDTH.PANEL,
     maxHeight: '100%',
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   scroll: { flexGrow: 0 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -279,6 +273,8 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.SM,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
     fontSize: FONT_SIZE.LG,
   },
@@ -288,4 +284,4 @@ const styles = StyleSheet.create({
   optionText: { fontSize: FONT_SIZE.LG, textAlign: 'center' },
   chosen: { fontFamily: FAMILY.BOLD },
   empty: { padding: SPACE.XL, textAlign: 'center', color: colors.textFaint },
-});
+}));

@@ -1,11 +1,11 @@
-import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { Picture } from '../services/api/posts';
 import { storageUrl } from '../services/config';
 
 import { NO_PHOTO } from './common';
 import { ImageView } from './ImageView';
-import { colors } from './theme';
+import { themed } from './theme';
 import { usePictureFallback } from './usePictureFallback';
 
 /** The first picture's address, or null when the ad has none. */
@@ -19,11 +19,18 @@ type Props = {
   source: Picture[] | string | null;
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
+  /**
+   * "cover" (the default, an ad's thumbnail) fills the frame, cropped to the middle, as listings
+   * show photos; "contain" shows the whole picture (a category's icon). The no-photo picture is
+   * always shown whole.
+   */
+  fit?: 'cover' | 'contain';
   testID?: string;
 };
 
-/** A picture scaled to fit without cropping; the no-photo picture when there is none or it fails. */
-export function PostPicture({ source, style, imageStyle, testID }: Props) {
+/** A picture in its frame; the no-photo picture when there is none or it fails. */
+export function PostPicture({ source, style, imageStyle, fit = 'cover', testID }: Props) {
+  const styles = useStyles();
   const uri = Array.isArray(source) ? thumbnailOf(source) : source ? storageUrl(source) : null;
   const [usable, onError] = usePictureFallback(uri);
   return (
@@ -31,7 +38,7 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
       <ImageView
         source={usable ? { uri: usable } : NO_PHOTO}
         onError={onError}
-        resizeMode="contain"
+        resizeMode={usable ? fit : 'contain'}
         style={[styles.image, imageStyle]}
         testID={testID ? `${testID}-${usable ? 'photo' : 'no-photo'}` : undefined}
       />
@@ -39,7 +46,7 @@ export function PostPicture({ source, style, imageStyle, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   frame: {
     overflow: 'hidden',
     backgroundColor: colors.backgroundDim,
@@ -47,4 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-});
+}));

@@ -1,6 +1,6 @@
 import { type ColorValue } from 'react-native';
 
-import { colors, ICON } from './theme';
+import { ICON, useColors } from './theme';
 import { Toggle, type ToggleProps } from './Toggle';
 
 type Props = ToggleProps & {
@@ -11,6 +11,7 @@ type Props = ToggleProps & {
 
 /** A choice among several; grey while not chosen unless `color` is given. */
 export function RadioButton({ color, type: _type, checked, ...toggle }: Props) {
+  const colors = useColors();
   return (
     <Toggle
       {...toggle}

@@ -6,7 +6,7 @@ import { reportError } from '../services/reportError';
 
 import { ErrorView } from './ErrorView';
 import { ScreenHeader } from './ScreenHeader';
-import { colors } from './theme';
+import { themed } from './theme';
 
 type Props = {
   children: ReactNode;
@@ -39,20 +39,26 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; tries: n
   render() {
     if (!this.state.failed)
       return (
-        <View key={this.state.tries} style={styles.fill}>
+        <View key={this.state.tries} style={fill}>
           {this.props.children}
         </View>
       );
-    return (
-      <View style={styles.screen} testID="screen-broken">
-        {this.props.withBack === false ? null : <ScreenHeader variant="secondary" leftType="backarrow" />}
-        <ErrorView message={__('Something went wrong')} onRetry={this.retry} />
-      </View>
-    );
+    return <Broken withBack={this.props.withBack !== false} onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+function Broken({ withBack, onRetry }: { withBack: boolean; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="screen-broken">
+      {withBack ? <ScreenHeader variant="secondary" leftType="backarrow" /> : null}
+      <ErrorView message={__('Something went wrong')} onRetry={onRetry} />
+    </View>
+  );
+}
+
+const fill = StyleSheet.create({ fill: { flex: 1 } }).fill;
+
+const useStyles = themed((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

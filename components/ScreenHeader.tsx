@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { __ } from '../services/i18n';
 import { goBack, openDrawer } from '../services/navigation';
@@ -7,7 +7,19 @@ import { goBack, openDrawer } from '../services/navigation';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE } from './theme';
+import {
+  type Colors,
+  FAMILY,
+  FONT_SIZE,
+  HEADER_HEIGHT,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from './theme';
+
+const LIGHT_BACKING = 40;
 
 export type HeaderVariant = 'default' | 'primary' | 'secondary';
 export type HeaderLeftType = 'menu' | 'back' | 'backarrow';
@@ -27,13 +39,16 @@ type Props = {
   titleStyle?: StyleProp<TextStyle>;
 };
 
-const BACKGROUNDS: Record<string, string> = {
-  default: colors.tint,
-  primary: colors.primary,
-  secondary: colors.background,
-};
+function background(variant: string, colors: Colors): string | undefined {
+  if (variant === 'default') return colors.tint;
+  if (variant === 'primary') return colors.primary;
+  if (variant === 'secondary') return colors.background;
+  return undefined;
+}
 
 function LeftButton({ type }: { type: string | undefined }) {
+  const colors = useColors();
+  const styles = useStyles();
   switch (type) {
     case 'menu':
       return (
@@ -43,7 +58,9 @@ function LeftButton({ type }: { type: string | undefined }) {
           onPress={openDrawer}
           style={styles.leftButton}
         >
-          <Icon type="MaterialIcons" name="sort" size={ICON.XXL} color={colors.textOnTint} />
+          <View style={styles.lightBacking}>
+            <Icon type="MaterialIcons" name="sort" size={ICON.XXL} color={colors.iconOnTint} />
+          </View>
         </Button>
       );
     case 'back':
@@ -56,13 +73,15 @@ function LeftButton({ type }: { type: string | undefined }) {
           onPress={goBack}
           style={styles.leftButton}
         >
-          <Icon
-            type="Feather"
-            name="arrow-left"
-            directional
-            size={ICON.XXL}
-            color={type === 'back' ? colors.textOnTint : colors.text}
-          />
+          <View style={type === 'back' ? styles.lightBacking : null}>
+            <Icon
+              type="Feather"
+              name="arrow-left"
+              directional
+              size={ICON.XXL}
+              color={type === 'back' ? colors.iconOnTint : colors.text}
+            />
+          </View>
         </Button>
       );
     default:
@@ -85,7 +104,9 @@ export function ScreenHeader({
   rightStyle,
   titleStyle,
 }: Props) {
-  const backgroundColor = BACKGROUNDS[variant];
+  const styles = useStyles();
+  const colors = useColors();
+  const backgroundColor = background(variant, colors);
   return (
     <View
       role="banner"
@@ -111,7 +132,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   // Grows with large text rather than cutting the title.
   header: { flexDirection: 'row', minHeight: HEADER_HEIGHT, alignItems: 'stretch' },
   left: { flex: 1.5, alignItems: 'center', justifyContent: 'center' },
@@ -129,6 +150,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // White does not read on the orange itself: the light icons sit on a round of the deep orange.
+  lightBacking: {
+    width: LIGHT_BACKING,
+    height: LIGHT_BACKING,
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tintButton,
+  },
   title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.XL, color: colors.text },
   titleLight: { color: colors.textOnTint },
-});
+}));

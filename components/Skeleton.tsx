@@ -1,14 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  type DimensionValue,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type DimensionValue, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, RADIUS } from './theme';
+import { RADIUS, themed } from './theme';
 
 type Props = {
   width?: DimensionValue;
@@ -27,6 +20,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** A grey placeholder box that fades in and out while the real content loads. */
 export function Skeleton({ width, height, radius = RADIUS.SM, style, children, testID }: Props) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -50,7 +44,7 @@ export function Skeleton({ width, height, radius = RADIUS.SM, style, children, t
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.control },
+const useStyles = themed((colors) => ({
+  box: { backgroundColor: colors.skeleton },
   group: { backgroundColor: colors.transparent },
-});
+}));

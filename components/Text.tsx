@@ -2,10 +2,12 @@ import { Platform, StyleSheet, Text as RNText, type TextProps } from 'react-nati
 
 import { isRTL } from '../services/direction';
 
-import { colors, FAMILY, FONT_WEIGHT, WEB_FALLBACK_FACES } from './theme';
+import { FAMILY, FONT_WEIGHT, MAX_TEXT_SCALE, themed, WEB_FALLBACK_FACES } from './theme';
 
 export function Text({ style, ...props }: TextProps) {
-  if (Platform.OS !== 'web') return <RNText {...props} style={[styles.text, style]} />;
+  const styles = useStyles();
+  if (Platform.OS !== 'web')
+    return <RNText maxFontSizeMultiplier={MAX_TEXT_SCALE} {...props} style={[styles.text, style]} />;
   // The browser takes the writing direction of each text from its first letters, so a Latin value
   // under an Arabic label would sit at the left; the layout's side is given instead. Glyphs the
   // typeface lacks (Arabic) come from a system face, which draws bold only when asked for the weight.
@@ -23,8 +25,8 @@ export function Text({ style, ...props }: TextProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   text: { fontFamily: FAMILY.REGULAR, color: colors.text },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-});
+}));

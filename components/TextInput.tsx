@@ -1,7 +1,9 @@
 import { type Ref } from 'react';
-import { Platform, StyleSheet, TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { Platform, TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
-import { colors, FAMILY, FONT_SIZE } from './theme';
+import { isRTL } from '../services/direction';
+
+import { FAMILY, FONT_SIZE, MAX_TEXT_SCALE, themed, useColors } from './theme';
 
 type Props = TextInputProps & { ref?: Ref<RNTextInput> };
 
@@ -9,22 +11,25 @@ type Props = TextInputProps & { ref?: Ref<RNTextInput> };
 // back there when it closes (the phones drop their keyboard instead, as they do by default).
 const KEEP_FOCUS = Platform.OS === 'web' ? false : undefined;
 
-export function TextInput({
-  style,
-  placeholderTextColor = colors.textFaint,
-  blurOnSubmit = KEEP_FOCUS,
-  ...props
-}: Props) {
+// The browser sets a field's text by its first letters: a Latin value in a right-to-left form would
+// start at the left. The phones start it on the layout's side already.
+const side = () =>
+  Platform.OS === 'web' ? { textAlign: isRTL() ? ('right' as const) : ('left' as const) } : null;
+
+export function TextInput({ style, placeholderTextColor, blurOnSubmit = KEEP_FOCUS, ...props }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <RNTextInput
-      placeholderTextColor={placeholderTextColor}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+      placeholderTextColor={placeholderTextColor ?? colors.textFaint}
       blurOnSubmit={blurOnSubmit}
       {...props}
-      style={[styles.input, style]}
+      style={[styles.input, side(), style]}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   input: { fontFamily: FAMILY.REGULAR, fontSize: FONT_SIZE.MD, color: colors.text },
-});
+}));

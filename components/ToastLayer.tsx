@@ -1,6 +1,9 @@
+import { View } from 'react-native';
+
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { DialogErrorToast, ERROR_TOAST, renderErrorToast } from './DialogErrorToast';
+import { IN_SIGHT } from './dialogLayers';
 import { DialogSuccessToast, renderSuccessToast, SUCCESS_TOAST } from './DialogSuccessToast';
 import { TOAST_TOP_OFFSET } from './toastHost';
 
@@ -15,7 +18,9 @@ export function ToastLayer() {
     <>
       <DialogErrorToast />
       <DialogSuccessToast />
-      <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+      <View style={IN_SIGHT}>
+        <Toast config={TOAST_CONFIG} topOffset={TOAST_TOP_OFFSET} />
+      </View>
     </>
   );
 }

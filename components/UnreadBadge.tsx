@@ -1,17 +1,19 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { unreadLabel, useUnreadCount } from '../services/unread';
 
 import { Text } from './Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS } from './theme';
+import { FAMILY, FONT_SIZE, RADIUS, textSize, themed } from './theme';
 
-const SIZE = 18;
+// Grows with the text it holds.
+const SIZE = textSize(18);
 
 /**
  * The member's unread threads on the control that leads to them: nothing at 0, "99+" above 99.
  * The control's own name says the count (`unreadName`), so the badge is not read out again.
  */
 export function UnreadBadge({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+  const styles = useStyles();
   const label = unreadLabel(useUnreadCount());
   if (!label) return null;
   return (
@@ -23,15 +25,15 @@ export function UnreadBadge({ style, testID }: { style?: StyleProp<ViewStyle>; t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   badge: {
     minWidth: SIZE,
-    height: SIZE,
+    minHeight: SIZE,
     paddingHorizontal: 5,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.error,
   },
-  text: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XS, lineHeight: SIZE, color: colors.textOnPrimary },
-});
+  text: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XS, lineHeight: SIZE, color: colors.textOnColour },
+}));

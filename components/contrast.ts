@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { INK } from './palette';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -54,10 +54,8 @@ export function contrastRatio(foreground: string, background: string, base = '#f
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
-/** The text colour, dark or light, that reads better on a background the site chose. */
-export function readableOn(background: string): string {
-  if (luminance(background) === null) return colors.textOnPrimary;
-  return contrastRatio(colors.text, background) > contrastRatio(colors.textOnPrimary, background)
-    ? colors.text
-    : colors.textOnPrimary;
+/** The ink, dark or light, that reads better on a background the site chose. */
+export function readableOn(background: string): keyof typeof INK {
+  if (luminance(background) === null) return 'light';
+  return contrastRatio(INK.dark, background) > contrastRatio(INK.light, background) ? 'dark' : 'light';
 }

@@ -354,7 +354,6 @@ export const ICON_GLYPHS = {
     folder: 58055,
     group: 59375,
     home: 59530,
-    html: 60286,
     http: 59650,
     https: 59533,
     inbox: 57686,

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE, TOUCH_TARGET } from './theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, TOUCH_TARGET } from './theme';
 
 /** Layout pieces that many screens share. */
-export const styles = StyleSheet.create({
+export const useSharedStyles = themed((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
@@ -23,7 +21,7 @@ export const styles = StyleSheet.create({
   },
   listHeaderBadge: {
     minWidth: 28,
-    height: 28,
+    minHeight: 28,
     paddingHorizontal: SPACE.SM,
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
@@ -42,13 +40,15 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.control,
   },
   buttonPrimary: { backgroundColor: colors.primary },
-  buttonDefault: { backgroundColor: colors.tint },
+  buttonDefault: { backgroundColor: colors.action },
   buttonTransparent: { backgroundColor: colors.transparent },
   buttonText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
-  /** Labels on the primary and the coloured buttons. */
+  /** Labels on the primary buttons. */
   buttonTextLight: { color: colors.textOnPrimary },
+  /** Labels on the coloured buttons (the confirmation's Yes and No). */
+  buttonTextOnColour: { color: colors.textOnColour },
   /** Labels on the orange button. */
-  buttonTextDefault: { color: colors.textOnTint },
+  buttonTextDefault: { color: colors.textOnAction },
 
   emptyNotice: { alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.NOTICE },
   emptyNoticeIcon: { fontSize: FONT_SIZE.DISPLAY, color: colors.textFaint },
@@ -59,4 +59,4 @@ export const styles = StyleSheet.create({
     color: colors.heading,
   },
   emptyNoticeText: { marginTop: SPACE.XS, fontSize: FONT_SIZE.XS, color: colors.textFaint },
-});
+}));

@@ -1,43 +1,67 @@
 import { contrastRatio, readableOn } from './contrast';
-import { COLOR, colors, OVERLAY } from './theme';
+import { type Role, SCHEMES } from './palette';
 
-// The pairs the interface draws: text needs 4.5:1, icons and large text 3:1.
+// The pairs the interface draws: text needs 4.5:1, icons, large text and the edges of controls 3:1.
 const TEXT = 4.5;
 const ICON = 3;
 
-// Overlays are taken over the palest picture or screen, white.
-const SURFACES: Record<string, string> = { ...colors, 'the picture overlay': OVERLAY.ON_PICTURE };
+const PAIRS: [Role, Role, number][] = [
+  ['text', 'background', TEXT],
+  ['text', 'backgroundDim', TEXT],
+  ['text', 'field', TEXT],
+  ['text', 'control', TEXT],
+  ['text', 'dialog', TEXT],
+  ['text', 'toast', TEXT],
+  ['text', 'sheet', TEXT],
+  ['heading', 'background', TEXT],
+  ['heading', 'backgroundDim', TEXT],
+  ['heading', 'dialog', TEXT],
+  ['textDim', 'background', TEXT],
+  ['textDim', 'backgroundDim', TEXT],
+  ['textDim', 'field', TEXT],
+  ['textDim', 'control', TEXT],
+  ['textDim', 'toast', TEXT],
+  ['textDim', 'sheet', TEXT],
+  ['textFaint', 'background', TEXT],
+  ['textFaint', 'backgroundDim', TEXT],
+  ['textFaint', 'field', TEXT],
+  ['textFaint', 'sheet', TEXT],
+  ['textFaint', 'dialog', TEXT],
+  ['accent', 'background', TEXT],
+  ['accent', 'backgroundDim', TEXT],
+  ['accent', 'field', TEXT],
+  ['accent', 'sheet', TEXT],
+  ['textOnTint', 'tint', TEXT],
+  ['textOnAction', 'action', TEXT],
+  ['iconOnTint', 'tintButton', TEXT],
+  ['textOnPrimary', 'primary', TEXT],
+  ['textOnRaised', 'raised', TEXT],
+  ['textFaint', 'fieldDim', TEXT],
+  ['text', 'fieldDim', TEXT],
+  ['textOnColour', 'success', TEXT],
+  ['textOnColour', 'error', TEXT],
+  ['textOnColour', 'pictureScrim', TEXT],
+  ['errorMark', 'background', TEXT],
+  ['errorMark', 'field', TEXT],
+  ['pictureMarkOn', 'pictureScrim', ICON],
+  ['pictureMarkOff', 'pictureScrim', ICON],
+  ['fieldEdge', 'background', ICON],
+  ['fieldEdge', 'field', ICON],
+  ['fieldEdge', 'sheet', ICON],
+  ['fieldEdgeOnTint', 'tint', ICON],
+  ['primary', 'background', ICON],
+  ['successMark', 'background', ICON],
+  ['successMark', 'dialog', ICON],
+  ['successMark', 'toast', ICON],
+  ['errorMark', 'dialog', ICON],
+  ['warning', 'background', ICON],
+];
 
-describe('theme contrast', () => {
-  it.each([
-    ['text', 'background', TEXT],
-    ['text', 'backgroundDim', TEXT],
-    ['text', 'field', TEXT],
-    ['text', 'control', TEXT],
-    ['heading', 'background', TEXT],
-    ['heading', 'backgroundDim', TEXT],
-    ['textDim', 'background', TEXT],
-    ['textDim', 'backgroundDim', TEXT],
-    ['textDim', 'field', TEXT],
-    ['textDim', 'control', TEXT],
-    ['textFaint', 'background', TEXT],
-    ['textFaint', 'backgroundDim', TEXT],
-    ['textFaint', 'field', TEXT],
-    ['accent', 'background', TEXT],
-    ['accent', 'backgroundDim', TEXT],
-    ['accent', 'field', TEXT],
-    ['textOnTint', 'tint', TEXT],
-    ['textOnPrimary', 'primary', TEXT],
-    ['textOnPrimary', 'success', TEXT],
-    ['textOnPrimary', 'error', TEXT],
-    ['textOnPrimary', 'the picture overlay', TEXT],
-    ['tint', 'the picture overlay', ICON],
-    ['control', 'the picture overlay', ICON],
-    ['success', 'background', ICON],
-    ['error', 'background', ICON],
-    ['warning', 'background', ICON],
-  ] as const)('%s on %s reaches %d:1', (foreground, surface, minimum) => {
-    expect(contrastRatio(colors[foreground], SURFACES[surface], COLOR.LIGHT)).toBeGreaterThanOrEqual(minimum);
+// Overlays are taken over the palest picture or screen, white.
+describe.each(['light', 'dark'] as const)('the %s scheme', (name) => {
+  const scheme = SCHEMES[name];
+  it.each(PAIRS)('%s on %s reaches %d:1', (foreground, surface, minimum) => {
+    expect(contrastRatio(scheme[foreground], scheme[surface], '#ffffff')).toBeGreaterThanOrEqual(minimum);
   });
 });
 
@@ -55,11 +79,11 @@ describe('contrastRatio', () => {
 
 describe('readableOn', () => {
   it.each([
-    ['white', '#ffffff', colors.text],
-    ['pure red: dark text reads at 5.3:1, white only at 4:1', '#ff0000', colors.text],
-    ['deep blue', '#1565c0', colors.textOnPrimary],
-    ['a colour it cannot read', 'rebeccapurple', colors.textOnPrimary],
-  ])('%s', (_name, background, text) => {
-    expect(readableOn(background)).toBe(text);
+    ['white', '#ffffff', 'dark'],
+    ['pure red: dark text reads at 5.3:1, white only at 4:1', '#ff0000', 'dark'],
+    ['deep blue', '#1565c0', 'light'],
+    ['a colour it cannot read', 'rebeccapurple', 'light'],
+  ])('%s', (_name, background, ink) => {
+    expect(readableOn(background)).toBe(ink);
   });
 });

@@ -1,93 +1,37 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TEXT_FONT_FILES } from './fontFiles';
+import { type Colors, type SchemeName } from './palette';
+import { useSchemeColors, useSchemeName as useSchemeShown } from './schemeColors';
 
-/** The palette. Screens draw with the role names of `colors`, never with these directly. */
-export const COLOR = {
-  /** The site's orange: default header, dark status bar, list header rows. */
-  DEFAULT: '#FF9800',
-  /** The orange deepened until it reads on white: prices, links and marks. */
-  DEFAULT_DARK: '#ad4e00',
-  /** Dark grey: primary header, the footer's raised centre button. */
-  PRIMARY: '#333333',
-  /** Screen backgrounds; icons on orange or dark grey. */
-  LIGHT: '#ffffff',
-  /** Text and icons on light backgrounds. */
-  DARK: '#000000',
-  /** Placeholders, unchecked radio buttons, empty-notice icons and lines; the lightest grey that
-   * still reads at 4.5:1 on the field grey. */
-  GREY: '#6b6b6b',
-  /** Between GREY and GREY_DARK: inactive footer icons, secondary text. */
-  GREY_DEEP: '#595959',
-  /** Empty-notice titles. */
-  GREY_DARK: '#333333',
-  GREY_TRANSPARENT: '#33333311',
-  /** Separator lines between picker options. */
-  SMOKE: '#f7f7f7',
-  SMOKE_LIGHT: '#f0f0f0',
-  /** Tab buttons, secondary buttons. */
-  SMOKE_DARK: '#e7e7e7',
-  /** Deep enough to carry white labels. */
-  SUCCESS: '#007a36',
-  /** Amber deep enough for an icon on white (3:1). */
-  WARNING: '#b7791f',
-  ERROR: '#cf000f',
-  SHADOW: '#666666',
-  TRANSPARENT: 'transparent',
-} as const;
+export type { Colors } from './palette';
 
-/** What each colour is for; every screen and component colours through these. */
-export const colors = {
-  /** Body text and icons on light backgrounds. */
-  text: COLOR.DARK,
-  /** Secondary text and inactive icons. */
-  textDim: COLOR.GREY_DEEP,
-  /** Placeholders, hints, meta lines, unchecked controls. */
-  textFaint: COLOR.GREY,
-  /** Titles of notices and cards. */
-  heading: COLOR.GREY_DARK,
-  /** Text and icons on the orange tint: white does not read on it, dark grey does. */
-  textOnTint: COLOR.PRIMARY,
-  /** Text and icons on the primary surface, the coloured buttons and the dark overlays. */
-  textOnPrimary: COLOR.LIGHT,
-  /** Screens, cards and sheets. */
-  background: COLOR.LIGHT,
-  /** Behind lists of cards. */
-  backgroundDim: COLOR.SMOKE,
-  /** Input boxes. */
-  field: COLOR.SMOKE_LIGHT,
-  /** Tabs and secondary buttons. */
-  control: COLOR.SMOKE_DARK,
-  /** Lines around boxes. */
-  border: COLOR.SMOKE_DARK,
-  /** Lines between rows. */
-  separator: COLOR.SMOKE_LIGHT,
-  /** The site's orange as a surface: headers, bands, buttons. */
-  tint: COLOR.DEFAULT,
-  /** The orange as text or icon on light surfaces: prices, links, marks, the chosen option. */
-  accent: COLOR.DEFAULT_DARK,
-  /** Dark grey: the primary header and buttons. */
-  primary: COLOR.PRIMARY,
-  success: COLOR.SUCCESS,
-  warning: COLOR.WARNING,
-  error: COLOR.ERROR,
-  shadow: COLOR.SHADOW,
-  /** A soft shadow under raised cards. */
-  shadowSoft: COLOR.GREY_TRANSPARENT,
-  transparent: COLOR.TRANSPARENT,
-} as const;
+/**
+ * The colours of the scheme on screen, by role. On a phone a change of scheme draws the screens
+ * again; in the browser every role is a custom property of the page, so a change redraws nothing.
+ */
+export const useColors: () => Colors = useSchemeColors;
 
-/** Dimmed layers drawn over the screens. */
-export const OVERLAY = {
-  /** Behind the loading spinner. */
-  LOADER: '#00000040',
-  /** Behind the picker's list and the date picker. */
-  BACKDROP: '#000000b3',
-  /** Behind the centred dialogs. */
-  DIALOG: '#00000066',
-  /** Behind white icons and labels laid over a picture: they read on the palest picture too. */
-  ON_PICTURE: '#000000b3',
-} as const;
+/** The scheme shown, "light" or "dark", for the few things drawn outside the colour roles. */
+export const useSchemeName: () => SchemeName = useSchemeShown;
+
+/**
+ * A style sheet drawn from the scheme's roles, as a hook: `const useStyles = themed((colors) =>
+ * ({ box: { backgroundColor: colors.background } }))`, then `const styles = useStyles()` in the
+ * component. Each scheme's sheet is made once, on first use.
+ */
+export function themed<T extends StyleSheet.NamedStyles<T>>(make: (colors: Colors) => T): () => T {
+  const made = new Map<Colors, T>();
+  return function useThemedStyles(): T {
+    const colors = useColors();
+    let sheet = made.get(colors);
+    if (!sheet) {
+      sheet = StyleSheet.create(make(colors));
+      made.set(colors, sheet);
+    }
+    return sheet;
+  };
+}
 
 /** The four weights, under the names the font loader registers them with (see `FONTS`). */
 export const FAMILY = {
@@ -120,20 +64,49 @@ export const FONTS = {
   [FAMILY.BOLD]: TEXT_FONT_FILES.BOLD,
 };
 
+/** The browser's default text size, which a reader may set larger (a phone scales text itself). */
+const BROWSER_TEXT = 16;
+
+/**
+ * A size of text, or of a box made to hold text, that grows with the reader's text size. A phone
+ * scales the text of every `Text` by its font setting on its own; the browser only follows its
+ * text size for sizes in `rem`, so there the size is one (typed as the number the styles take:
+ * never compute with it, pass it on).
+ */
+export const textSize = (px: number): number =>
+  Platform.OS === 'web' ? (`${px / BROWSER_TEXT}rem` as unknown as number) : px;
+
 /** Text sizes, smallest to largest. */
 export const FONT_SIZE = {
-  XS: 10,
-  SM: 12,
-  MD: 14,
-  LG: 16,
-  XL: 18,
-  XXL: 20,
-  TITLE: 24,
-  HEADLINE: 28,
-  DISPLAY: 36,
+  XS: textSize(10),
+  SM: textSize(12),
+  MD: textSize(14),
+  LG: textSize(16),
+  XL: textSize(18),
+  XXL: textSize(20),
+  TITLE: textSize(24),
+  HEADLINE: textSize(28),
+  DISPLAY: textSize(36),
 } as const;
 
-export const LINE_HEIGHT = { MD: 20, LG: 24, XL: 28 } as const;
+const LINE_PX = { MD: 20, LG: 24, XL: 28 } as const;
+export const LINE_HEIGHT = {
+  MD: textSize(LINE_PX.MD),
+  LG: textSize(LINE_PX.LG),
+  XL: textSize(LINE_PX.XL),
+} as const;
+
+/** The height of a box for `lines` lines of body text and `padding` pixels around them. */
+export const textHeight = (lines: number, padding: number): number =>
+  Platform.OS === 'web'
+    ? (`calc(${(lines * LINE_PX.MD) / BROWSER_TEXT}rem + ${padding}px)` as unknown as number)
+    : lines * LINE_PX.MD + padding;
+
+/**
+ * The phone's font setting is followed up to this factor: as large as the browser's 200% that the
+ * layouts are checked at, so nothing is cut or pushed off the screen at the phone's largest.
+ */
+export const MAX_TEXT_SCALE = 2;
 
 /** Icon sizes, smallest to largest; `NOTICE` is the glyph of an empty or error notice. */
 export const ICON = {
@@ -180,8 +153,8 @@ export const FOOTER_HEIGHT = 56;
 /** The footer's raised centre button is a square of this side. */
 export const FOOTER_CENTRE_SIZE = 80;
 
-/** Widest a centred panel grows on a large (browser) window. */
-export const MAX_WIDTH = { PANEL: 480, DIALOG: 560 } as const;
+/** Widest a centred panel grows on a large (browser) window; the screens' own column. */
+export const MAX_WIDTH = { PANEL: 480, DIALOG: 560, COLUMN: 720 } as const;
 
 /** A box laid over its whole parent. */
 export const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
 import { SCREENS, settle } from './a11yScreens';
+import { contrastMisses } from './contrast';
 import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, test } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
@@ -11,14 +12,37 @@ function describe(violation: { id: string; impact?: string | null; nodes: { targ
   return `${violation.impact} ${violation.id} (${violation.nodes.length}): ${where.join(' | ')}`;
 }
 
-for (const screen of SCREENS) {
-  test(`axe finds nothing critical or serious: ${screen.name}`, async ({ page, request, site }) => {
-    await screen.open({ page, request, siteUrl: site.url });
-    await settle(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-    expect(grave.map(describe)).toEqual([]);
-  });
+for (const scheme of ['light', 'dark'] as const) {
+  for (const screen of SCREENS) {
+    test(`${scheme}: axe finds nothing critical or serious, and every text, icon and field reads: ${screen.name}`, async ({
+      page,
+      request,
+      site,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await screen.open({ page, request, siteUrl: site.url });
+      await settle(page);
+      const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+      expect(grave.map(describe)).toEqual([]);
+      // A text drawn in its background's own colour is left "to review" by axe, never failed: it may
+      // be hidden on purpose. Here nothing is.
+      expect(incomplete.flatMap(sameColour)).toEqual([]);
+      expect(await contrastMisses(page)).toEqual([]);
+    });
+  }
+}
+
+type Finding = { id: string; nodes: { target: unknown[]; any: { data?: unknown }[] }[] };
+
+/** Texts axe found in the very colour of what is behind them: 1:1. */
+function sameColour(finding: Finding): string[] {
+  if (finding.id !== 'color-contrast') return [];
+  return finding.nodes
+    .filter((node) =>
+      node.any.some((check) => (check.data as { messageKey?: string })?.messageKey === 'equalRatio'),
+    )
+    .map((node) => `1:1 ${node.target.join(' ')}`);
 }
 
 /** The test id of the focused element, or of the nearest element around it that has one. */
@@ -324,6 +348,34 @@ test('right to left: lists choose what was tapped, arrows point back, values sit
   const label = await textEdges(address.getByText('العنوان', { exact: true }));
   const value = await textEdges(page.getByTestId('post-address-value'));
   expect(Math.abs(label.right - value.right)).toBeLessThan(2);
+
+  // The gallery runs leftwards: the next arrow at the left points left, and so does the key.
+  await page.getByTestId('post-main-image').click();
+  await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
+  const next = page.getByTestId('gallery-next');
+  expect((await next.boundingBox())!.x).toBeLessThan(195);
+  expect(
+    await next.locator('[aria-hidden="true"]').evaluate((icon) => getComputedStyle(icon).transform),
+  ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 3');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
+});
+
+test('in Arabic the hints of the price and of an answer are Arabic too', async ({ page, request, site }) => {
+  const { state } = await memberSession(request, site.url);
+  await openWithSavedState(page, site.url, { ...state, languageCode: 'ar' });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('footer-create').click();
+  await expect(page.getByTestId('field-price')).toHaveAttribute('placeholder', 'مثال: 100000');
+  await page.getByTestId('header-back').click();
+  await openFromDrawer(page, 'messenger');
+  await page
+    .getByTestId(/^thread-open-\d+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('message-input')).toHaveAttribute('placeholder', 'اكتب رسالة');
 });
 
 test('right to left: the report form and the unread badge', async ({ page, request, site }) => {

@@ -65,8 +65,8 @@ test('a new member registers, logs in, edits the account with a photo and logs o
     [
       'Please enter your name',
       'Please enter your email',
-      'Please enter password',
-      'Please enter confirm password',
+      'Please enter your password',
+      'Please confirm your password',
       'Please select your country',
     ].join('\n'),
   );

@@ -255,7 +255,7 @@ test('a guest tapping a favourite mark is asked to log in and led to the login s
     if (sent.url().includes('/api/savedPosts')) saved += 1;
   });
   await bookmark.click();
-  await expect(page.getByText('Please login to add wishlist')).toBeVisible();
+  await expect(page.getByText('Please log in to save this ad')).toBeVisible();
   await expect(page.getByTestId('post-view-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
   expect(saved).toBe(0);
@@ -310,4 +310,72 @@ test('a screen whose code does not arrive offers a retry that opens it', async (
   letThrough = true;
   await page.getByTestId('error-view-retry').click();
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
+});
+
+/** How the pictures matched by `selector` are fitted into their boxes, one entry per fit found. */
+async function fits(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector).first()).toBeVisible();
+  const all = await page
+    .locator(selector)
+    .evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).objectFit));
+  return [...new Set(all)];
+}
+
+test('thumbnails fill their frames, cropped to the middle; the ad and its gallery show the whole picture', async ({
+  page,
+  request,
+  site,
+}) => {
+  const photos = (prefix: string) =>
+    `[data-testid^="${prefix}"][data-testid$="-photo"]:not([data-testid$="-no-photo"])`;
+  await openAsMember(page, request, site.url);
+  expect(await fits(page, photos('home-picture-'))).toEqual(['cover']);
+  await page.getByTestId('home-search-button').click();
+  expect(await fits(page, photos('post-picture-'))).toEqual(['cover']);
+  await page.getByTestId('layout-grid').click();
+  await expect(page.getByTestId('result-grid')).toBeVisible();
+  expect(await fits(page, photos('post-picture-'))).toEqual(['cover']);
+  await page.locator(photos('post-picture-')).first().click();
+  expect(await fits(page, '[data-testid="post-main-photo"]')).toEqual(['contain']);
+  await page.getByTestId('post-main-image').click();
+  expect(await fits(page, '[data-testid="gallery-image"]')).toEqual(['contain']);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('post-back').click();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-my-ads').click();
+  expect(await fits(page, photos('own-ad-picture-'))).toEqual(['cover']);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-saved-ads').click();
+  expect(await fits(page, photos('favourite-picture-'))).toEqual(['cover']);
+});
+
+test('a window wider than a phone keeps the screens in a readable column and the drawer narrow', async ({
+  page,
+  site,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openAsGuest(page, site.url);
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  const home = (await page.getByTestId('home-screen').boundingBox())!;
+  const header = (await page.getByTestId('screen-header').boundingBox())!;
+  expect(home.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(home.x + home.width / 2 - 640)).toBeLessThan(1);
+  // The header lines up with the content under it.
+  expect([header.x, header.width]).toEqual([home.x, home.width]);
+
+  await page.getByTestId('header-menu').click();
+  const drawer = page.getByTestId('side-drawer');
+  await expect(drawer).toBeInViewport();
+  expect((await drawer.boundingBox())!.width).toBeLessThanOrEqual(360);
+  await page.keyboard.press('Escape');
+
+  await page
+    .getByTestId(/^home-card-latestPosts-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('post-title')).toBeVisible();
+  const ad = (await page.getByTestId('post-view-screen').boundingBox())!;
+  expect([ad.x, ad.width]).toEqual([home.x, home.width]);
 });

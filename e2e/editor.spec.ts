@@ -42,6 +42,26 @@ function memberApi(request: APIRequestContext, siteUrl: string, token: string) {
   };
 }
 
+/** A Cars ad of the demo member stored through the API: the plain fields, then `fields` over them. */
+async function storedCar(
+  api: ReturnType<typeof memberApi>,
+  city: { id: number },
+  fields: Record<string, string | ReturnType<typeof photo>>,
+): Promise<number> {
+  const created = await api.multipart('/posts', {
+    parent_id: '1',
+    category_id: '9',
+    city_id: String(city.id),
+    contact_name: 'Demo Member',
+    email: DEMO.email,
+    country_code: 'US',
+    'cf[2]': '4',
+    ...fields,
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  return (await created.json()).result.id as number;
+}
+
 /** Opens the client on the home screen as the demo member. */
 async function openAsDemo(
   page: Page,
@@ -250,6 +270,34 @@ test('a member posts a car with every kind of custom field and two photos', asyn
   }
 });
 
+test('an edited description goes back as paragraphs, with what was typed escaped', async ({
+  page,
+  request,
+  site,
+}) => {
+  const { token } = await openAsDemo(page, request, site.url);
+  const api = memberApi(request, site.url, token);
+  const city = await firstCity(request, site.url);
+  const id = await storedCar(api, city, {
+    title: 'Volvo V60 estate',
+    description: '<p>One owner.</p><p>Winter tyres<br>and a roof box.</p>',
+    price: '18500',
+  });
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-link-my-ads').click();
+  await page.getByTestId(`own-ad-edit-${id}`).click();
+  await editorReady(page);
+  const description = page.getByTestId('field-description');
+  await expect(description).toHaveValue('One owner.\n\nWinter tyres\nand a roof box.');
+  await description.fill('One owner.\n\nWinter tyres\nand a roof box <sold separately> & a tow bar.');
+  await page.getByTestId('editor-save').click();
+  await expect(page.getByTestId('dialog-success')).toContainText('Successfully saved');
+  expect((await api.ad(id)).ad.description).toBe(
+    '<p>One owner.</p><p>Winter tyres<br>and a roof box &lt;sold separately&gt; &amp; a tow bar.</p>',
+  );
+});
+
 test.describe('a site that edits ads in two steps', () => {
   let twoStep: RunningSite;
   test.beforeAll(async () => {
@@ -263,26 +311,17 @@ test.describe('a site that edits ads in two steps', () => {
     const { token } = await openAsDemo(page, request, twoStep.url);
     const api = memberApi(request, twoStep.url, token);
     const city = await firstCity(request, twoStep.url);
-    const created = await api.multipart('/posts', {
-      parent_id: '1',
-      category_id: '9',
+    const id = await storedCar(api, city, {
       title: 'Toyota RAV4 hybrid',
       description: '<p>Serviced <b>every year</b>.</p>',
       price: '27500',
-      city_id: String(city.id),
-      contact_name: 'Demo Member',
-      email: DEMO.email,
-      country_code: 'US',
       admin_code: 'RAV-1',
       negotiable: '1',
-      'cf[2]': '4',
       'cf[5][0]': '13',
       'cf[5][1]': '16',
       'cf[7]': 'White',
       'pictures[]': photo('one.png', [200, 200, 40], 'circle'),
     });
-    expect(created.status(), await created.text()).toBe(201);
-    const id = (await created.json()).result.id as number;
     await api.multipart('/pictures', {
       post_id: String(id),
       'pictures[]': photo('two.png', [40, 200, 200], 'ring'),
@@ -299,7 +338,9 @@ test.describe('a site that edits ads in two steps', () => {
     await expect(page.getByTestId('editor-step-heading')).toHaveText('STEP 1. Overview');
     await expect(page.getByTestId('photo-upload')).toHaveCount(0);
     await expect(page.getByTestId('field-title')).toHaveValue('Toyota RAV4 hybrid');
-    await expect(page.getByTestId('field-description')).toHaveValue('<p>Serviced <b>every year</b>.</p>');
+    // The description as its writer reads it, counted without its markup.
+    await expect(page.getByTestId('field-description')).toHaveValue('Serviced every year.');
+    await expect(page.getByTestId('field-description-counter')).toContainText('20 /');
     await expect(page.getByTestId('field-sub-category-label')).toHaveText('Cars');
     await expect(page.getByTestId(`cf-${CF.make}-label`)).toHaveText('Toyota');
     await expectOn(page, `cf-${CF.features}-option-16`, true);
@@ -315,11 +356,19 @@ test.describe('a site that edits ads in two steps', () => {
     await expect(page.getByTestId('editor-step-heading')).toHaveText('STEP 2. Photos', { timeout: 10_000 });
     await expect(page.getByText('Photos', { exact: true })).toHaveCount(0);
     const saved = await api.ad(id);
-    expect([saved.ad.title, saved.ad.admin_code, saved.ad.negotiable, saved.ad.price]).toEqual([
+    expect([
+      saved.ad.title,
+      saved.ad.admin_code,
+      saved.ad.negotiable,
+      saved.ad.price,
+      saved.ad.description,
+    ]).toEqual([
       'Toyota RAV4 hybrid, 2021',
       'RAV-1',
       1,
       27500,
+      // Left as it came: the site's own markup, unchanged.
+      '<p>Serviced <b>every year</b>.</p>',
     ]);
     expect([saved.cf[CF.colour], saved.cf[CF.features], saved.cf[CF.make]]).toEqual([
       'Pearl white',

@@ -12,6 +12,9 @@ export const SELLER = { email: 'seller@zalvora.test', password: 'demo1234' };
 // SCREENSHOTS=1 refreshes the pictures in docs/screenshots; ordinary runs leave them alone.
 const SHOTS = process.env.SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : null;
 
+// The README shows these beside their dark twins: the same moment, the system turned dark.
+const DARK_TOO = new Set(['home', 'post-view', 'thread', 'editor']);
+
 /** A picture of the screen for the README, once its pictures, fonts and slides have settled. */
 export async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
@@ -19,6 +22,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(900);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+  if (!DARK_TOO.has(name)) return;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: resolve(SHOTS, `${name}-dark.png`) });
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 type WorkerFixtures = { site: RunningSite };

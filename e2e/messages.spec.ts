@@ -9,6 +9,9 @@ async function threadIds(api: Api, filter: string): Promise<number[]> {
   return ((await answer.json()).result.data as { id: number }[]).map((thread) => thread.id);
 }
 
+/** A moment as every screen writes it: 30 Nov 2026 04:05 PM. */
+const MOMENT = /^\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} (0\d|1[0-2]):[0-5]\d [AP]M$/;
+
 test('the tabs filter the threads, a star marks one important, and an answer is stored on the site', async ({
   page,
   request,
@@ -77,9 +80,12 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
     body: string;
   }[];
   await openFromDrawer(page, 'messenger');
+  // The list's rows and the thread's bubbles write a moment the same way.
+  await expect(page.getByTestId(`thread-${threadId}`).getByTestId('thread-date')).toHaveText(MOMENT);
   await page.getByTestId(`thread-open-${threadId}`).click();
   const view = page.getByTestId('message-view-screen');
   await expect(view.getByTestId(/^bubble-\d+$/)).toHaveCount(stored.length);
+  for (const date of await view.getByTestId('bubble-date').allTextContents()) expect(date).toMatch(MOMENT);
   for (const [index, message] of stored.entries()) {
     const bubble = view.getByTestId(`bubble-${index}`);
     await expect(bubble.getByTestId('bubble-body')).toHaveText(message.body);

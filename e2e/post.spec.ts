@@ -106,6 +106,17 @@ test('the showcase ad shows its details and every custom field, opens its pictur
 
   await view.getByTestId('post-share').click();
   await expect(page.getByText('Link copied')).toBeVisible();
+  // The address takes two lines under the title, and the toast grows for them: nothing is cut.
+  const lines = await page.getByText('Link copied').evaluate((title) => {
+    const message = title.nextElementSibling as HTMLElement;
+    return {
+      cut: title.scrollHeight - title.clientHeight,
+      title: title.clientHeight,
+      message: message.clientHeight,
+    };
+  });
+  expect(lines.cut).toBeLessThanOrEqual(1);
+  expect(lines.message).toBeGreaterThan(lines.title * 1.5);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`^https?://[^/]+/${answer.result.slug}-${SHOWCASE.id}$`));
 });

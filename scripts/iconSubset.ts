@@ -86,6 +86,8 @@ export function stringLiterals(file: string, text = readFileSync(file, 'utf8')):
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
+    // A type is never drawn: the names in a union of literals are no glyphs.
+    if (ts.isLiteralTypeNode(node)) return;
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push(node.text);
     else if (ts.isTemplateExpression(node)) {
       found.push(node.head.text, ...node.templateSpans.map((span) => span.literal.text));

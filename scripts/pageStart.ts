@@ -11,6 +11,7 @@
  *
  * Every step removes what an earlier run wrote, so running it twice changes nothing.
  */
+import { cssProperty } from '../components/palette';
 import { LAUNCH_SCREEN_ID } from '../services/launchScreen';
 import { PAGE_REQUESTS } from '../services/pageRequests';
 
@@ -24,8 +25,8 @@ const LAUNCH_STYLE_ID = 'z-launch-style';
 const REQUESTS_ID = 'z-requests';
 const START_ID = 'z-start';
 
-/** The launch screen's colour: the scheme's tint where the page defines one, else the app's orange. */
-const LAUNCH_BACKGROUND = (fallback: string) => `var(--z-tint, ${fallback})`;
+/** The launch screen's colour: the tint of the scheme the page's head chose, else the app's orange. */
+const LAUNCH_BACKGROUND = (fallback: string) => `var(${cssProperty('tint')}, ${fallback})`;
 
 /**
  * The launch screen the app drew before, as the page's own: the logo, 160 points square, in the

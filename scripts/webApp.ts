@@ -20,6 +20,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { COLOR, COLOR_DARK, schemeStyleSheet } from '../components/palette';
+import { appearanceHeadScript } from '../services/appearanceChoice';
+
 import { browserBuildEnv } from './buildEnv';
 import {
   launchScreenInPage,
@@ -187,6 +190,29 @@ export function linkWebApp(html: string, favicon: string, touch: string): string
   return cleaned.replace('</head>', `  ${links.join('\n  ')}\n</head>`);
 }
 
+/**
+ * The page's colours as custom properties and the scheme chosen on this device, both in the head
+ * before any other script: the very first frame has the right scheme, the launch screen's
+ * included. The browser's own bar takes the header's colour of the system's scheme. Once only.
+ */
+export function schemeInPage(html: string): string {
+  const cleaned = html
+    .replace(/\s*<style id="z-scheme">[\s\S]*?<\/style>/, '')
+    .replace(/\s*<script id="z-scheme-choice">[\s\S]*?<\/script>/, '')
+    .replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+  const head = [
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${COLOR.DEFAULT}">`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${COLOR_DARK.TINT}">`,
+    `<style id="z-scheme">${schemeStyleSheet()}</style>`,
+    `<script id="z-scheme-choice">${appearanceHeadScript()}</script>`,
+  ];
+  return cleaned.replace(
+    '</title>',
+    `</title>
+    ${head.join('\n    ')}`,
+  );
+}
+
 /** Writes `.br` and `.gz` beside each file that compresses; a stale copy of either is removed. */
 export function precompress(dist: string): { files: number; bytes: number; brotli: number } {
   let files = 0;
@@ -243,6 +269,8 @@ export function finishWebBuild(dist: string, settings: PageSettings = pageSettin
   const indexPath = join(dist, 'index.html');
   const launch = launchScreen(expo);
   let html = linkWebApp(readFileSync(indexPath, 'utf8'), favicon, touch);
+  // The scheme first: the launch screen is drawn in its tint.
+  html = schemeInPage(html);
   html = launchScreenInPage(html, launch.logo, launch.background);
   html = startScriptAfterFirstFrame(html);
   html = pageRequestsInPage(html, settings);

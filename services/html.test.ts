@@ -1,4 +1,4 @@
-import { decodeEntities, type HtmlNode, parseHtml } from './html';
+import { decodeEntities, editableText, type HtmlNode, parseHtml, typedToHtml } from './html';
 
 /** A tree as short text: elements as name(children), attributes as [name=value]. */
 function outline(nodes: HtmlNode[]): string {
@@ -84,4 +84,46 @@ describe('character references', () => {
     { text: 'AT&T &unknown; &amp', out: 'AT&T &unknown; &' },
     { text: 'no references', out: 'no references' },
   ])('$text', ({ text, out }) => expect(decodeEntities(text)).toBe(out));
+});
+
+describe('a description to edit and back', () => {
+  it.each([
+    [
+      'paragraphs apart by a blank line',
+      '<p>Guitar lessons.</p>\n<p>Pick up in Chicago.</p>',
+      'Guitar lessons.\n\nPick up in Chicago.',
+    ],
+    ['a line break within a paragraph', '<p>One owner<br/>Winter tyres</p>', 'One owner\nWinter tyres'],
+    [
+      'marks gone, references read',
+      '<p>Serviced <b>every year</b> &amp; cheap &lt;3</p>',
+      'Serviced every year & cheap <3',
+    ],
+    [
+      'plain text stays as it is',
+      'One owner, garage kept.\nWinter tyres included.',
+      'One owner, garage kept.\nWinter tyres included.',
+    ],
+    ['no markup left from scripts', '<p>a</p><script>alert(1)</script>', 'a'],
+  ])('%s', (_name, html, text) => {
+    expect(editableText(html)).toBe(text);
+  });
+
+  it.each([
+    [
+      'paragraphs and line breaks',
+      'Guitar lessons.\n\nPick up\nin Chicago.',
+      '<p>Guitar lessons.</p><p>Pick up<br>in Chicago.</p>',
+    ],
+    ['what markup would read is escaped', 'Size <b> & "L"', '<p>Size &lt;b&gt; &amp; &quot;L&quot;</p>'],
+    ['blank lines and blanks at the ends drop', '\n\n  one  \n\n\n\ntwo\n', '<p>one</p><p>two</p>'],
+    ['nothing typed is nothing', '  \n ', ''],
+  ])('typed: %s', (_name, text, html) => {
+    expect(typedToHtml(text)).toBe(html);
+  });
+
+  it('typed text read back as text is what was typed', () => {
+    const typed = 'First line\nsecond <line>\n\nA & B';
+    expect(editableText(typedToHtml(typed))).toBe(typed);
+  });
 });

@@ -293,3 +293,42 @@ export function plainText(html: unknown): string {
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
+
+const BLOCK_END = /<\/(p|div|li|h[1-6]|tr|blockquote|ul|ol|table)\s*>/gi;
+
+/**
+ * A description as its writer sees it to edit: the text, a blank line between paragraphs and a
+ * line break where the markup has one; no tags, references read.
+ */
+export function editableText(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  const withoutCode = html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
+  const marked = withoutCode.replace(/<br\s*\/?>/gi, '\n').replace(BLOCK_END, '\n\n');
+  return decodeEntities(marked.replace(COMMENT, '').replace(ANY_TAG, ''))
+    .replace(/\r\n?/g, '\n')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/**
+ * What a writer typed, as markup: a paragraph for each run of lines between blank lines, a line
+ * break within one, every character that means something in markup escaped.
+ */
+export function typedToHtml(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n\s*/)
+    .map((paragraph) => paragraph.trim())
+    .filter((paragraph) => paragraph !== '')
+    .map((paragraph) => `<p>${paragraph.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\n/g, '<br>')}</p>`)
+    .join('');
+}

@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshRun as freshModule } from '../test/freshRun';
+
 import type * as KeptModule from './keptOnDevice';
 
 type Kept = typeof KeptModule;
 
-/** The module as a fresh run of the client finds it. */
-function freshRun(): Kept {
-  let loaded!: Kept;
-  jest.isolateModules(() => {
-    // The same device store as this test's, not a fresh copy of its mock.
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-    loaded = require('./keptOnDevice');
-  });
-  return loaded;
-}
+const freshRun = (): Kept => freshModule(() => require('./keptOnDevice'));
 
 const savedEntry = async () => JSON.parse((await AsyncStorage.getItem('kept')) ?? 'null');
 
@@ -175,6 +168,21 @@ describe('the saved copy', () => {
     }).toEqual(out);
   });
 
+  it('taken over from an earlier version, is written to its own entry and read from there next', async () => {
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({ setting: JSON.stringify({ languageCode: 'en', ...SOUND }), _persist: '{}' }),
+    );
+    await freshRun().restoreKeptOnDevice();
+    await Promise.resolve();
+    expect(await savedEntry()).toMatchObject({ version: 1, ...SOUND });
+
+    await AsyncStorage.removeItem('persist:root');
+    const next = freshRun();
+    await next.restoreKeptOnDevice();
+    expect(next.kept('postDrafts')).toEqual(SOUND.postDrafts);
+  });
+
   it('is written after a change, and the next run reads it back', async () => {
     const first = freshRun();
     await first.restoreKeptOnDevice();
@@ -202,7 +210,7 @@ describe('the saved copy', () => {
 
   it('starts from the initial values when the device store does not answer in time', async () => {
     jest.useFakeTimers();
-    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => {}));
+    jest.spyOn(AsyncStorage, 'multiGet').mockReturnValueOnce(new Promise(() => {}));
     const kept = freshRun();
     const restoring = kept.restoreKeptOnDevice();
     await jest.advanceTimersByTimeAsync(5000);

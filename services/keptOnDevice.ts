@@ -5,13 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Id, id as readId, isRecord, sameId } from './api/decode';
 import type { PostBrief } from './api/posts';
 import type { PostFilters } from './api/searchQuery';
+import { APPEARANCE_KEY, type AppearanceChoice, appearanceEntry, asAppearance } from './appearanceChoice';
+import { initialChoice } from './schemeOverride';
 
 /**
  * What the client keeps for the user on this device only, apart from the store's session and
- * settings: the recent searches, the ads viewed and the unsent drafts. None of it is ever sent to
- * the site. Each
- * section is typed, starts from its initial value and is read back from the saved copy only when
- * sound; a new section is one more entry of `SECTIONS`.
+ * settings: the recent searches, the ads viewed, the unsent drafts and the appearance. None of it
+ * is ever sent to the site. Each section is typed, starts from its initial value and is read back
+ * from the saved copy only when sound; a new section is one more entry of `SECTIONS`.
  */
 
 /** A search made here: its filters, and the names its chips and summary show. */
@@ -127,10 +128,23 @@ export function readMessageDrafts(value: unknown): Record<string, string> {
 /** Drafts belong to the member who wrote them: another member on the same device never sees them. */
 export const draftKey = (memberId: unknown, what: unknown): string => `${String(memberId)}/${String(what)}`;
 
-/** A section: its value on a first start, and its value read back from a saved copy of any shape. */
-type Section<T> = { initial: () => T; read: (saved: unknown) => T };
+/**
+ * A device entry of its own, as text, for a section that something outside the app's code reads
+ * too; `write` gives null for no entry.
+ */
+type OwnEntry<T> = { key: string; write: (value: T) => string | null };
 
-const section = <T>(initial: () => T, read: (saved: unknown) => T): Section<T> => ({ initial, read });
+/**
+ * A section: its value on a first start, and its value read back from a saved copy of any shape;
+ * kept in the one entry `KEPT_KEY` unless it has an entry of its own.
+ */
+type Section<T> = { initial: () => T; read: (saved: unknown) => T; entry?: OwnEntry<T> };
+
+const section = <T>(initial: () => T, read: (saved: unknown) => T, entry?: OwnEntry<T>): Section<T> => ({
+  initial,
+  read,
+  entry,
+});
 
 const SECTIONS = {
   /** The last searches made on this device, newest first. */
@@ -141,12 +155,25 @@ const SECTIONS = {
   postDrafts: section<Record<string, PostDraft>>(() => ({}), readPostDrafts),
   /** Unsent answers by member and thread (`draftKey`). */
   messageDrafts: section<Record<string, string>>(() => ({}), readMessageDrafts),
+  /**
+   * System, Light or Dark. The browser's page reads it before the app starts (the build's head
+   * script), so it keeps its own entry, in the format `appearanceChoice.ts` fixes; until it is read
+   * back here, what the page applied holds.
+   */
+  appearance: section<AppearanceChoice>(initialChoice, asAppearance, {
+    key: APPEARANCE_KEY,
+    write: appearanceEntry,
+  }),
 };
 
 export type KeptOnDevice = { [K in keyof typeof SECTIONS]: ReturnType<(typeof SECTIONS)[K]['initial']> };
 export type KeptSection = keyof KeptOnDevice;
 
 const NAMES = Object.keys(SECTIONS) as KeptSection[];
+const ownEntry = (name: KeptSection) => SECTIONS[name].entry as OwnEntry<unknown> | undefined;
+/** The sections of the one shared entry, and those of an entry of their own. */
+const SHARED = NAMES.filter((name) => !ownEntry(name));
+const OWN = NAMES.filter((name) => ownEntry(name));
 
 /** The device's key-value entry, with its format's version. */
 export const KEPT_KEY = 'kept';
@@ -170,7 +197,8 @@ let restoring: Promise<void> | null = null;
 let restored = false;
 // Sections changed while the saved copy is being read: they keep their change.
 let changedEarly: Partial<KeptOnDevice> = {};
-let writing = false;
+// Sections changed since the last write.
+let unwritten = new Set<KeptSection>();
 
 const parse = (text: string | null): unknown => {
   if (!text) return null;
@@ -185,15 +213,25 @@ const parse = (text: string | null): unknown => {
 async function oldCopy(): Promise<unknown> {
   const root = parse(await AsyncStorage.getItem(OLD_KEY));
   const setting = isRecord(root) && typeof root.setting === 'string' ? parse(root.setting) : null;
-  return isRecord(setting) && NAMES.some((name) => name in setting) ? setting : null;
+  return isRecord(setting) && SHARED.some((name) => name in setting) ? setting : null;
 }
 
-async function readSaved(): Promise<unknown> {
-  const saved = parse(await AsyncStorage.getItem(KEPT_KEY));
-  if (isRecord(saved)) return saved;
-  const old = await oldCopy();
-  if (old !== null) scheduleWrite();
-  return old;
+/**
+ * Every section's saved copy by name, or null when the device keeps none of them; `taken` when
+ * the shared ones came from where an earlier version kept them.
+ */
+async function readSaved(): Promise<{ saved: Record<string, unknown>; taken: boolean } | null> {
+  const keys = [KEPT_KEY, ...OWN.map((name) => ownEntry(name)!.key)];
+  const entries = new Map(await AsyncStorage.multiGet(keys));
+  let shared = parse(entries.get(KEPT_KEY) ?? null);
+  const taken = !isRecord(shared) && isRecord((shared = await oldCopy()));
+  const own = OWN.filter((name) => entries.get(ownEntry(name)!.key) != null);
+  if (!isRecord(shared) && own.length === 0) return null;
+  const saved = {
+    ...(isRecord(shared) ? shared : {}),
+    ...Object.fromEntries(own.map((name) => [name, entries.get(ownEntry(name)!.key)])),
+  };
+  return { saved, taken };
 }
 
 /**
@@ -207,32 +245,51 @@ export function restoreKeptOnDevice(): Promise<void> {
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), READ_LIMIT_MS);
     });
-    let saved: unknown = null;
+    let read: Awaited<ReturnType<typeof readSaved>> = null;
     try {
-      saved = await Promise.race([readSaved(), late]);
+      read = await Promise.race([readSaved(), late]);
     } catch {
-      saved = null;
+      read = null;
     } finally {
       clearTimeout(timer);
     }
     restored = true;
-    if (saved !== null) state = { ...readState(saved), ...changedEarly };
+    if (read !== null) state = { ...readState(read.saved), ...changedEarly };
     changedEarly = {};
+    // Once in the new entry, the copy an earlier version left is not read again.
+    if (read?.taken) scheduleWrite(SHARED);
     listeners.forEach((listener) => listener());
   })();
   return restoring;
+}
+
+function writeOwn(name: KeptSection): Promise<void> {
+  const { key, write } = ownEntry(name)!;
+  const text = write(state[name]);
+  return text === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text);
 }
 
 /**
  * Changes made in one turn are written once, right after it: the callers already wait for typing
  * to settle, and a page closed just after a change must still find it on the next visit.
  */
-function scheduleWrite(): void {
-  if (writing) return;
-  writing = true;
+function scheduleWrite(names: readonly KeptSection[]): void {
+  const waiting = unwritten.size > 0;
+  names.forEach((name) => unwritten.add(name));
+  if (waiting) return;
   void Promise.resolve().then(() => {
-    writing = false;
-    return AsyncStorage.setItem(KEPT_KEY, JSON.stringify({ version: VERSION, ...state })).catch(() => {});
+    const changed = [...unwritten];
+    unwritten = new Set();
+    const shared = changed.some((name) => !ownEntry(name))
+      ? AsyncStorage.setItem(
+          KEPT_KEY,
+          JSON.stringify({
+            version: VERSION,
+            ...Object.fromEntries(SHARED.map((name) => [name, state[name]])),
+          }),
+        )
+      : null;
+    return Promise.all([shared, ...changed.filter((name) => ownEntry(name)).map(writeOwn)]).catch(() => {});
   });
 }
 
@@ -250,7 +307,7 @@ export function keep<K extends KeptSection>(
   if (next === state[name]) return;
   state = { ...state, [name]: next };
   if (!restored) changedEarly = { ...changedEarly, [name]: next };
-  scheduleWrite();
+  scheduleWrite([name]);
   listeners.forEach((listener) => listener());
 }
 

@@ -39,3 +39,22 @@ describe('translation tables of the demo site', () => {
     expect(used.filter((label) => typeof table[label] !== 'string' || table[label] === '')).toEqual([]);
   });
 });
+
+describe('the English table', () => {
+  const table: Record<string, string> = JSON.parse(
+    readFileSync(join(ROOT, 'site', 'translations', 'en.json'), 'utf8'),
+  );
+  // Wordings a read of the table found; the keys stay as the client spells them.
+  it.each([
+    ['a present tense for a past one', /\bSuccessfully send\b/],
+    ['a verb written as one word', /loggedin/i],
+    ['"ie." for "e.g."', /\bie\. /],
+    ['two verbs in a row', /\bPlease enter (select|confirm)\b/],
+    ['a question in the order of a statement', /^You are sure\b/],
+    ['a capital in mid-sentence', /, (It's|Some)\b/],
+    ['a wish list that the app calls saved ads', /\bwishlist\b/i],
+    ['a noun for a verb', /\bEnquiry Now\b/],
+  ])('no value has %s', (_name, fault) => {
+    expect(Object.values(table).filter((value) => fault.test(value))).toEqual([]);
+  });
+});

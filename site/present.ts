@@ -23,12 +23,22 @@ function remembered<K>(make: (key: K) => string, limit = 10_000): (key: K) => st
 const dayText = remembered((iso: string) => {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 });
 
-/** The server's own date text ("Mar 5, 2025"), unlike the client's "D MMM YYYY", so both are told apart. */
+/** A day as the client shows one ("5 Mar 2025"), in UTC: a screen never mixes two ways of writing it. */
 export function formatDate(iso: string | null | undefined): string {
   return iso ? dayText(iso) : '';
+}
+
+/** A moment as the client shows one ("5 Mar 2025 02:07 PM"), in UTC. */
+export function formatDateTime(iso: string | null | undefined): string {
+  const day = formatDate(iso);
+  if (!day) return '';
+  const d = new Date(iso!);
+  const hours = d.getUTCHours();
+  const clock = String(hours % 12 || 12).padStart(2, '0');
+  return `${day} ${clock}:${String(d.getUTCMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 export function fileUrl(base: string, file: string | null | undefined): string | null {

@@ -1,10 +1,10 @@
 import { type ReactNode, type Ref } from 'react';
-import { StyleSheet, type TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
+import { type TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
 
 import type { FormikProps } from '../../components/Formik';
 import { Icon, type IconType } from '../../components/Icon';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
 
 type Props = TextInputProps & {
   iconType: IconType;
@@ -40,6 +40,8 @@ export function bound<V>(form: FormikProps<V>, name: keyof V & string) {
 
 /** One line of the card: the input, its hint in place of a label (and as its name), an icon at its end. */
 export function AuthField({ iconType, iconName, children, style, ...input }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <View style={styles.control}>
@@ -57,16 +59,16 @@ export function AuthField({ iconType, iconName, children, style, ...input }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: CONTROL_HEIGHT,
     marginBottom: SPACE.MD,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.fieldEdge,
   },
   control: { flex: 1 },
   input: { minHeight: CONTROL_HEIGHT, paddingVertical: SPACE.SM, fontSize: FONT_SIZE.LG },
   icon: { marginStart: SPACE.SM },
-});
+}));

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
@@ -7,13 +7,13 @@ import { Form } from '../../components/Form';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
-  colors,
   FAMILY,
   FONT_SIZE,
   LINE_HEIGHT,
   MAX_WIDTH,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
 } from '../../components/theme';
 
@@ -32,6 +32,7 @@ type Props = {
 
 /** The orange band with the screen's title, and the white card with the form laid over it. */
 export function AuthLayout({ title, subtitle, children, onSubmit, footer, testID }: Props) {
+  const styles = useStyles();
   return (
     <Container testID={testID}>
       <DarkStatusBar />
@@ -62,7 +63,7 @@ export function AuthLayout({ title, subtitle, children, onSubmit, footer, testID
 const BAND_HEIGHT = 250;
 const CARD_OVERLAP = 110;
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: SPACE.XXL },
   band: {
@@ -95,9 +96,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.18,
+    shadowOpacity: 1,
     shadowRadius: 12,
     elevation: 6,
   },
   footer: { alignItems: 'center', paddingHorizontal: SPACE.XL, paddingTop: SPACE.XL, gap: SPACE.SM },
-});
+}));

@@ -1,16 +1,16 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 
 /** A plain line under the card. */
 export function AuthNote({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.note}>{text}</Text>;
 }
 
 /** A pressable line under the card that leads to another account screen. */
 export function AuthLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Button testID={testID} accessibilityRole="link" onPress={onPress} style={styles.link}>
       <Text style={styles.linkText}>{label}</Text>
@@ -18,7 +18,7 @@ export function AuthLink({ label, onPress, testID }: { label: string; onPress: (
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   note: { marginTop: SPACE.SM, fontSize: FONT_SIZE.MD, color: colors.textDim, textAlign: 'center' },
   link: { paddingVertical: SPACE.XS, paddingHorizontal: SPACE.MD },
   linkText: {
@@ -27,4 +27,4 @@ const styles = StyleSheet.create({
     color: colors.accent,
     textAlign: 'center',
   },
-});
+}));

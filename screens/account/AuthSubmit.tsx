@@ -2,14 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FONT_SIZE, ICON, SPACE, useColors } from '../../components/theme';
 
 type Props = { label: string; onPress: () => void; testID: string };
 
 /** The card's wide submit button. */
 export function AuthSubmit({ label, onPress, testID }: Props) {
+  const colors = useColors();
+  const shared = useSharedStyles();
   return (
     <Button testID={testID} onPress={onPress} style={[shared.button, shared.buttonPrimary, styles.button]}>
       <Text style={[shared.buttonText, shared.buttonTextLight, styles.label]}>{label}</Text>

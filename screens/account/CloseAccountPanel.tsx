@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FONT_SIZE,
@@ -13,6 +12,8 @@ import {
   LINE_HEIGHT,
   RADIUS,
   SPACE,
+  themed,
+  useColors,
 } from '../../components/theme';
 import { closeAccount as requestClosing } from '../../services/api/users';
 import { hideLoading, showConfirm, showLoading, showServerError } from '../../services/dialog';
@@ -36,6 +37,9 @@ async function closeAccount(): Promise<void> {
 
 /** Deletes the member's account on the site, after a confirmation. */
 export function CloseAccountPanel() {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const onSubmit = () =>
     showConfirm({
       title: __('Delete'),
@@ -46,7 +50,7 @@ export function CloseAccountPanel() {
   return (
     <View style={styles.panel} testID="close-account-panel">
       <View style={styles.badge}>
-        <Icon type="Feather" name="user-x" size={ICON.HUGE} color={colors.error} />
+        <Icon type="Feather" name="user-x" size={ICON.HUGE} color={colors.errorMark} />
       </View>
       <Text style={styles.heading}>{__('Close Account')}</Text>
       <Text style={styles.text}>{__('You are sure you want to close your account?')}</Text>
@@ -70,7 +74,7 @@ export function CloseAccountPanel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   panel: { alignItems: 'center', paddingTop: SPACE.XL, paddingHorizontal: SPACE.SM },
   badge: {
     width: 64,
@@ -90,4 +94,4 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', gap: SPACE.MD, marginTop: SPACE.XL, alignSelf: 'stretch' },
   button: { flex: 1, minHeight: CONTROL_HEIGHT },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -11,7 +11,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, textSize, themed, useColors } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { ok } from '../../services/api/result';
 import { hideLoading, showError, showLoading } from '../../services/dialog';
@@ -42,6 +42,8 @@ function fromStore(): Offered {
  * the screen a first start was asked for, else at home.
  */
 export function LanguageScreen({ route }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const next = route.params?.next ?? null;
   // The list start-up asked for is often in by the time the screen first draws: then it starts from it.
   const [arrived] = useState(() => (takeArrivedLanguages() ? ok(fromStore()) : null));
@@ -108,7 +110,7 @@ export function LanguageScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   content: { paddingHorizontal: SPACE.XL, paddingTop: SPACE.XXL },
   badge: {
     width: 64,
@@ -120,13 +122,13 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.XL,
   },
   heading: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
-  line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: 22 },
+  line: { marginTop: SPACE.SM, fontSize: FONT_SIZE.LG, color: colors.textDim, lineHeight: textSize(22) },
   picker: {
     marginTop: SPACE.XL,
     minHeight: 56,
     paddingHorizontal: SPACE.LG,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
   },
   pickerLabel: { fontSize: FONT_SIZE.LG, fontFamily: FAMILY.MEDIUM },
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
-  saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+  saveText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
+}));

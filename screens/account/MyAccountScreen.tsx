@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { AppearanceChoice } from '../../components/AppearanceChoice';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { GuestPrompt } from '../../components/GuestPrompt';
@@ -10,14 +11,15 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
-  colors,
   FAMILY,
   FONT_SIZE,
   ICON,
   MAX_WIDTH,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { problem } from '../../services/api/result';
@@ -63,6 +65,8 @@ export function MyAccountScreen() {
 }
 
 function AccountView() {
+  const colors = useColors();
+  const styles = useStyles();
   const user = useAppSelector((state) => state.session.user);
   const [currentTab, setCurrentTab] = useState<TabId>('profile');
   const photo = typeof user?.photo === 'string' && user.photo !== '' ? storageUrl(user.photo) : null;
@@ -98,7 +102,7 @@ function AccountView() {
                 onPress={() => void changePhoto()}
                 style={styles.pen}
               >
-                <Icon type="Feather" name="edit-2" size={ICON.SM} color={colors.textOnTint} />
+                <Icon type="Feather" name="edit-2" size={ICON.SM} color={colors.textOnAction} />
               </Button>
             </View>
             <Text style={styles.greeting} numberOfLines={2} testID="account-greeting">
@@ -123,13 +127,14 @@ function AccountView() {
             })}
           </View>
           {currentTab === 'profile' ? <ProfileForm /> : <CloseAccountPanel />}
+          <AppearanceChoice style={styles.appearance} />
         </View>
       </ScrollView>
     </Container>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   scroll: { flex: 1 },
   content: { paddingHorizontal: SPACE.LG, paddingBottom: SPACE.XXL },
   inner: { width: '100%', maxWidth: MAX_WIDTH.PANEL, alignSelf: 'center' },
@@ -147,7 +152,7 @@ const styles = StyleSheet.create({
     borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
   greeting: {
     marginTop: SPACE.LG,
@@ -172,5 +177,6 @@ const styles = StyleSheet.create({
   },
   tabOpen: { backgroundColor: colors.control },
   tabTitle: { fontSize: FONT_SIZE.MD, color: colors.textDim },
+  appearance: { marginTop: SPACE.XXL },
   tabTitleOpen: { fontFamily: FAMILY.BOLD, color: colors.text },
-});
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
@@ -6,18 +6,19 @@ import { Formik } from '../../components/Formik';
 import { Icon } from '../../components/Icon';
 import { sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FONT_SIZE,
   ICON,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { text } from '../../services/api/decode';
@@ -42,6 +43,9 @@ async function loadGenders(): Promise<GenderOption[]> {
 
 /** Gender and name of the member; prepared afresh each time it is shown. */
 export function ProfileForm() {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   // The member's record refreshed first; the form starts from it, whatever the genders answer.
   const prepared = useRead<Prepared>(async () => {
     await checkUserSession();
@@ -137,7 +141,7 @@ export function ProfileForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   loading: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   form: { paddingTop: SPACE.LG },
   label: {
@@ -161,11 +165,11 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     backgroundColor: colors.background,
   },
-  locked: { backgroundColor: colors.backgroundDim, color: colors.textDim },
+  locked: { backgroundColor: colors.fieldDim, color: colors.textDim },
   update: {
     minHeight: CONTROL_HEIGHT,
     marginTop: SPACE.XL,
@@ -173,4 +177,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.XL,
   },
   updateLabel: { fontSize: FONT_SIZE.LG },
-});
+}));

@@ -3,13 +3,14 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { colors, ICON } from '../../components/theme';
+import { ICON, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 type Props = { marked: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** The favourite mark of a card; it acts alone, never opening the ad beneath it. */
 export function BookmarkButton({ marked, onPress, style, testID = 'bookmark' }: Props) {
+  const colors = useColors();
   return (
     <Button
       testID={testID}

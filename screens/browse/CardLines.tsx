@@ -1,7 +1,7 @@
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 import { format } from '../../services/date';
 import type { Post } from '../../services/post';
 
@@ -20,6 +20,7 @@ type Props = {
 
 /** The title, price and meta lines a result card shows beside or under its picture. */
 export function CardLines({ post, titleStyle, withCategory = false }: Props) {
+  const styles = useStyles();
   return (
     <>
       <Text style={titleStyle} numberOfLines={2}>
@@ -43,7 +44,7 @@ export function CardLines({ post, titleStyle, withCategory = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   price: {
     fontFamily: FAMILY.BOLD,
     fontSize: FONT_SIZE.LG,
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
     marginTop: SPACE.XS,
     marginBottom: 2,
   },
-});
+}));

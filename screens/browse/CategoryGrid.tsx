@@ -1,26 +1,32 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { useTextScale } from '../../components/textScale';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { HomeCategory } from '../../services/api/home';
 import { navigate } from '../../services/navigation';
 
-import { card } from './cardStyle';
-import { homeGrid } from './homeGrid';
+import { useCardStyles } from './cardStyle';
+import { TWO_COLUMNS_FROM_SCALE, useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; categories: HomeCategory[] };
 
 /** The category tiles at the top of the home screen; each opens the results of its category. */
 export function CategoryGrid({ fetching, categories }: Props) {
+  const card = useCardStyles();
+  const homeGrid = useHomeGridStyles();
+  const largeText = useTextScale() >= TWO_COLUMNS_FROM_SCALE;
+  const cell = [homeGrid.cell, largeText && homeGrid.cellLargeText];
+  const styles = useStyles();
   if (!fetching && categories.length === 0) return null;
   return (
     <View style={[homeGrid.grid, styles.categories]} testID="home-categories">
       {fetching
         ? Array.from({ length: 9 }, (_, key) => (
-            <View key={key} style={homeGrid.cell}>
+            <View key={key} style={cell}>
               <View style={[card.raised, styles.tile]}>
                 <Skeleton width={52} height={52} radius={RADIUS.MD} />
                 <Skeleton width="70%" height={10} style={styles.placeholderLine} />
@@ -28,14 +34,14 @@ export function CategoryGrid({ fetching, categories }: Props) {
             </View>
           ))
         : categories.map((category) => (
-            <View key={String(category.id)} style={homeGrid.cell}>
+            <View key={String(category.id)} style={cell}>
               <Button
                 testID={`category-tile-${category.id}`}
                 accessibilityLabel={category.name}
                 onPress={() => navigate('PublicPostList', { filters: { categoryId: category.id } })}
                 style={[card.raised, styles.tile]}
               >
-                <PostPicture source={category.picture} style={styles.picture} />
+                <PostPicture source={category.picture} fit="contain" style={styles.picture} />
                 <Text style={styles.name} numberOfLines={2}>
                   {category.name}
                 </Text>
@@ -46,7 +52,7 @@ export function CategoryGrid({ fetching, categories }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   categories: { marginTop: SPACE.LG },
   tile: {
     alignItems: 'center',
@@ -64,4 +70,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   placeholderLine: { marginTop: SPACE.MD },
-});
+}));

@@ -1,21 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { useTextScale } from '../../components/textScale';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { HomeCity } from '../../services/api/home';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
-import { card } from './cardStyle';
-import { homeGrid } from './homeGrid';
+import { useCardStyles } from './cardStyle';
+import { TWO_COLUMNS_FROM_SCALE, useHomeGridStyles } from './homeGrid';
 
 type Props = { fetching: boolean; cities: HomeCity[] };
 
 /** "Browse by City or Region": a tile per city, each opening the results of its city. */
 export function CityGrid({ fetching, cities }: Props) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const homeGrid = useHomeGridStyles();
+  const largeText = useTextScale() >= TWO_COLUMNS_FROM_SCALE;
+  const cell = [homeGrid.cell, largeText && homeGrid.cellLargeText];
+  const styles = useStyles();
   if (!fetching && cities.length === 0) return null;
   return (
     <View style={homeGrid.section} testID="home-cities">
@@ -25,14 +32,14 @@ export function CityGrid({ fetching, cities }: Props) {
       <View style={homeGrid.grid}>
         {fetching
           ? Array.from({ length: 6 }, (_, key) => (
-              <View key={key} style={homeGrid.cell}>
+              <View key={key} style={cell}>
                 <View style={[card.raised, styles.tile]}>
                   <Skeleton width="80%" height={12} />
                 </View>
               </View>
             ))
           : cities.map((city) => (
-              <View key={String(city.id)} style={homeGrid.cell}>
+              <View key={String(city.id)} style={cell}>
                 <Button
                   testID={`city-tile-${city.id}`}
                   accessibilityLabel={city.name}
@@ -51,7 +58,7 @@ export function CityGrid({ fetching, cities }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,4 +73,4 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.SM,
     color: colors.text,
   },
-});
+}));

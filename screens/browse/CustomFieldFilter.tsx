@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Checkbox } from '../../components/Checkbox';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { CustomField } from '../../services/api/categories';
 import type { CustomFieldValue } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
@@ -20,6 +20,8 @@ type Props = {
 
 /** One custom field of the chosen category as a filter; field names are shown as the site sends them. */
 export function CustomFieldFilter({ field, value, onChange }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   // Built once per field, when its control is first drawn.
   const [items] = useState<PickerItem[]>(() =>
     field.options.map((option) => ({ label: option.value, value: option.id })),
@@ -88,7 +90,7 @@ export function CustomFieldFilter({ field, value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   block: { marginTop: SPACE.XL },
   heading: {
     fontFamily: FAMILY.SEMI_BOLD,
@@ -98,7 +100,7 @@ const styles = StyleSheet.create({
   },
   field: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
     backgroundColor: colors.background,
@@ -107,4 +109,4 @@ const styles = StyleSheet.create({
   option: { width: '50%', paddingVertical: SPACE.SM },
   // The label keeps to its own control, also right to left, where the next option's box is near.
   optionLabel: { flexShrink: 1, fontSize: FONT_SIZE.MD, color: colors.text, marginStart: SPACE.XS },
-});
+}));

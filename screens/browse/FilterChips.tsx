@@ -1,9 +1,18 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { REFRESH_BUTTON } from './pullToRefresh';
@@ -23,6 +32,8 @@ type Props = {
 
 /** The search's active filters, each with its ×, "Reset filters", and how many ads were found. */
 export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   if (chips.length === 0 && total === null && !REFRESH_BUTTON) return null;
   return (
     <View style={styles.bar} testID="filter-chips">
@@ -75,7 +86,7 @@ export function FilterChips({ chips, total, busy, onRemove, onReset, onRefresh }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     paddingTop: SPACE.SM,
     backgroundColor: colors.background,
@@ -115,4 +126,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
   },
   count: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,16 @@ import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import {
   type Category,
@@ -55,6 +64,8 @@ function fetchSiteCities(): Promise<ApiResult<NamedRecord[]>> {
 
 /** Category, sub-category, price range and the category's custom fields, over the whole screen. */
 export function FilterSheet({ applyFilter, ref }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [isOpened, setOpened] = useState(false);
   const [filters, setFilters] = useState<Filters>({});
@@ -246,8 +257,8 @@ export function FilterSheet({ applyFilter, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
+const useStyles = themed((colors) => ({
+  sheet: { flex: 1, backgroundColor: colors.sheet },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,10 +283,10 @@ const styles = StyleSheet.create({
   },
   field: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
     paddingHorizontal: SPACE.MD,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   ranges: {
     borderWidth: 1,
@@ -299,7 +310,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.MD,
     borderTopWidth: 1,
     borderTopColor: colors.separator,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
   },
   action: {
     flex: 1,
@@ -309,7 +320,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clear: { backgroundColor: colors.field, marginEnd: SPACE.MD },
-  apply: { backgroundColor: colors.tint },
+  apply: { backgroundColor: colors.action },
   clearText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
-  applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnTint },
-});
+  applyText: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.textOnAction },
+}));

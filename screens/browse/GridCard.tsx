@@ -1,20 +1,22 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { PostPicture } from '../../components/PostPicture';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, textSize, themed } from '../../components/theme';
 import { navigate } from '../../services/navigation';
 
 import { BookmarkButton } from './BookmarkButton';
 import { CardLines } from './CardLines';
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import type { CardProps } from './ListCard';
-import { RIBBON_FALLBACK } from './ribbon';
 import { RibbonBadge } from './RibbonBadge';
 
 /** One cell of the two-column grid: picture on top, no category; the mark beside the card's button. */
 export const GridCard = memo(function GridCard({ post, index, toggleFavourite }: CardProps) {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <View style={[card.raised, styles.card]}>
@@ -36,7 +38,7 @@ export const GridCard = memo(function GridCard({ post, index, toggleFavourite }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   cell: { flex: 1, paddingHorizontal: SPACE.SM - 2, paddingVertical: SPACE.SM - 2 },
   card: { overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1, borderTopLeftRadius: RADIUS.LG, borderTopRightRadius: RADIUS.LG },
@@ -44,7 +46,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: FAMILY.SEMI_BOLD,
     fontSize: FONT_SIZE.MD,
-    lineHeight: 18,
+    lineHeight: textSize(18),
     minHeight: 36,
     color: colors.text,
   },
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     backgroundColor: colors.background,
   },
-});
+}));

@@ -1,22 +1,29 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { useTextScale } from '../../components/textScale';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
 import { categoryName } from './CardLines';
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import { MetaLine } from './MetaLine';
 import { RibbonBadge } from './RibbonBadge';
 
 export const HOME_CARD_WIDTH = 176;
+/** Large text widens the cards, so that a city's or a category's name keeps to its line. */
+const WIDEST_CARD = 1.5;
+
+function useCardWidth(): { width: number } {
+  return { width: HOME_CARD_WIDTH * Math.min(useTextScale(), WIDEST_CARD) };
+}
 const PICTURE_HEIGHT = 124;
 /** The favourite mark's square (see BookmarkButton). */
 const BOOKMARK = 32;
@@ -37,10 +44,13 @@ export const HomePostCard = memo(function HomePostCard({
   ribbonFallback,
   onBookmark,
 }: Props) {
+  const card = useCardStyles();
+  const styles = useStyles();
+  const width = useCardWidth();
   const categories = categoryName(post);
   const { city } = post;
   return (
-    <View style={[card.raised, styles.card]}>
+    <View style={[card.raised, styles.card, width]}>
       <Button
         testID={`home-card-${section}-${post.id}`}
         onPress={() => navigate('PublicPostView', { id: post.id })}
@@ -84,8 +94,11 @@ export const HomePostCard = memo(function HomePostCard({
 
 /** A home card's placeholder: a picture area, three lines of falling length and a small square. */
 export function HomePostCardPlaceholder() {
+  const card = useCardStyles();
+  const styles = useStyles();
+  const width = useCardWidth();
   return (
-    <View style={[card.raised, styles.card]} testID="home-card-placeholder">
+    <View style={[card.raised, styles.card, width]} testID="home-card-placeholder">
       <Skeleton style={styles.picture} radius={0} />
       <View style={styles.body}>
         <View style={styles.lines}>
@@ -99,8 +112,8 @@ export function HomePostCardPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: HOME_CARD_WIDTH, overflow: 'hidden', marginEnd: SPACE.MD },
+const useStyles = themed((colors) => ({
+  card: { overflow: 'hidden', marginEnd: SPACE.MD },
   picture: {
     width: '100%',
     height: PICTURE_HEIGHT,
@@ -120,4 +133,4 @@ const styles = StyleSheet.create({
   bookmark: { position: 'absolute', top: PICTURE_HEIGHT + SPACE.SM + 2 - SPACE.XS, end: SPACE.XS },
   placeholderBookmark: { marginTop: -SPACE.XS },
   placeholderLine: { marginTop: SPACE.SM },
-});
+}));

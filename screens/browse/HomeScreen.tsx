@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { FooterBar } from '../../components/FooterBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, FOOTER_HEIGHT, SPACE } from '../../components/theme';
+import { FOOTER_HEIGHT, SPACE, themed } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { CategoryGrid } from './CategoryGrid';
@@ -16,6 +16,7 @@ import { useBelowFold, useHomeSections } from './useHomeSections';
 
 /** The landing screen: a search box, then categories, sponsored and latest ads, and cities. */
 export function HomeScreen() {
+  const styles = useStyles();
   const { state, onBookmark } = useHomeSections();
   const belowShown = useBelowFold(!state.fetchingCategories, 3);
   // The sponsored row, the latest row and the city grid, in this order: placeholders while the
@@ -60,8 +61,8 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.backgroundDim },
   // Room for the footer bar, which lies over the bottom of the content.
   scrollContent: { paddingBottom: FOOTER_HEIGHT + SPACE.XXL + SPACE.LG },
-});
+}));

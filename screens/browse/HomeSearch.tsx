@@ -1,11 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { RecentSearch } from '../../services/keptOnDevice';
 import { navigate } from '../../services/navigation';
@@ -16,6 +25,8 @@ import { useRecentSearchBox } from './useRecentSearchBox';
 
 /** The orange band at the top: the title and the search box, which opens the results for its text. */
 export function HomeSearch() {
+  const colors = useColors();
+  const styles = useStyles();
   const [searchkey, setSearchkey] = useState('');
   const { recent, input, box, list } = useRecentSearchBox(setSearchkey);
   const onSearch = () => {
@@ -63,7 +74,7 @@ export function HomeSearch() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   hero: {
     backgroundColor: colors.tint,
     paddingHorizontal: SPACE.LG,
@@ -84,10 +95,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: RADIUS.LG,
+    borderWidth: 1,
+    borderColor: colors.fieldEdgeOnTint,
     paddingStart: SPACE.LG,
     padding: SPACE.XS,
   },
-  searchInput: { flex: 1, height: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
+  // No wider than the room left: large text must not push the search button out of the box.
+  searchInput: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: FONT_SIZE.LG },
   recent: { marginTop: SPACE.SM },
   searchButton: {
     width: TOUCH_TARGET,
@@ -97,4 +111,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-});
+}));

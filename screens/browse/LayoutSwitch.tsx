@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { colors, ICON, TOUCH_TARGET } from '../../components/theme';
+import { ICON, TOUCH_TARGET, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import type { ListType } from './ResultList';
@@ -12,6 +12,7 @@ type Props = { value: ListType; onChange: (value: ListType) => void };
 
 /** The header's list/grid switch; the current layout is drawn dark, the other pale. */
 export function LayoutSwitch({ value, onChange }: Props) {
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <Button

@@ -1,17 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { PostPicture } from '../../components/PostPicture';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, textSize, themed } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { navigate } from '../../services/navigation';
 import type { Post } from '../../services/post';
 
 import { BookmarkButton } from './BookmarkButton';
 import { CardLines } from './CardLines';
-import { card } from './cardStyle';
-import { RIBBON_FALLBACK } from './ribbon';
+import { useCardStyles } from './cardStyle';
 import { RibbonBadge } from './RibbonBadge';
 
 export type CardProps = {
@@ -26,6 +26,8 @@ export type CardProps = {
  * favourite mark lie side by side (a button never holds another); the card reads its lines.
  */
 export const ListCard = memo(function ListCard({ post, index, toggleFavourite }: CardProps) {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={[card.raised, styles.frame]}>
       <Button
@@ -53,7 +55,7 @@ const PICTURE = 108;
 /** The least width of the lines beside the picture: a 320-wide phone still has them side by side. */
 const BODY_LEAST = 150;
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   frame: { marginHorizontal: SPACE.MD, marginVertical: SPACE.SM - 2 },
   // On a narrow or zoomed-in window the lines go under the picture instead of shrinking to nothing.
   card: {
@@ -65,6 +67,11 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: RADIUS.MD },
   body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_LEAST, paddingEnd: SPACE.XL, justifyContent: 'center' },
-  title: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, lineHeight: 19, color: colors.text },
+  title: {
+    fontFamily: FAMILY.SEMI_BOLD,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: textSize(19),
+    color: colors.text,
+  },
   bookmark: { position: 'absolute', top: SPACE.XS, end: SPACE.XS },
-});
+}));

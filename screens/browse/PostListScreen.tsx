@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -11,7 +11,16 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { usePagedRead } from '../../components/usePagedRead';
 import type { Page } from '../../services/api/envelope';
 import { searchPosts } from '../../services/api/posts';
@@ -64,6 +73,8 @@ function remember(filters: Filters): void {
 }
 
 export function PostListScreen({ route, navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [initial] = useState(() => initialFilters(route.params?.filters));
   const search = usePagedRead(searchPage, { first: initial, next: nextSearchPage });
   const { restart, more, set } = search;
@@ -187,7 +198,7 @@ export function PostListScreen({ route, navigation }: Props) {
             onPress={onSearchQuery}
             style={styles.searchButton}
           >
-            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnTint} />
+            <Icon type="FontAwesome" name="search" size={ICON.MD} color={colors.textOnAction} />
           </Button>
         </View>
         {recent.open && !fetching ? (
@@ -236,7 +247,7 @@ export function PostListScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   headerRight: { flex: 3 },
   // Right under the search row (its box and its padding below), over the chips and the results.
   recent: {
@@ -259,12 +270,20 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
-  searchInput: { flex: 1, height: TOUCH_TARGET, marginStart: SPACE.SM, fontSize: FONT_SIZE.LG },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH_TARGET,
+    marginStart: SPACE.SM,
+    fontSize: FONT_SIZE.LG,
+  },
   searchButton: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
@@ -272,7 +291,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.MD,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
   results: { flex: 1, overflow: 'hidden', backgroundColor: colors.backgroundDim },
   bar: {
@@ -302,6 +321,6 @@ const styles = StyleSheet.create({
     height: SPACE.SM,
     marginStart: SPACE.XS + 2,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: colors.tint,
+    backgroundColor: colors.action,
   },
-});
+}));

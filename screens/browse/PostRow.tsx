@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { Text } from '../../components/Text';
 import { SPACE } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import type { Post } from '../../services/post';
 
-import { homeGrid } from './homeGrid';
+import { useHomeGridStyles } from './homeGrid';
 import { HomePostCard, HomePostCardPlaceholder } from './HomePostCard';
-import { RIBBON_FALLBACK } from './ribbon';
 import type { PostSection } from './useHomeSections';
 
 type Props = {
@@ -20,6 +20,7 @@ type Props = {
 
 /** A titled row of ad cards that scrolls sideways: the sponsored or the latest ads. */
 export function PostRow({ section, title, fetching, posts, onBookmark }: Props) {
+  const homeGrid = useHomeGridStyles();
   if (!fetching && posts.length === 0) return null;
   const fallback = section === 'sponsoredPosts' ? RIBBON_FALLBACK.sponsored : RIBBON_FALLBACK.plain;
   return (

@@ -1,14 +1,13 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed, TOUCH_TARGET } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 type Props = { testID: string; label: string; onPress: () => void };
 
 /** A text action on the ads viewed ("See all", "Clear"), its name saying which list it acts on. */
 export function RecentAction({ testID, label, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Button
       testID={testID}
@@ -21,7 +20,7 @@ export function RecentAction({ testID, label, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   action: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: SPACE.SM },
   text: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.accent },
-});
+}));

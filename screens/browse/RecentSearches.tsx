@@ -1,9 +1,18 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { forgetSearch, type RecentSearch, useKept } from '../../services/keptOnDevice';
 
@@ -30,6 +39,8 @@ type Props = {
 
 /** The last searches made on this device, newest first, each to run again or to remove. */
 export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const recent = useKept('recentSearches');
   const wanted = text.trim().toLowerCase();
   const entries = recent
@@ -78,7 +89,7 @@ export function RecentSearches({ text, onPick, onRemoved, onFocus, onBlur, style
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   box: {
     paddingVertical: SPACE.XS,
     borderRadius: RADIUS.MD,
@@ -106,4 +117,4 @@ const styles = StyleSheet.create({
   },
   summary: { flex: 1, fontSize: FONT_SIZE.MD, color: colors.text },
   remove: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-});
+}));

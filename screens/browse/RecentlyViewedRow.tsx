@@ -6,11 +6,12 @@ import { __ } from '../../services/i18n';
 import { clearViewedPosts, useKept } from '../../services/keptOnDevice';
 import { navigate } from '../../services/navigation';
 
-import { homeGrid } from './homeGrid';
+import { useHomeGridStyles } from './homeGrid';
 import { RecentAction } from './RecentAction';
 
 /** The ads last opened on this device, under the home search box, with the full list and "Clear". */
 export function RecentlyViewedRow() {
+  const homeGrid = useHomeGridStyles();
   const viewed = useKept('viewedPosts');
   return (
     <BriefRow

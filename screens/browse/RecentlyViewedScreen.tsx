@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { BriefCard } from '../../components/BriefCard';
 import { Container } from '../../components/Container';
@@ -6,7 +6,7 @@ import { Content } from '../../components/Content';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, SPACE } from '../../components/theme';
+import { SPACE, themed } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { clearViewedPosts, useKept } from '../../services/keptOnDevice';
 
@@ -14,6 +14,7 @@ import { RecentAction } from './RecentAction';
 
 /** Every ad kept as viewed on this device, newest first; nothing of it comes from the site. */
 export function RecentlyViewedScreen() {
+  const styles = useStyles();
   const viewed = useKept('viewedPosts');
   return (
     <Container testID="recent-screen">
@@ -52,8 +53,8 @@ export function RecentlyViewedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.backgroundDim },
   content: { padding: SPACE.LG },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE.MD },
-});
+}));

@@ -1,15 +1,15 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { REFRESH_BUTTON } from './pullToRefresh';
 
 /** "Refresh" over a list, where no finger pulls it down (the browser); nothing on the phones. */
 export function RefreshButton({ busy, onRefresh }: { busy: boolean; onRefresh: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!REFRESH_BUTTON) return null;
   return (
     <Button
@@ -26,7 +26,7 @@ export function RefreshButton({ busy, onRefresh }: { busy: boolean; onRefresh: (
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,4 +35,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.SM,
   },
   refreshText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text },
-});
+}));

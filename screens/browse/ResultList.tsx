@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { FreezeWhenCovered } from '../../components/FreezeWhenCovered';
 import { Icon } from '../../components/Icon';
-import { colors, CONTROL_HEIGHT, ICON, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
@@ -40,6 +40,8 @@ export function ResultList({
   onRefresh,
   empty,
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { native, attach, onScroll, progress } = usePullToRefresh(onRefresh, fetchingInitial);
   const Card = layout === 'grid' ? GridCard : ListCard;
 
@@ -107,7 +109,7 @@ export function ResultList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   listContent: { paddingTop: SPACE.SM - 2 },
   gridContent: { paddingTop: SPACE.SM - 2, paddingHorizontal: SPACE.SM - 2 },
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 8, color: colors.shadowSoft }],
   },
-});
+}));

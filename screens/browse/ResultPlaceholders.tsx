@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Skeleton } from '../../components/Skeleton';
 import { RADIUS, SPACE } from '../../components/theme';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 
 const LIST_CARDS = 6;
 const GRID_CARDS = 4;
 
 /** The cards drawn while a search's first page loads. */
 export function ResultPlaceholders({ layout }: { layout: 'list' | 'grid' }) {
+  const card = useCardStyles();
   if (layout === 'grid') {
     return (
       <View style={styles.grid} testID="result-placeholders">

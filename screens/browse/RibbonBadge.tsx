@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { PackageRef } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 
@@ -11,12 +11,14 @@ type Props = { pkg: PackageRef | null; fallback: string };
 
 /** The paid promotion's label over a card's top-left corner, on the package's colour. */
 export function RibbonBadge({ pkg, fallback }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const ribbon = ribbonOf(pkg, fallback);
   if (!ribbon) return null;
   return (
     <View style={[styles.badge, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
       <Text
-        style={[styles.label, { color: ribbon.dark ? colors.text : colors.textOnPrimary }]}
+        style={[styles.label, { color: ribbon.dark ? colors.textOnPale : colors.textOnColour }]}
         numberOfLines={1}
       >
         {__(ribbon.label)}
@@ -25,7 +27,7 @@ export function RibbonBadge({ pkg, fallback }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   badge: {
     position: 'absolute',
     top: SPACE.SM,
@@ -44,4 +46,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-});
+}));

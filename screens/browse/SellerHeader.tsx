@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ReactNode } from 'react';
 
 import { ImageView } from '../../components/ImageView';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import type { Author } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
@@ -24,6 +24,7 @@ type Props = {
 
 /** Who sells: the photo, the name, since when a member, and how many ads. */
 export function SellerHeader({ seller, count, children }: Props) {
+  const styles = useStyles();
   const [photo, onError] = usePictureFallback(seller?.photo_url || null);
   return (
     <View style={styles.header} testID="seller-header">
@@ -63,7 +64,7 @@ export function SellerHeader({ seller, count, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   placeholderLine: { marginTop: SPACE.SM },
-});
+}));

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -8,7 +8,7 @@ import { Content } from '../../components/Content';
 import { ErrorView } from '../../components/ErrorView';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { themed } from '../../components/theme';
 import { usePagedRead } from '../../components/usePagedRead';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import type { Id } from '../../services/api/decode';
@@ -60,6 +60,7 @@ function SellerFrame({
 }
 
 function SellerAds({ id, linked }: { id: Id; linked: Author | null }) {
+  const styles = useStyles();
   const loadPage = useCallback(
     async (page: number): Promise<ApiResult<Page<Post>>> => {
       const answer = await fetchSellerPosts(id, page);
@@ -116,6 +117,6 @@ function SellerAds({ id, linked }: { id: Id; linked: Author | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   results: { flex: 1, overflow: 'hidden', backgroundColor: colors.backgroundDim },
-});
+}));

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FILL, FONT_SIZE, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FILL, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { SORT_KEYS, sortings, type SortKey } from '../../services/api/searchQuery';
 import { __ } from '../../services/i18n';
 
@@ -17,6 +17,8 @@ type Props = {
 
 /** The three sort orders in a small centred box; the back button and a tap beside it close it. */
 export function SortBox({ visible, current, onPick, onClose }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ModalLayer
       label={__('Sort by')}
@@ -57,14 +59,14 @@ export function SortBox({ visible, current, onPick, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
-  backdrop: { ...FILL, backgroundColor: OVERLAY.DIALOG },
+  backdrop: { ...FILL, backgroundColor: colors.overlayDialog },
   box: {
     width: '100%',
     maxWidth: 360,
     borderRadius: RADIUS.LG,
-    backgroundColor: colors.background,
+    backgroundColor: colors.sheet,
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.LG,
     paddingBottom: SPACE.XS,
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
   separator: { borderBottomWidth: 1, borderBottomColor: colors.separator },
   label: { fontSize: FONT_SIZE.LG, color: colors.text },
   chosen: { fontFamily: FAMILY.BOLD },
-});
+}));

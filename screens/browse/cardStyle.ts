@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, RADIUS } from '../../components/theme';
+import { RADIUS, themed } from '../../components/theme';
 
 /** The raised white card every ad and tile of the browsing screens sits on. */
-export const card = StyleSheet.create({
+export const useCardStyles = themed((colors) => ({
   raised: {
     backgroundColor: colors.background,
     borderRadius: RADIUS.LG,
@@ -13,4 +11,4 @@ export const card = StyleSheet.create({
     ],
     elevation: 2,
   },
-});
+}));

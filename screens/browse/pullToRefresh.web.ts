@@ -3,12 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { PullToRefresh } from './pullToRefresh';
+import { stepWheelPull, WHEEL_DISTANCE, WHEEL_IDLE_MS, WHEEL_REST } from './wheelPull';
 
-// The browser has no refresh control: a pull at the top of the list is a touch drag down or
-// the wheel turned upwards past the top, as far as these distances.
-const WHEEL_DISTANCE = 160;
+// The browser has no refresh control: a pull at the top of the list is a touch drag down as far as
+// this, or the wheel turned upwards past the top (wheelPull.ts).
 const TOUCH_DISTANCE = 90;
-const IDLE_MS = 450;
 
 export const REFRESH_BUTTON = true;
 
@@ -40,29 +39,29 @@ export function usePullToRefresh(onRefresh: () => void, restarting: boolean): Pu
     refresh.current();
   }, []);
 
-  const lastWheel = useRef(0);
-  const startedAtTop = useRef(false);
+  const turn = useRef(WHEEL_REST);
 
   const onWheel = useCallback(
     (event: WheelEvent) => {
-      // Only a turn that begins with the list already at its top pulls: the end of a fling
-      // that just reached the top does not.
-      const now = Date.now();
-      if (now - lastWheel.current > IDLE_MS) startedAtTop.current = atTop.current;
-      lastWheel.current = now;
-      if (!startedAtTop.current || !atTop.current || event.deltaY >= 0) {
-        if (pulled.current) reset();
-        return;
-      }
-      pulled.current += -event.deltaY;
+      const step = stepWheelPull(turn.current, {
+        deltaY: event.deltaY,
+        at: Date.now(),
+        atTop: atTop.current,
+      });
+      turn.current = step.turn;
       if (idle.current) clearTimeout(idle.current);
-      if (pulled.current >= WHEEL_DISTANCE) {
+      if (step.pull) {
         reset();
         fire();
         return;
       }
+      if (step.turn.pulled === 0) {
+        if (pulled.current) reset();
+        return;
+      }
+      pulled.current = step.turn.pulled;
       setProgress(pulled.current / WHEEL_DISTANCE);
-      idle.current = setTimeout(reset, IDLE_MS);
+      idle.current = setTimeout(reset, WHEEL_IDLE_MS);
     },
     [reset, fire],
   );

@@ -1,6 +1,7 @@
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { decodePost } from '../../services/api/posts';
 
-import { RIBBON_FALLBACK, ribbonOf } from './ribbon';
+import { ribbonOf } from './ribbon';
 
 describe('ribbonOf', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('ribbonOf', () => {
       name: 'no colour on a latest card: white with dark text',
       payment: { package: { ribbon: '', short_name: 'Featured' } },
       fallback: RIBBON_FALLBACK.plain,
-      out: { label: 'Featured', color: 'white', dark: true },
+      out: { label: 'Featured', color: '#ffffff', dark: true },
     },
     {
       name: 'no colour on a sponsored card: red, where dark text reads better than white',

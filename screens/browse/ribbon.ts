@@ -1,9 +1,5 @@
 import { readableOn } from '../../components/contrast';
-import { colors } from '../../components/theme';
 import type { PackageRef } from '../../services/api/posts';
-
-/** Colours a ribbon falls back to when its package names none. */
-export const RIBBON_FALLBACK = { sponsored: '#FF0000', plain: 'white' } as const;
 
 /** The badge of a post's latest paid package, or null when it has none. */
 export function ribbonOf(
@@ -13,5 +9,5 @@ export function ribbonOf(
   if (!pkg) return null;
   const color = pkg.ribbon.trim() !== '' ? pkg.ribbon : fallback;
   // Whichever of dark and light text reads better on the package's colour.
-  return { label: pkg.short_name, color, dark: readableOn(color) === colors.text };
+  return { label: pkg.short_name, color, dark: readableOn(color) === 'dark' };
 }

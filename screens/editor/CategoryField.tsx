@@ -6,10 +6,11 @@ import { __ } from '../../services/i18n';
 
 import { pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function CategoryField() {
+  const fieldStyles = useFieldStyles();
   const { categories, subCategories, values, setFieldValue, fetchCategoryFields, onBlockLayout } =
     usePostForm();
   const parentId = pickedText(values.parent_id);

@@ -6,10 +6,11 @@ import { __ } from '../../services/i18n';
 
 import { pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function CityField() {
+  const fieldStyles = useFieldStyles();
   const { cities, values, setFieldValue, onBlockLayout } = usePostForm();
   return (
     <View style={fieldStyles.block} onLayout={onBlockLayout('city')}>

@@ -8,10 +8,11 @@ import { __ } from '../../services/i18n';
 
 import { isOn, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function ContactFields() {
+  const fieldStyles = useFieldStyles();
   const { values, handleChange, handleBlur, setFieldValue, onBlockLayout } = usePostForm();
   const hidden = isOn(values.phone_hidden);
   return (

@@ -9,13 +9,13 @@ import { Picker, sameValue } from '../../components/Picker';
 import { RadioButton } from '../../components/RadioButton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { LINE_HEIGHT } from '../../components/theme';
+import { textHeight } from '../../components/theme';
 import type { CustomField as CustomFieldRecord } from '../../services/api/categories';
 import { __ } from '../../services/i18n';
 
 import { optionIds, optionItems, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 /** The text form in which a custom date is kept and sent: the site stores it the same way. */
@@ -39,6 +39,7 @@ type Props = {
 };
 
 export function CustomField({ field, name, value }: Props) {
+  const fieldStyles = useFieldStyles();
   const { handleChange, handleBlur, setFieldValue, onBlockLayout } = usePostForm();
   // Built once, when the input is first shown.
   const [options] = useState(() => optionItems(field.options));
@@ -155,5 +156,5 @@ export function CustomField({ field, name, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  textarea: { height: 5 * LINE_HEIGHT.MD + 24 },
+  textarea: { height: textHeight(5, 24) },
 });

@@ -4,17 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { LengthCounter } from '../../components/LengthCounter';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { LINE_HEIGHT } from '../../components/theme';
+import { textHeight } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 const LINES = 8;
 
 export function DescriptionField() {
+  const fieldStyles = useFieldStyles();
   const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   const [limits] = useState(() => ({
     hint: lengthHint(formSettings.description_min_length),
@@ -26,7 +27,7 @@ export function DescriptionField() {
       <TextInput
         testID="field-description"
         accessibilityLabel={__('Description')}
-        // Shown as the site stores it, markup included, and sent back as edited.
+        // The text without its markup: only what the writer reads is counted.
         value={pickedText(values.description)}
         onChangeText={handleChange('description')}
         onBlur={handleBlur('description')}
@@ -47,5 +48,5 @@ export function DescriptionField() {
 }
 
 const styles = StyleSheet.create({
-  eightLines: { height: LINES * LINE_HEIGHT.MD + 24 },
+  eightLines: { height: textHeight(LINES, 24) },
 });

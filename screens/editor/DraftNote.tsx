@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import type { DraftNote as Note } from './usePostDraft';
 
 /** Says that the unsaved ad is kept on the device, and when some photos could not be kept. */
 export function DraftNote({ note }: { note: Note }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!note) return null;
   return (
     <View style={styles.note} testID="editor-draft-note" accessibilityLiveRegion="polite">
@@ -22,7 +24,7 @@ export function DraftNote({ note }: { note: Note }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   note: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, marginBottom: SPACE.MD },
   text: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ImageView } from '../../components/ImageView';
-import { colors, ICON, RADIUS, SPACE } from '../../components/theme';
+import { ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { type PictureEntry } from './pictures';
@@ -13,6 +13,8 @@ type Props = { entry: PictureEntry; index: number; onRemove: (index: number) => 
 const REMOVE_SIZE = 30;
 
 export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.cell, !lastInRow && styles.gap]} testID={`photo-item-${index}`}>
       <ImageView source={{ uri: entry.path }} style={styles.image} resizeMode="cover" />
@@ -22,13 +24,13 @@ export function PhotoItem({ entry, index, onRemove, lastInRow }: Props) {
         onPress={() => onRemove(index)}
         style={styles.remove}
       >
-        <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textOnPrimary} />
+        <Icon type="Feather" name="trash-2" size={ICON.MD} color={colors.textOnColour} />
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   cell: { width: '32%', height: 100, marginBottom: SPACE.SM },
   gap: { marginEnd: '2%' },
   image: { width: '100%', height: '100%', borderRadius: RADIUS.MD, backgroundColor: colors.control },
@@ -43,4 +45,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.error,
   },
-});
+}));

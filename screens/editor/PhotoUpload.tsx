@@ -1,19 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, ICON, RADIUS, SPACE } from '../../components/theme';
+import { ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { PhotoList } from './PhotoList';
 import { usePostForm } from './postFormContext';
 
 /** `isMulti`: step 2 of the two-step form, whose heading takes the place of the title. */
 export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
+  const colors = useColors();
+  const fieldStyles = useFieldStyles();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const { selectImage, onBlockLayout } = usePostForm();
   return (
     <View style={fieldStyles.block} onLayout={onBlockLayout('pictures')}>
@@ -28,7 +32,7 @@ export function PhotoUpload({ isMulti = false }: { isMulti?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   upload: {
     minHeight: 56,
     borderWidth: 1,
@@ -38,4 +42,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundDim,
   },
   uploadText: { marginStart: SPACE.SM, color: colors.heading },
-});
+}));

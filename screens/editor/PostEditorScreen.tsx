@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Container } from '../../components/Container';
@@ -8,7 +6,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { KeyboardAwareScroll } from '../../components/KeyboardAware';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, SPACE } from '../../components/theme';
+import { SPACE, themed } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { RootStackParamList } from '../../services/routes';
 import { useAppSelector } from '../../services/store';
@@ -34,6 +32,7 @@ export function PostEditorScreen({ route }: Props) {
 }
 
 function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | string }) {
+  const styles = useStyles();
   const { state, layout, context, scroll, retry, draft } = usePostEditor(isEdit, postId);
 
   const renderForm = () => {
@@ -66,8 +65,8 @@ function PostEditor({ isEdit, postId }: { isEdit: boolean; postId?: number | str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   header: { borderBottomWidth: 1, borderBottomColor: colors.border },
   body: { flex: 1 },
   content: { padding: SPACE.LG, paddingBottom: SPACE.XXL },
-});
+}));

@@ -6,7 +6,7 @@ import { CityField } from './CityField';
 import { ContactFields } from './ContactFields';
 import { CustomFieldList } from './CustomFieldList';
 import { DescriptionField } from './DescriptionField';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { PhotoUpload } from './PhotoUpload';
 import { PostTypeField } from './PostTypeField';
 import { PriceField } from './PriceField';
@@ -16,6 +16,7 @@ import { TitleField } from './TitleField';
 export type StepName = 'overview' | 'pictures';
 
 export function PostFormSteps({ multiType }: { multiType: StepName }) {
+  const fieldStyles = useFieldStyles();
   if (multiType === 'pictures') {
     return (
       <>

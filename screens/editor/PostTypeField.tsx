@@ -6,10 +6,11 @@ import { __ } from '../../services/i18n';
 
 import { isOn, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function PostTypeField() {
+  const fieldStyles = useFieldStyles();
   const { formSettings, postTypes, values, setFieldValue, onBlockLayout } = usePostForm();
   if (!isOn(formSettings.show_listing_types)) return null;
   return (

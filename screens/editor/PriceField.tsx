@@ -5,10 +5,11 @@ import { TextInput } from '../../components/TextInput';
 import { __ } from '../../services/i18n';
 
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function PriceField() {
+  const fieldStyles = useFieldStyles();
   const { values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   return (
     <View style={fieldStyles.block} onLayout={onBlockLayout('price')}>
@@ -19,7 +20,7 @@ export function PriceField() {
         value={values.price === null || values.price === undefined ? '' : String(values.price)}
         onChangeText={handleChange('price')}
         onBlur={handleBlur('price')}
-        placeholder="e.g. 100000"
+        placeholder={__('e.g. 100000')}
         // A price is digits: the keypad with them (the site also reads "1,200").
         keyboardType="numeric"
         style={fieldStyles.input}

@@ -2,14 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, SPACE, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import { usePostForm } from './postFormContext';
 
 export function SaveButton() {
+  const colors = useColors();
+  const shared = useSharedStyles();
   const { submitForm } = usePostForm();
   return (
     <Button
@@ -18,7 +20,7 @@ export function SaveButton() {
       style={[shared.button, shared.buttonDefault, styles.save]}
     >
       <Text style={[shared.buttonText, shared.buttonTextDefault, styles.text]}>{__('Save')}</Text>
-      <Icon type="Feather" name="check" size={ICON.XL} color={colors.textOnTint} />
+      <Icon type="Feather" name="check" size={ICON.XL} color={colors.textOnAction} />
     </Button>
   );
 }

@@ -8,10 +8,11 @@ import { __ } from '../../services/i18n';
 
 import { lengthHint, lengthLimit, pickedText } from './editorData';
 import { FieldError } from './FieldError';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { usePostForm } from './postFormContext';
 
 export function TitleField() {
+  const fieldStyles = useFieldStyles();
   const { formSettings, values, handleChange, handleBlur, onBlockLayout } = usePostForm();
   // Read once, when the block is first shown.
   const [limits] = useState(() => ({

@@ -7,6 +7,7 @@ import {
   alphabetical,
   currentFieldValue,
   customFieldValues,
+  descriptionToSend,
   formLayout,
   lengthHint,
   lengthLimit,
@@ -103,7 +104,8 @@ describe('an update starts from the ad', () => {
       parent_id: 1,
       category_id: 9,
       title: 'Volvo',
-      description: '<p>as stored</p>',
+      // Shown without its markup.
+      description: 'as stored',
       phone: null,
       phone_country: 'PT',
       admin_code: 'A-7',
@@ -169,6 +171,25 @@ describe('an update starts from the ad', () => {
     stubSite(() => answer({ id: 7 }, { extra: { fields: { original: { result: 'nope' } } } }));
     const result = await fetchPost(7);
     expect(result.ok && customFieldValues(result.data.fields)).toEqual({});
+  });
+});
+
+describe('the description an update sends', () => {
+  const loaded = {
+    html: '<p>Serviced <b>every year</b>.</p><p>Two keys.</p>',
+    text: 'Serviced every year.\n\nTwo keys.',
+  };
+  it.each([
+    ['untouched, the markup the site keeps', loaded.text, loaded.html],
+    [
+      'edited, the text as paragraphs',
+      'Serviced every year.\n\nTwo keys\nand a manual.',
+      '<p>Serviced every year.</p><p>Two keys<br>and a manual.</p>',
+    ],
+    ['edited, with what markup would read escaped', 'Size <b>XL</b>', '<p>Size &lt;b&gt;XL&lt;/b&gt;</p>'],
+    ['emptied, nothing', '', ''],
+  ])('%s', (_name, typed, sent) => {
+    expect(descriptionToSend(typed, loaded)).toBe(sent);
   });
 });
 

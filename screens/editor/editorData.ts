@@ -5,6 +5,7 @@ import type { NamedRecord } from '../../services/api/places';
 import type { PostRecord } from '../../services/api/posts';
 import type { UserRecord } from '../../services/api/users';
 import { storageUrl } from '../../services/config';
+import { editableText, typedToHtml } from '../../services/html';
 import { __ } from '../../services/i18n';
 
 import { type StoredPicture } from './pictures';
@@ -78,8 +79,29 @@ export function memberValues(user: UserRecord | null | undefined): FormValues {
 }
 
 /** The values an update starts from: each key the ad holds (null included), as the site sent it. */
+/** An update's form values; its description as its writer sees it to edit, without markup. */
 export function postValues(post: PostRecord): FormValues {
-  return { ...post.form };
+  const values: FormValues = { ...post.form };
+  if (typeof values.description === 'string') values.description = editableText(values.description);
+  return values;
+}
+
+/** An update's description as the site stores it and as the form shows it. */
+export type LoadedDescription = { html: string; text: string };
+
+export function loadedDescription(post: PostRecord): LoadedDescription | null {
+  const html = post.form.description;
+  return typeof html === 'string' ? { html, text: editableText(html) } : null;
+}
+
+/**
+ * The description an update sends: the site's own markup when the writer left the text as it
+ * came, else what was typed as paragraphs, escaped (the site shows descriptions as markup).
+ */
+export function descriptionToSend(typed: unknown, loaded: LoadedDescription | null): unknown {
+  if (typeof typed !== 'string') return typed;
+  if (loaded && typed === loaded.text) return loaded.html;
+  return typedToHtml(typed);
 }
 
 export function storedPictures(post: PostRecord): StoredPicture[] {

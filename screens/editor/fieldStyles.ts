@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 
 /** The look the editor's blocks share: a label line above a light grey, rounded control. */
-export const fieldStyles = StyleSheet.create({
+export const useFieldStyles = themed((colors) => ({
   block: { marginBottom: SPACE.LG },
   label: {
     marginBottom: SPACE.SM,
@@ -15,6 +13,8 @@ export const fieldStyles = StyleSheet.create({
     minHeight: CONTROL_HEIGHT,
     paddingHorizontal: SPACE.MD,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
   multiline: { paddingTop: SPACE.MD, paddingBottom: SPACE.MD, textAlignVertical: 'top' },
@@ -23,6 +23,8 @@ export const fieldStyles = StyleSheet.create({
     paddingStart: SPACE.MD,
     paddingEnd: SPACE.SM,
     borderRadius: RADIUS.MD,
+    borderWidth: 1,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.field,
   },
   pickerText: { fontSize: FONT_SIZE.MD },
@@ -35,4 +37,4 @@ export const fieldStyles = StyleSheet.create({
     fontSize: FONT_SIZE.XL,
     color: colors.text,
   },
-});
+}));

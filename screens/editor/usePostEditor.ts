@@ -24,9 +24,12 @@ import {
   alphabetical,
   categoryItems,
   customFieldValues,
+  descriptionToSend,
   formLayout,
   type FormValues,
   isOn,
+  type LoadedDescription,
+  loadedDescription,
   memberValues,
   pickedText,
   postValues,
@@ -132,6 +135,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
   const layout = formLayout(formSettings.publication_form_type, isEdit);
   const scroll = useRef<ScrollView>(null);
   const saving = useRef(false);
+  const description = useRef<LoadedDescription | null>(null);
   // One key per ad being written here: a save sent again after a lost answer stores it once.
   const [saveKey] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`);
 
@@ -200,6 +204,7 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
         let values = formik.values;
         let shown = images;
         if (post) {
+          description.current = loadedDescription(post.post);
           values = {
             ...values,
             ...postValues(post.post),
@@ -284,7 +289,10 @@ export function usePostEditor(isEdit: boolean, postId: number | string | undefin
     saving.current = true;
     showLoading();
     setFieldErrors({});
-    const body = await formOf(() => toFormData(postBodyParts({ values, images, isEdit })));
+    const sent = isEdit
+      ? { ...values, description: descriptionToSend(values.description, description.current) }
+      : values;
+    const body = await formOf(() => toFormData(postBodyParts({ values: sent, images, isEdit })));
     const answer = confirmed(
       body.ok ? await savePost(body.data, isEdit ? postId : undefined, saveKey) : body,
     );

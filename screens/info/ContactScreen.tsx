@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { useFormik } from '../../components/Formik';
-import { FormScreen, formStyles } from '../../components/FormScreen';
+import { FormScreen, useFormStyles } from '../../components/FormScreen';
 import { Picker, type PickerItem } from '../../components/Picker';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
@@ -51,6 +51,7 @@ async function loadCountries(): Promise<ApiResult<PickerItem[]>> {
 
 /** A message to the site's team; a member's name, e-mail and country come filled in. */
 export function ContactScreen() {
+  const formStyles = useFormStyles();
   // Read once: the form starts from who was logged in when it opened.
   const [member] = useState(() => {
     const { isLoggedIn, user } = getState().session;

@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Linking, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { type HtmlStyle, HtmlView } from '../../components/HtmlView';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, MAX_WIDTH, SPACE, textSize, useColors } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 import { navigate } from '../../services/navigation';
 
@@ -53,13 +53,12 @@ const imageOf = (src: string) => imageSource(src, BASE_URL);
 const baseStyle: TextStyle = {
   fontFamily: FAMILY.REGULAR,
   fontSize: FONT_SIZE.MD,
-  lineHeight: 22,
-  color: colors.text,
+  lineHeight: textSize(22),
 };
 
 // Inline marks keep their paragraph's size: bold in the bold weight, links marked as links.
 const bold: HtmlStyle = { fontFamily: FAMILY.BOLD, fontWeight: 'normal' };
-const link: HtmlStyle = { color: colors.text, textDecorationLine: 'underline' };
+const link: HtmlStyle = { textDecorationLine: 'underline' };
 
 const heading: HtmlStyle = { fontFamily: FAMILY.BOLD, fontWeight: 'normal', marginBottom: SPACE.SM };
 
@@ -82,11 +81,13 @@ const tagStyles: Record<string, HtmlStyle> = {
 /** A page's HTML drawn as native text and views; nothing in it can run or open unsafe links. */
 export const PageContent = memo(function PageContent({ html }: { html: string }) {
   const { width } = useWindowDimensions();
+  const colors = useColors();
+  const base = useMemo(() => ({ ...baseStyle, color: colors.text }), [colors]);
   return (
     <HtmlView
       html={html}
-      contentWidth={width - SPACE.LG * 2}
-      baseStyle={baseStyle}
+      contentWidth={Math.min(width, MAX_WIDTH.COLUMN) - SPACE.LG * 2}
+      baseStyle={base}
       tagStyles={tagStyles}
       drop={IGNORED_TAGS}
       linkOf={linkOf}

@@ -8,9 +8,9 @@ import { FlashList } from '../../components/FlashList';
 import { Icon } from '../../components/Icon';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, useColors } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { fetchPages, type Page } from '../../services/api/pages';
 import { __ } from '../../services/i18n';
@@ -18,6 +18,9 @@ import { navigate } from '../../services/navigation';
 
 /** The site's information pages by title. */
 export function PageListScreen() {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   // An empty list shows no rows and no notice; a failed request says so and offers a retry.
   const pages = useRead<Page[]>(fetchPages);
   const fetching = pages.phase === 'loading';
@@ -68,7 +71,7 @@ export function PageListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   list: { flex: 1 },
   band: { paddingTop: SPACE.XS, paddingBottom: SPACE.LG },
   bandTitle: { marginStart: SPACE.SM, fontSize: FONT_SIZE.XL },
@@ -82,4 +85,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
-});
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -8,7 +8,7 @@ import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, textSize, themed } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { fetchPage, type Page } from '../../services/api/pages';
@@ -22,6 +22,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PublicPageView'>;
 
 /** One information page: its title and its HTML content. */
 export function PageViewScreen({ route }: Props) {
+  const styles = useStyles();
   const slug = route.params?.slug;
   // A screen opened without a slug has no page to ask for.
   const page = useRead<Page>(() =>
@@ -66,6 +67,7 @@ const BLOCKS = [
 ] as const;
 
 function LoadingPage() {
+  const styles = useStyles();
   return (
     <Skeleton style={styles.content} testID="page-loading">
       <Skeleton width="45%" height={20} />
@@ -80,17 +82,17 @@ function LoadingPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   title: {
     paddingHorizontal: SPACE.LG,
     paddingBottom: SPACE.MD,
     fontFamily: FAMILY.BOLD,
     fontSize: FONT_SIZE.HEADLINE,
-    lineHeight: 34,
+    lineHeight: textSize(34),
     color: colors.text,
   },
   content: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM, paddingBottom: SPACE.XXL },
   block: { marginTop: SPACE.XL },
   line: { marginTop: SPACE.SM },
-});
+}));

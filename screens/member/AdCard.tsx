@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { readableOn } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { PostPicture } from '../../components/PostPicture';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, useColors } from '../../components/theme';
 import type { PackageRef, PostRecord } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import { IconButton } from './IconButton';
 import { StateBadge } from './StateBadge';
 import { VisitsBadge } from './VisitsBadge';
@@ -21,7 +22,7 @@ export type OwnAd = PostRecord;
 /** The package of the ad's latest payment, when it has one. */
 function packageOf(pkg: PackageRef | null): { color: string; label: string } | null {
   if (!pkg) return null;
-  return { color: pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary, label: pkg.short_name };
+  return { color: pkg.ribbon.trim() !== '' ? pkg.ribbon : RIBBON_FALLBACK.package, label: pkg.short_name };
 }
 
 type Props = {
@@ -32,6 +33,8 @@ type Props = {
 };
 
 export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Props) {
+  const card = useCardStyles();
+  const colors = useColors();
   const ribbon = packageOf(ad.latestPackage);
   const category = ad.categories[0]?.name ?? null;
   const city = ad.city?.name ?? null;
@@ -41,7 +44,13 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
         <PostPicture source={ad.pictures} style={card.picture} testID={`own-ad-picture-${ad.id}`} />
         {ribbon ? (
           <View style={[styles.ribbon, { backgroundColor: ribbon.color }]} testID="ribbon-badge">
-            <Text style={[styles.ribbonText, { color: readableOn(ribbon.color) }]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.ribbonText,
+                { color: readableOn(ribbon.color) === 'dark' ? colors.textOnPale : colors.textOnColour },
+              ]}
+              numberOfLines={1}
+            >
               {__(ribbon.label)}
             </Text>
           </View>
@@ -102,7 +111,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
             iconType="Feather"
             iconName="trash-2"
             label={__('Delete')}
-            color={colors.error}
+            color={colors.errorMark}
             onPress={() => onDelete(ad)}
             testID={`own-ad-delete-${ad.id}`}
           />
@@ -114,6 +123,7 @@ export const AdCard = memo(function AdCard({ ad, onEdit, onView, onDelete }: Pro
 
 /** Stands in for an ad card while the list loads; `buttons` blocks where the card's buttons go. */
 export function AdCardPlaceholder({ buttons = 2 }: { buttons?: number }) {
+  const card = useCardStyles();
   return (
     <View style={card.raised} testID="card-placeholder">
       <Skeleton>

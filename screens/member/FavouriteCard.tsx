@@ -5,11 +5,11 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { PostPicture } from '../../components/PostPicture';
 import { Text } from '../../components/Text';
-import { colors, ICON } from '../../components/theme';
+import { ICON, useColors } from '../../components/theme';
 import type { SavedPost } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import { IconButton } from './IconButton';
 import { VisitsBadge } from './VisitsBadge';
 
@@ -20,6 +20,8 @@ type Props = {
 };
 
 export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDelete }: Props) {
+  const card = useCardStyles();
+  const colors = useColors();
   const { post } = saved;
   const id = saved.adId;
   return (
@@ -60,7 +62,7 @@ export const FavouriteCard = memo(function FavouriteCard({ saved, onOpen, onDele
             iconType="Feather"
             iconName="trash-2"
             label={__('Delete')}
-            color={colors.error}
+            color={colors.errorMark}
             disabled={id === null}
             onPress={() => onDelete(saved)}
             testID={`favourite-delete-${id ?? 'unknown'}`}

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Icon, type IconType } from '../../components/Icon';
-import { colors, ICON, RADIUS } from '../../components/theme';
+import { ICON, RADIUS, themed, useColors } from '../../components/theme';
 
 type Props = {
   iconType: IconType;
@@ -16,15 +14,9 @@ type Props = {
 };
 
 /** A round icon-only button of a list card. */
-export function IconButton({
-  iconType,
-  iconName,
-  label,
-  onPress,
-  color = colors.heading,
-  disabled,
-  testID,
-}: Props) {
+export function IconButton({ iconType, iconName, label, onPress, color, disabled, testID }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Button
       testID={testID}
@@ -35,12 +27,12 @@ export function IconButton({
       style={[styles.button, disabled && styles.disabled]}
       hitSlop={4}
     >
-      <Icon type={iconType} name={iconName} size={ICON.LG} color={color} />
+      <Icon type={iconType} name={iconName} size={ICON.LG} color={color ?? colors.heading} />
     </Button>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   button: {
     width: 36,
     height: 36,
@@ -50,4 +42,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   disabled: { opacity: 0.4 },
-});
+}));

@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconType } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, ICON, SPACE } from '../../components/theme';
+import { FONT_SIZE, ICON, SPACE, useColors } from '../../components/theme';
 
 type Props = { iconType: IconType; iconName: string; title: string; total: number };
 
 /** The orange band under the header: the list's icon and title, and its count in a light circle. */
 export function ListBand({ iconType, iconName, title, total }: Props) {
+  const colors = useColors();
+  const shared = useSharedStyles();
   return (
     <View style={[shared.listHeader, styles.band]} testID="list-band">
       <Icon type={iconType} name={iconName} size={ICON.XL} color={colors.textOnTint} />

@@ -1,15 +1,15 @@
 import { Fragment, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { DarkStatusBar } from '../../components/DarkStatusBar';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { FlashList } from '../../components/FlashList';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 
 type Props<T> = {
   testID: string;
@@ -33,6 +33,9 @@ export function MemberList<T>({
   placeholder,
   placeholders = 2,
 }: Props<T>) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Container testID={testID}>
       <DarkStatusBar />
@@ -79,6 +82,6 @@ export function MemberList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   list: { flex: 1, backgroundColor: colors.backgroundDim },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,7 +7,7 @@ import { Button } from '../../components/Button';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deletePost, fetchOwnPosts, type OwnKind } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
@@ -40,6 +40,8 @@ export function MyAdsScreen({ route }: Props) {
 }
 
 function MyAds({ type }: { type: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   // The kind is chosen once: a screen never changes what it lists.
   const [kind] = useState(() => kindOf(type));
   const records = usePagedRead((page) => fetchOwnPosts(kind, page), { first: 1, next: nextOfSite });
@@ -78,7 +80,7 @@ function MyAds({ type }: { type: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   createText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.textOnPrimary },
-});
+}));

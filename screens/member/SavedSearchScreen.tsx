@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../services/api/saved';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 import { useAppSelector } from '../../services/store';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 import { IconButton } from './IconButton';
 import { ListBand } from './ListBand';
 import { MemberList } from './MemberList';
@@ -53,6 +53,9 @@ function SavedSearchRow({
   search: SavedSearch;
   onDelete: (search: SavedSearch) => void;
 }) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const keyword = search.keyword;
   return (
     <View style={[card.raised, styles.row]} testID={`saved-search-${search.id}`}>
@@ -74,7 +77,7 @@ function SavedSearchRow({
         iconType="Feather"
         iconName="trash-2"
         label={__('Delete')}
-        color={colors.error}
+        color={colors.errorMark}
         onPress={() => onDelete(search)}
         testID={`saved-search-delete-${search.id}`}
       />
@@ -83,6 +86,8 @@ function SavedSearchRow({
 }
 
 function SavedSearchPlaceholder() {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={[card.raised, styles.row]} testID="card-placeholder">
       <Skeleton style={styles.placeholder}>
@@ -93,7 +98,7 @@ function SavedSearchPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,4 +123,4 @@ const styles = StyleSheet.create({
   },
   keyword: { flex: 1, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.LG, color: colors.text },
   placeholder: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

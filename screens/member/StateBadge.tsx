@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { type Colors, FAMILY, FONT_SIZE, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 /** The states the site names, each with its label and its mark; null for one it does not. */
-function stateOf(status: string): { label: string; dot: string } | null {
+function stateOf(status: string, colors: Colors): { label: string; dot: string } | null {
   switch (status) {
     case 'active':
-      return { label: __('Active'), dot: colors.success };
+      return { label: __('Active'), dot: colors.successMark };
     case 'pending':
       return { label: __('Pending'), dot: colors.warning };
     case 'archived':
@@ -20,8 +20,10 @@ function stateOf(status: string): { label: string; dot: string } | null {
 
 /** An own ad's state over its picture's lower corner, when the site sends one; other states as sent. */
 export function StateBadge({ status }: { status: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (status === '') return null;
-  const known = stateOf(status);
+  const known = stateOf(status, colors);
   const label = known ? known.label : status;
   return (
     <View
@@ -39,7 +41,7 @@ export function StateBadge({ status }: { status: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   badge: {
     position: 'absolute',
     bottom: SPACE.SM,
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: SPACE.SM, height: SPACE.SM, borderRadius: RADIUS.ROUND },
   label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.SM, color: colors.text, flexShrink: 1 },
-});
+}));

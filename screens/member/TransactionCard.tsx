@@ -1,32 +1,42 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { readableOn } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
+import { RIBBON_FALLBACK } from '../../components/palette';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Payment } from '../../services/api/payments';
 import { __ } from '../../services/i18n';
 
-import { card } from './cardStyle';
+import { useCardStyles } from './cardStyle';
 
 export const TransactionCard = memo(function TransactionCard({ transaction }: { transaction: Payment }) {
+  const card = useCardStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const { post, package: pkg, method } = transaction;
-  const ribbon = pkg.ribbon.trim() !== '' ? pkg.ribbon : colors.primary;
+  const ribbon = pkg.ribbon.trim() !== '' ? pkg.ribbon : RIBBON_FALLBACK.package;
   const code = pkg.currencyCode;
   return (
     <View style={[card.raised, styles.card]} testID={`transaction-${transaction.id ?? ''}`}>
       <View style={styles.top}>
         <View style={styles.start}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {post.title}
           </Text>
           <Text style={styles.reference} numberOfLines={1} testID="transaction-reference">
             {transaction.transaction_id}
           </Text>
           <View style={[styles.badge, { backgroundColor: ribbon }]}>
-            <Text style={[styles.badgeText, { color: readableOn(ribbon) }]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.badgeText,
+                { color: readableOn(ribbon) === 'dark' ? colors.textOnPale : colors.textOnColour },
+              ]}
+              numberOfLines={1}
+            >
               {pkg.short_name}
             </Text>
           </View>
@@ -41,13 +51,13 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
       <View style={styles.bottom}>
         <View style={styles.half}>
           <Icon type="Feather" name="clock" size={ICON.XS} color={colors.textFaint} />
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={2}>
             {post.created_at_formatted}
           </Text>
         </View>
         <View style={[styles.half, styles.halfEnd]}>
           {method !== null ? (
-            <Text style={styles.meta} numberOfLines={1} testID="transaction-method">
+            <Text style={styles.meta} numberOfLines={2} testID="transaction-method">
               {`${__('Paid by')} ${method}`}
             </Text>
           ) : null}
@@ -58,6 +68,8 @@ export const TransactionCard = memo(function TransactionCard({ transaction }: { 
 });
 
 export function TransactionPlaceholder() {
+  const card = useCardStyles();
+  const styles = useStyles();
   return (
     <View style={[card.raised, styles.card]} testID="card-placeholder">
       <Skeleton>
@@ -69,10 +81,11 @@ export function TransactionPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   card: { padding: SPACE.LG },
-  top: { flexDirection: 'row', gap: SPACE.MD },
-  start: { flex: 1, alignItems: 'flex-start' },
+  // With large text the amount goes under the title rather than squeezing it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.MD },
+  start: { flexGrow: 1, flexBasis: 160, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.LG, color: colors.text, alignSelf: 'stretch' },
   reference: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textFaint, letterSpacing: 0.3 },
@@ -95,12 +108,14 @@ const styles = StyleSheet.create({
   duration: { marginTop: 2, fontSize: FONT_SIZE.SM, color: colors.textDim },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.XS,
     marginTop: SPACE.MD,
     paddingTop: SPACE.MD,
     borderTopWidth: 1,
     borderTopColor: colors.separator,
   },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
+  half: { flexGrow: 1, flexBasis: 140, flexDirection: 'row', alignItems: 'center', gap: SPACE.XS },
   halfEnd: { justifyContent: 'flex-end' },
   meta: { flexShrink: 1, fontSize: FONT_SIZE.SM, color: colors.textDim },
-});
+}));

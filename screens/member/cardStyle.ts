@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 
 /** The white cards of the member's lists and their text rows. */
-export const card = StyleSheet.create({
+export const useCardStyles = themed((colors) => ({
   raised: {
     marginHorizontal: SPACE.LG,
     marginTop: SPACE.LG,
@@ -28,4 +26,4 @@ export const card = StyleSheet.create({
   metaGap: { width: SPACE.SM },
   placeholderLine: { marginTop: SPACE.SM },
   footer: { height: SPACE.XL },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ImageView } from '../../components/ImageView';
-import { colors, RADIUS } from '../../components/theme';
+import { RADIUS, themed } from '../../components/theme';
 import { usePictureFallback } from '../../components/usePictureFallback';
 import { storageUrl } from '../../services/config';
 
@@ -17,6 +17,7 @@ type Props = {
 };
 
 export function Avatar({ photo, size, online, testID }: Props) {
+  const styles = useStyles();
   const uri = typeof photo === 'string' && photo !== '' ? storageUrl(photo) : null;
   const [usable, onError] = usePictureFallback(uri);
   const dot = Math.round(size / 4);
@@ -38,7 +39,7 @@ export function Avatar({ photo, size, online, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   image: { borderRadius: RADIUS.ROUND, backgroundColor: colors.control },
   dot: {
     position: 'absolute',
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.background,
   },
-  online: { backgroundColor: colors.success },
+  online: { backgroundColor: colors.successMark },
   offline: { backgroundColor: colors.control },
-});
+}));

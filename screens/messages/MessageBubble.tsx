@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FONT_SIZE, ICON, LINE_HEIGHT, RADIUS, SPACE } from '../../components/theme';
+import { FONT_SIZE, ICON, LINE_HEIGHT, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Message } from '../../services/api/threads';
 
 import { Avatar } from './Avatar';
@@ -12,6 +12,8 @@ type Props = { message: Message; own: boolean; index: number };
 
 /** One message: the member's own on the right with a read mark, the other party's on the left with the avatar. */
 export const MessageBubble = memo(function MessageBubble({ message, own, index }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`bubble-${index}`}>
       {own ? null : (
@@ -29,13 +31,15 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
           </Text>
         </View>
         <View style={[styles.meta, own && styles.metaOwn]}>
-          <Text style={styles.date}>{message.created_at_formatted}</Text>
+          <Text style={styles.date} testID="bubble-date">
+            {message.created_at_formatted}
+          </Text>
           {own && message.is_read ? (
             <Icon
               type="Ionicons"
               name="checkmark-done"
               size={ICON.SM}
-              color={colors.success}
+              color={colors.successMark}
               testID="bubble-read"
             />
           ) : null}
@@ -45,7 +49,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, index }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   row: { flexDirection: 'row', paddingHorizontal: SPACE.LG, paddingTop: SPACE.MD },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -60,4 +64,4 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, marginTop: SPACE.XS },
   metaOwn: { justifyContent: 'flex-end' },
   date: { fontSize: FONT_SIZE.XS, color: colors.textFaint },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -11,7 +11,7 @@ import { GuestPrompt } from '../../components/GuestPrompt';
 import { LightStatusBar } from '../../components/LightStatusBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import { nextOfSite, usePagedRead } from '../../components/usePagedRead';
 import { deleteThread, fetchThreads, type Thread } from '../../services/api/threads';
 import { __ } from '../../services/i18n';
@@ -32,6 +32,7 @@ export function MessageListScreen({ route }: Props) {
 }
 
 function MessageList({ tab }: { tab: unknown }) {
+  const styles = useStyles();
   const [currentTab] = useState(() => tabOf(tab));
   const records = usePagedRead((page) => fetchThreads(currentTab.filter, page), {
     first: 1,
@@ -71,24 +72,23 @@ function MessageList({ tab }: { tab: unknown }) {
           </Text>
           <Text style={styles.subtitle}>{__('Read & Write Messages')}</Text>
         </View>
-        <View role="tablist">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-            {THREAD_TABS.map((entry) => {
-              const active = entry.id === currentTab.id;
-              return (
-                <Button
-                  key={entry.id}
-                  testID={`thread-tab-${entry.id}`}
-                  role="tab"
-                  aria-selected={active}
-                  onPress={() => changeTab(entry)}
-                  style={[styles.tab, active && styles.tabActive]}
-                >
-                  <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
-                </Button>
-              );
-            })}
-          </ScrollView>
+        {/* The tabs wrap under each other when large text leaves no room for them side by side. */}
+        <View role="tablist" style={styles.tabs}>
+          {THREAD_TABS.map((entry) => {
+            const active = entry.id === currentTab.id;
+            return (
+              <Button
+                key={entry.id}
+                testID={`thread-tab-${entry.id}`}
+                role="tab"
+                aria-selected={active}
+                onPress={() => changeTab(entry)}
+                style={[styles.tab, active && styles.tabActive]}
+              >
+                <Text style={[styles.tabText, active && styles.tabTextActive]}>{__(entry.title)}</Text>
+              </Button>
+            );
+          })}
         </View>
         <View style={styles.list}>
           <FlashList
@@ -127,12 +127,18 @@ function MessageList({ tab }: { tab: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   main: { flex: 1 },
   heading: { paddingHorizontal: SPACE.LG, paddingTop: SPACE.SM },
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.text },
   subtitle: { marginTop: 2, fontSize: FONT_SIZE.MD, color: colors.textFaint },
-  tabs: { gap: SPACE.SM, paddingHorizontal: SPACE.LG, paddingVertical: SPACE.LG },
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.SM,
+    paddingHorizontal: SPACE.LG,
+    paddingVertical: SPACE.LG,
+  },
   tab: {
     minHeight: 36,
     paddingHorizontal: SPACE.LG,
@@ -145,4 +151,4 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.textDim },
   tabTextActive: { fontFamily: FAMILY.BOLD, color: colors.textOnPrimary },
   list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-});
+}));

@@ -16,7 +16,17 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  textSize,
+  themed,
+  useColors,
+} from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import type { Id } from '../../services/api/decode';
 import { failed, problem } from '../../services/api/result';
@@ -49,6 +59,8 @@ export function MessageViewScreen({ route }: Props) {
 }
 
 function MessageView({ id }: { id: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   const userId = useAppSelector((state) => state.session.user?.id);
   // A thread whose messages cannot be read still shows, with an empty message area.
   const messages = useRead<Message[], Id, Message[]>(fetchThreadMessages, {
@@ -129,9 +141,8 @@ function MessageView({ id }: { id: unknown }) {
             <View style={styles.form}>
               <TextInput
                 testID="message-input"
-                // Shown as written, not translated.
-                placeholder="Type a message"
-                accessibilityLabel="Type a message"
+                placeholder={__('Type a message')}
+                accessibilityLabel={__('Type a message')}
                 multiline
                 value={values.body}
                 onChangeText={(text) => {
@@ -147,7 +158,13 @@ function MessageView({ id }: { id: unknown }) {
                 onPress={() => handleSubmit()}
                 style={styles.send}
               >
-                <Icon type="Ionicons" name="paper-plane" size={ICON.XL} color={colors.textOnPrimary} />
+                <Icon
+                  type="Ionicons"
+                  name="paper-plane"
+                  directional
+                  size={ICON.XL}
+                  color={colors.textOnPrimary}
+                />
               </Button>
             </View>
           )}
@@ -168,6 +185,7 @@ function MessageView({ id }: { id: unknown }) {
 }
 
 function LoadingThread() {
+  const styles = useStyles();
   return (
     <View style={styles.fill} testID="thread-loading">
       <Skeleton style={styles.heading}>
@@ -182,14 +200,14 @@ function LoadingThread() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   fill: { flex: 1 },
   heading: {
     paddingHorizontal: SPACE.LG,
     paddingTop: SPACE.XS,
     paddingBottom: SPACE.MD,
     fontSize: FONT_SIZE.LG,
-    lineHeight: 22,
+    lineHeight: textSize(22),
   },
   headingLead: { fontFamily: FAMILY.REGULAR, color: colors.textFaint },
   headingSubject: { fontFamily: FAMILY.BOLD, color: colors.text },
@@ -213,8 +231,8 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.MD,
     borderRadius: RADIUS.MD,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundDim,
+    borderColor: colors.fieldEdge,
+    backgroundColor: colors.fieldDim,
     textAlignVertical: 'top',
   },
   send: {
@@ -225,4 +243,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-});
+}));

@@ -1,15 +1,15 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, TOUCH_TARGET, useColors } from '../../components/theme';
 import { type Id, sameId } from '../../services/api/decode';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
 /** Under a thread's heading: the way to the seller's other ads, unless the member is the seller. */
 export function SellerLink({ sellerId, memberId }: { sellerId: Id | null; memberId: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (sellerId === null || sameId(sellerId, memberId)) return null;
   return (
     <Button
@@ -24,7 +24,7 @@ export function SellerLink({ sellerId, memberId }: { sellerId: Id | null; member
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -36,4 +36,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   text: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.accent },
-});
+}));

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import type { Thread } from '../../services/api/threads';
 import { formatFull } from '../../services/date';
 import { __ } from '../../services/i18n';
@@ -23,6 +23,8 @@ type Props = {
 const AVATAR = 52;
 
 export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, onDelete }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const person = thread.creator;
   const unread = thread.is_unread;
   const important = thread.is_important;
@@ -48,7 +50,9 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
           <Text style={[styles.body, unread && styles.unread]} numberOfLines={1}>
             {thread.latestBody}
           </Text>
-          <Text style={styles.date}>{formatFull(thread.updated_at)}</Text>
+          <Text style={styles.date} testID="thread-date">
+            {formatFull(thread.updated_at)}
+          </Text>
         </Button>
         <View style={styles.actions}>
           <View style={styles.actionsStart}>
@@ -99,6 +103,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen, onImportant, 
 });
 
 export function ThreadRowPlaceholder() {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="thread-placeholder">
       <Skeleton style={styles.placeholder}>
@@ -113,7 +118,7 @@ export function ThreadRowPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   row: {
     flexDirection: 'row',
     gap: SPACE.MD,
@@ -143,4 +148,4 @@ const styles = StyleSheet.create({
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   placeholder: { flex: 1, flexDirection: 'row', gap: SPACE.MD, paddingBottom: SPACE.SM },
   placeholderLine: { marginTop: SPACE.SM },
-});
+}));

@@ -1,9 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
 
@@ -13,6 +22,8 @@ type Props = { post: Post; isEnquiryAvailable: boolean; onMessage: () => void };
 
 /** The ways to reach the seller, kept at the bottom while the ad scrolls. */
 export function ContactBar({ post, isEnquiryAvailable, onMessage }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const canCall = !post.phone_hidden && post.phone.trim() !== '';
   if (!canCall && !isEnquiryAvailable) return null;
   return (
@@ -44,7 +55,7 @@ export function ContactBar({ post, isEnquiryAvailable, onMessage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     flexDirection: 'row',
     gap: SPACE.MD,
@@ -56,7 +67,7 @@ const styles = StyleSheet.create({
   },
   action: {
     flex: 1,
-    height: CONTROL_HEIGHT,
+    minHeight: CONTROL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -67,4 +78,4 @@ const styles = StyleSheet.create({
   message: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.primary },
   label: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
   callLabel: { color: colors.textOnPrimary },
-});
+}));

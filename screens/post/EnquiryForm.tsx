@@ -1,13 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Formik } from '../../components/Formik';
 import { Icon } from '../../components/Icon';
-import { styles as shared } from '../../components/styles';
+import { useSharedStyles } from '../../components/styles';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FONT_SIZE,
@@ -15,6 +14,8 @@ import {
   LINE_HEIGHT,
   RADIUS,
   SPACE,
+  themed,
+  useColors,
 } from '../../components/theme';
 import type { Id } from '../../services/api/decode';
 import { sendEnquiry } from '../../services/api/threads';
@@ -30,6 +31,9 @@ type Props = { post: { id: Id }; session: SessionState };
 
 /** A message to the ad's author; a guest is invited to log in instead. */
 export function EnquiryForm({ post, session }: Props) {
+  const colors = useColors();
+  const shared = useSharedStyles();
+  const styles = useStyles();
   if (!session.isLoggedIn) {
     return (
       <View style={styles.invitation}>
@@ -93,7 +97,7 @@ export function EnquiryForm({ post, session }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   invitation: { minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: SPACE.XL },
   invitationButton: { alignItems: 'center', gap: SPACE.MD, padding: SPACE.LG },
   invitationText: {
@@ -109,11 +113,11 @@ const styles = StyleSheet.create({
     minHeight: 150,
     padding: SPACE.MD,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     borderRadius: RADIUS.MD,
-    backgroundColor: colors.backgroundDim,
+    backgroundColor: colors.fieldDim,
     lineHeight: LINE_HEIGHT.MD,
   },
   send: { minHeight: CONTROL_HEIGHT },
   sendIcon: { marginEnd: SPACE.SM },
-});
+}));

@@ -1,20 +1,20 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FILL,
   FONT_SIZE,
   ICON,
-  OVERLAY,
   RADIUS,
   SPACE,
+  themed,
+  useColors,
 } from '../../components/theme';
 import type { Picture } from '../../services/api/posts';
 import { storageUrl } from '../../services/config';
@@ -30,6 +30,8 @@ type Props = { pictures: Picture[]; ref?: Ref<GalleryHandle> };
 
 /** The ad's pictures one at a time, over the screen. No wrap-around: the arrows end at the ends. */
 export function GalleryModal({ pictures, ref }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [isOpened, setOpened] = useState(false);
   const [index, setIndex] = useState(-1);
   const { width, height } = useWindowDimensions();
@@ -78,7 +80,7 @@ export function GalleryModal({ pictures, ref }: Props) {
                   name="chevron-left"
                   directional
                   size={ICON.JUMBO}
-                  color={colors.textOnPrimary}
+                  color={colors.textOnColour}
                 />
               </Button>
             ) : null}
@@ -94,7 +96,7 @@ export function GalleryModal({ pictures, ref }: Props) {
                   name="chevron-right"
                   directional
                   size={ICON.JUMBO}
-                  color={colors.textOnPrimary}
+                  color={colors.textOnColour}
                 />
               </Button>
             ) : null}
@@ -104,7 +106,7 @@ export function GalleryModal({ pictures, ref }: Props) {
               onPress={close}
               style={styles.close}
             >
-              <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.textOnPrimary} />
+              <Icon type="AntDesign" name="close" size={ICON.XL} color={colors.textOnColour} />
             </Button>
             {pictures.length > 1 ? (
               <View style={styles.counter}>
@@ -121,10 +123,10 @@ export function GalleryModal({ pictures, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   overlay: {
     ...FILL,
-    backgroundColor: OVERLAY.BACKDROP,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: SPACE.MD,
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     borderRadius: RADIUS.LG,
     overflow: 'hidden',
-    backgroundColor: colors.text,
+    backgroundColor: colors.photoBackdrop,
   },
   arrow: {
     position: 'absolute',
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.ON_PICTURE,
+    backgroundColor: colors.pictureScrim,
   },
   previous: { start: SPACE.SM },
   next: { end: SPACE.SM },
@@ -158,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.ON_PICTURE,
+    backgroundColor: colors.pictureScrim,
   },
   counter: {
     position: 'absolute',
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.MD,
     paddingVertical: SPACE.XS,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: OVERLAY.ON_PICTURE,
+    backgroundColor: colors.pictureScrim,
   },
-  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.SM, color: colors.textOnPrimary },
-});
+  counterText: { fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.SM, color: colors.textOnColour },
+}));

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } fr
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ImageView } from '../../components/ImageView';
+import { isRTL } from '../../services/direction';
 
 import { clampScale, swipeStep, ZOOM } from './gallery';
 
@@ -24,6 +25,8 @@ export type GalleryPagerProps = {
  * zooms in, and a zoomed picture moves under the finger instead of paging.
  */
 export function GalleryPager({ uri, width, height, onStep, label }: GalleryPagerProps) {
+  // Read on the interface thread: the gesture's worklets take it as a plain value.
+  const rtl = isRTL();
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -86,7 +89,7 @@ export function GalleryPager({ uri, width, height, onStep, label }: GalleryPager
         return;
       }
       swipe.set(withSpring(0));
-      const step = swipeStep(event.translationX, event.translationY, event.velocityX, width);
+      const step = swipeStep(event.translationX, event.translationY, event.velocityX, width, rtl);
       if (step !== 0) scheduleOnRN(onStep, step);
     });
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { ImageView } from '../../components/ImageView';
+import { isRTL } from '../../services/direction';
 
 import { swipeStep } from './gallery';
 import type { GalleryPagerProps } from './GalleryPager';
@@ -25,7 +26,7 @@ export function GalleryPager({ uri, width, onStep, label }: GalleryPagerProps) {
     if (!from || !touch) return;
     const dx = touch.pageX - from.x;
     const seconds = Math.max(0.001, (Date.now() - from.at) / 1000);
-    const step = swipeStep(dx, touch.pageY - from.y, dx / seconds, width);
+    const step = swipeStep(dx, touch.pageY - from.y, dx / seconds, width, isRTL());
     if (step !== 0) onStep(step);
   };
 

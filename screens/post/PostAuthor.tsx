@@ -1,14 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, CONTROL_HEIGHT, FAMILY, FONT_SIZE, ICON, RADIUS, SPACE } from '../../components/theme';
+import {
+  CONTROL_HEIGHT,
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  RADIUS,
+  SPACE,
+  themed,
+  useColors,
+} from '../../components/theme';
 import type { Author } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
 
-import { DARK_AVATAR, postView } from './postViewStyles';
+import { DARK_AVATAR, usePostViewStyles } from './postViewStyles';
 import { StoredImage } from './StoredImage';
 
 /**
@@ -16,6 +25,9 @@ import { StoredImage } from './StoredImage';
  * photo and name lead to the seller's page, and so does "See all ads" below them.
  */
 export function PostAuthor({ user }: { user: Author | null }) {
+  const colors = useColors();
+  const postView = usePostViewStyles();
+  const styles = useStyles();
   const sellerId = user?.id ?? null;
   const openSeller =
     user && sellerId !== null ? () => navigate('PublicSeller', { id: sellerId, seller: user }) : null;
@@ -42,12 +54,8 @@ export function PostAuthor({ user }: { user: Author | null }) {
       <Text style={postView.heading}>{__('Contact')}</Text>
       {openSeller ? (
         <>
-          <Button
-            testID="post-author-link"
-            accessibilityLabel={`${user?.name ?? ''}, ${__('See all ads')}`}
-            onPress={openSeller}
-            style={styles.author}
-          >
+          {/* Named by what it shows, as a speech user reads it; "See all ads" below says where both lead. */}
+          <Button testID="post-author-link" onPress={openSeller} style={styles.author}>
             {author}
           </Button>
           <Button testID="post-author-all" onPress={openSeller} style={styles.all}>
@@ -62,7 +70,7 @@ export function PostAuthor({ user }: { user: Author | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   author: { flexDirection: 'row', alignItems: 'center', gap: SPACE.MD },
   avatar: {
     width: CONTROL_HEIGHT,
@@ -84,4 +92,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
   },
   allText: { fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.MD, color: colors.accent },
-});
+}));

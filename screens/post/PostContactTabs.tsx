@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import {
-  colors,
   CONTROL_HEIGHT,
   FAMILY,
   FONT_SIZE,
   ICON,
   RADIUS,
   SPACE,
+  themed,
   TOUCH_TARGET,
+  useColors,
 } from '../../components/theme';
 import { __ } from '../../services/i18n';
 import type { Post } from '../../services/post';
@@ -35,6 +36,7 @@ type Props = {
 
 /** The two tabs under the ad: its address, phone and e-mail, or the enquiry to its author. */
 export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, onOpenTab }: Props) {
+  const styles = useStyles();
   const [ownTab, setOwnTab] = useState<ContactTab>('information');
   const tabSelected = openTab ?? ownTab;
   const setTab = onOpenTab ?? setOwnTab;
@@ -86,12 +88,7 @@ export function PostContactTabs({ post, session, isEnquiryAvailable, openTab, on
             </Button>
           )}
           {mail ? (
-            <Button
-              testID="post-email-button"
-              accessibilityRole="link"
-              accessibilityLabel={`${__('Email')} ${post.email}`}
-              onPress={() => openMail(mail)}
-            >
+            <Button testID="post-email-button" accessibilityRole="link" onPress={() => openMail(mail)}>
               <InformationRow
                 icon="mail-outline"
                 label={__('Email')}
@@ -127,6 +124,8 @@ function InformationRow({
   value: string;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.infoRow} testID={testID}>
       <View style={styles.infoIcon}>
@@ -142,7 +141,7 @@ function InformationRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   tabs: { flexDirection: 'row', gap: SPACE.SM, marginTop: SPACE.XL },
   tab: {
     flex: 1,
@@ -169,4 +168,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1 },
   infoLabel: { fontSize: FONT_SIZE.SM, color: colors.textFaint },
   infoValue: { marginTop: 2, fontFamily: FAMILY.MEDIUM, fontSize: FONT_SIZE.MD, color: colors.text },
-});
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 import { __ } from '../../services/i18n';
 
 import type { ShownField } from './customFields';
-import { postView } from './postViewStyles';
+import { usePostViewStyles } from './postViewStyles';
 
 /** "Additional Details": the category's custom fields with this ad's values, as the site names them. */
 export function PostFields({ fields }: { fields: ShownField[] }) {
+  const postView = usePostViewStyles();
+  const styles = useStyles();
   if (fields.length === 0) return null;
   return (
     <View style={postView.section} testID="post-fields">
@@ -29,7 +31,7 @@ export function PostFields({ fields }: { fields: ShownField[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.MD,
     color: colors.text,
   },
-});
+}));

@@ -1,17 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors, RADIUS, SPACE } from '../../components/theme';
+import { RADIUS, SPACE, themed } from '../../components/theme';
 import type { Picture } from '../../services/api/posts';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 
-import { NO_IMAGE, pictureFile, postView } from './postViewStyles';
+import { NO_IMAGE, pictureFile, usePostViewStyles } from './postViewStyles';
 import { StoredImage } from './StoredImage';
 
-/** "Photos": every picture of the ad as a thumbnail; a tap opens the gallery at it. */
+/**
+ * "Photos": every picture of the ad as a thumbnail; a tap opens the gallery at it. An ad without
+ * any has no such section: a heading over nothing reads as a fault.
+ */
 export function PostGallery({ pictures, onOpen }: { pictures: Picture[]; onOpen: (index: number) => void }) {
+  const postView = usePostViewStyles();
+  const styles = useStyles();
+  if (pictures.length === 0) return null;
   return (
     <View style={postView.section}>
       <Text style={postView.heading}>{__('Photos')}</Text>
@@ -40,7 +46,7 @@ export function PostGallery({ pictures, onOpen }: { pictures: Picture[]; onOpen:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   thumbnails: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -56,4 +62,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundDim,
   },
   image: { width: '100%', height: '100%' },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pressedState } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { colors, ICON, OVERLAY, RADIUS, SPACE } from '../../components/theme';
+import { ICON, RADIUS, SPACE, themed, useColors } from '../../components/theme';
 import { storageUrl } from '../../services/config';
 import { __ } from '../../services/i18n';
 import { goBack } from '../../services/navigation';
@@ -21,6 +21,8 @@ type Props = {
 
 /** The ad's first picture with the way back, the favourite mark and the share button over it. */
 export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const first = pictureFile(post.pictures[0]?.filename);
   return (
     <View style={styles.main}>
@@ -41,7 +43,7 @@ export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Pr
       </Button>
       <View style={styles.bar}>
         <Button testID="post-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.round}>
-          <Icon type="Feather" name="arrow-left" directional size={ICON.XXL} color={colors.textOnPrimary} />
+          <Icon type="Feather" name="arrow-left" directional size={ICON.XXL} color={colors.textOnColour} />
         </Button>
         <View style={styles.actions}>
           <Button
@@ -55,11 +57,11 @@ export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Pr
               type="FontAwesome"
               name="bookmark"
               size={ICON.XL}
-              color={post.is_favourite ? colors.tint : colors.control}
+              color={post.is_favourite ? colors.pictureMarkOn : colors.pictureMarkOff}
             />
           </Button>
           <Button testID="post-share" accessibilityLabel={__('Share')} onPress={onShare} style={styles.round}>
-            <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnPrimary} />
+            <Icon type="Feather" name="share-2" size={ICON.XL} color={colors.textOnColour} />
           </Button>
         </View>
       </View>
@@ -67,7 +69,7 @@ export function PostHero({ post, onOpenGallery, onToggleFavourite, onShare }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   main: { height: 300, width: '100%', backgroundColor: colors.backgroundDim },
   press: { flex: 1 },
   image: { width: '100%', height: '100%' },
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY.ON_PICTURE,
+    backgroundColor: colors.pictureScrim,
   },
-});
+}));

@@ -5,11 +5,12 @@ import { SPACE } from '../../components/theme';
 import type { PostRecord } from '../../services/api/posts';
 import { __ } from '../../services/i18n';
 
-import { postView } from './postViewStyles';
+import { usePostViewStyles } from './postViewStyles';
 import { usePostRelated } from './usePostRelated';
 
 /** Below the ad: "More from this seller" and "Similar ads", each drawn only when it has ads. */
 export function PostRelated({ post }: { post: PostRecord }) {
+  const postView = usePostViewStyles();
   const { seller, similar } = usePostRelated(post);
   return (
     <>

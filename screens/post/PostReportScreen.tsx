@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -8,13 +8,13 @@ import { ErrorView } from '../../components/ErrorView';
 import { FieldMessages } from '../../components/FieldMessages';
 import { Form } from '../../components/Form';
 import { useFormik } from '../../components/Formik';
-import { FormScreen, formStyles } from '../../components/FormScreen';
+import { FormScreen, useFormStyles } from '../../components/FormScreen';
 import { LengthCounter } from '../../components/LengthCounter';
 import { RadioButton } from '../../components/RadioButton';
 import { Skeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, CONTROL_HEIGHT, FONT_SIZE, RADIUS, SPACE } from '../../components/theme';
+import { CONTROL_HEIGHT, FONT_SIZE, RADIUS, SPACE, themed } from '../../components/theme';
 import { useRead } from '../../components/useRead';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { type Id, sameId } from '../../services/api/decode';
@@ -63,6 +63,8 @@ export function PostReportScreen({ route }: Props) {
 type FormProps = { postId: Id; reasons: ReportType[] };
 
 function ReportForm({ postId, reasons }: FormProps) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   // Read once: the form starts from who was logged in when it opened.
   const [member] = useState(() => {
     const { isLoggedIn, user } = getState().session;
@@ -155,6 +157,7 @@ function ReportForm({ postId, reasons }: FormProps) {
 }
 
 function LoadingForm() {
+  const styles = useStyles();
   return (
     <Skeleton style={styles.loading} testID="report-loading">
       {[0, 1, 2, 3, 4].map((row) => (
@@ -166,9 +169,9 @@ function LoadingForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   choice: { minHeight: 40 },
   choiceText: { fontSize: FONT_SIZE.LG, color: colors.text },
   loading: { marginTop: SPACE.XL },
   loadingRow: { marginTop: SPACE.MD },
-});
+}));

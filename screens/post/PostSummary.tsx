@@ -1,13 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { LongText } from '../../components/LongText';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, LINE_HEIGHT, SPACE } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  ICON,
+  LINE_HEIGHT,
+  SPACE,
+  textSize,
+  themed,
+  useColors,
+} from '../../components/theme';
 import type { Post } from '../../services/post';
 
 /** Title, place, visits and date, the price and the ad's text. */
 export function PostSummary({ post }: { post: Post }) {
+  const colors = useColors();
+  const styles = useStyles();
   const facts: { key: string; icon: string; text: string }[] = [];
   if (post.city && post.city.id)
     facts.push({
@@ -46,7 +57,7 @@ export function PostSummary({ post }: { post: Post }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   title: { fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.XXL, lineHeight: LINE_HEIGHT.XL, color: colors.text },
   facts: {
     flexDirection: 'row',
@@ -58,5 +69,10 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: SPACE.XS, maxWidth: '100%' },
   factText: { fontSize: FONT_SIZE.SM, color: colors.textDim },
   price: { marginTop: SPACE.MD, fontFamily: FAMILY.BOLD, fontSize: FONT_SIZE.HEADLINE, color: colors.accent },
-  description: { marginTop: SPACE.MD, fontSize: FONT_SIZE.MD, lineHeight: 22, color: colors.heading },
-});
+  description: {
+    marginTop: SPACE.MD,
+    fontSize: FONT_SIZE.MD,
+    lineHeight: textSize(22),
+    color: colors.heading,
+  },
+}));

@@ -1,9 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, HEADER_HEIGHT, ICON, SPACE, TOUCH_TARGET } from '../../components/theme';
+import {
+  FAMILY,
+  FONT_SIZE,
+  HEADER_HEIGHT,
+  ICON,
+  SPACE,
+  themed,
+  TOUCH_TARGET,
+  useColors,
+} from '../../components/theme';
 import { __ } from '../../services/i18n';
 import { goBack } from '../../services/navigation';
 
@@ -13,10 +22,12 @@ type Props = { title: string; onShare: () => void };
 
 /** The way back and the share button once the picture that carries them has scrolled away. */
 export function PostTopBar({ title, onShare }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="post-top-bar">
       <Button testID="post-top-back" accessibilityLabel={__('Back')} onPress={goBack} style={styles.button}>
-        <Icon type="Feather" name="arrow-left" size={ICON.XXL} color={colors.text} />
+        <Icon type="Feather" name="arrow-left" directional size={ICON.XXL} color={colors.text} />
       </Button>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -33,7 +44,7 @@ export function PostTopBar({ title, onShare }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   bar: {
     position: 'absolute',
     top: 0,
@@ -51,4 +62,4 @@ const styles = StyleSheet.create({
   },
   button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: FAMILY.SEMI_BOLD, fontSize: FONT_SIZE.LG, color: colors.text },
-});
+}));

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { colors, FAMILY, FONT_SIZE, ICON, SPACE, TOUCH_TARGET } from '../../components/theme';
+import { FAMILY, FONT_SIZE, ICON, SPACE, themed, TOUCH_TARGET, useColors } from '../../components/theme';
 import { sameId } from '../../services/api/decode';
 import { __ } from '../../services/i18n';
 import { navigate } from '../../services/navigation';
@@ -12,6 +10,8 @@ import { useAppSelector } from '../../services/store';
 
 /** "Report this ad", under the seller: for guests and other members, never on the member's own ad. */
 export function ReportLink({ post }: { post: Pick<Post, 'id' | 'title' | 'user_id'> }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { isLoggedIn, user } = useAppSelector((state) => state.session);
   if (isLoggedIn && sameId(user?.id, post.user_id)) return null;
   return (
@@ -26,7 +26,7 @@ export function ReportLink({ post }: { post: Pick<Post, 'id' | 'title' | 'user_i
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((colors) => ({
   link: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -41,4 +41,4 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, FAMILY, FONT_SIZE, SPACE } from '../../components/theme';
+import { FAMILY, FONT_SIZE, SPACE, themed } from '../../components/theme';
 
 /** The ad view's sections: the gap above each and its heading. */
-export const postView = StyleSheet.create({
+export const usePostViewStyles = themed((colors) => ({
   section: { marginTop: SPACE.XL },
   heading: {
     marginBottom: SPACE.SM,
@@ -11,7 +9,7 @@ export const postView = StyleSheet.create({
     fontSize: FONT_SIZE.LG,
     color: colors.text,
   },
-});
+}));
 
 export const NO_IMAGE = require('../../assets/images/no-photo.png');
 export const DARK_AVATAR = require('../../assets/images/avatar-dark.png');

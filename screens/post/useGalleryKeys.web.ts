@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { isRTL } from '../../services/direction';
+
 import { galleryKey } from './gallery';
 
 /** The arrow keys page the open gallery, Escape closes it. */
@@ -13,7 +15,7 @@ export function useGalleryKeys(active: boolean, onStep: (delta: -1 | 1) => void,
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const action = galleryKey(event.key);
+      const action = galleryKey(event.key, isRTL());
       if (!action) return;
       event.preventDefault();
       if ('close' in action) handlers.current.onClose();

@@ -3,24 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberOf, type Site, verifiedMemberOf, viewOf } from '../context';
 import { nowIso } from '../db';
 import { done, embeds, first, HttpError, invalid, notFound, ok, pageOf, paging, toId } from '../http';
-import { fileUrl, postOut, type Row, type View } from '../present';
+import { fileUrl, formatDateTime, postOut, type Row, type View } from '../present';
 import { text, Validator } from '../validate';
 
 const ONLINE_MS = 5 * 60_000;
 const FILTERS = ['', 'unread', 'started', 'important'];
 const BULK_TYPES = ['markAsRead', 'markAsUnread', 'markAsImportant', 'markAsNotImportant'];
-
-function dateTime(iso: string): string {
-  const d = new Date(iso);
-  const month = d.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
-  const time = d.toLocaleString('en-US', {
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-    timeZone: 'UTC',
-  });
-  return `${month} ${d.getUTCDate()}, ${d.getUTCFullYear()} ${time}`;
-}
 
 export function threadRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
@@ -42,7 +30,7 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
       body: m.body,
       is_read: m.read_at !== null,
       created_at: m.created_at,
-      created_at_formatted: dateTime(m.created_at),
+      created_at_formatted: formatDateTime(m.created_at),
       user: person(view, m.user_id),
     };
 
@@ -74,7 +62,7 @@ export function threadRoutes(app: FastifyInstance, site: Site): void {
       subject: t.subject,
       created_at: t.created_at,
       updated_at: Date.parse(t.updated_at),
-      updated_at_formatted: dateTime(t.updated_at),
+      updated_at_formatted: formatDateTime(t.updated_at),
       latest_message: messageOut(view, latest) ?? null,
       p_creator: person(view, otherId),
       p_is_online: !!other?.last_activity_at && Date.now() - Date.parse(other.last_activity_at) < ONLINE_MS,

@@ -1,0 +1,2 @@
+/** Phones have no page: nothing to declare. */
+export function declarePageStyles(): void {}
