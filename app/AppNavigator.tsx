@@ -14,7 +14,7 @@ import { useAppSelector } from '../services/store';
 import { unreadCount, useUnreadCount, watchUnread, withUnread } from '../services/unread';
 
 import { DrawerContent, preloadDrawerContent } from './drawerContent';
-import { createDrawerNavigator, createStackNavigator } from './navigators';
+import { createDrawerNavigator, createStackNavigator, drawDrawerAhead } from './navigators';
 import { preloadScreens, STACK_SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -32,12 +32,28 @@ const pageTitle = {
 // Long enough for the landing screen to settle and fetch its own data first.
 const PRELOAD_AFTER_MS = 1500;
 
+/**
+ * The drawer's code (5 KB) once the landing screen is on screen, and then its panel, closed, in
+ * slices between the page's other work: the first opening only slides it in.
+ */
+function drawDrawerAheadOnceLoaded() {
+  preloadDrawerContent().then(
+    drawDrawerAhead,
+    // No connection: the first opening asks again.
+    () => {},
+  );
+}
+
 function whenReady() {
   onReady();
-  // A member's unread count is asked for once the landing screen is on screen, never before it.
-  requestAnimationFrame(() => setTimeout(watchUnread, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // A member's unread count is asked for once the landing screen is on screen, never before it.
+      watchUnread();
+      drawDrawerAheadOnceLoaded();
+    }, 0),
+  );
   setTimeout(preloadScreens, PRELOAD_AFTER_MS);
-  setTimeout(preloadDrawerContent, PRELOAD_AFTER_MS);
 }
 
 function NavRoot() {

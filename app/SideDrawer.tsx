@@ -103,7 +103,11 @@ export function onLinkPress(item: DrawerLink): void {
   }, 0);
 }
 
-export function SideDrawer(_props: DrawerContentComponentProps) {
+/**
+ * `linksAtOnce`: the links are drawn with the panel, where the panel itself is drawn only ahead of
+ * its first opening (the browser's drawer); else they wait for the first opening.
+ */
+export function SideDrawer({ linksAtOnce = false }: DrawerContentComponentProps & { linksAtOnce?: boolean }) {
   const colors = useColors();
   const styles = useStyles();
   const { isLoggedIn, user } = useAppSelector((state) => state.session);
@@ -117,7 +121,7 @@ export function SideDrawer(_props: DrawerContentComponentProps) {
   useModalFocus(panel, open, closeDrawer, { shutOutRest: false });
   // The links are drawn the first time the drawer opens, not with the start's first screen; they
   // stay drawn after, so a later opening costs nothing.
-  const [reached, setReached] = useState(open);
+  const [reached, setReached] = useState(open || linksAtOnce);
   if (open && !reached) setReached(true);
 
   return (

@@ -6,4 +6,4 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   return <SideDrawer {...props} />;
 }
 
-export function preloadDrawerContent(): void {}
+export const preloadDrawerContent = (): Promise<void> => Promise.resolve();

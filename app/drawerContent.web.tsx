@@ -4,7 +4,7 @@ import { loadOnce } from '../services/lateModule';
 
 import type { DrawerContentComponentProps } from './navigators';
 
-type Content = ComponentType<DrawerContentComponentProps>;
+type Content = ComponentType<DrawerContentComponentProps & { linksAtOnce?: boolean }>;
 
 let SideDrawer: Content | null = null;
 const load = loadOnce(async () => {
@@ -12,8 +12,8 @@ const load = loadOnce(async () => {
 });
 
 /**
- * The side drawer's content, fetched the first time the drawer opens (or ahead, once the landing
- * screen is up): the panel slides in at once, and its links are in as soon as their code is.
+ * The side drawer's content, fetched the first time the drawer opens (or ahead, as soon as the
+ * landing screen is up): the panel slides in at once, and its links are in as soon as their code is.
  */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const [Loaded, setLoaded] = useState<Content | null>(() => SideDrawer);
@@ -30,9 +30,11 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       live = false;
     };
   }, [Loaded, tries, props.state]);
-  return Loaded ? <Loaded {...props} /> : null;
+  // The panel is drawn only ahead of its first opening, or at it: its links with it.
+  return Loaded ? <Loaded {...props} linksAtOnce /> : null;
 }
 
-export function preloadDrawerContent(): void {
-  void load().catch(() => {});
+/** Fetches the content's code ahead; fails quietly offline (the first opening asks again). */
+export function preloadDrawerContent(): Promise<void> {
+  return load();
 }

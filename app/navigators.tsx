@@ -6,3 +6,6 @@ export {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
+
+/** The phones' drawer is drawn with the navigator: nothing to draw ahead. */
+export function drawDrawerAhead(): void {}

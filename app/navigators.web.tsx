@@ -1,4 +1,4 @@
-import { createContext, memo, type ReactNode, useContext, useState } from 'react';
+import { createContext, memo, type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
 import { type DimensionValue, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { createDrawerNavigator as DrawerFactory } from '@react-navigation/drawer';
@@ -126,9 +126,21 @@ type DrawerProps = NavigatorProps<DrawerNavigationState<ParamListBase>> & {
   drawerContent: (props: object) => ReactNode;
 };
 
+let drawnAhead = false;
+const aheadListeners = new Set<() => void>();
+
 /**
- * The drawer in front of its screens. Its panel (and the content in it) is drawn the first time
- * it opens, and stays drawn after, so that a later opening costs nothing.
+ * Draws the drawer's panel, closed, before its first opening (in slices, as a transition), so
+ * that the opening only slides it in. Called once its content's code is in.
+ */
+export function drawDrawerAhead(): void {
+  drawnAhead = true;
+  aheadListeners.forEach((draw) => draw());
+}
+
+/**
+ * The drawer in front of its screens. Its panel (and the content in it) is drawn ahead, closed,
+ * or else the first time it opens, and stays drawn after, so that an opening costs nothing.
  */
 function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }: DrawerProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder(DrawerRouter, {
@@ -137,8 +149,14 @@ function DrawerNavigator({ defaultStatus = 'closed', drawerContent, ...options }
   });
   const status = statusOf(state);
   const open = status === 'open';
-  const [reached, setReached] = useState(open);
+  const [reached, setReached] = useState(() => open || drawnAhead);
   if (open && !reached) setReached(true);
+  useEffect(() => {
+    if (reached) return;
+    const draw = () => startTransition(() => setReached(true));
+    aheadListeners.add(draw);
+    return () => void aheadListeners.delete(draw);
+  }, [reached]);
   const focused = (descriptors as Descriptors)[state.routes[state.index].key];
   const { drawerPosition = 'left', drawerStyle } = focused.options as Options;
   const colors = useColors();

@@ -112,3 +112,26 @@ test('the drawer opens on the first tap of a cold start, its content fetched the
   await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
   await expect(page.getByTestId('drawer-link-login')).toBeVisible();
 });
+
+test('once home is up the drawer is drawn ahead, closed and out of reach, and the first tap slides it in', async ({
+  page,
+  site,
+}) => {
+  await openWithSavedState(page, site.url, {});
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  const drawer = page.getByTestId('side-drawer');
+  await expect(drawer.getByTestId('drawer-name')).toHaveText('Guest');
+  await expect(drawer).not.toBeInViewport();
+  expect(await drawer.evaluate((node) => (node as HTMLElement).inert)).toBe(true);
+  // The keyboard goes from the menu button on into home, never into the closed drawer.
+  await page.getByTestId('header-menu').focus();
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('[data-testid="side-drawer"]') ?? null),
+  ).toBeNull();
+
+  await page.getByTestId('header-menu').click();
+  await expect(drawer).toBeInViewport({ ratio: 1 });
+  expect(await drawer.evaluate((node) => (node as HTMLElement).inert)).toBe(false);
+  await expect(page.getByTestId('drawer-link-login')).toBeVisible();
+});
