@@ -27,7 +27,7 @@ type KeyEvent = {
 
 // Roles a native control of the same kind would let Space choose; react-native-web gives Space
 // to buttons only.
-const SPACE_ROLES = new Set(['checkbox', 'radio', 'switch', 'tab', 'menuitemradio', 'menuitemcheckbox']);
+const SPACE_ROLES = new Set(['checkbox', 'radio', 'tab']);
 
 /**
  * The keys a browser gives its own controls, for the divs react-native-web draws instead: Space
