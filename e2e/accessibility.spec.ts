@@ -525,7 +525,7 @@ test('right to left: the report form and the unread badge', async ({ page, reque
   const badge = button.getByTestId('footer-messages-unread');
   await expect(badge).toBeVisible();
   const count = await badge.textContent();
-  await expect(button).toHaveAccessibleName(`الرسائل, ${count} غير مقروءة`);
+  await expect(button).toHaveAccessibleName(`الرسائل، ${count} غير مقروءة`);
   const icon = (await button.locator('[aria-hidden="true"]').first().boundingBox())!;
   const mark = (await badge.boundingBox())!;
   expect(mark.x + mark.width).toBeLessThanOrEqual(icon.x + icon.width / 2 + 1);
