@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { type ScreenContext, SCREENS, settle } from './a11yScreens';
 import { contrastMisses } from './contrast';
-import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, test } from './fixtures';
+import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, recordOpened, test } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
 /** The rule, its impact and where it failed, short enough to read in a test's failure. */
@@ -314,22 +314,12 @@ const KEY_CASES: KeyCase[] = [
 test.describe('keys on controls the browser does not know', () => {
   for (const entry of KEY_CASES) {
     test(`${entry.key} works ${entry.what}, which the Tab key reaches`, async ({ page, request, site }) => {
-      await page.addInitScript(() => {
-        const seen: string[] = [];
-        (window as unknown as { opened: string[] }).opened = seen;
-        window.open = (url?: string | URL) => {
-          seen.push(String(url));
-          return null;
-        };
-      });
+      const opened = await recordOpened(page);
       const dialled: string[] = [];
       page.on('request', (sent) => {
         if (sent.url().startsWith('tel:')) dialled.push(sent.url());
       });
-      const left = async () => [
-        ...dialled,
-        ...(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)),
-      ];
+      const left = async () => [...dialled, ...(await opened())];
       await entry.open({ page, request, siteUrl: site.url });
       await settle(page);
       const control = entry.control(page);
