@@ -179,7 +179,7 @@ test("an ad's seller block leads to the seller's page, whose cards open the sell
 
   const seller = page.getByTestId('seller-screen');
   await expect(seller.getByTestId('seller-name')).toHaveText(SELLER.name);
-  await expect(seller.getByTestId('seller-since')).toHaveText(/^Member since \w{3} \d{1,2}, \d{4}$/);
+  await expect(seller.getByTestId('seller-since')).toHaveText(/^Member since \d{1,2} \w{3} \d{4}$/);
   await expect(seller.getByTestId('seller-count')).toHaveText(`Ads: ${own.length}`);
   await expect(page).toHaveTitle(`${SELLER.name} - Zalvora`);
   expect(addressOf(page)).toBe(`/seller/${SELLER.id}`);
