@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text as PlainText, type TextStyle, View, type ViewSt
 
 import { type HtmlElement, type HtmlNode, parseHtml } from '../services/html';
 
+import { keyActivation } from './a11y';
 import { ImageView } from './ImageView';
 import { Text } from './Text';
 import { type Colors, SPACE, textSize, useColors } from './theme';
@@ -181,6 +182,7 @@ function renderRun(nodes: HtmlNode[], ctx: Context, textStyle: TextStyle[], key:
             style={piece.style}
             onPress={piece.onPress ?? undefined}
             accessibilityRole={piece.onPress ? 'link' : undefined}
+            {...keyActivation('link', piece.onPress)}
           >
             {piece.text}
           </PlainText>

@@ -11,3 +11,11 @@ export function pressedState(pressed: boolean): State {
 export function currentState(current: boolean): State {
   return { accessibilityState: { selected: current } };
 }
+
+/** Keys a control takes beyond the platform's own: none on the phones, whose readers press it. */
+export function keyActivation(
+  _role: string | undefined,
+  _onPress: ((event: never) => void) | null | undefined,
+): Record<string, never> {
+  return {};
+}

@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
-import { SCREENS, settle } from './a11yScreens';
+import { type ScreenContext, SCREENS, settle } from './a11yScreens';
 import { contrastMisses } from './contrast';
-import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, test } from './fixtures';
+import { DEMO, expect, memberSession, openAsGuest, openWithSavedState, recordOpened, test } from './fixtures';
 import { openFromDrawer } from './memberSession';
 
 /** The rule, its impact and where it failed, short enough to read in a test's failure. */
@@ -208,6 +208,130 @@ test.describe('keyboard', () => {
   });
 });
 
+const screenOpener = (name: string) => SCREENS.find((screen) => screen.name === name)!.open;
+
+type KeyCase = {
+  what: string;
+  open: (context: ScreenContext) => Promise<void>;
+  control: (page: Page) => Locator;
+  key: 'Space' | 'Enter';
+  /** `left` gives the addresses handed to the dialler (a tel: load) or the mail program (`window.open`). */
+  done: (page: Page, control: Locator, left: () => Promise<string[]>) => Promise<void>;
+};
+
+const checked = async (_page: Page, control: Locator) =>
+  expect(control).toHaveAttribute('aria-checked', 'true');
+
+const openAd = async ({ page, siteUrl }: ScreenContext) => {
+  await openWithSavedState(page, siteUrl, {}, '/post/1');
+  await expect(page.getByTestId('post-title')).toBeVisible();
+};
+
+// react-native-web draws these as divs: a choice takes Space as a native one would, a link Enter.
+const KEY_CASES: KeyCase[] = [
+  {
+    what: 'a reason of the report form',
+    open: screenOpener('report an ad (guest)'),
+    control: (page) => page.getByTestId('post-report-screen').getByRole('radio').first(),
+    key: 'Space',
+    done: checked,
+  },
+  {
+    what: 'a price range of the filter sheet',
+    open: screenOpener('filter sheet'),
+    control: (page) => page.getByTestId('filter-price-1'),
+    key: 'Space',
+    done: checked,
+  },
+  {
+    what: 'a check box of the filter sheet',
+    open: screenOpener('filter sheet'),
+    control: (page) => page.getByTestId('filter-sheet').getByRole('checkbox').first(),
+    key: 'Space',
+    done: checked,
+  },
+  {
+    what: 'an option of a picker list',
+    open: screenOpener('filter sheet picker list'),
+    control: (page) => page.getByTestId(/^filter-cf-\d+-option-/).first(),
+    key: 'Space',
+    done: (page) => expect(page.getByTestId(/^filter-cf-\d+-option-/)).toHaveCount(0),
+  },
+  {
+    what: 'a sorting',
+    open: screenOpener('sort box'),
+    control: (page) => page.getByTestId('sort-price-asc'),
+    key: 'Space',
+    done: (page) => expect(page.getByTestId('sort-box')).toHaveCount(0),
+  },
+  {
+    what: 'the appearance',
+    open: screenOpener('my account'),
+    control: (page) => page.getByTestId('appearance-dark'),
+    key: 'Space',
+    done: checked,
+  },
+  {
+    what: 'a tab of the ad',
+    open: openAd,
+    control: (page) => page.getByTestId('post-tab-enquiry'),
+    key: 'Space',
+    done: (_page, control) => expect(control).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    what: 'a link under the login card',
+    open: screenOpener('login'),
+    control: (page) => page.getByTestId('login-forgot'),
+    key: 'Enter',
+    done: (page) => expect(page.getByTestId('password-forgot-email')).toBeVisible(),
+  },
+  {
+    what: 'the Call button of the ad',
+    open: openAd,
+    control: (page) => page.getByTestId('contact-call'),
+    key: 'Enter',
+    done: (_page, _control, left) => expect.poll(left).toEqual([expect.stringMatching(/^tel:/)]),
+  },
+  {
+    what: 'the e-mail row of the ad',
+    open: openAd,
+    control: (page) => page.getByTestId('post-email-button'),
+    key: 'Enter',
+    done: (_page, _control, left) => expect.poll(left).toEqual([expect.stringMatching(/^mailto:/)]),
+  },
+  {
+    what: 'a link in a page',
+    open: async ({ page, siteUrl }) => {
+      await openWithSavedState(page, siteUrl, {}, '/pages/help');
+      await expect(page.getByTestId('page-content')).toContainText('Stay safe!');
+    },
+    control: (page) => page.getByTestId('page-content').getByRole('link', { name: 'help@zalvora.test' }),
+    key: 'Enter',
+    done: (_page, _control, left) => expect.poll(left).toEqual(['mailto:help@zalvora.test']),
+  },
+];
+
+test.describe('keys on controls the browser does not know', () => {
+  for (const entry of KEY_CASES) {
+    test(`${entry.key} works ${entry.what}, which the Tab key reaches`, async ({ page, request, site }) => {
+      const opened = await recordOpened(page);
+      const dialled: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.url().startsWith('tel:')) dialled.push(sent.url());
+      });
+      const left = async () => [...dialled, ...(await opened())];
+      await entry.open({ page, request, siteUrl: site.url });
+      await settle(page);
+      const control = entry.control(page);
+      await expect(control).toHaveAttribute('tabindex', '0');
+      await control.focus();
+      await expect(control).toBeFocused();
+      await page.keyboard.press(entry.key);
+      await entry.done(page, control, left);
+    });
+  }
+});
+
 /** Where a text's letters end on the screen (the element may be wider than its text). */
 function textEdges(locator: Locator): Promise<{ left: number; right: number }> {
   return locator.evaluate((node) => {
@@ -391,7 +515,7 @@ test('right to left: the report form and the unread badge', async ({ page, reque
   const badge = button.getByTestId('footer-messages-unread');
   await expect(badge).toBeVisible();
   const count = await badge.textContent();
-  await expect(button).toHaveAccessibleName(`الرسائل, ${count} غير مقروءة`);
+  await expect(button).toHaveAccessibleName(`الرسائل، ${count} غير مقروءة`);
   const icon = (await button.locator('[aria-hidden="true"]').first().boundingBox())!;
   const mark = (await badge.boundingBox())!;
   expect(mark.x + mark.width).toBeLessThanOrEqual(icon.x + icon.width / 2 + 1);

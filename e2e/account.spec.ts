@@ -269,6 +269,12 @@ test('a closed account leaves a guest whose old token the site refuses', async (
   expect(deletes).toBe(0);
   await expect(account.getByTestId('close-account-panel')).toBeVisible();
 
+  // Anything sent with the closed account's token would be answered 401 (a logout would be one).
+  const withOldToken: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'DELETE' && r.headers().authorization?.includes(token))
+      withOldToken.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
   await account.getByTestId('close-account-submit').click();
   await page.getByTestId('dialog-confirm-yes').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
@@ -284,8 +290,9 @@ test('a closed account leaves a guest whose old token the site refuses', async (
   const again = await api.post('/auth/login', { email: member.email, password: member.password });
   expect(again.status()).toBe(422);
 
-  // A 401 to a logout sent with the dead token would have raised it by now.
-  await page.waitForTimeout(1500);
+  // The logout goes out as the way to the login screen begins, long before it is shown: none did
+  // with the dead token, so no 401 is on its way to raise "Session Expired".
+  expect(withOldToken).toEqual([]);
   await expect(page.getByText('Session Expired')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });

@@ -180,8 +180,9 @@ test('a search lists matching ads, sorts, pages on, filters, switches to the gri
   expect(firstPages()).toBe(1);
   await shoot(page, 'grid');
 
-  // Pulling down at the top of the list (the wheel turned upwards) starts the search again.
-  await page.waitForTimeout(600);
+  // Pulling down at the top of the list (the wheel turned upwards) starts the search again. The
+  // wheel last turned before the filter sheet came and went: this is a turn of its own, begun at
+  // the top of the new list.
   const grid = page.getByTestId('result-grid');
   const area = (await grid.boundingBox())!;
   await page.mouse.move(area.x + area.width / 2, area.y + 120);

@@ -120,6 +120,63 @@ function settled(page: Page, route: string, method?: string, timeoutMs = 20_000)
   });
 }
 
+/** Resolves when the page sends a request to the route. */
+function sentTo(page: Page, route: string, method?: string): Promise<Request> {
+  const pattern = new RegExp(route);
+  return page.waitForRequest(
+    (sent) => pattern.test(new URL(sent.url()).pathname) && (!method || sent.method() === method),
+    { timeout: 20_000 },
+  );
+}
+
+/**
+ * A view a failure shows, by test id. The toast library names the toast's own box after the id it
+ * is given, and keeps a toast that has gone hidden above the screen.
+ */
+function shownView(id: string): string {
+  if (id === 'toast-error') return '[data-testid="toast-errorTouchableContainer"]:not([aria-hidden="true"])';
+  return `[data-testid="${id}"]`;
+}
+
+/**
+ * The requests of the page's latest load (a restart starts a new list), each with the status of
+ * its answer once one has come, and whether it carried a member's token.
+ */
+function latestRun(page: Page): () => { path: string; status?: number; bearer: boolean }[] {
+  let run: { request: Request; status?: number }[] = [];
+  page.on('request', (sent) => {
+    if (sent.isNavigationRequest() && sent.frame() === page.mainFrame()) run = [];
+    run.push({ request: sent });
+  });
+  page.on('response', (answer) => {
+    const entry = run.find((seen) => seen.request === answer.request());
+    if (entry) entry.status = answer.status();
+  });
+  page.on('requestfailed', (failed) => {
+    const entry = run.find((seen) => seen.request === failed);
+    if (entry) entry.status = 0;
+  });
+  return () =>
+    run.map(({ request, status }) => ({
+      path: new URL(request.url()).pathname,
+      status,
+      bearer: Boolean(request.headers().authorization),
+    }));
+}
+
+/**
+ * The restart follows the expiry dialog of the run it ends, and its load cuts that run short. A
+ * second restart would need a 401 in the new run and a dialog of its own first: once the new run
+ * has had every answer it asked for, none a 401 and none to a member's request, and no dialog is
+ * up, no second restart is on its way.
+ */
+async function expectOneRestart(page: Page, starts: () => number, run: ReturnType<typeof latestRun>) {
+  await expect.poll(() => run().filter((entry) => entry.status === undefined)).toEqual([]);
+  expect(run().filter((entry) => entry.status === 401 || entry.bearer)).toEqual([]);
+  await expect(page.getByTestId('dialog-error')).toHaveCount(0);
+  expect(starts(), 'one restart only').toBe(1);
+}
+
 /** Closes whatever dialog a failure left open, as the user would. */
 async function dismissDialogs(page: Page): Promise<void> {
   for (const box of ['dialog-error', 'dialog-success']) {
@@ -163,11 +220,21 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
     method: screen.method,
     ...(fault === 'delay' ? { delayMs: 10_000 } : {}),
   });
+  let answerCame = false;
+  // The failure of a wait that never ends is `answered`'s to report, below.
+  answered.then(
+    () => {
+      answerCame = true;
+    },
+    () => {},
+  );
+  const asked = sentTo(c.page, screen.route, screen.method);
   await screen.act(c);
   if (fault === 'delay') {
-    // While the site is slow the screen stays as the user left it.
-    await c.page.waitForTimeout(1000);
+    // While the site holds the request the screen stays as the user left it.
+    await asked;
     await expectTyped(c.page, typed);
+    expect(answerCame, 'checked while the answer was still to come').toBe(false);
   }
   await answered;
   await expect(overlay(c.page), 'the loading overlay goes').toHaveCount(0, { timeout: 5000 });
@@ -176,7 +243,7 @@ async function survives(c: Ctx, screen: Screen, fault: Fault): Promise<void> {
     // The site failed: a read says so with its error view or empty notice, a change with an error.
     const shown = screen.form || screen.change ? ['dialog-error', 'toast-error'] : screen.failure;
     if (shown) {
-      const views = c.page.locator(shown.map((id) => `[data-testid="${id}"]`).join(', '));
+      const views = c.page.locator(shown.map(shownView).join(', ')).filter({ visible: true });
       await expect(views.first(), `a failed ${shown.join(' or ')} shows`).toBeVisible();
     }
   }
@@ -833,6 +900,7 @@ for (const screen of SCREENS.filter((entry) => entry.name !== 'stored pictures')
     await screen.act(c);
     // Counted from here: the restart comes seconds after the dialog.
     let starts = 0;
+    const run = latestRun(page);
     // Page loads only: moving between screens changes the address without one.
     page.on('load', () => {
       starts += 1;
@@ -846,8 +914,7 @@ for (const screen of SCREENS.filter((entry) => entry.name !== 'stored pictures')
     await expect(page.getByTestId(screen.fresh ? 'language-screen' : 'home-screen')).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     expect(await loggedIn(page)).toBe(false);
-    await page.waitForTimeout(1500);
-    expect(starts, 'one restart only').toBe(1);
+    await expectOneRestart(page, () => starts, run);
   });
 }
 
@@ -872,6 +939,7 @@ test('ten requests answered 401 at once give one expiry dialog and one restart',
   page.on('load', () => {
     starts += 1;
   });
+  const run = latestRun(page);
   const notice = expect(page.getByTestId('dialog-error').getByTestId('dialog-title')).toHaveText(
     'Session Expired',
     {
@@ -893,8 +961,7 @@ test('ten requests answered 401 at once give one expiry dialog and one restart',
   await expect.poll(() => starts, { timeout: 10_000 }).toBe(1);
   await expect(home(page)).toBeVisible();
   expect(await loggedIn(page)).toBe(false);
-  await page.waitForTimeout(3000);
-  expect(starts, 'one restart only').toBe(1);
+  await expectOneRestart(page, () => starts, run);
 });
 
 test('a request the site never answers fails after 30 seconds with a clear message', async ({

@@ -9,6 +9,7 @@ import {
   openAsMember,
   parsed,
   postSearch,
+  recordOpened,
   shoot,
   siteApi,
   test,
@@ -169,14 +170,7 @@ test('the ad keeps its contact bar and its way back in reach, opens the mail app
   request,
 }) => {
   const ad = (await (await siteApi(request, site.url).get(`/posts/${SHOWCASE.id}?detailed=1`)).json()).result;
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOpened(page);
   await openAsGuest(page, site.url);
   const view = await openPost(page, SHOWCASE.title, SHOWCASE.id);
 
@@ -194,9 +188,7 @@ test('the ad keeps its contact bar and its way back in reach, opens the mail app
 
   await view.getByTestId('post-tab-information').click();
   await view.getByTestId('post-email-button').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual([`mailto:${ad.email}`]);
+  await expect.poll(opened).toEqual([`mailto:${ad.email}`]);
 
   // The gallery pages with the arrow keys, stops at the ends, and Escape closes it.
   await view.getByTestId('post-thumbnail-0').click();

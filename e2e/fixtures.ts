@@ -168,6 +168,22 @@ export async function openAsMember(
   return { token, user };
 }
 
+/**
+ * From the page's next load on, what it hands `window.open` (the web's way to the mail program) is
+ * kept instead of opened; the function returned reads it.
+ */
+export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
 /** The site's API with the application token, for checking what a journey stored. */
 export function siteApi(request: APIRequestContext, siteUrl: string, token?: string) {
   const headers: Record<string, string> = { 'X-AppApiToken': API_TOKEN, Accept: 'application/json' };

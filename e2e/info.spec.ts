@@ -64,15 +64,13 @@ test('every seeded page opens; scripts, handlers and javascript links in a page 
   });
   const before = page.url();
   await content.getByText('here', { exact: true }).click();
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(before);
-  expect(await page.evaluate(() => (window as any).__opened)).toEqual([]);
 
-  // A mail link is one the page may open.
+  // A mail link is one the page may open; that it is the only one opened shows the first opened nothing.
   await content.getByText('help@zalvora.test', { exact: true }).click();
   await expect
     .poll(() => page.evaluate(() => (window as any).__opened))
     .toEqual(['mailto:help@zalvora.test']);
+  expect(page.url()).toBe(before);
 
   expect(await content.locator('script, iframe, object, embed, [onerror], [onload], [onclick]').count()).toBe(
     0,

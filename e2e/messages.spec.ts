@@ -42,14 +42,15 @@ test('the tabs filter the threads, a star marks one important, and an answer is 
       await expect(screen.getByTestId(`thread-${other}`)).toHaveCount(0);
     expect(sent).toContain(`GET /threads?filter=${tab}&embed=post`);
   }
-  // Pressing the tab already shown sends nothing.
+  // Pressing the tab already shown sends nothing: the next tab's request is the first one after it.
   const count = sent.length;
   await screen.getByTestId('thread-tab-important').click();
-  await page.waitForTimeout(300);
-  expect(sent.slice(count).filter((line) => line.startsWith('GET /threads'))).toEqual([]);
-
   await screen.getByTestId('thread-tab-inbox').click();
   screen = page.getByTestId('message-list-screen');
+  const listReads = () =>
+    sent.slice(count).filter((line) => line.startsWith('GET /threads?') && !line.includes('filter=unread&'));
+  await expect.poll(listReads).toContain('GET /threads?filter=&embed=post');
+  expect(listReads()[0]).toBe('GET /threads?filter=&embed=post');
   const important = await threadIds(api, 'important');
   const plain = inbox.find((id) => !important.includes(id))!;
   const row = screen.getByTestId(`thread-${plain}`);

@@ -34,10 +34,10 @@ export function unreadLabel(unread: number): string | null {
   return unread > 99 ? '99+' : String(unread);
 }
 
-/** A control's accessible name with the count it carries ("Messenger, 3 unread"). */
+/** A control's accessible name with the count it carries ("Messenger, 3 unread"; Arabic has its own comma). */
 export function unreadName(name: string, unread: number): string {
   const label = unreadLabel(unread);
-  return label ? `${name}, ${label} ${__('unread')}` : name;
+  return label ? `${name}${__(', ')}${label} ${__('unread')}` : name;
 }
 
 /** The page title, led by the count while there is one ("(3) Zalvora"). */
