@@ -19,7 +19,6 @@ import {
   type StackNavigationState,
   StackRouter,
   useNavigationBuilder,
-  useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator as StackFactory } from '@react-navigation/native-stack';
 
@@ -60,7 +59,7 @@ const Scene = memo(function Scene({
   focused: boolean;
   visible: boolean;
 }) {
-  const { colors } = useTheme();
+  const colors = useColors();
   return (
     <View
       aria-hidden={!focused}
