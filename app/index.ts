@@ -16,10 +16,12 @@ import { connectApiClient } from '../services/session';
 import { Root } from './Root';
 import { startApp } from './startup';
 
+// First, while the page's styles are as its first frame drew them: read after the direction and
+// the fonts are declared, the text size would cost a style recalculation of the whole page.
+settleTextScale();
 applySavedDirection();
 declareFonts();
 declarePageStyles();
-settleTextScale();
 declareFocusRing();
 connectApiClient();
 takePageRequests();

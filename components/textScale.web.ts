@@ -1,7 +1,7 @@
 // The browser's text size: the page's root font size against the standard 16 px.
 let scale: number | null = null;
 
-/** Read before the first draw, while the page is still empty: the reading costs nothing there. */
+/** Read first of all at start, before anything changes the page's styles: the reading costs nothing there. */
 export function settleTextScale(): void {
   if (scale !== null || typeof document === 'undefined') return;
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
